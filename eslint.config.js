@@ -1,0 +1,63 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const deviceApis = {
+  paths: [
+    {
+      name: '@react-native-async-storage/async-storage',
+      message: 'The device store is reached only through state/ (and the API client in services/).',
+    },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'Alert'],
+      message: 'Use platform/browser and platform/alert.',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/*',
+      'bench/dist/*',
+      'bench/bare/dist/*',
+      'e2e/artifacts/*',
+      'server/data/*',
+      'node_modules/*',
+      'expo-env.d.ts',
+    ],
+  },
+  {
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['app/**', 'screens/**', 'widgets/**', 'utils/**', 'config/**'],
+    rules: {
+      'no-restricted-imports': ['error', deviceApis],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Screens reach the service only through services/.' },
+      ],
+    },
+  },
+]);

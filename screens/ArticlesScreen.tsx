@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config';
+
+export function ArticlesScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>Статьи</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  title: { fontSize: 20, fontWeight: '700', color: Colors.text },
+});

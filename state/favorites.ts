@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useSyncExternalStore } from 'react';
+
+import { logWarn } from '@/platform/log';
+import { type RecordId } from '@/services/records';
+
+export const FAVORITES_KEY = 'orvenda_favorites';
+
+type Listener = () => void;
+
+function isStorableId(value: unknown): value is RecordId {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function parseStored(text: string | null): RecordId[] {
+  if (text === null || text === '') return [];
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new Error('The stored favourites are not a list');
+  // Only texts and numbers can be offer ids; anything else (an object, null) could never be shown or
+  // toggled away, so it is dropped here and the next write stores the cleaned list.
+  return value.filter(isStorableId);
+}
+
+/**
+ * The favourite offer ids, kept on the device. Ids compare exactly (12 and "12" differ). The stored list
+ * is read on first use; changes made before that read completes are merged after the stored ids.
+ * Writes are chained, so they reach the device store in the order of the changes.
+ */
+export class FavoritesStore {
+  private ids: readonly RecordId[] = [];
+  private reading: Promise<void> | undefined;
+  private isRead = false;
+  private changedBeforeRead = false;
+  private writes: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<Listener>();
+
+  get favoriteIds(): readonly RecordId[] {
+    void this.ready();
+    return this.ids;
+  }
+
+  isFavorite = (id: unknown): boolean => {
+    void this.ready();
+    return this.ids.includes(id as RecordId);
+  };
+
+  toggleFavorite = (id: unknown): void => {
+    if (!isStorableId(id)) return;
+    void this.ready();
+    this.ids = this.ids.includes(id) ? this.ids.filter((held) => held !== id) : [...this.ids, id];
+    if (this.isRead) this.write();
+    else this.changedBeforeRead = true;
+    this.notify();
+  };
+
+  subscribe = (listener: Listener): (() => void) => {
+    void this.ready();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Starts the first read if needed; settles when it has completed (successfully or not). */
+  ready(): Promise<void> {
+    this.reading ??= this.read();
+    return this.reading;
+  }
+
+  private async read(): Promise<void> {
+    let loaded: RecordId[] = [];
+    try {
+      loaded = parseStored(await AsyncStorage.getItem(FAVORITES_KEY));
+    } catch (error) {
+      logWarn('Failed to load favorites', error);
+    }
+    const addedMeanwhile = this.ids.filter((id) => !loaded.includes(id));
+    this.ids = [...loaded, ...addedMeanwhile];
+    this.isRead = true;
+    if (this.changedBeforeRead) this.write();
+    this.notify();
+  }
+
+  private write(): void {
+    const text = JSON.stringify(this.ids);
+    // A failed write is dropped; the next change writes the whole list again.
+    this.writes = this.writes.then(() => AsyncStorage.setItem(FAVORITES_KEY, text)).catch(() => {});
+  }
+
+  private notify(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export const favoritesStore = new FavoritesStore();
+
+/** Whether one offer is a favourite; a card using it redraws only when its own answer changes. */
+export function useIsFavorite(id: unknown, store: FavoritesStore = favoritesStore): boolean {
+  return useSyncExternalStore(store.subscribe, () => store.isFavorite(id));
+}
+
+/** The whole list (a new array after every change, the same array between changes). */
+export function useFavoriteIds(store: FavoritesStore = favoritesStore): readonly RecordId[] {
+  return useSyncExternalStore(store.subscribe, () => store.favoriteIds);
+}
