@@ -4,6 +4,8 @@ import { format } from 'node:util';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The real provider waits for the native insets, which never arrive in jest.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 type Level = 'error' | 'warn';
 const captured: Record<Level, string[]> = { error: [], warn: [] };
