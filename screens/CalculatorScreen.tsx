@@ -1,16 +1,293 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
+import { type TabScreenProps } from '@/app/navigation';
 import { Colors } from '@/config';
+import { getOffers } from '@/services/operations';
+import { type Offer } from '@/services/records';
+import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { formatMoney, formatTenths } from '@/utils/format';
+import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
+import { matchOffers } from '@/utils/offerFilters';
+import { useLatestRequest } from '@/utils/useLatestRequest';
+import { GradientHeader } from '@/widgets/GradientHeader';
+import { ConnectedOfferCard } from '@/widgets/OfferCard';
 
-export function CalculatorScreen() {
+interface Preset {
+  label: string;
+  amount: string;
+  term: string;
+}
+
+const PRESETS: readonly Preset[] = [
+  { label: '10 000', amount: '10000', term: '14' },
+  { label: '30 000', amount: '30000', term: '30' },
+  { label: '50 000', amount: '50000', term: '60' },
+  { label: '100 000', amount: '100000', term: '90' },
+];
+
+const NO_OFFERS: readonly Offer[] = [];
+
+export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
+  const [amountText, setAmountText] = useState('30000');
+  const [termText, setTermText] = useState('30');
+  const [rateText, setRateText] = useState('1');
+  const [offers, setOffers] = useState<readonly Offer[]>(NO_OFFERS);
+  const requests = useLatestRequest();
+
+  useEffect(() => {
+    const ticket = requests.start();
+    trackPageView('Calculator');
+    getOffers().then(
+      (answer) => {
+        if (requests.isLatest(ticket) && Array.isArray(answer)) setOffers(answer);
+      },
+      // The calculator works without offers; a failed request only leaves the section empty.
+      () => {},
+    );
+  }, [requests]);
+
+  const amount = readWholeNumber(amountText);
+  const term = readWholeNumber(termText);
+  const rate = readDecimalNumber(rateText);
+  const loan = calculateLoan(amount, term, rate);
+  // Runs on keystrokes over the whole catalogue, so a change of the rate alone must not redo it; the
+  // scan itself stops at the fifth match.
+  const matches = useMemo(() => matchOffers(offers, amount, term), [offers, amount, term]);
+
+  const applyPreset = (preset: Preset) => {
+    setAmountText(preset.amount);
+    setTermText(preset.term);
+  };
+
+  // Stable, so that the memoised cards are not drawn again on every keystroke.
+  const openOffer = useCallback(
+    (offer: Offer) => {
+      trackOfferClick(offer.id, offer.title);
+      navigation.navigate('OfferDetail', { offer });
+    },
+    [navigation],
+  );
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Калькулятор</Text>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <GradientHeader
+        title="🧮 Калькулятор займа"
+        subtitle="Рассчитайте стоимость и подберите предложение"
+      />
+
+      <View style={styles.presets}>
+        {PRESETS.map((preset) => {
+          // The exact text, not the number read from it: "30000 " reads as 30000 but is no preset.
+          const isSelected = amountText === preset.amount;
+          return (
+            <TouchableOpacity
+              key={preset.amount}
+              style={[styles.preset, isSelected && styles.presetSelected]}
+              onPress={() => applyPreset(preset)}
+              accessibilityRole="button"
+              accessibilityLabel={`${preset.label} ₽`}
+              accessibilityState={{ selected: isSelected }}
+            >
+              <Text style={[styles.presetText, isSelected && styles.presetTextSelected]}>
+                {`${preset.label} ₽`}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Параметры займа</Text>
+        <LoanField
+          label="Сумма (₽)"
+          value={amountText}
+          onChangeText={setAmountText}
+          keyboardType="numeric"
+          placeholder="30000"
+          testID="calculator-amount"
+        />
+        <LoanField
+          label="Срок (дней)"
+          value={termText}
+          onChangeText={setTermText}
+          keyboardType="numeric"
+          placeholder="30"
+        />
+        <LoanField
+          label="Ставка (% в день)"
+          value={rateText}
+          onChangeText={setRateText}
+          keyboardType="decimal-pad"
+          placeholder="1"
+        />
+
+        <View style={styles.results}>
+          <Text style={styles.resultsTitle}>Результат расчёта</Text>
+          <View style={styles.resultGrid}>
+            <ResultFigure label="Сумма к возврату" value={formatMoney(loan.total)} />
+            <ResultFigure
+              label="Переплата"
+              value={formatMoney(loan.overpay)}
+              valueStyle={styles.overpay}
+            />
+            <ResultFigure label="Ежедневно" value={formatMoney(loan.daily)} />
+            <ResultFigure label="Годовая ставка" value={`${formatTenths(loan.yearlyRate)}%`} />
+          </View>
+        </View>
+      </View>
+
+      <MatchingOffers offers={matches} onOpen={openOffer} />
+    </ScrollView>
+  );
+}
+
+type LoanFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'keyboardType' | 'placeholder' | 'testID'
+> & { label: string };
+
+function LoanField({ label, ...input }: LoanFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <TextInput
+        {...input}
+        style={styles.input}
+        accessibilityLabel={label}
+        placeholderTextColor={Colors.textMuted}
+      />
     </View>
   );
 }
 
+interface ResultFigureProps {
+  label: string;
+  value: string;
+  valueStyle?: TextStyle;
+}
+
+/** One result, read by a screen reader as one phrase: "Сумма к возврату: 39 000 ₽". */
+function ResultFigure({ label, value, valueStyle }: ResultFigureProps) {
+  return (
+    <View style={styles.result} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.resultLabel}>{label}</Text>
+      <Text style={[styles.resultValue, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+interface MatchingOffersProps {
+  offers: readonly Offer[];
+  onOpen: (offer: Offer) => void;
+}
+
+// Memoised: a keystroke in the rate field keeps both inputs, so the section is not drawn again; after
+// other keystrokes the cards themselves are memoised on their offer.
+const MatchingOffers = memo(function MatchingOffers({ offers, onOpen }: MatchingOffersProps) {
+  const keys = rowKeys(offers);
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} role="heading">
+        {`Подходящие предложения ${offers.length > 0 ? `(${offers.length})` : ''}`}
+      </Text>
+      {offers.length > 0 ? (
+        offers.map((offer, index) => (
+          <ConnectedOfferCard key={keys[index]} offer={offer} onPress={onOpen} />
+        ))
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyGlyph}>🔍</Text>
+          <Text style={styles.emptyText}>Предложений не найдено</Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+/**
+ * Row keys: the offer's id as text. The service may send an id twice (or 12 and "12", which read
+ * alike) or none at all; such rows get their position appended, so that every key stays unique.
+ */
+function rowKeys(offers: readonly Offer[]): string[] {
+  const used = new Set<string>();
+  return offers.map((offer, index) => {
+    const id: unknown = offer?.id;
+    let key = typeof id === 'string' || typeof id === 'number' ? String(id) : `#${index}`;
+    while (used.has(key)) key = `${key}#${index}`;
+    used.add(key);
+    return key;
+  });
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
-  title: { fontSize: 20, fontWeight: '700', color: Colors.text },
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingBottom: 32 },
+  presets: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 16 },
+  preset: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+  },
+  presetSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  presetText: { fontSize: 13, fontWeight: '600', color: Colors.text },
+  presetTextSelected: { color: Colors.white },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    backgroundColor: Colors.surface,
+  },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: Colors.text, marginBottom: 12 },
+  field: { marginBottom: 12 },
+  fieldLabel: { fontSize: 13, fontWeight: '600', color: Colors.textSecondary, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: Colors.text,
+    backgroundColor: Colors.background,
+  },
+  results: { marginTop: 4, paddingTop: 16, borderTopWidth: 1, borderTopColor: Colors.borderLight },
+  resultsTitle: { fontSize: 15, fontWeight: '700', color: Colors.text, marginBottom: 8 },
+  resultGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  result: { width: '50%', paddingVertical: 8, paddingRight: 8 },
+  resultLabel: {
+    fontSize: 11,
+    fontWeight: '600',
+    color: Colors.textMuted,
+    textTransform: 'uppercase',
+    marginBottom: 4,
+  },
+  resultValue: { fontSize: 18, fontWeight: '700', color: Colors.text },
+  overpay: { color: Colors.error },
+  section: { paddingHorizontal: 16, marginTop: 24 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.text, marginBottom: 12 },
+  empty: { alignItems: 'center', paddingVertical: 32 },
+  emptyGlyph: { fontSize: 40, marginBottom: 8 },
+  emptyText: { fontSize: 15, color: Colors.textSecondary },
 });

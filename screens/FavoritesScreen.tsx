@@ -1,16 +1,125 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type StackScreenProps } from '@/app/navigation';
 import { Colors } from '@/config';
+import { logError } from '@/platform/log';
+import { getOffersByIds } from '@/services/operations';
+import { type Offer } from '@/services/records';
+import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { useFavoriteIds } from '@/state/favorites';
+import { plural } from '@/utils/format';
+import { useLatestRequest } from '@/utils/useLatestRequest';
+import { GradientHeader } from '@/widgets/GradientHeader';
+import { ConnectedOfferCard } from '@/widgets/OfferCard';
 
-export function FavoritesScreen() {
+const NO_OFFERS: readonly Offer[] = [];
+
+export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
+  const favoriteIds = useFavoriteIds();
+  const [offers, setOffers] = useState<readonly Offer[]>(NO_OFFERS);
+  const [idsShown, setIdsShown] = useState(favoriteIds);
+  const requests = useLatestRequest();
+
+  // An empty list needs no request: the shown list empties in the same render, not one later.
+  if (idsShown !== favoriteIds) {
+    setIdsShown(favoriteIds);
+    if (favoriteIds.length === 0) setOffers(NO_OFFERS);
+  }
+
+  // One run per list: on opening, and after every change, wherever it was made.
+  useEffect(() => {
+    const ticket = requests.start();
+    trackPageView('Favorites');
+    if (favoriteIds.length === 0) return;
+    getOffersByIds(favoriteIds).then(
+      (answer) => {
+        // A body that is not a list says nothing about the favourites; it counts as a failure.
+        if (!Array.isArray(answer)) {
+          logError('Failed to load favorites', new TypeError('The answer is not a list of offers'));
+        } else if (requests.isLatest(ticket)) {
+          setOffers(answer);
+        }
+      },
+      // Every failed run leaves its line, also one that a later run has overtaken; what is shown
+      // stays as it was.
+      (error: unknown) => logError('Failed to load favorites', error),
+    );
+  }, [favoriteIds, requests]);
+
+  const count = favoriteIds.length;
+  const subtitle = `${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`;
+  const keys = useMemo(() => rowKeys(offers), [offers]);
+
+  const openOffer = useCallback(
+    (offer: Offer) => {
+      trackOfferClick(offer.id, offer.title);
+      navigation.navigate('OfferDetail', { offer });
+    },
+    [navigation],
+  );
+
+  const keyOfRow = useCallback((_: Offer, index: number) => keys[index] ?? `#${index}`, [keys]);
+
+  const renderOffer: ListRenderItem<Offer> = useCallback(
+    ({ item }) => <ConnectedOfferCard offer={item} onPress={openOffer} />,
+    [openOffer],
+  );
+
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>Избранное</Text>
+      <GradientHeader title="❤️ Избранное" subtitle={subtitle} />
+      {offers.length > 0 ? (
+        // FlashList measures its parent: this one is bounded by flex, never by its content.
+        <View style={styles.list}>
+          <FlashList
+            data={offers}
+            keyExtractor={keyOfRow}
+            renderItem={renderOffer}
+            contentContainerStyle={styles.listContent}
+          />
+        </View>
+      ) : (
+        <EmptyFavorites />
+      )}
     </View>
   );
 }
 
+function EmptyFavorites() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyGlyph}>🤍</Text>
+      <Text style={styles.emptyTitle}>Список пуст</Text>
+      <Text style={styles.emptyText}>
+        Добавляйте предложения в избранное, нажимая 🤍 на карточке
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Row keys: the offer's id as text. The service may send an id twice (or 12 and "12", which read
+ * alike) or none at all; such rows get their position appended, so that every key stays unique.
+ */
+function rowKeys(offers: readonly Offer[]): string[] {
+  const used = new Set<string>();
+  return offers.map((offer, index) => {
+    const id: unknown = offer?.id;
+    let key = typeof id === 'string' || typeof id === 'number' ? String(id) : `#${index}`;
+    while (used.has(key)) key = `${key}#${index}`;
+    used.add(key);
+    return key;
+  });
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
-  title: { fontSize: 20, fontWeight: '700', color: Colors.text },
+  screen: { flex: 1, backgroundColor: Colors.background },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyGlyph: { fontSize: 56, marginBottom: 12 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: Colors.text, marginBottom: 8 },
+  emptyText: { fontSize: 15, color: Colors.textSecondary, textAlign: 'center' },
 });

@@ -87,6 +87,15 @@ export class FavoritesStore {
     this.writes = this.writes.then(() => AsyncStorage.setItem(FAVORITES_KEY, text)).catch(() => {});
   }
 
+  /** Forgets the list and the read, as at a new start (tests only). */
+  resetForTests(): void {
+    this.ids = [];
+    this.reading = undefined;
+    this.isRead = false;
+    this.changedBeforeRead = false;
+    this.writes = Promise.resolve();
+  }
+
   private notify(): void {
     this.listeners.forEach((listener) => listener());
   }

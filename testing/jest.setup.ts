@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { format } from 'node:util';
 
+import { favoritesStore } from '@/state/favorites';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -28,6 +30,7 @@ beforeEach(async () => {
     });
   }
   await AsyncStorage.clear();
+  favoritesStore.resetForTests();
 });
 
 afterEach(() => {

@@ -187,7 +187,8 @@ function isLowSurrogate(code: number): boolean {
  */
 export function truncate(text: unknown, limit: number): string {
   if (typeof text !== 'string') return '';
-  const max = typeof limit === 'number' && !Number.isNaN(limit) ? Math.max(0, Math.floor(limit)) : 0;
+  const max =
+    typeof limit === 'number' && !Number.isNaN(limit) ? Math.max(0, Math.floor(limit)) : 0;
   if (text.length <= max) return text;
   let piece = text.slice(0, max);
   if (isHighSurrogate(text.charCodeAt(max - 1)) && isLowSurrogate(text.charCodeAt(max))) {

@@ -1,0 +1,90 @@
+import * as operations from './operations';
+
+const BASE = 'https://orvenda.test';
+let fetchMock: jest.Mock;
+
+beforeEach(() => {
+  fetchMock = jest.fn(async () => new Response('{}'));
+  global.fetch = fetchMock;
+});
+
+function sent() {
+  const [url, init] = fetchMock.mock.calls.at(-1) as [string, RequestInit];
+  return { url, method: init.method, body: init.body };
+}
+
+describe('service operations', () => {
+  it.each([
+    { name: 'all offers', run: () => operations.getOffers(), url: '/api/offers?' },
+    { name: 'empty category', run: () => operations.getOffers(''), url: '/api/offers?' },
+    {
+      name: 'one category',
+      run: () => operations.getOffers('credit_cards'),
+      url: '/api/offers?category=credit_cards',
+    },
+    { name: 'ids 3 and 7', run: () => operations.getOffersByIds([3, 7]), url: '/api/offers?ids=3%2C7' },
+    { name: 'a single id', run: () => operations.getOffersByIds(['x1']), url: '/api/offers?ids=x1' },
+    { name: 'giveaway', run: () => operations.getActiveGiveaway(), url: '/api/giveaway/active' },
+    { name: 'articles', run: () => operations.getArticles(), url: '/api/articles' },
+    { name: 'geo', run: () => operations.getGeoInfo(), url: '/api/geo' },
+    { name: 'profile', run: () => operations.getUserProfile(), url: '/api/user/profile' },
+  ])('GET $name', async ({ run, url }) => {
+    await run();
+    expect(sent()).toMatchObject({ url: BASE + url, method: 'GET', body: undefined });
+  });
+
+  it.each([
+    {
+      name: 'login',
+      run: () => operations.loginUser(' A@b.ru', ' p '),
+      path: '/api/user/login',
+      body: '{"email":" A@b.ru","password":" p "}',
+    },
+    {
+      name: 'register, always with the three consents',
+      run: () => operations.registerUser('a@b.ru', 'secret', ''),
+      path: '/api/user/register',
+      body: '{"email":"a@b.ru","password":"secret","name":"","agreedTerms":true,"agreedMarketing":true,"agreedFinance":true}',
+    },
+    {
+      name: 'verify',
+      run: () => operations.verifyUser('a@b.ru', '012345'),
+      path: '/api/user/verify',
+      body: '{"email":"a@b.ru","code":"012345"}',
+    },
+    {
+      name: 'review, with the id as received',
+      run: () => operations.submitReview('7', ' Аня ', 4, 'Хорошо'),
+      path: '/api/reviews',
+      body: '{"offerId":"7","authorName":" Аня ","rating":4,"comment":"Хорошо"}',
+    },
+    {
+      name: 'subscribe',
+      run: () => operations.subscribe('a@b.ru'),
+      path: '/api/subscribe',
+      body: '{"email":"a@b.ru","source":"mobile_app"}',
+    },
+    { name: 'logout without a body', run: () => operations.logoutUser(), path: '/api/user/logout', body: undefined },
+  ])('POST $name', async ({ run, path, body }) => {
+    await run();
+    expect(sent()).toEqual({ url: BASE + path, method: 'POST', body });
+  });
+});
+
+describe('site links', () => {
+  it.each([
+    { id: 42, path: '42' },
+    { id: 'abc', path: 'abc' },
+    { id: 'a/b?c', path: 'a%2Fb%3Fc' },
+    { id: '#top', path: '%23top' },
+    { id: '../admin', path: '..%2Fadmin' },
+  ])('id $id stays one path segment', ({ id, path }) => {
+    expect(operations.getClickUrl(id)).toBe(`${BASE}/click/${path}`);
+    expect(operations.getOfferUrl(id)).toBe(`${BASE}/offer/${path}`);
+    expect(operations.getArticleUrl(id)).toBe(`${BASE}/articles/${path}`);
+  });
+
+  it('joins site pages with exactly one slash', () => {
+    expect(operations.getSiteUrl('/cabinet')).toBe(`${BASE}/cabinet`);
+  });
+});

@@ -1,0 +1,173 @@
+import { formatMoney, formatTenths } from './format';
+import {
+  calculateLoan,
+  clampToRange,
+  dailyRateOf,
+  readDecimalNumber,
+  readWholeNumber,
+} from './loan';
+
+const NBSP = '\u00a0';
+
+describe('calculateLoan', () => {
+  // toEqual compares numbers with Object.is: every figure must hold to the last bit
+  it.each([
+    {
+      name: '30 000 ₽ for 30 days at 1% a day',
+      input: [30000, 30, 1],
+      expected: { overpay: 9000, total: 39000, daily: 1300, yearlyRate: 365 },
+      shown: [`39${NBSP}000 ₽`, `9${NBSP}000 ₽`, `1${NBSP}300 ₽`, '365.0'],
+    },
+    {
+      name: '10 000 ₽ for 14 days at 0.8% a day',
+      input: [10000, 14, 0.8],
+      expected: { overpay: 1120, total: 11120, daily: 794.2857142857143, yearlyRate: 292 },
+      shown: [`11${NBSP}120 ₽`, `1${NBSP}120 ₽`, '794 ₽', '292.0'],
+    },
+    {
+      name: '5 000 ₽ for 7 days at 0.5% a day',
+      input: [5000, 7, 0.5],
+      expected: { overpay: 175, total: 5175, daily: 739.2857142857143, yearlyRate: 182.5 },
+      shown: [`5${NBSP}175 ₽`, '175 ₽', '739 ₽', '182.5'],
+    },
+    {
+      name: 'a term of 0',
+      input: [30000, 0, 1],
+      expected: { overpay: 0, total: 30000, daily: 0, yearlyRate: 365 },
+      shown: [`30${NBSP}000 ₽`, '0 ₽', '0 ₽', '365.0'],
+    },
+    {
+      name: '100 000 ₽ for a year at 15% a year',
+      input: [100000, 365, 15 / 365],
+      expected: {
+        overpay: 14999.999999999998,
+        total: 115000,
+        daily: 315.06849315068496,
+        yearlyRate: 15,
+      },
+      shown: [`115${NBSP}000 ₽`, `15${NBSP}000 ₽`, '315 ₽', '15.0'],
+    },
+    {
+      name: '30 000 ₽ for 30 days at 20% a year',
+      input: [30000, 30, 20 / 365],
+      expected: {
+        overpay: 493.1506849315068,
+        total: 30493.15068493151,
+        daily: 1016.4383561643837,
+        yearlyRate: 20,
+      },
+      shown: [`30${NBSP}493 ₽`, '493 ₽', `1${NBSP}016 ₽`, '20.0'],
+    },
+    {
+      name: 'a negative term',
+      input: [10000, -5, 1],
+      expected: { overpay: -500, total: 9500, daily: 0, yearlyRate: 365 },
+      shown: [`9${NBSP}500 ₽`, '-500 ₽', '0 ₽', '365.0'],
+    },
+    {
+      name: 'a zero amount and rate',
+      input: [0, 30, 0],
+      expected: { overpay: 0, total: 0, daily: 0, yearlyRate: 0 },
+      shown: ['0 ₽', '0 ₽', '0 ₽', '0.0'],
+    },
+  ] as const)('$name', ({ input: [amount, term, rate], expected, shown }) => {
+    const result = calculateLoan(amount, term, rate);
+    expect(result).toEqual(expected);
+    expect([
+      formatMoney(result.total),
+      formatMoney(result.overpay),
+      formatMoney(result.daily),
+      formatTenths(result.yearlyRate),
+    ]).toEqual(shown);
+  });
+});
+
+describe('readWholeNumber', () => {
+  it.each([
+    { name: 'digits', input: '30000', expected: 30000 },
+    { name: 'digits then letters', input: '12abc', expected: 12 },
+    { name: 'leading white space', input: ' 7', expected: 7 },
+    { name: 'leading no-break and ideographic spaces', input: '\u00a0\u3000\t12', expected: 12 },
+    { name: 'a trailing space', input: '30000 ', expected: 30000 },
+    { name: 'a decimal fraction gives its whole part', input: '3.9', expected: 3 },
+    { name: 'a decimal comma', input: '1,5', expected: 1 },
+    { name: 'a group space ends the number', input: '1 000', expected: 1 },
+    { name: 'a minus', input: '-5', expected: -5 },
+    { name: 'a plus', input: '+5', expected: 5 },
+    { name: 'leading zeros', input: '007', expected: 7 },
+    { name: '-0 is plain 0', input: '-0', expected: 0 },
+    { name: 'a sign without digits', input: '-', expected: 0 },
+    { name: 'a space after the sign', input: '- 5', expected: 0 },
+    { name: 'two signs', input: '--5', expected: 0 },
+    { name: 'letters first', input: 'abc12', expected: 0 },
+    { name: 'the empty text', input: '', expected: 0 },
+    { name: 'white space only', input: '   ', expected: 0 },
+    { name: 'digits beyond the range of a double', input: '9'.repeat(400), expected: Infinity },
+    { name: 'a number is not a text', input: 12, expected: 0 },
+    { name: 'null', input: null, expected: 0 },
+    { name: 'undefined', input: undefined, expected: 0 },
+    { name: 'an object', input: { value: '5' }, expected: 0 },
+  ])('$name', ({ input, expected }) => {
+    expect(readWholeNumber(input)).toBe(expected);
+  });
+});
+
+describe('readDecimalNumber', () => {
+  it.each([
+    { name: 'a decimal fraction', input: '0.5', expected: 0.5 },
+    { name: 'a whole number', input: '1', expected: 1 },
+    { name: 'a decimal comma ends the number', input: '1,5', expected: 1 },
+    { name: 'no whole part', input: '.5', expected: 0.5 },
+    { name: 'a trailing point', input: '2.', expected: 2 },
+    { name: 'no exponent', input: '1e3', expected: 1 },
+    { name: 'a negative fraction', input: '-0.5', expected: -0.5 },
+    { name: 'a negative fraction without a whole part', input: '-.5', expected: -0.5 },
+    { name: 'a plus', input: '+.5', expected: 0.5 },
+    { name: 'white space and trailing letters', input: ' 1.25abc', expected: 1.25 },
+    { name: 'a second point ends the number', input: '1.2.3', expected: 1.2 },
+    { name: '-0.0 is plain 0', input: '-0.0', expected: 0 },
+    { name: 'a lone point', input: '.', expected: 0 },
+    { name: 'the word Infinity', input: 'Infinity', expected: 0 },
+    { name: 'NaN as a text', input: 'NaN', expected: 0 },
+    { name: 'the empty text', input: '', expected: 0 },
+    { name: 'letters', input: 'abc', expected: 0 },
+    { name: 'a number is not a text', input: 0.5, expected: 0 },
+    { name: 'null', input: null, expected: 0 },
+    { name: 'undefined', input: undefined, expected: 0 },
+  ])('$name', ({ input, expected }) => {
+    expect(readDecimalNumber(input)).toBe(expected);
+  });
+});
+
+describe('clampToRange', () => {
+  it.each<{ name: string; input: [number, unknown, unknown]; expected: number }>([
+    { name: 'a start inside the range', input: [30000, 1000, 50000], expected: 30000 },
+    { name: 'a start on the upper bound', input: [30000, 1000, 30000], expected: 30000 },
+    { name: 'an upper bound below the start', input: [30000, 1000, 20000], expected: 20000 },
+    { name: 'a lower bound above the start', input: [30000, 50000, 100000], expected: 50000 },
+    { name: 'a term range of 61 to 365 days', input: [30, 61, 365], expected: 61 },
+    { name: 'min above max gives max', input: [30000, 50000, 40000], expected: 40000 },
+    { name: 'no lower bound', input: [30000, undefined, 20000], expected: 20000 },
+    { name: 'no upper bound', input: [30000, 50000, undefined], expected: 50000 },
+    { name: 'no bounds of the right kind', input: [30000, 'abc', null], expected: 30000 },
+    { name: 'NaN bounds', input: [30, NaN, NaN], expected: 30 },
+    { name: 'numeric texts as bounds', input: [30000, '5000', ' 20000 '], expected: 20000 },
+  ])('$name', ({ input, expected }) => {
+    expect(clampToRange(...input)).toBe(expected);
+  });
+});
+
+describe('dailyRateOf', () => {
+  it.each<{ name: string; input: [unknown, unknown]; expected: number }>([
+    { name: 'a daily rate', input: [0.8, 'day'], expected: 0.8 },
+    { name: 'no unit is per day', input: [0.8, undefined], expected: 0.8 },
+    { name: 'a yearly rate', input: [15, 'year'], expected: 15 / 365 },
+    { name: 'Year with a capital letter is per day', input: [15, 'Year'], expected: 15 },
+    { name: 'a rate sent as text', input: ['0.8', 'day'], expected: 0.8 },
+    { name: 'no rate', input: [undefined, 'day'], expected: 0 },
+    { name: 'a rate that is not a number', input: [{ value: 1 }, 'year'], expected: 0 },
+    { name: 'a rate text that is not a number', input: ['от 0.8', 'day'], expected: 0 },
+  ])('$name', ({ input, expected }) => {
+    expect(dailyRateOf(...input)).toBe(expected);
+  });
+});
