@@ -51,6 +51,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest module factories and the mocks that jest documents are required, not imported
+    files: ['**/*.test.ts', '**/*.test.tsx', 'testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['app/**', 'screens/**', 'widgets/**', 'utils/**', 'config/**'],
     rules: {
       'no-restricted-imports': ['error', deviceApis],

@@ -1,3 +1,4 @@
+process.env.TZ = 'Europe/Moscow';
 const shared = {
   setupFiles: ['./testing/jest.env.ts'],
   clearMocks: true,

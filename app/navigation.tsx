@@ -11,7 +11,6 @@ import {
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors, type CategoryKey } from '@/config';
-import { type Article, type Offer } from '@/services/records';
 import { ArticleDetailScreen } from '@/screens/ArticleDetailScreen';
 import { ArticlesScreen } from '@/screens/ArticlesScreen';
 import { CalculatorScreen } from '@/screens/CalculatorScreen';
@@ -22,6 +21,7 @@ import { GiveawayScreen } from '@/screens/GiveawayScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { OfferDetailScreen } from '@/screens/OfferDetailScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
+import { type Article, type Offer } from '@/services/records';
 import { asText } from '@/utils/values';
 
 export type TabParamList = {
@@ -52,7 +52,7 @@ export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
+   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
@@ -120,7 +120,11 @@ export function HomeTabs() {
       })}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: TAB_TITLES.Home }} />
-      <Tab.Screen name="Catalog" component={CatalogScreen} options={{ title: TAB_TITLES.Catalog }} />
+      <Tab.Screen
+        name="Catalog"
+        component={CatalogScreen}
+        options={{ title: TAB_TITLES.Catalog }}
+      />
       <Tab.Screen
         name="Calculator"
         component={CalculatorScreen}
@@ -131,7 +135,11 @@ export function HomeTabs() {
         component={ArticlesScreen}
         options={{ title: TAB_TITLES.Articles }}
       />
-      <Tab.Screen name="Profile" component={ProfileScreen} options={{ title: TAB_TITLES.Profile }} />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileScreen}
+        options={{ title: TAB_TITLES.Profile }}
+      />
     </Tab.Navigator>
   );
 }

@@ -63,7 +63,8 @@ export function isCategoryKey(value: unknown): value is CategoryKey {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(CATEGORIES, value);
 }
 
-export type BorrowerKey = '' | 'employed' | 'unemployed' | 'pensioner' | 'student' | 'self_employed';
+export type BorrowerKey =
+  '' | 'employed' | 'unemployed' | 'pensioner' | 'student' | 'self_employed';
 
 export const BORROWER_CATEGORIES: readonly { key: BorrowerKey; label: string }[] = [
   { key: '', label: 'Все категории' },

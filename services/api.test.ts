@@ -144,12 +144,20 @@ describe('image addresses', () => {
     { name: 'absent', path: undefined, expected: '' },
     { name: 'not a text', path: { url: 'x' }, expected: '' },
     { name: 'absolute', path: 'https://cdn.example/l.png', expected: 'https://cdn.example/l.png' },
-    { name: '/public/ prefix dropped', path: '/public/logos/a.svg', expected: `${BASE}/logos/a.svg` },
+    {
+      name: '/public/ prefix dropped',
+      path: '/public/logos/a.svg',
+      expected: `${BASE}/logos/a.svg`,
+    },
     { name: '/public alone kept', path: '/public', expected: `${BASE}/public` },
     { name: 'capital /PUBLIC/ kept', path: '/PUBLIC/a.png', expected: `${BASE}/PUBLIC/a.png` },
     { name: 'a path', path: '/uploads/c.png', expected: `${BASE}/uploads/c.png` },
     // glued to the host this would read "https://orvenda.testevil.example/x"
-    { name: 'no leading slash gets one', path: 'evil.example/x', expected: `${BASE}/evil.example/x` },
+    {
+      name: 'no leading slash gets one',
+      path: 'evil.example/x',
+      expected: `${BASE}/evil.example/x`,
+    },
   ])('$name', ({ path, expected }) => {
     expect(normalizeImageUrl(path)).toBe(expected);
     expect(api.getImageUrl(path)).toBe(expected);

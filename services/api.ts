@@ -63,7 +63,9 @@ export class ApiClient {
     if (response.ok) return response.json();
     const answer: unknown = await response.json().catch(() => ({}));
     const error =
-      answer !== null && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
+      answer !== null && typeof answer === 'object'
+        ? (answer as { error?: unknown }).error
+        : undefined;
     // Only a non-empty text is the service's own explanation; anything else gets the status form.
     const message =
       typeof error === 'string' && error !== '' ? error : `API Error: ${response.status}`;

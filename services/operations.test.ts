@@ -22,8 +22,16 @@ describe('service operations', () => {
       run: () => operations.getOffers('credit_cards'),
       url: '/api/offers?category=credit_cards',
     },
-    { name: 'ids 3 and 7', run: () => operations.getOffersByIds([3, 7]), url: '/api/offers?ids=3%2C7' },
-    { name: 'a single id', run: () => operations.getOffersByIds(['x1']), url: '/api/offers?ids=x1' },
+    {
+      name: 'ids 3 and 7',
+      run: () => operations.getOffersByIds([3, 7]),
+      url: '/api/offers?ids=3%2C7',
+    },
+    {
+      name: 'a single id',
+      run: () => operations.getOffersByIds(['x1']),
+      url: '/api/offers?ids=x1',
+    },
     { name: 'giveaway', run: () => operations.getActiveGiveaway(), url: '/api/giveaway/active' },
     { name: 'articles', run: () => operations.getArticles(), url: '/api/articles' },
     { name: 'geo', run: () => operations.getGeoInfo(), url: '/api/geo' },
@@ -64,7 +72,12 @@ describe('service operations', () => {
       path: '/api/subscribe',
       body: '{"email":"a@b.ru","source":"mobile_app"}',
     },
-    { name: 'logout without a body', run: () => operations.logoutUser(), path: '/api/user/logout', body: undefined },
+    {
+      name: 'logout without a body',
+      run: () => operations.logoutUser(),
+      path: '/api/user/logout',
+      body: undefined,
+    },
   ])('POST $name', async ({ run, path, body }) => {
     await run();
     expect(sent()).toEqual({ url: BASE + path, method: 'POST', body });

@@ -45,7 +45,11 @@ export function logoutUser(): Promise<unknown> {
   return api.post('/api/user/logout');
 }
 
-export function registerUser(email: string, password: string, name: string): Promise<MessageAnswer> {
+export function registerUser(
+  email: string,
+  password: string,
+  name: string,
+): Promise<MessageAnswer> {
   // The form has no consent controls: registering in the app always declares all three consents.
   return api.post('/api/user/register', {
     email,
@@ -67,7 +71,12 @@ export function submitReview(
   rating: number,
   comment: string,
 ): Promise<MessageAnswer> {
-  return api.post('/api/reviews', { offerId, authorName, rating, comment }) as Promise<MessageAnswer>;
+  return api.post('/api/reviews', {
+    offerId,
+    authorName,
+    rating,
+    comment,
+  }) as Promise<MessageAnswer>;
 }
 
 export function subscribe(email: string): Promise<MessageAnswer> {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { loginUser, logoutUser, registerUser, verifyUser } from '@/services/operations';
 import { takeConsole } from '@/testing/jest.setup';
@@ -27,7 +27,12 @@ const storedState = async () => AsyncStorage.getItem(AUTH_KEY);
 describe('account state at start', () => {
   it('is logged out with empty texts when nothing is stored, without a log line', async () => {
     const { result } = await renderAuth();
-    expect(result.current).toMatchObject({ isLoggedIn: false, userName: '', email: '', loading: false });
+    expect(result.current).toMatchObject({
+      isLoggedIn: false,
+      userName: '',
+      email: '',
+      loading: false,
+    });
   });
 
   it.each([

@@ -31,14 +31,17 @@ describe('FavoritesStore reading', () => {
     { name: 'not JSON', text: '[12,' },
     { name: 'a JSON object', text: '{"ids":[1]}' },
     { name: 'a JSON number', text: '7' },
-  ])('warns and starts empty on a stored value that is $name; the next toggle repairs it', async ({ text }) => {
-    const store = await storeWith(text);
-    expect(store.favoriteIds).toEqual([]);
-    expect(takeConsole('warn')).toEqual([expect.stringMatching(/^Failed to load favorites /)]);
-    store.toggleFavorite(9);
-    await settle();
-    expect(await stored()).toBe('[9]');
-  });
+  ])(
+    'warns and starts empty on a stored value that is $name; the next toggle repairs it',
+    async ({ text }) => {
+      const store = await storeWith(text);
+      expect(store.favoriteIds).toEqual([]);
+      expect(takeConsole('warn')).toEqual([expect.stringMatching(/^Failed to load favorites /)]);
+      store.toggleFavorite(9);
+      await settle();
+      expect(await stored()).toBe('[9]');
+    },
+  );
 
   it('drops stored entries that cannot be offer ids', async () => {
     const store = await storeWith('[1,{"a":1},null,"x",true,2]');
@@ -89,27 +92,30 @@ describe('FavoritesStore changes', () => {
   it.each([
     { name: 'a new id goes after the stored ones', stored: '[12]', added: 5, expected: '[12,5]' },
     { name: 'a stored id is kept once', stored: '[12]', added: 12, expected: '[12]' },
-  ])('merges a change made before the read completes: $name', async ({ stored: text, added, expected }) => {
-    await AsyncStorage.setItem(FAVORITES_KEY, text);
-    let release!: () => void;
-    const getItem = AsyncStorage.getItem;
-    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return getItem(key);
-    });
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockClear();
-    const store = new FavoritesStore();
-    store.toggleFavorite(added);
-    expect(store.isFavorite(added)).toBe(true);
-    await settle();
-    expect(setItem).not.toHaveBeenCalled();
-    release();
-    await store.ready();
-    await settle();
-    expect(JSON.stringify(store.favoriteIds)).toBe(expected);
-    expect(await stored()).toBe(expected);
-  });
+  ])(
+    'merges a change made before the read completes: $name',
+    async ({ stored: text, added, expected }) => {
+      await AsyncStorage.setItem(FAVORITES_KEY, text);
+      let release!: () => void;
+      const getItem = AsyncStorage.getItem;
+      jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return getItem(key);
+      });
+      const setItem = jest.spyOn(AsyncStorage, 'setItem');
+      setItem.mockClear();
+      const store = new FavoritesStore();
+      store.toggleFavorite(added);
+      expect(store.isFavorite(added)).toBe(true);
+      await settle();
+      expect(setItem).not.toHaveBeenCalled();
+      release();
+      await store.ready();
+      await settle();
+      expect(JSON.stringify(store.favoriteIds)).toBe(expected);
+      expect(await stored()).toBe(expected);
+    },
+  );
 
   it('keeps writes in the order of the changes even when an earlier write is slower', async () => {
     const store = await storeWith(null);

@@ -1,3 +1,2 @@
 // Runs before the test framework: fixes the settings that the modules read when they load.
 process.env.EXPO_PUBLIC_API_BASE_URL = 'https://orvenda.test';
-process.env.TZ = 'Europe/Moscow';

@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { format } from 'node:util';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { favoritesStore } from '@/state/favorites';
 
@@ -7,7 +8,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The real provider waits for the native insets, which never arrive in jest.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 type Level = 'error' | 'warn';
 const captured: Record<Level, string[]> = { error: [], warn: [] };
@@ -34,7 +38,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  const left = [...captured.error.map((l) => `console.error: ${l}`), ...captured.warn.map((l) => `console.warn: ${l}`)];
+  const left = [
+    ...captured.error.map((l) => `console.error: ${l}`),
+    ...captured.warn.map((l) => `console.warn: ${l}`),
+  ];
   captured.error = [];
   captured.warn = [];
   if (left.length > 0) {
