@@ -1,0 +1,167 @@
+// The browser harness: the stand-in service (fresh database, test mode) and the web build served on
+// the ports the build was made for, driven by Debian's Chromium through playwright-core.
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { startStaticServer } from '../server/static';
+
+export const apiPort = Number(process.env.E2E_API_PORT);
+export const webPort = Number(process.env.E2E_WEB_PORT);
+const webDir = process.env.E2E_WEB_DIR ?? '';
+if (!apiPort || !webPort || !webDir) {
+  throw new Error('Run the browser journeys with `npm run test:e2e`: it builds the web app first.');
+}
+
+export const apiUrl = `http://127.0.0.1:${apiPort}`;
+export const webUrl = `http://127.0.0.1:${webPort}`;
+export const artifactsDir = join(__dirname, 'artifacts');
+mkdirSync(artifactsDir, { recursive: true });
+
+// The app's own debug lines, and the browser's note on each refused request, are expected output.
+const EXPECTED_CONSOLE = [
+  /^Failed to load (auth state|favorites|home data|offers|articles)\b/,
+  /^Failed to load resource: /,
+];
+
+export interface Stack {
+  browser: Browser;
+  close(): Promise<void>;
+  /** Brings the service back to its seeded state with every fault switched off. */
+  reset(): Promise<void>;
+  control(path: string, body: object): Promise<void>;
+  stopService(): Promise<void>;
+  startService(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvenda-e2e-'));
+  const options = {
+    dbPath: join(dataDir, 'orvenda.sqlite'),
+    testMode: true,
+    corsOrigins: [webUrl, `http://localhost:${webPort}`],
+    log: false,
+  };
+  let service = await buildServer({ ...options, reset: true });
+  await service.listen({ port: apiPort, host: '127.0.0.1' });
+  const web = await startStaticServer({ root: webDir, port: webPort, host: '127.0.0.1' });
+  const isRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+  let isServiceUp = true;
+
+  const control = async (path: string, body: object) => {
+    const response = await fetch(apiUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+  };
+
+  return {
+    browser,
+    control,
+    reset: () => control('/__control/reset', {}),
+    async stopService() {
+      if (!isServiceUp) return;
+      await service.close();
+      isServiceUp = false;
+    },
+    async startService() {
+      if (isServiceUp) return;
+      service = await buildServer(options);
+      await service.listen({ port: apiPort, host: '127.0.0.1' });
+      isServiceUp = true;
+    },
+    async close() {
+      await browser.close();
+      await web.close();
+      if (isServiceUp) await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors, unhandled rejections and console errors that are not the app's own debug lines. */
+  problems: string[];
+  /** Every console line of the app, for checking the debug log. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+export async function openApp(stack: Stack, path = '/'): Promise<AppPage> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    consoleLines.push(`${message.type()}: ${text}`);
+    if (message.type() === 'error' && !EXPECTED_CONSOLE.some((pattern) => pattern.test(text))) {
+      problems.push(`console error: ${text}`);
+    }
+  });
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      console.error(`Unhandled rejection: ${String(event.reason)}`);
+    });
+  });
+  await page.goto(webUrl + path);
+  return { page, context, problems, consoleLines, close: () => context.close() };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: false });
+}
+
+export interface TrackedEvent {
+  event: string;
+  sessionId: string;
+  fields: Record<string, unknown>;
+}
+
+/** The usage events the service has received, newest first. */
+export async function receivedEvents(): Promise<TrackedEvent[]> {
+  const response = await fetch(`${apiUrl}/dev/events.json?limit=500`);
+  return (await response.json()) as TrackedEvent[];
+}
+
+export async function mailbox(): Promise<{ email: string; code: string }[]> {
+  const response = await fetch(`${apiUrl}/dev/mailbox.json`);
+  return (await response.json()) as { email: string; code: string }[];
+}
+
+/** Polls until `check` passes or the time is up; for state the app reaches asynchronously. */
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}

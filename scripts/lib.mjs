@@ -1,0 +1,75 @@
+// Small helpers shared by the project's scripts: running commands, finding Chromium, free ports.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', cwd: root, ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(127));
+  });
+}
+
+export function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  return findOnPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']);
+}
+
+const isRoot = process.getuid?.() === 0;
+
+/** Finds Chromium, installing Debian's package (and the emoji font) when running as root with apt. */
+export function ensureChromium() {
+  let chromium = findChromium();
+  const hasEmojiFont = existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf');
+  if ((!chromium || !hasEmojiFont) && isRoot && findOnPath(['apt-get'])) {
+    console.log('Installing Debian packages: chromium fonts-noto-color-emoji');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-color-emoji'], {
+      stdio: 'inherit',
+      env,
+    });
+    chromium = findChromium();
+  }
+  if (!chromium) {
+    throw new Error(
+      'Chromium was not found. Install it (Debian: sudo apt-get install chromium fonts-noto-color-emoji) or set CHROMIUM_PATH.',
+    );
+  }
+  return chromium;
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Exports the web build for a service address into `outputDir` (its own cache: the address is inlined). */
+export function exportWeb(apiBaseUrl, outputDir) {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+  });
+}

@@ -1,0 +1,40 @@
+// `npm start`: the whole app on this machine. Builds the web app against the local stand-in service,
+// then runs the service on 8080 and the web build on 8081. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+import { exportWeb, root } from './lib.mjs';
+
+const apiPort = Number(process.env.API_PORT ?? 8080);
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+const apiUrl = `http://localhost:${apiPort}`;
+const webDir = `${root}/dist/web`;
+
+console.log(`▶ building the web app for ${apiUrl} (about a minute)`);
+if ((await exportWeb(apiUrl, webDir)) !== 0) process.exit(1);
+
+const children = [
+  spawn('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      CORS_ORIGINS: `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+    },
+  }),
+  spawn('npx', ['tsx', 'server/static.ts', webDir, String(webPort)], { cwd: root, stdio: 'inherit' }),
+];
+
+console.log(`\n  App:      http://localhost:${webPort}`);
+console.log(`  Service:  ${apiUrl}   (developer page: ${apiUrl}/dev)\n  Ctrl-C stops both.\n`);
+
+let isStopping = false;
+function stop(code = 0) {
+  if (isStopping) return;
+  isStopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+for (const child of children) child.on('exit', (code) => stop(code ?? 0));
