@@ -33,7 +33,7 @@ describe('ApiClient requests', () => {
     ]);
   });
 
-  it.each([
+  it.each<{ name: string; params: Record<string, string> | undefined; expected: string }>([
     { name: 'an empty parameter set leaves a bare "?"', params: {}, expected: '/api/offers?' },
     { name: 'no parameter set adds nothing', params: undefined, expected: '/api/offers' },
     { name: 'a comma is encoded', params: { ids: '3,7' }, expected: '/api/offers?ids=3%2C7' },
