@@ -1,16 +1,128 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { type TabScreenProps } from '@/app/navigation';
 import { Colors } from '@/config';
+import { logError } from '@/platform/log';
+import { getArticles } from '@/services/operations';
+import { type Article } from '@/services/records';
+import { trackArticleView } from '@/services/tracker';
+import { useLatestRequest } from '@/utils/useLatestRequest';
+import { asText } from '@/utils/values';
+import { ArticleCard } from '@/widgets/ArticleCard';
+import { GradientHeader } from '@/widgets/GradientHeader';
+import { LoadingScreen } from '@/widgets/LoadingScreen';
+import { RefreshButton } from '@/widgets/RefreshButton';
 
-export function ArticlesScreen() {
+export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
+  const [articles, setArticles] = useState<Article[]>([]);
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const requests = useLatestRequest();
+
+  const keys = useMemo(() => rowKeys(articles), [articles]);
+
+  const loadArticles = useCallback(() => {
+    const ticket = requests.start();
+    readArticles().then((next) => {
+      if (!requests.isLatest(ticket)) return;
+      setArticles(next);
+      setIsFirstLoad(false);
+      setIsRefreshing(false);
+    });
+  }, [requests]);
+
+  useEffect(() => {
+    loadArticles();
+  }, [loadArticles]);
+
+  const refreshArticles = () => {
+    if (isRefreshing) return;
+    setIsRefreshing(true);
+    loadArticles();
+  };
+
+  const openArticle = useCallback(
+    (article: Article) => {
+      trackArticleView(article.id, article.title);
+      navigation.navigate('ArticleDetail', { article });
+    },
+    [navigation],
+  );
+
+  if (isFirstLoad) return <LoadingScreen message="Загружаем статьи..." />;
+
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>Статьи</Text>
+      <GradientHeader title="📰 Статьи" subtitle="Полезные материалы о финансах" />
+      {/* The web cannot pull to refresh; phones keep the gesture alone. */}
+      {Platform.OS === 'web' ? (
+        <View style={styles.toolbar}>
+          <RefreshButton onPress={refreshArticles} refreshing={isRefreshing} />
+        </View>
+      ) : null}
+      <FlashList
+        data={articles}
+        keyExtractor={(_, index) => keys[index] ?? String(index)}
+        renderItem={({ item }) => <ArticleCard article={item} onPress={openArticle} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<EmptyState />}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refreshArticles}
+            colors={[Colors.primary]}
+            tintColor={Colors.primary}
+          />
+        }
+      />
     </View>
   );
 }
 
+/**
+ * The articles of one load. A failure is logged and leaves no articles: unlike the offer lists, this
+ * list never keeps showing what an earlier load brought. An answer that is not a list (an object, null)
+ * has no articles either.
+ */
+async function readArticles(): Promise<Article[]> {
+  try {
+    const answer: unknown = await getArticles();
+    return Array.isArray(answer) ? answer : [];
+  } catch (error) {
+    logError('Failed to load articles', error);
+    return [];
+  }
+}
+
+function EmptyState() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyGlyph} aria-hidden>
+        📰
+      </Text>
+      <Text style={styles.emptyText}>Статьи пока не опубликованы</Text>
+    </View>
+  );
+}
+
+/**
+ * A key per row: the id as text. Ids of different kinds can write alike (1 and "1"), and the service
+ * may repeat or leave out an id, so such rows add their position to stay distinct.
+ */
+function rowKeys(articles: readonly Article[]): string[] {
+  const counts = new Map<string, number>();
+  const ids = articles.map((article) => asText(article.id));
+  ids.forEach((id) => counts.set(id, (counts.get(id) ?? 0) + 1));
+  return ids.map((id, index) => (id !== '' && counts.get(id) === 1 ? id : `${id}#${index}`));
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
-  title: { fontSize: 20, fontWeight: '700', color: Colors.text },
+  screen: { flex: 1, backgroundColor: Colors.background },
+  toolbar: { paddingHorizontal: 16, paddingTop: 12 },
+  list: { paddingTop: 16, paddingBottom: 24 },
+  empty: { alignItems: 'center', paddingVertical: 64, paddingHorizontal: 24 },
+  emptyGlyph: { fontSize: 56 },
+  emptyText: { marginTop: 12, fontSize: 16, color: Colors.textSecondary, textAlign: 'center' },
 });

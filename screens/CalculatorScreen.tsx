@@ -16,6 +16,7 @@ import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { formatMoney, formatTenths } from '@/utils/format';
+import { rowKeys } from '@/utils/listKeys';
 import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
 import { matchOffers } from '@/utils/offerFilters';
 import { useLatestRequest } from '@/utils/useLatestRequest';
@@ -59,10 +60,10 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   const amount = readWholeNumber(amountText);
   const term = readWholeNumber(termText);
   const rate = readDecimalNumber(rateText);
-  const loan = calculateLoan(amount, term, rate);
   // Runs on keystrokes over the whole catalogue, so a change of the rate alone must not redo it; the
   // scan itself stops at the fifth match.
   const matches = useMemo(() => matchOffers(offers, amount, term), [offers, amount, term]);
+  const loan = calculateLoan(amount, term, rate);
 
   const applyPreset = (preset: Preset) => {
     setAmountText(preset.amount);
@@ -218,21 +219,6 @@ const MatchingOffers = memo(function MatchingOffers({ offers, onOpen }: Matching
     </View>
   );
 });
-
-/**
- * Row keys: the offer's id as text. The service may send an id twice (or 12 and "12", which read
- * alike) or none at all; such rows get their position appended, so that every key stays unique.
- */
-function rowKeys(offers: readonly Offer[]): string[] {
-  const used = new Set<string>();
-  return offers.map((offer, index) => {
-    const id: unknown = offer?.id;
-    let key = typeof id === 'string' || typeof id === 'number' ? String(id) : `#${index}`;
-    while (used.has(key)) key = `${key}#${index}`;
-    used.add(key);
-    return key;
-  });
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },

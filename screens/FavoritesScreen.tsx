@@ -6,10 +6,11 @@ import { type StackScreenProps } from '@/app/navigation';
 import { Colors } from '@/config';
 import { logError } from '@/platform/log';
 import { getOffersByIds } from '@/services/operations';
-import { type Offer } from '@/services/records';
+import { type Offer, type RecordId } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { useFavoriteIds } from '@/state/favorites';
 import { plural } from '@/utils/format';
+import { rowKeys } from '@/utils/listKeys';
 import { useLatestRequest } from '@/utils/useLatestRequest';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
@@ -19,12 +20,14 @@ const NO_OFFERS: readonly Offer[] = [];
 export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
   const favoriteIds = useFavoriteIds();
   const [offers, setOffers] = useState<readonly Offer[]>(NO_OFFERS);
-  const [idsShown, setIdsShown] = useState(favoriteIds);
+  const [runIds, setRunIds] = useState(favoriteIds);
   const requests = useLatestRequest();
 
-  // An empty list needs no request: the shown list empties in the same render, not one later.
-  if (idsShown !== favoriteIds) {
-    setIdsShown(favoriteIds);
+  // The store hands out a new array whenever it tells its listeners, also when the first read finds
+  // nothing stored; only a list with other ids is a change that deserves a run. An empty list needs no
+  // request, so it empties the shown list in this very render.
+  if (runIds !== favoriteIds && !haveSameIds(runIds, favoriteIds)) {
+    setRunIds(favoriteIds);
     if (favoriteIds.length === 0) setOffers(NO_OFFERS);
   }
 
@@ -32,8 +35,8 @@ export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
   useEffect(() => {
     const ticket = requests.start();
     trackPageView('Favorites');
-    if (favoriteIds.length === 0) return;
-    getOffersByIds(favoriteIds).then(
+    if (runIds.length === 0) return;
+    getOffersByIds(runIds).then(
       (answer) => {
         // A body that is not a list says nothing about the favourites; it counts as a failure.
         if (!Array.isArray(answer)) {
@@ -46,7 +49,7 @@ export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
       // stays as it was.
       (error: unknown) => logError('Failed to load favorites', error),
     );
-  }, [favoriteIds, requests]);
+  }, [runIds, requests]);
 
   const count = favoriteIds.length;
   const subtitle = `${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`;
@@ -99,19 +102,9 @@ function EmptyFavorites() {
   );
 }
 
-/**
- * Row keys: the offer's id as text. The service may send an id twice (or 12 and "12", which read
- * alike) or none at all; such rows get their position appended, so that every key stays unique.
- */
-function rowKeys(offers: readonly Offer[]): string[] {
-  const used = new Set<string>();
-  return offers.map((offer, index) => {
-    const id: unknown = offer?.id;
-    let key = typeof id === 'string' || typeof id === 'number' ? String(id) : `#${index}`;
-    while (used.has(key)) key = `${key}#${index}`;
-    used.add(key);
-    return key;
-  });
+// Ids compare exactly, as the store compares them: 12 and "12" are different offers.
+function haveSameIds(a: readonly RecordId[], b: readonly RecordId[]): boolean {
+  return a.length === b.length && a.every((id, index) => id === b[index]);
 }
 
 const styles = StyleSheet.create({

@@ -40,7 +40,9 @@ export function sendList(reply: FastifyReply, mode: ListMode, build: () => unkno
       return reply
         .code(500)
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><html><head><title>500</title></head><body><h1>Ошибка сервера</h1></body></html>');
+        .send(
+          '<!doctype html><html><head><title>500</title></head><body><h1>Ошибка сервера</h1></body></html>',
+        );
     case 'empty200':
       return reply.code(200).type('application/json; charset=utf-8').send('');
     case 'truncated': {
@@ -53,7 +55,11 @@ export function sendList(reply: FastifyReply, mode: ListMode, build: () => unkno
   }
 }
 
-function readMode<T extends string>(body: JsonObject, key: string, modes: readonly T[]): T | undefined {
+function readMode<T extends string>(
+  body: JsonObject,
+  key: string,
+  modes: readonly T[],
+): T | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !(modes as readonly string[]).includes(value)) {
@@ -66,15 +72,23 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerControl(app: FastifyInstance, ctx: Context) {
   // The tracker's posts are fire-and-forget in the app; delaying them would only slow the journeys down.
+  // Preflights pass at once so a browser's request waits the delay once, like a native one.
   app.addHook('onRequest', async (request) => {
-    if (ctx.faults.delayMs > 0 && request.url.startsWith('/api/') && !request.url.startsWith('/api/app-track')) {
+    if (
+      ctx.faults.delayMs > 0 &&
+      request.method !== 'OPTIONS' &&
+      request.url.startsWith('/api/') &&
+      !request.url.startsWith('/api/app-track')
+    ) {
       await sleep(ctx.faults.delayMs);
     }
   });
 
   app.post('/__control/scenario', async (request) => {
     const body = requireObject(request.body);
-    const unknown = Object.keys(body).filter((key) => !['offers', 'giveaway', 'articles', 'delayMs'].includes(key));
+    const unknown = Object.keys(body).filter(
+      (key) => !['offers', 'giveaway', 'articles', 'delayMs'].includes(key),
+    );
     if (unknown.length > 0) throw new HttpError(400, `Неизвестные поля: ${unknown.join(', ')}`);
 
     const offers = readMode(body, 'offers', LIST_MODES);
@@ -83,7 +97,10 @@ export function registerControl(app: FastifyInstance, ctx: Context) {
     const { delayMs } = body;
     if (
       delayMs !== undefined &&
-      (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
+      (typeof delayMs !== 'number' ||
+        !Number.isFinite(delayMs) ||
+        delayMs < 0 ||
+        delayMs > MAX_DELAY_MS)
     ) {
       throw new HttpError(400, `Поле «delayMs» должно быть числом от 0 до ${MAX_DELAY_MS}`);
     }
@@ -105,10 +122,21 @@ export function registerControl(app: FastifyInstance, ctx: Context) {
     const body = requireObject(request.body);
     const { category, count } = body;
     if (typeof category !== 'string' || !isCategoryKey(category)) {
-      throw new HttpError(400, 'Поле «category» должно быть одной из категорий: microloans, credits, credit_cards, debit_cards');
+      throw new HttpError(
+        400,
+        'Поле «category» должно быть одной из категорий: microloans, credits, credit_cards, debit_cards',
+      );
     }
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_GENERATED_OFFERS) {
-      throw new HttpError(400, `Поле «count» должно быть целым числом от 0 до ${MAX_GENERATED_OFFERS}`);
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > MAX_GENERATED_OFFERS
+    ) {
+      throw new HttpError(
+        400,
+        `Поле «count» должно быть целым числом от 0 до ${MAX_GENERATED_OFFERS}`,
+      );
     }
     replaceCategoryOffers(ctx.db, category, count);
     return { category, count };

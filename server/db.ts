@@ -4,7 +4,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ARTICLES } from './seed-articles';
-import { type CategoryKey, GIVEAWAYS, generateOffers, type OfferSeed, seedOffers } from './seed-data';
+import {
+  type CategoryKey,
+  generateOffers,
+  type OfferSeed,
+  seedGiveaways,
+  seedOffers,
+} from './seed-data';
 
 export type Db = Database.Database;
 
@@ -112,7 +118,17 @@ CREATE TABLE events (
 );
 `;
 
-const TABLES = ['events', 'subscriptions', 'mailbox', 'users', 'giveaways', 'articles', 'clicks', 'reviews', 'offers'];
+const TABLES = [
+  'events',
+  'subscriptions',
+  'mailbox',
+  'users',
+  'giveaways',
+  'articles',
+  'clicks',
+  'reviews',
+  'offers',
+];
 
 function removeDatabaseFiles(dbPath: string) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
@@ -167,13 +183,20 @@ function seed(db: Db) {
     'INSERT INTO articles (title, cover_image, excerpt, content, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   for (const article of ARTICLES) {
-    insertArticle.run(article.title, article.cover ? `/uploads/${article.cover}` : null, article.excerpt, article.content, article.createdAt);
+    insertArticle.run(
+      article.title,
+      article.cover ? `/uploads/${article.cover}` : null,
+      article.excerpt,
+      article.content,
+      article.createdAt,
+    );
   }
 
   const insertGiveaway = db.prepare(
     'INSERT INTO giveaways (title, prize_amount, entries_count, status, ends_at) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const g of GIVEAWAYS) insertGiveaway.run(g.title, g.prizeAmount, g.entriesCount, g.status, g.endsAt);
+  for (const g of seedGiveaways(Date.now()))
+    insertGiveaway.run(g.title, g.prizeAmount, g.entriesCount, g.status, g.endsAt);
 }
 
 /**
@@ -183,7 +206,9 @@ function seed(db: Db) {
 export function replaceCategoryOffers(db: Db, category: CategoryKey, count: number) {
   db.transaction(() => {
     db.prepare('DELETE FROM offers WHERE category = ?').run(category);
-    const row = db.prepare('SELECT COALESCE(MAX(position), 0) AS last FROM offers').get() as { last: number };
+    const row = db.prepare('SELECT COALESCE(MAX(position), 0) AS last FROM offers').get() as {
+      last: number;
+    };
     insertOffers(db, generateOffers(category, count, 777 + count, true), row.last + 1);
   })();
 }

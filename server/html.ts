@@ -69,27 +69,43 @@ export interface PageOptions {
 
 export function page({ title, body, refresh }: PageOptions): string {
   return `<!doctype html>${html`<html lang="ru">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-${refresh ? html`<meta http-equiv="refresh" content="${refresh}">` : ''}
-<title>${title} — Орвенда</title>
-<style>${new Html(STYLE)}</style>
-</head>
-<body>
-<header><a href="/">Орвенда</a><nav><a href="/articles">Статьи</a><a href="/giveaway">Розыгрыш</a><a href="/cabinet">Кабинет</a><a href="/contact">Контакты</a></nav></header>
-<main>
-${body}
-</main>
-<footer>Орвенда — сервис сравнения финансовых предложений. Не является кредитором. <a href="/privacy">Конфиденциальность</a> · <a href="/terms">Соглашение</a> · <a href="/disclaimer">Дисклеймер</a></footer>
-</body>
-</html>`}`;
+    <head>
+      <meta charset="utf-8" />
+      <meta name="viewport" content="width=device-width, initial-scale=1" />
+      ${refresh ? html`<meta http-equiv="refresh" content="${refresh}" />` : ''}
+      <title>${title} — Орвенда</title>
+      <style>
+        ${new Html(STYLE)}
+      </style>
+    </head>
+    <body>
+      <header>
+        <a href="/">Орвенда</a>
+        <nav>
+          <a href="/articles">Статьи</a><a href="/giveaway">Розыгрыш</a
+          ><a href="/cabinet">Кабинет</a><a href="/contact">Контакты</a>
+        </nav>
+      </header>
+      <main>${body}</main>
+      <footer>
+        Орвенда — сервис сравнения финансовых предложений. Не является кредитором.
+        <a href="/privacy">Конфиденциальность</a> · <a href="/terms">Соглашение</a> ·
+        <a href="/disclaimer">Дисклеймер</a>
+      </footer>
+    </body>
+  </html>`}`;
 }
 
-export function notFoundPage(message = 'Такой страницы нет. Возможно, предложение уже снято с публикации или адрес набран с ошибкой.'): string {
+export function notFoundPage(
+  message = 'Такой страницы нет. Возможно, предложение уже снято с публикации или адрес набран с ошибкой.',
+): string {
   return page({
     title: 'Страница не найдена',
-    body: html`<div class="card"><h1>Страница не найдена</h1><p>${message}</p><p><a href="/">Вернуться на главную</a></p></div>`,
+    body: html`<div class="card">
+      <h1>Страница не найдена</h1>
+      <p>${message}</p>
+      <p><a href="/">Вернуться на главную</a></p>
+    </div>`,
   });
 }
 
@@ -99,7 +115,12 @@ export function formatMoney(amount: number): string {
   return `${money.format(amount)} ₽`;
 }
 
-const dateFormat = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Europe/Moscow' });
+const dateFormat = new Intl.DateTimeFormat('ru-RU', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'Europe/Moscow',
+});
 
 export function formatDate(iso: string): string {
   const date = new Date(iso);

@@ -27,7 +27,8 @@ export const MESSAGES = {
 export type JsonObject = Record<string, unknown>;
 
 export function requireObject(body: unknown): JsonObject {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, MESSAGES.notObject);
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new HttpError(400, MESSAGES.notObject);
   return body as JsonObject;
 }
 
@@ -44,7 +45,8 @@ export function optionalText(body: JsonObject, key: string, fallback = ''): stri
 export function optionalFlag(body: JsonObject, key: string): boolean {
   const value = body[key];
   if (value === undefined) return false;
-  if (typeof value !== 'boolean') throw new HttpError(400, `Поле «${key}» должно быть true или false`);
+  if (typeof value !== 'boolean')
+    throw new HttpError(400, `Поле «${key}» должно быть true или false`);
   return value;
 }
 
@@ -57,13 +59,16 @@ export function normaliseEmail(value: string): string {
 
 export function requireEmail(body: JsonObject, key = 'email'): string {
   const email = normaliseEmail(requireText(body, key));
-  if (email.length > 254 || !EMAIL_PATTERN.test(email)) throw new HttpError(400, 'Введите корректный email');
+  if (email.length > 254 || !EMAIL_PATTERN.test(email))
+    throw new HttpError(400, 'Введите корректный email');
   return email;
 }
 
 /** Paths whose callers read JSON; every other unknown address is a page, answered with a page. */
 function expectsJson(url: string): boolean {
-  return /^\/(api|__control|public|logos|uploads)(\/|$|\?)/.test(url) || /^\/dev\/.+\.json/.test(url);
+  return (
+    /^\/(api|__control|public|logos|uploads)(\/|$|\?)/.test(url) || /^\/dev\/.+\.json/.test(url)
+  );
 }
 
 export function sendError(reply: FastifyReply, statusCode: number, message: string) {
@@ -77,11 +82,15 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
 export function installErrorAnswers(app: FastifyInstance) {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (request, body, done) => {
-    // The app's log-out is a POST with the JSON content type and no body at all; that is no error.
-    if (body === '') done(null, undefined);
-    else parseJson(request, body, done);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: MAX_BODY_BYTES },
+    (request, body, done) => {
+      // The app's log-out is a POST with the JSON content type and no body at all; that is no error.
+      if (body === '') done(null, undefined);
+      else parseJson(request, body as string, done);
+    },
+  );
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
@@ -90,7 +99,8 @@ export function installErrorAnswers(app: FastifyInstance) {
       request.log.error({ err: error }, 'request failed');
       return sendError(reply, 500, MESSAGES.internal);
     }
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return sendError(reply, 400, MESSAGES.badJson);
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
+      return sendError(reply, 400, MESSAGES.badJson);
     if (status === 413) return sendError(reply, 413, MESSAGES.tooLarge);
     if (status === 415) return sendError(reply, 415, MESSAGES.mediaType);
     return sendError(reply, status, MESSAGES.badRequest);

@@ -5,7 +5,14 @@
 export const CATEGORY_KEYS = ['microloans', 'credits', 'credit_cards', 'debit_cards'] as const;
 export type CategoryKey = (typeof CATEGORY_KEYS)[number];
 
-export const BORROWER_KEYS = ['any', 'employed', 'unemployed', 'pensioner', 'student', 'self_employed'] as const;
+export const BORROWER_KEYS = [
+  'any',
+  'employed',
+  'unemployed',
+  'pensioner',
+  'student',
+  'self_employed',
+] as const;
 export type BorrowerKey = (typeof BORROWER_KEYS)[number];
 
 export function isCategoryKey(value: string): value is CategoryKey {
@@ -118,12 +125,26 @@ export function findLender(slug: string): Lender | undefined {
 interface Product {
   name: string;
   borrower?: BorrowerKey;
-  make(random: Random): Omit<OfferSeed, 'category' | 'lenderSlug' | 'title' | 'logoUrl' | 'seedRating' | 'seedReviewCount' | 'description' | 'borrowerCategory'>;
+  make(
+    random: Random,
+  ): Omit<
+    OfferSeed,
+    | 'category'
+    | 'lenderSlug'
+    | 'title'
+    | 'logoUrl'
+    | 'seedRating'
+    | 'seedReviewCount'
+    | 'description'
+    | 'borrowerCategory'
+  >;
 }
 
 function microloanTerms(random: Random, rate: number, long = false) {
   const amountMin = pick(random, [1000, 1500, 2000, 3000, 5000]);
-  const amountMax = long ? pick(random, [50000, 80000, 100000]) : pick(random, [10000, 15000, 20000, 30000, 50000]);
+  const amountMax = long
+    ? pick(random, [50000, 80000, 100000])
+    : pick(random, [10000, 15000, 20000, 30000, 50000]);
   const termMinDays = long ? 61 : pick(random, [5, 7, 10, 14]);
   const termMaxDays = long ? pick(random, [180, 270, 365]) : pick(random, [21, 30, 35, 60]);
   return {
@@ -144,21 +165,33 @@ const MICROLOAN_PRODUCTS: readonly Product[] = [
   },
   {
     name: 'Стандарт',
-    make: (random) => ({ ...microloanTerms(random, pick(random, [0.8, 0.75, 0.7])), freeTermDays: pick(random, [0, 0, 7]) }),
+    make: (random) => ({
+      ...microloanTerms(random, pick(random, [0.8, 0.75, 0.7])),
+      freeTermDays: pick(random, [0, 0, 7]),
+    }),
   },
   {
     name: 'До зарплаты',
     borrower: 'employed',
-    make: (random) => ({ ...microloanTerms(random, pick(random, [0.8, 0.65, 0.6])), freeTermDays: 0 }),
+    make: (random) => ({
+      ...microloanTerms(random, pick(random, [0.8, 0.65, 0.6])),
+      freeTermDays: 0,
+    }),
   },
   {
     name: 'Долгосрочный',
-    make: (random) => ({ ...microloanTerms(random, pick(random, [0.29, 0.35, 0.4]), true), freeTermDays: 0 }),
+    make: (random) => ({
+      ...microloanTerms(random, pick(random, [0.29, 0.35, 0.4]), true),
+      freeTermDays: 0,
+    }),
   },
   {
     name: 'Пенсионный',
     borrower: 'pensioner',
-    make: (random) => ({ ...microloanTerms(random, pick(random, [0.5, 0.45, 0.39])), freeTermDays: pick(random, [0, 7]) }),
+    make: (random) => ({
+      ...microloanTerms(random, pick(random, [0.5, 0.45, 0.39])),
+      freeTermDays: pick(random, [0, 7]),
+    }),
   },
   {
     name: 'Студенческий',
@@ -167,15 +200,27 @@ const MICROLOAN_PRODUCTS: readonly Product[] = [
   },
   {
     name: 'Лояльный',
-    make: (random) => ({ ...microloanTerms(random, pick(random, [0.5, 0.45, 0.39])), freeTermDays: 0 }),
+    make: (random) => ({
+      ...microloanTerms(random, pick(random, [0.5, 0.45, 0.39])),
+      freeTermDays: 0,
+    }),
   },
   {
     name: 'Онлайн на карту',
-    make: (random) => ({ ...microloanTerms(random, pick(random, [0.8, 0.7])), freeTermDays: pick(random, [0, 7]) }),
+    make: (random) => ({
+      ...microloanTerms(random, pick(random, [0.8, 0.7])),
+      freeTermDays: pick(random, [0, 7]),
+    }),
   },
 ];
 
-function creditTerms(random: Random, rateMin: number, rateMax: number, amountMax: readonly number[], termMax: readonly number[]) {
+function creditTerms(
+  random: Random,
+  rateMin: number,
+  rateMax: number,
+  amountMax: readonly number[],
+  termMax: readonly number[],
+) {
   const rate = round1(between(random, rateMin * 10, rateMax * 10) / 10);
   return {
     freeTermDays: 0,
@@ -190,15 +235,46 @@ function creditTerms(random: Random, rateMin: number, rateMax: number, amountMax
 }
 
 const CREDIT_PRODUCTS: readonly Product[] = [
-  { name: 'Кредит наличными', make: (random) => creditTerms(random, 14.9, 34.9, [1000000, 3000000, 5000000], [1825, 2555]) },
-  { name: 'Рефинансирование', make: (random) => creditTerms(random, 11.9, 21.9, [3000000, 5000000], [2555, 3650]) },
-  { name: 'Кредит под залог автомобиля', make: (random) => creditTerms(random, 9.9, 17.9, [3000000, 5000000], [1825, 2555]) },
-  { name: 'Кредит под залог недвижимости', make: (random) => creditTerms(random, 5.9, 15.9, [10000000, 15000000], [3650, 5475]) },
-  { name: 'Для зарплатных клиентов', borrower: 'employed', make: (random) => creditTerms(random, 12.9, 19.9, [3000000, 5000000], [1825, 2555]) },
-  { name: 'Пенсионный кредит', borrower: 'pensioner', make: (random) => creditTerms(random, 15.9, 24.9, [500000, 1000000], [1825]) },
-  { name: 'Для самозанятых', borrower: 'self_employed', make: (random) => creditTerms(random, 19.9, 34.9, [500000, 1000000], [1095, 1825]) },
-  { name: 'Образовательный кредит', borrower: 'student', make: (random) => creditTerms(random, 5.9, 12.9, [500000, 1000000], [3650]) },
-  { name: 'Онлайн-кредит без справок', make: (random) => creditTerms(random, 24.9, 35, [300000, 500000], [1095, 1825]) },
+  {
+    name: 'Кредит наличными',
+    make: (random) => creditTerms(random, 14.9, 34.9, [1000000, 3000000, 5000000], [1825, 2555]),
+  },
+  {
+    name: 'Рефинансирование',
+    make: (random) => creditTerms(random, 11.9, 21.9, [3000000, 5000000], [2555, 3650]),
+  },
+  {
+    name: 'Кредит под залог автомобиля',
+    make: (random) => creditTerms(random, 9.9, 17.9, [3000000, 5000000], [1825, 2555]),
+  },
+  {
+    name: 'Кредит под залог недвижимости',
+    make: (random) => creditTerms(random, 5.9, 15.9, [10000000, 15000000], [3650, 5475]),
+  },
+  {
+    name: 'Для зарплатных клиентов',
+    borrower: 'employed',
+    make: (random) => creditTerms(random, 12.9, 19.9, [3000000, 5000000], [1825, 2555]),
+  },
+  {
+    name: 'Пенсионный кредит',
+    borrower: 'pensioner',
+    make: (random) => creditTerms(random, 15.9, 24.9, [500000, 1000000], [1825]),
+  },
+  {
+    name: 'Для самозанятых',
+    borrower: 'self_employed',
+    make: (random) => creditTerms(random, 19.9, 34.9, [500000, 1000000], [1095, 1825]),
+  },
+  {
+    name: 'Образовательный кредит',
+    borrower: 'student',
+    make: (random) => creditTerms(random, 5.9, 12.9, [500000, 1000000], [3650]),
+  },
+  {
+    name: 'Онлайн-кредит без справок',
+    make: (random) => creditTerms(random, 24.9, 35, [300000, 500000], [1095, 1825]),
+  },
 ];
 
 function cardTerms(random: Random) {
@@ -216,7 +292,10 @@ function cardTerms(random: Random) {
 }
 
 const CREDIT_CARD_PRODUCTS: readonly Product[] = [
-  { name: 'Карта «120 дней без процентов»', make: (random) => ({ ...cardTerms(random), freeTermDays: 120 }) },
+  {
+    name: 'Карта «120 дней без процентов»',
+    make: (random) => ({ ...cardTerms(random), freeTermDays: 120 }),
+  },
   { name: 'Карта «Запас»', make: cardTerms },
   { name: 'Карта «Сто дней»', make: (random) => ({ ...cardTerms(random), freeTermDays: 100 }) },
   { name: 'Карта «Компас»', make: cardTerms },
@@ -235,7 +314,16 @@ const DEBIT_CARD_PRODUCTS: readonly Product[] = [
 ];
 
 function debitTerms() {
-  return { freeTermDays: 0, amountMin: 0, amountMax: 0, termMinDays: 0, termMaxDays: 0, rate: 0, rateUnit: 'year' as const, psk: 0 };
+  return {
+    freeTermDays: 0,
+    amountMin: 0,
+    amountMax: 0,
+    termMinDays: 0,
+    termMaxDays: 0,
+    rate: 0,
+    rateUnit: 'year' as const,
+    psk: 0,
+  };
 }
 
 const DESCRIPTION_PHRASES: Record<CategoryKey, readonly string[]> = {
@@ -315,7 +403,8 @@ const PLANS: Record<CategoryKey, CategoryPlan> = {
 function makeOffer(random: Random, plan: CategoryPlan, index: number, titleSuffix = ''): OfferSeed {
   const lender = plan.lenders[index % plan.lenders.length]!;
   // Step through the products at a pace that does not line up with the lenders, so a lender gets different ones.
-  const product = plan.products[(index + Math.floor(index / plan.lenders.length)) % plan.products.length]!;
+  const product =
+    plan.products[(index + Math.floor(index / plan.lenders.length)) % plan.products.length]!;
   const terms = product.make(random);
   const isNew = index % 8 === 6;
   let logoUrl: string | null = logoPath(lender);
@@ -339,22 +428,36 @@ function makeOffer(random: Random, plan: CategoryPlan, index: number, titleSuffi
  * categories the list still lacks, so each loan category always covers all of them.
  */
 function assignBorrowers(random: Random, offers: OfferSeed[], mustCover: boolean) {
-  const present = new Set(offers.filter((offer) => offer.borrowerCategory !== 'any').map((o) => o.borrowerCategory));
+  const present = new Set(
+    offers.filter((offer) => offer.borrowerCategory !== 'any').map((o) => o.borrowerCategory),
+  );
   const free = offers.filter((offer) => offer.borrowerCategory === 'any');
   const missing = BORROWER_KEYS.filter((key) => key !== 'any' && !present.has(key));
   free.forEach((offer, i) => {
     if (mustCover && i < missing.length) offer.borrowerCategory = missing[i]!;
-    else if (i >= missing.length + 1 && random() < 0.45) offer.borrowerCategory = pick(random, BORROWER_KEYS.slice(1));
+    else if (i >= missing.length + 1 && random() < 0.45)
+      offer.borrowerCategory = pick(random, BORROWER_KEYS.slice(1));
   });
 }
 
-export const SEED_COUNTS: Record<CategoryKey, number> = { microloans: 42, credits: 16, credit_cards: 13, debit_cards: 11 };
+export const SEED_COUNTS: Record<CategoryKey, number> = {
+  microloans: 42,
+  credits: 16,
+  credit_cards: 13,
+  debit_cards: 11,
+};
 
-export function generateOffers(category: CategoryKey, count: number, seed: number, numbered = false): OfferSeed[] {
+export function generateOffers(
+  category: CategoryKey,
+  count: number,
+  seed: number,
+  numbered = false,
+): OfferSeed[] {
   const random = createRandom(seed);
   const plan = PLANS[category];
   const offers: OfferSeed[] = [];
-  for (let i = 0; i < count; i += 1) offers.push(makeOffer(random, plan, i, numbered ? `, тариф ${i + 1}` : ''));
+  for (let i = 0; i < count; i += 1)
+    offers.push(makeOffer(random, plan, i, numbered ? `, тариф ${i + 1}` : ''));
   assignBorrowers(random, offers, category !== 'debit_cards');
   return offers;
 }
@@ -364,7 +467,9 @@ export function generateOffers(category: CategoryKey, count: number, seed: numbe
  * unfiltered list shows every kind of offer.
  */
 export function seedOffers(): OfferSeed[] {
-  const lists = CATEGORY_KEYS.map((category, i) => generateOffers(category, SEED_COUNTS[category], 20240901 + i));
+  const lists = CATEGORY_KEYS.map((category, i) =>
+    generateOffers(category, SEED_COUNTS[category], 20240901 + i),
+  );
   const ordered: OfferSeed[] = [];
   for (let round = 0; ordered.length < lists.reduce((n, list) => n + list.length, 0); round += 1) {
     for (const list of lists) {
@@ -383,7 +488,38 @@ export interface GiveawaySeed {
   endsAt: string;
 }
 
-export const GIVEAWAYS: readonly GiveawaySeed[] = [
-  { title: 'Осенний розыгрыш 50 000 ₽', prizeAmount: 50000, entriesCount: 2318, status: 'finished', endsAt: '2025-11-30T20:59:59Z' },
-  { title: 'Новогодний розыгрыш 100 000 ₽', prizeAmount: 100000, entriesCount: 1843, status: 'active', endsAt: '2026-01-10T20:59:59Z' },
-];
+/**
+ * The active giveaway ends on the coming 10 January and the finished one ended on the last 30 November,
+ * reckoned from when the database is seeded, so the dates on the site never read as stale.
+ */
+export function seedGiveaways(at: number): GiveawaySeed[] {
+  const year = new Date(at).getUTCFullYear();
+  // 20:59:59 UTC is the last second of the day in Moscow.
+  const endOfMoscowDay = (y: number, month: number, day: number) =>
+    Date.UTC(y, month, day, 20, 59, 59);
+  const newYear =
+    endOfMoscowDay(year, 0, 10) > at
+      ? endOfMoscowDay(year, 0, 10)
+      : endOfMoscowDay(year + 1, 0, 10);
+  const autumn =
+    endOfMoscowDay(year, 10, 30) < at
+      ? endOfMoscowDay(year, 10, 30)
+      : endOfMoscowDay(year - 1, 10, 30);
+  const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
+  return [
+    {
+      title: 'Осенний розыгрыш 50 000 ₽',
+      prizeAmount: 50000,
+      entriesCount: 2318,
+      status: 'finished',
+      endsAt: iso(autumn),
+    },
+    {
+      title: 'Новогодний розыгрыш 100 000 ₽',
+      prizeAmount: 100000,
+      entriesCount: 1843,
+      status: 'active',
+      endsAt: iso(newYear),
+    },
+  ];
+}

@@ -11,9 +11,21 @@ describe('articleBlocks', () => {
       content: 'Слово\n\n\n\n- а\n• б\n-в',
       expected: [paragraph('Слово'), item('• а'), item('• б'), paragraph('-в')],
     },
-    { name: 'a second space after the hyphen stays', content: '-  два', expected: [item('•  два')] },
-    { name: 'a bullet line keeps its text after the mark', content: '•  б', expected: [item('•  б')] },
-    { name: 'a line of "## " loses its marks and is a paragraph', content: '## Итоги', expected: [paragraph('Итоги')] },
+    {
+      name: 'a second space after the hyphen stays',
+      content: '-  два',
+      expected: [item('•  два')],
+    },
+    {
+      name: 'a bullet line keeps its text after the mark',
+      content: '•  б',
+      expected: [item('•  б')],
+    },
+    {
+      name: 'a line of "## " loses its marks and is a paragraph',
+      content: '## Итоги',
+      expected: [paragraph('Итоги')],
+    },
     {
       name: 'seven "#" and two spaces make a heading',
       content: '#######  Итоги',

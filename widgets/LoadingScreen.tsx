@@ -11,7 +11,11 @@ export function LoadingScreen({ message }: LoadingScreenProps) {
   return (
     <View style={styles.screen}>
       {/* The web draws the spinner as a progressbar, which needs a name of its own. */}
-      <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel={message || 'Загрузка'} />
+      <ActivityIndicator
+        size="large"
+        color={Colors.primary}
+        accessibilityLabel={message || 'Загрузка'}
+      />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>
   );

@@ -42,7 +42,7 @@ export const OfferCard = memo(function OfferCard({
   const reviewCount = asNumber(offer.review_count) ?? 0;
   const freeTermDays = asNumber(offer.free_term_days) ?? 0;
   const description = truncate(asText(offer.description), DESCRIPTION_LIMIT);
-  const metrics = cardMetrics(offer);
+  const metrics = offerMetrics(offer);
 
   const openDetails = () => onPress(offer);
   const toggleFavorite = () => onToggleFavorite(offer.id);
@@ -66,7 +66,9 @@ export const OfferCard = memo(function OfferCard({
               <View style={[styles.badge, styles.ratingBadge]}>
                 <Text style={styles.ratingText}>
                   {`★ ${formatTenths(rating)}`}
-                  {reviewCount > 0 ? <Text style={styles.reviewCount}>{` (${reviewCount})`}</Text> : null}
+                  {reviewCount > 0 ? (
+                    <Text style={styles.reviewCount}>{` (${reviewCount})`}</Text>
+                  ) : null}
                 </Text>
               </View>
             ) : null}
@@ -151,6 +153,22 @@ export const ConnectedOfferCard = memo(function ConnectedOfferCard({
   );
 });
 
+/**
+ * Keys for a list of offer cards: the id written as text. A repeated or missing id (the service is not
+ * checked) must not make React drop or mix up rows, so such a row gets its position appended, and
+ * again until the key is unused.
+ */
+export function offerListKeys(offers: readonly Offer[]): string[] {
+  const used = new Set<string>();
+  return offers.map((offer, index) => {
+    const id = asText(offer.id);
+    let key = id;
+    while (key === '' || used.has(key)) key = `${key}#${index}`;
+    used.add(key);
+    return key;
+  });
+}
+
 export interface OfferLogoProps {
   /** The offer's `logo_url`, a path or an absolute address; anything else counts as none. */
   logoUrl: unknown;
@@ -173,23 +191,39 @@ export function OfferLogo({ logoUrl, size = 48 }: OfferLogoProps) {
       {address === '' ? (
         <Text style={{ fontSize: size / 2 }}>🏦</Text>
       ) : address.endsWith('.svg') ? (
-        <SvgUri uri={address} width={size} height={size} onError={ignoreLogoError} fallback={emptyLogo} />
+        <SvgUri
+          uri={address}
+          width={size}
+          height={size}
+          onError={ignoreLogoError}
+          fallback={emptyLogo}
+        />
       ) : (
-        <Image source={{ uri: address }} style={{ width: size, height: size }} contentFit="contain" alt="" />
+        <Image
+          source={{ uri: address }}
+          style={{ width: size, height: size }}
+          contentFit="contain"
+          alt=""
+        />
       )}
     </View>
   );
 }
 
-interface Metric {
+export interface OfferMetric {
   label: string;
   value: string;
 }
 
-function cardMetrics(offer: Offer): Metric[] {
+/**
+ * The conditions that the card shows, chosen by category: amount (a card's credit limit), term (not for
+ * cards), rate and ПСК (not for debit cards). The offer screen shows the same and adds its own. A field
+ * that is missing shows what the formatters write for it ("—").
+ */
+export function offerMetrics(offer: Offer): OfferMetric[] {
   const category = offer.category;
   const isCard = category === 'credit_cards' || category === 'debit_cards';
-  const metrics: Metric[] = [];
+  const metrics: OfferMetric[] = [];
   if (category !== 'debit_cards') {
     metrics.push({
       label: category === 'credit_cards' ? 'Лимит' : 'Сумма',

@@ -1,0 +1,76 @@
+// How many offer cards one heart toggle redraws, measured with a <Profiler> around every card of a
+// plain list of 100 (no virtualisation, so every card is mounted). Side by side: the cards as the
+// screens use them (each reads its own flag by id), and the same cards fed from one subscription to
+// the whole favourites list at the list's level.
+//
+//   npx jest -c bench/jest.config.js
+
+import { act, render } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { View } from 'react-native';
+
+import { type Offer } from '@/services/records';
+import { favoritesStore, useFavoriteIds } from '@/state/favorites';
+import { makeOffer } from '@/testing/factories';
+import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';
+
+const CARD_COUNT = 100;
+const offers: Offer[] = Array.from({ length: CARD_COUNT }, () => makeOffer());
+const openOffer = () => {};
+
+let cardRenders = 0;
+const countRender: ProfilerOnRenderCallback = () => {
+  cardRenders += 1;
+};
+
+function ConnectedList() {
+  return (
+    <View>
+      {offers.map((offer) => (
+        <Profiler key={String(offer.id)} id={String(offer.id)} onRender={countRender}>
+          <ConnectedOfferCard offer={offer} onPress={openOffer} />
+        </Profiler>
+      ))}
+    </View>
+  );
+}
+
+function ListLevelSubscription() {
+  const favoriteIds = useFavoriteIds();
+  return (
+    <View>
+      {offers.map((offer) => (
+        <Profiler key={String(offer.id)} id={String(offer.id)} onRender={countRender}>
+          <OfferCard
+            offer={offer}
+            isFavorite={favoriteIds.includes(offer.id!)}
+            onToggleFavorite={favoritesStore.toggleFavorite}
+            onPress={openOffer}
+          />
+        </Profiler>
+      ))}
+    </View>
+  );
+}
+
+async function rendersPerToggle(list: React.JSX.Element): Promise<number> {
+  const view = render(list);
+  await act(() => favoritesStore.ready());
+  cardRenders = 0;
+  act(() => favoritesStore.toggleFavorite(offers[42]!.id));
+  const count = cardRenders;
+  view.unmount();
+  return count;
+}
+
+it('a heart toggle redraws only the cards of that offer', async () => {
+  const connected = await rendersPerToggle(<ConnectedList />);
+  favoritesStore.resetForTests();
+  const listLevel = await rendersPerToggle(<ListLevelSubscription />);
+
+  process.stdout.write(
+    `heart toggle: ${connected} card renders per toggle (${CARD_COUNT} cards)\n` +
+      `  for comparison, one list-level subscription: ${listLevel} card renders per toggle\n`,
+  );
+  expect(connected).toBeLessThanOrEqual(2);
+});

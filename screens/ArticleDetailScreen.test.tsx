@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { type StackScreenProps } from '@/app/navigation';
+import { type Article } from '@/services/records';
+import { makeArticle } from '@/testing/factories';
+
+import { ArticleDetailScreen } from './ArticleDetailScreen';
+
+type Props = StackScreenProps<'ArticleDetail'>;
+
+const hidden = { includeHiddenElements: true };
+
+function openReader(article?: Article) {
+  const navigation = { navigate: jest.fn() };
+  const route = { key: 'ArticleDetail-test', name: 'ArticleDetail', params: { article } };
+  render(
+    <ArticleDetailScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={route as Props['route']}
+    />,
+  );
+}
+
+const shownTexts = () => screen.getAllByText(/./).map((element) => element.props.children);
+
+describe('ArticleDetailScreen', () => {
+  it('shows only "Статья не найдена" without an article', () => {
+    openReader();
+    expect(shownTexts()).toEqual(['Статья не найдена']);
+  });
+
+  it('shows the cover, the title, the date and the body blocks in order', () => {
+    openReader(
+      makeArticle({
+        title: 'Как читать договор',
+        cover_image: '/public/covers/dogovor.jpg',
+        created_at: '2024-03-05T10:20:30.000Z',
+        content:
+          '<p>Вступление</p>\n\n\n\n- первый пункт\n• второй пункт\n#######  Итоги\n-без пробела',
+      }),
+    );
+    expect(screen.getByTestId('article-cover', hidden).props.source).toEqual([
+      { uri: 'https://orvenda.test/covers/dogovor.jpg' },
+    ]);
+    expect(shownTexts()).toEqual([
+      'Как читать договор',
+      '05.03.2024',
+      'Вступление',
+      '• первый пункт',
+      '• второй пункт',
+      'Итоги',
+      '-без пробела',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Итоги' })).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Вступление' })).toBeNull();
+  });
+
+  it('shows no picture box and no body block for an article without cover and with tags only', () => {
+    openReader(
+      makeArticle({ title: 'Пусто', cover_image: undefined, content: '<p>\n</p>\n  <br/> ' }),
+    );
+    expect(screen.queryByTestId('article-cover', hidden)).toBeNull();
+    expect(shownTexts()).toEqual(['Пусто', '05.03.2024']);
+  });
+});

@@ -1,0 +1,215 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
+
+import { type TabScreenProps } from '@/app/navigation';
+import { logError } from '@/platform/log';
+import { getOffers } from '@/services/operations';
+import { type Offer } from '@/services/records';
+import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { makeOffer } from '@/testing/factories';
+
+import { CalculatorScreen } from './CalculatorScreen';
+
+jest.mock('@/services/operations');
+jest.mock('@/services/tracker');
+jest.mock('@/platform/log');
+
+type Props = TabScreenProps<'Calculator'>;
+
+// Money is written with no-break spaces inside the number; the default normalizer would fold them
+// into ordinary ones and hide a wrong separator.
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+function money(digits: string): string {
+  return `${digits.replace(/ /g, '\u00a0')} ₽`;
+}
+
+async function renderCalculator(offers: Promise<Offer[]> = Promise.resolve([])) {
+  jest.mocked(getOffers).mockReturnValue(offers);
+  const navigation = { navigate: jest.fn() };
+  const route = { key: 'Calculator-test', name: 'Calculator' };
+  render(
+    <CalculatorScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={route as Props['route']}
+    />,
+  );
+  // let the offers request settle
+  await act(async () => {});
+  return navigation;
+}
+
+function expectResult(label: string, value: string) {
+  expect(screen.getByLabelText(`${label}: ${value}`, exactly)).toBeOnTheScreen();
+}
+
+function expectSelectedPreset(label: string | null) {
+  for (const name of ['10 000 ₽', '30 000 ₽', '50 000 ₽', '100 000 ₽']) {
+    const preset = screen.getByRole('button', { name });
+    if (name === label) expect(preset).toBeSelected();
+    else expect(preset).not.toBeSelected();
+  }
+}
+
+const amountField = () => screen.getByLabelText('Сумма (₽)');
+const termField = () => screen.getByLabelText('Срок (дней)');
+const rateField = () => screen.getByLabelText('Ставка (% в день)');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+it('opens with the cost of 30 000 ₽ for 30 days at 1% a day, that preset selected', async () => {
+  await renderCalculator();
+
+  expectResult('Сумма к возврату', money('39 000'));
+  expectResult('Переплата', money('9 000'));
+  expectResult('Ежедневно', money('1 300'));
+  expectResult('Годовая ставка', '365.0%');
+  expect(screen.getByText(money('39 000'), exactly)).toBeOnTheScreen();
+  expectSelectedPreset('30 000 ₽');
+  expect(amountField()).toHaveDisplayValue('30000');
+  expect(termField()).toHaveDisplayValue('30');
+  expect(rateField()).toHaveDisplayValue('1');
+});
+
+it.each([
+  { preset: '10 000 ₽', amount: '10000', term: '14' },
+  { preset: '30 000 ₽', amount: '30000', term: '30' },
+  { preset: '50 000 ₽', amount: '50000', term: '60' },
+  { preset: '100 000 ₽', amount: '100000', term: '90' },
+])('the preset $preset sets the amount $amount and the term $term, keeping the rate', async (c) => {
+  await renderCalculator();
+  fireEvent.changeText(amountField(), '12345');
+  fireEvent.changeText(rateField(), '0.5');
+
+  fireEvent.press(screen.getByRole('button', { name: c.preset }));
+
+  expect(amountField()).toHaveDisplayValue(c.amount);
+  expect(termField()).toHaveDisplayValue(c.term);
+  expect(rateField()).toHaveDisplayValue('0.5');
+  expectSelectedPreset(c.preset);
+});
+
+it('counts an amount with a trailing space but selects no preset for it', async () => {
+  await renderCalculator();
+
+  fireEvent.changeText(amountField(), '30000 ');
+
+  expectResult('Сумма к возврату', money('39 000'));
+  expectSelectedPreset(null);
+});
+
+it.each([
+  { name: 'a decimal point', rate: '0.5', overpay: money('4 500'), yearly: '182.5%' },
+  {
+    name: 'a decimal comma, read as its whole part',
+    rate: '1,5',
+    overpay: money('9 000'),
+    yearly: '365.0%',
+  },
+  { name: 'no number', rate: '', overpay: money('0'), yearly: '0.0%' },
+])('reads a rate with $name', async (c) => {
+  await renderCalculator();
+
+  fireEvent.changeText(rateField(), c.rate);
+
+  expectResult('Переплата', c.overpay);
+  expectResult('Годовая ставка', c.yearly);
+});
+
+it('reads an emptied term as 0 days, for the figures and for the matching', async () => {
+  await renderCalculator(
+    Promise.resolve([
+      makeOffer({ title: 'От недели', term_min_days: 7, term_max_days: 30 }),
+      makeOffer({ title: 'С нулевого дня', term_min_days: 0, term_max_days: 10 }),
+    ]),
+  );
+
+  fireEvent.changeText(termField(), '');
+
+  expectResult('Сумма к возврату', money('30 000'));
+  expectResult('Переплата', money('0'));
+  expectResult('Ежедневно', money('0'));
+  expect(screen.getByText('Подходящие предложения (1)', exactly)).toBeOnTheScreen();
+  expect(screen.getByText('С нулевого дня')).toBeOnTheScreen();
+  expect(screen.queryByText('От недели')).toBeNull();
+});
+
+it('shows the first five of eight fitting offers, in the order received', async () => {
+  const titles = Array.from({ length: 8 }, (_, i) => `Предложение ${i + 1}`);
+  await renderCalculator(
+    Promise.resolve([
+      makeOffer({ title: 'Слишком мало', amount_max: 20000 }),
+      ...titles.map((title) => makeOffer({ title })),
+    ]),
+  );
+
+  expect(screen.getByText('Подходящие предложения (5)', exactly)).toBeOnTheScreen();
+  expect(screen.getAllByText(/^Предложение \d$/).map((node) => node.props.children)).toEqual(
+    titles.slice(0, 5),
+  );
+  expect(screen.queryByText('Слишком мало')).toBeNull();
+});
+
+it('matches again when only the amount changes', async () => {
+  await renderCalculator(
+    Promise.resolve([
+      makeOffer({ title: 'Малый', amount_min: 1000, amount_max: 30000 }),
+      makeOffer({ title: 'Крупный', amount_min: 50000, amount_max: 500000, term_max_days: 90 }),
+    ]),
+  );
+  expect(screen.getByText('Малый')).toBeOnTheScreen();
+
+  fireEvent.changeText(amountField(), '50000');
+
+  expect(screen.getByText('Крупный')).toBeOnTheScreen();
+  expect(screen.queryByText('Малый')).toBeNull();
+});
+
+it.each([
+  {
+    name: 'no offer fits',
+    offers: () => Promise.resolve([makeOffer({ amount_min: 50000, amount_max: 100000 })]),
+  },
+  { name: 'the request failed', offers: () => Promise.reject(new Error('Network request failed')) },
+])('says that nothing was found when $name, and logs nothing', async (c) => {
+  await renderCalculator(c.offers());
+
+  expect(screen.getByText('Подходящие предложения ', exactly)).toBeOnTheScreen();
+  expect(screen.getByText('🔍')).toBeOnTheScreen();
+  expect(screen.getByText('Предложений не найдено')).toBeOnTheScreen();
+  expectResult('Сумма к возврату', money('39 000'));
+  expect(logError).not.toHaveBeenCalled();
+});
+
+it('asks for all offers and sends its page view once, however much is typed', async () => {
+  await renderCalculator();
+
+  fireEvent.changeText(amountField(), '5000');
+  fireEvent.changeText(termField(), '7');
+  fireEvent.press(screen.getByRole('button', { name: '10 000 ₽' }));
+
+  expect(getOffers).toHaveBeenCalledTimes(1);
+  expect(getOffers).toHaveBeenCalledWith();
+  expect(trackPageView).toHaveBeenCalledTimes(1);
+  expect(trackPageView).toHaveBeenCalledWith('Calculator');
+});
+
+it('reports the tap on an offer, then opens it', async () => {
+  const offer = makeOffer({ id: 'o-7', title: 'Быстрый займ' });
+  const navigation = await renderCalculator(Promise.resolve([offer]));
+
+  fireEvent.press(screen.getByText('Быстрый займ'));
+
+  expect(trackOfferClick).toHaveBeenCalledWith('o-7', 'Быстрый займ');
+  expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', { offer });
+  expect(jest.mocked(trackOfferClick).mock.invocationCallOrder[0]).toBeLessThan(
+    navigation.navigate.mock.invocationCallOrder[0]!,
+  );
+});

@@ -1,0 +1,400 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { type TabScreenProps } from '@/app/navigation';
+import { logError } from '@/platform/log';
+import { getOffers } from '@/services/operations';
+import { type Offer } from '@/services/records';
+import { trackCategoryView, trackOfferClick } from '@/services/tracker';
+import { favoritesStore } from '@/state/favorites';
+import { makeOffer } from '@/testing/factories';
+
+import { CatalogScreen } from './CatalogScreen';
+
+jest.mock('@/services/operations');
+jest.mock('@/services/tracker');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/log');
+
+const mockedGetOffers = jest.mocked(getOffers);
+
+type Props = TabScreenProps<'Catalog'>;
+
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+  setOptions: jest.fn(),
+};
+
+function catalog(category?: unknown) {
+  const route = {
+    key: 'Catalog-1',
+    name: 'Catalog',
+    params: category === undefined ? undefined : { category },
+  };
+  return (
+    <CatalogScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={route as unknown as Props['route']}
+    />
+  );
+}
+
+async function renderCatalog(category?: unknown) {
+  render(catalog(category));
+  await screen.findByText('🔍 Фильтры');
+}
+
+/** A service answer that the test hands out when it chooses. */
+function deferred() {
+  let resolve: (offers: Offer[]) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<Offer[]>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function refreshControl(): { refreshing: boolean; onRefresh: () => void } {
+  const [list] = screen.root.findAll(
+    (node) => typeof node.type === 'string' && node.props.refreshControl !== undefined,
+  );
+  return list?.props.refreshControl.props;
+}
+
+async function pullToRefresh() {
+  await act(async () => refreshControl().onRefresh());
+}
+
+function openPanel() {
+  fireEvent.press(screen.getByRole('button', { name: '🔍 Фильтры' }));
+}
+
+function typeAmount(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Сумма (₽)'), text);
+}
+
+beforeEach(() => {
+  navigation.navigate.mockReset();
+  mockedGetOffers.mockResolvedValue([makeOffer({ title: 'Займ А' })]);
+});
+
+describe('loading', () => {
+  it('shows the busy screen, then the microloans, and reports "category_view" once', async () => {
+    render(catalog());
+    expect(screen.getByText('Загружаем предложения...')).toBeOnTheScreen();
+    expect(await screen.findByText('Займ А')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: '💵 Займы' })).toBeOnTheScreen();
+    expect(mockedGetOffers).toHaveBeenCalledTimes(1);
+    expect(mockedGetOffers).toHaveBeenCalledWith('microloans');
+    expect(trackCategoryView).toHaveBeenCalledTimes(1);
+    expect(trackCategoryView).toHaveBeenCalledWith('microloans');
+  });
+
+  it('opens directly on the category it is given', async () => {
+    await renderCatalog('credits');
+    expect(mockedGetOffers.mock.calls).toEqual([['credits']]);
+    expect(screen.getByRole('heading', { name: '🏦 Кредиты' })).toBeOnTheScreen();
+  });
+
+  it.each(['', 'mortgages', 42, null])('reads the category %p as microloans', async (category) => {
+    await renderCatalog(category);
+    expect(mockedGetOffers.mock.calls).toEqual([['microloans']]);
+    expect(trackCategoryView).toHaveBeenCalledWith('microloans');
+  });
+
+  it.each([
+    { count: 1, subtitle: '1 предложение' },
+    { count: 3, subtitle: '3 предложения' },
+    { count: 0, subtitle: '0 предложений' },
+    { count: 11, subtitle: '11 предложений' },
+    { count: 21, subtitle: '21 предложение' },
+  ])('counts $count offers as "$subtitle"', async ({ count, subtitle }) => {
+    mockedGetOffers.mockResolvedValue(Array.from({ length: count }, () => makeOffer()));
+    await renderCatalog();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+  });
+
+  it('shows the empty state for an empty list', async () => {
+    mockedGetOffers.mockResolvedValue([]);
+    await renderCatalog();
+    expect(screen.getByText('Предложения не найдены')).toBeOnTheScreen();
+    expect(screen.getByText('Попробуйте изменить параметры фильтра')).toBeOnTheScreen();
+  });
+
+  it('logs a failed first load and shows the header with 0 and the empty state', async () => {
+    const error = new Error('API Error: 500 Internal Server Error');
+    mockedGetOffers.mockRejectedValue(error);
+    await renderCatalog();
+    expect(logError).toHaveBeenCalledWith('Failed to load offers', error);
+    expect(screen.getByText('0 предложений')).toBeOnTheScreen();
+    expect(screen.getByText('Предложения не найдены')).toBeOnTheScreen();
+    expect(trackCategoryView).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list when a refresh fails, and ends the refresh', async () => {
+    await renderCatalog();
+    const error = new Error('Network request failed');
+    mockedGetOffers.mockRejectedValue(error);
+    await pullToRefresh();
+    expect(logError).toHaveBeenCalledWith('Failed to load offers', error);
+    expect(screen.getByText('Займ А')).toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(trackCategoryView).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws offers with repeated or missing ids and odd elements', async () => {
+    mockedGetOffers.mockResolvedValue([
+      makeOffer({ id: 3, title: 'Займ 1' }),
+      makeOffer({ id: 3, title: 'Займ 2' }),
+      { title: 'Займ 3' },
+      7 as unknown as Offer,
+    ]);
+    await renderCatalog();
+    expect(screen.getByText('3 предложения')).toBeOnTheScreen();
+    expect(screen.getByText('Займ 2')).toBeOnTheScreen();
+  });
+});
+
+describe('filter', () => {
+  const offers = [
+    makeOffer({ title: 'Займ мал', amount_min: 1000, amount_max: 10000, borrower_category: 'any' }),
+    makeOffer({
+      title: 'Займ велик',
+      amount_min: 10000,
+      amount_max: 50000,
+      borrower_category: 'student',
+    }),
+    makeOffer({
+      title: 'Займ раб',
+      amount_min: 5000,
+      amount_max: 30000,
+      borrower_category: 'employed',
+    }),
+    makeOffer({
+      title: 'Займ без',
+      amount_min: 5000,
+      amount_max: 30000,
+      borrower_category: undefined,
+    }),
+  ];
+
+  beforeEach(() => {
+    mockedGetOffers.mockResolvedValue(offers);
+  });
+
+  it('opens a panel of two fields, the borrower chips in order and "Применить"', async () => {
+    await renderCatalog();
+    expect(screen.queryByLabelText('Сумма (₽)')).not.toBeOnTheScreen();
+    openPanel();
+    expect(screen.getByRole('button', { name: '🔍 Фильтры', expanded: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Сумма (₽)')).toHaveProp('placeholder', '50000');
+    expect(screen.getByLabelText('Срок (дней)')).toHaveProp('placeholder', '30');
+    expect(screen.getAllByRole('radio')).toHaveLength(6);
+    const labels = [
+      'Все категории',
+      'Работающий',
+      'Безработный',
+      'Пенсионер',
+      'Студент',
+      'Самозанятый',
+    ];
+    labels.forEach((label, index) => {
+      expect(screen.getAllByRole('radio')[index]).toHaveTextContent(label);
+    });
+    expect(screen.getByRole('radio', { name: 'Все категории', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Применить' })).toBeOnTheScreen();
+
+    openPanel();
+    expect(screen.queryByLabelText('Сумма (₽)')).not.toBeOnTheScreen();
+  });
+
+  it('filters by amount on "Применить" only, and closes the panel', async () => {
+    await renderCatalog();
+    openPanel();
+    typeAmount('20000');
+    expect(screen.getByText('4 предложения')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Сбросить' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
+    expect(screen.getByText('3 предложения')).toBeOnTheScreen();
+    expect(screen.queryByText('Займ мал')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Сумма (₽)')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the student’s and everyone’s offers for the chip "Студент"', async () => {
+    await renderCatalog();
+    openPanel();
+    fireEvent.press(screen.getByRole('radio', { name: 'Студент' }));
+    expect(screen.getByRole('radio', { name: 'Студент', checked: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
+    expect(screen.getByText('Займ мал')).toBeOnTheScreen();
+    expect(screen.getByText('Займ велик')).toBeOnTheScreen();
+    expect(screen.queryByText('Займ раб')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Займ без')).not.toBeOnTheScreen();
+  });
+
+  it('shows no "Сбросить" for the chip "Все категории" alone', async () => {
+    await renderCatalog();
+    openPanel();
+    fireEvent.press(screen.getByRole('radio', { name: 'Все категории' }));
+    expect(screen.queryByRole('button', { name: 'Сбросить' })).not.toBeOnTheScreen();
+  });
+
+  it('"Сбросить" empties the fields, shows the whole list and closes the panel', async () => {
+    await renderCatalog();
+    openPanel();
+    typeAmount('20000');
+    fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
+    openPanel();
+    fireEvent.changeText(screen.getByLabelText('Срок (дней)'), '14');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Сбросить' }));
+    expect(screen.getByText('4 предложения')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Сумма (₽)')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Сбросить' })).not.toBeOnTheScreen();
+    openPanel();
+    expect(screen.getByLabelText('Сумма (₽)')).toHaveProp('value', '');
+    expect(screen.getByLabelText('Срок (дней)')).toHaveProp('value', '');
+  });
+
+  it('applies a typed amount to the list that a refresh brings', async () => {
+    await renderCatalog();
+    openPanel();
+    typeAmount('40000');
+    expect(screen.getByText('4 предложения')).toBeOnTheScreen();
+
+    await pullToRefresh();
+    expect(screen.getByText('1 предложение')).toBeOnTheScreen();
+    expect(screen.getByText('Займ велик')).toBeOnTheScreen();
+  });
+});
+
+describe('change of category', () => {
+  it('reloads behind the busy screen and keeps the filter fields', async () => {
+    mockedGetOffers.mockResolvedValue([makeOffer({ title: 'Займ А' })]);
+    await renderCatalog('microloans');
+    openPanel();
+    typeAmount('100000');
+
+    const credits = deferred();
+    mockedGetOffers.mockReturnValue(credits.promise);
+    screen.rerender(catalog('credits'));
+    expect(screen.getByText('Загружаем предложения...')).toBeOnTheScreen();
+    expect(trackCategoryView).toHaveBeenLastCalledWith('credits');
+    expect(mockedGetOffers).toHaveBeenLastCalledWith('credits');
+
+    await act(async () =>
+      credits.resolve([
+        makeOffer({ title: 'Кредит мал', category: 'credits', amount_max: 50000 }),
+        makeOffer({ title: 'Кредит велик', category: 'credits', amount_max: 500000 }),
+      ]),
+    );
+    expect(screen.getByRole('heading', { name: '🏦 Кредиты' })).toBeOnTheScreen();
+    expect(screen.getByText('Кредит велик')).toBeOnTheScreen();
+    expect(screen.queryByText('Кредит мал')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Сумма (₽)')).toHaveProp('value', '100000');
+  });
+
+  it('does nothing when given the category it already shows', async () => {
+    await renderCatalog('credits');
+    screen.rerender(catalog('credits'));
+    expect(mockedGetOffers).toHaveBeenCalledTimes(1);
+    expect(trackCategoryView).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Загружаем предложения...')).not.toBeOnTheScreen();
+  });
+
+  it('names the new category and keeps the old offers when its load fails', async () => {
+    await renderCatalog('microloans');
+    mockedGetOffers.mockRejectedValue(new Error('API Error: 502 Bad Gateway'));
+    screen.rerender(catalog('debit_cards'));
+    expect(await screen.findByRole('heading', { name: '🪪 Дебетовые карты' })).toBeOnTheScreen();
+    expect(screen.getByText('Займ А')).toBeOnTheScreen();
+    expect(logError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('overlapping loads', () => {
+  async function refreshThenSwitch() {
+    await renderCatalog('microloans');
+    const refresh = deferred();
+    const switchLoad = deferred();
+    mockedGetOffers.mockReturnValueOnce(refresh.promise).mockReturnValueOnce(switchLoad.promise);
+    await pullToRefresh();
+    screen.rerender(catalog('credits'));
+    return { refresh, switchLoad };
+  }
+
+  it('drops the refresh’s answer when it arrives after the later load’s', async () => {
+    const { refresh, switchLoad } = await refreshThenSwitch();
+    await act(async () => switchLoad.resolve([makeOffer({ title: 'Кредит новый' })]));
+    expect(screen.getByText('Кредит новый')).toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(false);
+
+    await act(async () => refresh.resolve([makeOffer({ title: 'Займ старый' })]));
+    expect(screen.getByText('Кредит новый')).toBeOnTheScreen();
+    expect(screen.queryByText('Займ старый')).not.toBeOnTheScreen();
+  });
+
+  it('stays busy when the older load ends first, until the later one ends', async () => {
+    const { refresh, switchLoad } = await refreshThenSwitch();
+    await act(async () => refresh.resolve([makeOffer({ title: 'Займ старый' })]));
+    expect(screen.getByText('Загружаем предложения...')).toBeOnTheScreen();
+
+    await act(async () => switchLoad.resolve([makeOffer({ title: 'Кредит новый' })]));
+    expect(screen.getByText('Кредит новый')).toBeOnTheScreen();
+    expect(screen.queryByText('Займ старый')).not.toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('lets a failing older load change nothing but the log', async () => {
+    const { refresh, switchLoad } = await refreshThenSwitch();
+    await act(async () => refresh.reject(new Error('Network request failed')));
+    expect(screen.getByText('Загружаем предложения...')).toBeOnTheScreen();
+    expect(logError).toHaveBeenCalledTimes(1);
+    await act(async () => switchLoad.resolve([makeOffer({ title: 'Кредит новый' })]));
+    expect(screen.getByText('Кредит новый')).toBeOnTheScreen();
+  });
+});
+
+describe('cards', () => {
+  it('reports "offer_click" and opens the tapped offer', async () => {
+    const offer = makeOffer({ title: 'Займ А' });
+    mockedGetOffers.mockResolvedValue([offer]);
+    await renderCatalog();
+    fireEvent.press(screen.getByRole('button', { name: 'Подробнее →' }));
+    expect(trackOfferClick).toHaveBeenCalledTimes(1);
+    expect(trackOfferClick).toHaveBeenCalledWith(offer.id, 'Займ А');
+    expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', { offer });
+  });
+
+  it('toggles a favourite from the heart without any event', async () => {
+    const offer = makeOffer({ id: 'x-1' });
+    mockedGetOffers.mockResolvedValue([offer]);
+    await renderCatalog();
+    fireEvent.press(screen.getByRole('button', { name: 'Добавить в избранное' }));
+    expect(favoritesStore.isFavorite('x-1')).toBe(true);
+    expect(trackOfferClick).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('refresh control', () => {
+  it('is the gesture alone on a phone', async () => {
+    await renderCatalog();
+    expect(screen.queryByRole('button', { name: 'Обновить' })).not.toBeOnTheScreen();
+  });
+
+  it('is the button "Обновить" on the web', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderCatalog();
+    mockedGetOffers.mockResolvedValue([makeOffer({ title: 'Займ Б' })]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Обновить' })));
+    expect(screen.getByText('Займ Б')).toBeOnTheScreen();
+    expect(mockedGetOffers).toHaveBeenLastCalledWith('microloans');
+    expect(trackCategoryView).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,215 @@
+// eslint-disable-next-line no-restricted-imports -- the test leaves ids in the device store as an earlier run would
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { type StackScreenProps } from '@/app/navigation';
+import { logError } from '@/platform/log';
+import { getOffersByIds } from '@/services/operations';
+import { type Offer, type RecordId } from '@/services/records';
+import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { FAVORITES_KEY, favoritesStore } from '@/state/favorites';
+import { makeOffer } from '@/testing/factories';
+
+import { FavoritesScreen } from './FavoritesScreen';
+
+jest.mock('@/services/operations');
+jest.mock('@/services/tracker');
+jest.mock('@/platform/log');
+
+type Props = StackScreenProps<'Favorites'>;
+
+const offers: Record<number, Offer> = {
+  1: makeOffer({ id: 1, title: 'Первый займ' }),
+  2: makeOffer({ id: 2, title: 'Второй займ' }),
+  3: makeOffer({ id: 3, title: 'Третий займ' }),
+};
+
+/** A service that knows the offers above and answers at once, in the order asked. */
+function knownOffers(ids: readonly RecordId[]): Promise<Offer[]> {
+  const known = ids.map((id) => (typeof id === 'number' ? offers[id] : undefined));
+  return Promise.resolve(known.filter((offer): offer is Offer => offer !== undefined));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+async function openFavorites(storedIds?: RecordId[]) {
+  if (storedIds) await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(storedIds));
+  const navigation = { navigate: jest.fn() };
+  const route = { key: 'Favorites-test', name: 'Favorites' };
+  render(
+    <FavoritesScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={route as Props['route']}
+    />,
+  );
+  // the store's first read, then the answer of the run it starts
+  await act(() => favoritesStore.ready());
+  await act(async () => {});
+  return navigation;
+}
+
+const removeButtons = () => screen.queryAllByRole('button', { name: 'Убрать из избранного' });
+
+function expectEmptyState() {
+  expect(screen.getByText('🤍')).toBeOnTheScreen();
+  expect(screen.getByText('Список пуст')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Добавляйте предложения в избранное, нажимая 🤍 на карточке'),
+  ).toBeOnTheScreen();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(getOffersByIds).mockImplementation(knownOffers);
+});
+
+it('shows the empty list at once, without a request, when nothing is stored', async () => {
+  await openFavorites();
+
+  expect(screen.getByText('❤️ Избранное')).toBeOnTheScreen();
+  expect(screen.getByText('0 предложений')).toBeOnTheScreen();
+  expectEmptyState();
+  expect(getOffersByIds).not.toHaveBeenCalled();
+  expect(trackPageView).toHaveBeenCalledTimes(1);
+  expect(trackPageView).toHaveBeenCalledWith('Favorites');
+});
+
+it('runs again when the stored ids arrive after opening', async () => {
+  await openFavorites([3, 1]);
+
+  expect(trackPageView).toHaveBeenCalledTimes(2);
+  expect(getOffersByIds).toHaveBeenCalledTimes(1);
+  expect(getOffersByIds).toHaveBeenCalledWith([3, 1]);
+  expect(screen.getByText('2 предложения')).toBeOnTheScreen();
+  expect(screen.getByText('Третий займ')).toBeOnTheScreen();
+  expect(screen.getByText('Первый займ')).toBeOnTheScreen();
+});
+
+it.each([
+  { ids: [1], subtitle: '1 предложение' },
+  { ids: [1, 2, 3], subtitle: '3 предложения' },
+  { ids: [1, 2, 3, 4, 5], subtitle: '5 предложений' },
+  { ids: Array.from({ length: 21 }, (_, i) => i + 1), subtitle: '21 предложение' },
+])('counts the stored ids, not the offers found: $subtitle', async (c) => {
+  await openFavorites(c.ids);
+
+  expect(screen.getByText(c.subtitle)).toBeOnTheScreen();
+});
+
+it('shows only the offers that the service knows', async () => {
+  jest.mocked(getOffersByIds).mockResolvedValue([offers[1]!, offers[3]!]);
+  await openFavorites([1, 2, 3]);
+
+  expect(screen.getByText('3 предложения')).toBeOnTheScreen();
+  expect(screen.getByText('Первый займ')).toBeOnTheScreen();
+  expect(screen.getByText('Третий займ')).toBeOnTheScreen();
+  expect(screen.queryByText('Второй займ')).toBeNull();
+});
+
+it.each([
+  {
+    name: 'the service is unreachable',
+    answer: () => Promise.reject(new Error('Network request failed')),
+  },
+  { name: 'the answer is not a list', answer: () => Promise.resolve(null as unknown as Offer[]) },
+])('keeps what it showed and logs one line per run when $name', async (c) => {
+  jest.mocked(getOffersByIds).mockImplementation(c.answer);
+  await openFavorites([1, 2]);
+
+  expect(screen.getByText('2 предложения')).toBeOnTheScreen();
+  expectEmptyState();
+  expect(logError).toHaveBeenCalledTimes(1);
+  expect(logError).toHaveBeenCalledWith('Failed to load favorites', expect.any(Error));
+
+  jest.mocked(getOffersByIds).mockImplementation(knownOffers);
+  await act(async () => favoritesStore.toggleFavorite(3));
+  expect(screen.getByText('Третий займ')).toBeOnTheScreen();
+
+  jest.mocked(getOffersByIds).mockImplementation(c.answer);
+  await act(async () => favoritesStore.toggleFavorite(1));
+
+  expect(logError).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Третий займ')).toBeOnTheScreen();
+});
+
+it('drops an answer that a later run has overtaken', async () => {
+  await openFavorites([1, 2]);
+  expect(removeButtons()).toHaveLength(2);
+  const withoutSecond = deferred<Offer[]>();
+  const withSecondAgain = deferred<Offer[]>();
+  jest
+    .mocked(getOffersByIds)
+    .mockReturnValueOnce(withoutSecond.promise)
+    .mockReturnValueOnce(withSecondAgain.promise);
+
+  fireEvent.press(removeButtons()[1]!);
+  // the card stays, with a white heart, until the answer comes
+  expect(screen.getByText('Второй займ')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Добавить в избранное' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Добавить в избранное' }));
+
+  expect(getOffersByIds).toHaveBeenLastCalledWith([1, 2]);
+  expect(trackPageView).toHaveBeenCalledTimes(4);
+  await act(async () => withSecondAgain.resolve([offers[1]!, offers[2]!]));
+  await act(async () => withoutSecond.resolve([offers[1]!]));
+
+  expect(screen.getByText('Второй займ')).toBeOnTheScreen();
+  expect(removeButtons()).toHaveLength(2);
+});
+
+it('removes a card once the answer without it arrives', async () => {
+  await openFavorites([1, 2]);
+
+  await act(async () => fireEvent.press(removeButtons()[0]!));
+
+  expect(getOffersByIds).toHaveBeenLastCalledWith([2]);
+  expect(screen.queryByText('Первый займ')).toBeNull();
+  expect(screen.getByText('Второй займ')).toBeOnTheScreen();
+  expect(screen.getByText('1 предложение')).toBeOnTheScreen();
+});
+
+it('follows changes made elsewhere while it is open', async () => {
+  await openFavorites([1]);
+
+  await act(async () => favoritesStore.toggleFavorite(2));
+  expect(getOffersByIds).toHaveBeenLastCalledWith([1, 2]);
+  expect(screen.getByText('Второй займ')).toBeOnTheScreen();
+  expect(screen.getByText('2 предложения')).toBeOnTheScreen();
+
+  const callsBefore = jest.mocked(getOffersByIds).mock.calls.length;
+  act(() => {
+    favoritesStore.toggleFavorite(1);
+    favoritesStore.toggleFavorite(2);
+  });
+
+  // the last one removed: empty at once, without a request
+  expect(screen.getByText('0 предложений')).toBeOnTheScreen();
+  expectEmptyState();
+  expect(getOffersByIds).toHaveBeenCalledTimes(callsBefore);
+});
+
+it('reports the tap on an offer, then opens it', async () => {
+  const navigation = await openFavorites([2]);
+
+  fireEvent.press(screen.getByText('Второй займ'));
+
+  expect(trackOfferClick).toHaveBeenCalledWith(2, 'Второй займ');
+  expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', { offer: offers[2] });
+  expect(jest.mocked(trackOfferClick).mock.invocationCallOrder[0]).toBeLessThan(
+    navigation.navigate.mock.invocationCallOrder[0]!,
+  );
+});
+
+it('shows every offer of an answer that repeats an id', async () => {
+  jest.mocked(getOffersByIds).mockResolvedValue([offers[1]!, { ...offers[1]!, title: 'Копия' }]);
+  await openFavorites([1]);
+
+  expect(screen.getByText('Первый займ')).toBeOnTheScreen();
+  expect(screen.getByText('Копия')).toBeOnTheScreen();
+});

@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from './context';
+import { sendList } from './control';
+import type { Db } from './db';
+import { HttpError, MESSAGES, sendError } from './http';
+import { isCategoryKey } from './seed-data';
+
+interface OfferRow {
+  id: number;
+  title: string;
+  category: string;
+  logo_url: string | null;
+  rating: number;
+  review_count: number;
+  free_term_days: number;
+  amount_min: number;
+  amount_max: number;
+  term_min_days: number;
+  term_max_days: number;
+  rate: number;
+  rate_unit: string;
+  psk: number;
+  description: string;
+  borrower_category: string;
+}
+
+const OFFER_COLUMNS = `id, title, category, logo_url, rating, review_count, free_term_days, amount_min, amount_max,
+  term_min_days, term_max_days, rate, rate_unit, psk, description, borrower_category`;
+
+/** The record as the app reads it; a NULL logo means the field is left out, as some real records do. */
+export function offerRecord(row: OfferRow) {
+  const { logo_url, ...rest } = row;
+  const record: Record<string, unknown> = {
+    id: rest.id,
+    title: rest.title,
+    category: rest.category,
+  };
+  if (logo_url !== null) record.logo_url = logo_url;
+  return { ...record, ...rest };
+}
+
+export function findOffer(db: Db, id: number): OfferRow | undefined {
+  return db.prepare(`SELECT ${OFFER_COLUMNS} FROM offers WHERE id = ?`).get(id) as
+    OfferRow | undefined;
+}
+
+/** One query parameter as a single text; repeating it (?category=a&category=b) is a malformed request. */
+function singleParam(query: unknown, name: string): string | undefined {
+  const value = (query as Record<string, unknown>)[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string')
+    throw new HttpError(400, `Параметр «${name}» должен быть указан один раз`);
+  return value;
+}
+
+const MAX_IDS = 1000;
+
+/** Ids the service knows are whole numbers; anything else in the list cannot match and is skipped. */
+function parseIds(text: string): number[] {
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => /^\d{1,15}$/.test(part))
+    .slice(0, MAX_IDS)
+    .map(Number);
+}
+
+export function registerCatalog(app: FastifyInstance, ctx: Context) {
+  const { db } = ctx;
+  const all = db.prepare(`SELECT ${OFFER_COLUMNS} FROM offers ORDER BY position, id`);
+  const byCategory = db.prepare(
+    `SELECT ${OFFER_COLUMNS} FROM offers WHERE category = ? ORDER BY position, id`,
+  );
+  // Asked ids come back in catalogue order, not in the order asked, like the site's own list.
+  const byIds = db.prepare(
+    `SELECT ${OFFER_COLUMNS} FROM offers WHERE id IN (SELECT value FROM json_each(?)) ORDER BY position, id`,
+  );
+  const articles = db.prepare(
+    'SELECT id, title, cover_image, excerpt, created_at, content FROM articles ORDER BY created_at DESC, id',
+  );
+  const activeGiveaway = db.prepare(
+    "SELECT id, title, prize_amount, entries_count, status, ends_at FROM giveaways WHERE status = 'active' ORDER BY id DESC LIMIT 1",
+  );
+
+  app.get('/api/offers', async (request, reply) => {
+    const category = singleParam(request.query, 'category') ?? '';
+    const idsText = singleParam(request.query, 'ids');
+    return sendList(reply, ctx.faults.offers, () => {
+      let rows: OfferRow[];
+      if (idsText !== undefined) {
+        rows = byIds.all(JSON.stringify(parseIds(idsText))) as OfferRow[];
+        if (category) rows = rows.filter((row) => row.category === category);
+      } else if (category) {
+        rows = isCategoryKey(category) ? (byCategory.all(category) as OfferRow[]) : [];
+      } else {
+        rows = all.all() as OfferRow[];
+      }
+      return rows.map(offerRecord);
+    });
+  });
+
+  app.get('/api/articles', async (_request, reply) =>
+    sendList(reply, ctx.faults.articles, () =>
+      (articles.all() as Record<string, unknown>[]).map(({ cover_image, ...article }) =>
+        cover_image === null
+          ? article
+          : { id: article.id, title: article.title, cover_image, ...article },
+      ),
+    ),
+  );
+
+  app.get('/api/giveaway/active', async (_request, reply) => {
+    if (ctx.faults.giveaway === 'error500') return sendError(reply, 500, MESSAGES.internal);
+    if (ctx.faults.giveaway === 'none') return reply.send(null);
+    return reply.send(activeGiveaway.get() ?? null);
+  });
+
+  // The stand-in has no address lookup: every visitor is in Moscow.
+  app.get('/api/geo', async () => ({ country: 'RU', region: 'Москва', city: 'Москва' }));
+
+  // No part of the app holds a session token, so the profile is never available.
+  app.get('/api/user/profile', async (_request, reply) => sendError(reply, 401, 'Требуется вход'));
+}

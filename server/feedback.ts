@@ -1,0 +1,139 @@
+// What the app sends back: reviews, newsletter sign-ups and usage events.
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from './context';
+import type { Db } from './db';
+import { HttpError, type JsonObject, optionalText, requireEmail, requireObject } from './http';
+
+/** Usage events kept; older ones are dropped as new ones arrive. */
+export const EVENT_LIMIT = 5000;
+
+const REVIEW_TEXT = {
+  badOfferId: 'Поле «offerId» должно быть идентификатором предложения',
+  unknownOffer: 'Предложение не найдено',
+  name: 'Укажите имя',
+  nameLong: 'Имя слишком длинное: не более 100 символов',
+  comment: 'Напишите комментарий',
+  commentLong: 'Комментарий слишком длинный: не более 2000 символов',
+  rating: 'Оценка должна быть целым числом от 1 до 5',
+  thanks: 'Спасибо! Ваш отзыв опубликован',
+} as const;
+
+/** The app sends ids as it received them, a number or a text; only whole numbers name an offer here. */
+function readOfferId(value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) return Number(value);
+  throw new HttpError(400, REVIEW_TEXT.badOfferId);
+}
+
+function readReviewText(
+  body: JsonObject,
+  key: string,
+  empty: string,
+  tooLong: string,
+  max: number,
+): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new HttpError(400, `Поле «${key}» должно быть строкой`);
+  const text = value.trim();
+  if (!text) throw new HttpError(400, empty);
+  if ([...text].length > max) throw new HttpError(400, tooLong);
+  return text;
+}
+
+export interface EventInput {
+  event: string;
+  sessionId: string | null;
+  fields: JsonObject;
+}
+
+/** Stores one usage event and drops whatever has fallen out of the newest EVENT_LIMIT. */
+export function eventRecorder(db: Db) {
+  const insert = db.prepare(
+    'INSERT INTO events (event, session_id, fields, received_at) VALUES (?, ?, ?, ?)',
+  );
+  const trim = db.prepare('DELETE FROM events WHERE id <= ?');
+  return (input: EventInput, receivedAt: number) => {
+    const { lastInsertRowid } = insert.run(
+      input.event,
+      input.sessionId,
+      JSON.stringify(input.fields),
+      receivedAt,
+    );
+    trim.run(Number(lastInsertRowid) - EVENT_LIMIT);
+  };
+}
+
+export function registerFeedback(app: FastifyInstance, ctx: Context) {
+  const { db, now } = ctx;
+  const offerExists = db.prepare('SELECT seed_rating, seed_review_count FROM offers WHERE id = ?');
+  const insertReview = db.prepare(
+    'INSERT INTO reviews (offer_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const reviewTotals = db.prepare(
+    'SELECT COUNT(*) AS count, COALESCE(SUM(rating), 0) AS sum FROM reviews WHERE offer_id = ?',
+  );
+  const updateRating = db.prepare('UPDATE offers SET rating = ?, review_count = ? WHERE id = ?');
+  const recordEvent = eventRecorder(db);
+  const subscribe = db.prepare(
+    'INSERT INTO subscriptions (email, source, created_at) VALUES (?, ?, ?) ON CONFLICT (email) DO NOTHING',
+  );
+
+  // The seed's rating stands for reviews the site had before this database existed, so new reviews are
+  // averaged in with it, weighted by the seed's count.
+  const addReview = db.transaction(
+    (offerId: number, author: string, rating: number, comment: string) => {
+      const offer = offerExists.get(offerId) as
+        { seed_rating: number; seed_review_count: number } | undefined;
+      if (!offer) return false;
+      insertReview.run(offerId, author, rating, comment, now());
+      const { count, sum } = reviewTotals.get(offerId) as { count: number; sum: number };
+      const total = offer.seed_review_count + count;
+      const average = (offer.seed_rating * offer.seed_review_count + sum) / total;
+      updateRating.run(Math.round(average * 10) / 10, total, offerId);
+      return true;
+    },
+  );
+
+  app.post('/api/reviews', async (request) => {
+    const body = requireObject(request.body);
+    const offerId = readOfferId(body.offerId);
+    const author = readReviewText(body, 'authorName', REVIEW_TEXT.name, REVIEW_TEXT.nameLong, 100);
+    const comment = readReviewText(
+      body,
+      'comment',
+      REVIEW_TEXT.comment,
+      REVIEW_TEXT.commentLong,
+      2000,
+    );
+    const { rating } = body;
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+      throw new HttpError(400, REVIEW_TEXT.rating);
+    }
+    if (!addReview(offerId, author, rating, comment))
+      throw new HttpError(404, REVIEW_TEXT.unknownOffer);
+    return { message: REVIEW_TEXT.thanks };
+  });
+
+  app.post('/api/subscribe', async (request) => {
+    const body = requireObject(request.body);
+    const email = requireEmail(body);
+    const source = optionalText(body, 'source').slice(0, 50);
+    const added = subscribe.run(email, source, now()).changes > 0;
+    return { message: added ? 'Вы подписаны на рассылку' : 'Вы уже подписаны на рассылку' };
+  });
+
+  app.post('/api/app-track', async (request, reply) => {
+    const body = requireObject(request.body);
+    const { event, sessionId, ...fields } = body;
+    if (typeof event !== 'string' || event.trim() === '' || event.length > 100) {
+      throw new HttpError(400, 'Поле «event» должно быть непустой строкой');
+    }
+    recordEvent(
+      { event, sessionId: typeof sessionId === 'string' ? sessionId : null, fields },
+      now(),
+    );
+    return reply.code(204).send();
+  });
+}

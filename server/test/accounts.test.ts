@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { json, type Service, startService } from './helpers';
+
+interface Mail {
+  email: string;
+  code: string;
+  sentAt: string;
+}
+
+let service: Service;
+
+before(async () => {
+  service = await startService();
+});
+after(() => service.close());
+
+let counter = 0;
+/** A new address per test keeps the cases independent on one shared service. */
+const freshEmail = () => `user${++counter}.${Date.now()}@example.ru`;
+
+function registration(email: string, overrides: Record<string, unknown> = {}) {
+  return {
+    email,
+    password: 'secret-123',
+    name: 'Анна',
+    agreedTerms: true,
+    agreedMarketing: true,
+    agreedFinance: true,
+    ...overrides,
+  };
+}
+
+async function latestCode(email: string): Promise<string> {
+  const mail = await json<Mail[]>(await service.get('/dev/mailbox.json'));
+  const letter = mail.find((m) => m.email === email);
+  assert.ok(letter, `a letter to ${email}`);
+  return letter.code;
+}
+
+async function expectError(response: Response, status: number, message: string | RegExp) {
+  const body = await json<{ error: string }>(response);
+  assert.equal(response.status, status, JSON.stringify(body));
+  if (typeof message === 'string') assert.equal(body.error, message);
+  else assert.match(body.error, message);
+}
+
+/** A wrong code for sure: the real one shifted by one. */
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('register → mailed code → verify → login', () => {
+  test('the whole path, with the e-mail normalised and the code mailed to the dev mailbox', async () => {
+    const email = freshEmail();
+    const typed = `  ${email.toUpperCase()} `;
+    const registered = await service.post('/api/user/register', registration(typed));
+    assert.equal(registered.status, 200);
+    assert.deepEqual(await registered.json(), {
+      message: `Код подтверждения отправлен на ${email}`,
+    });
+
+    const code = await latestCode(email);
+    assert.match(code, /^\d{6}$/);
+    const mail = await json<Mail[]>(await service.get('/dev/mailbox.json'));
+    assert.equal(
+      new Date(mail[0]!.sentAt).getTime(),
+      service.clock.now,
+      'newest first, stamped with the service clock',
+    );
+
+    await expectError(
+      await service.post('/api/user/login', { email, password: 'secret-123' }),
+      403,
+      'Подтвердите email: введите код из письма',
+    );
+
+    const verified = await service.post('/api/user/verify', { email: typed, code: ` ${code} ` });
+    assert.equal(verified.status, 200);
+    assert.deepEqual(await verified.json(), { success: true });
+
+    const login = await service.post('/api/user/login', { email: typed, password: 'secret-123' });
+    assert.equal(login.status, 200);
+    assert.deepEqual(await login.json(), { name: 'Анна' });
+
+    await expectError(
+      await service.post('/api/user/verify', { email, code }),
+      409,
+      /уже подтверждён/,
+    );
+    await expectError(
+      await service.post('/api/user/register', registration(email)),
+      409,
+      'Пользователь с таким email уже зарегистрирован',
+    );
+  });
+
+  test('stores a scrypt hash, the consent flags and only a hash of the code', async () => {
+    const email = freshEmail();
+    await service.post('/api/user/register', registration(email, { agreedMarketing: false }));
+    const code = await latestCode(email);
+    const db = new Database(service.dbPath, { readonly: true });
+    try {
+      const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Record<
+        string,
+        unknown
+      >;
+      assert.match(String(row.password_hash), /^scrypt\$131072\$8\$1\$/);
+      assert.ok(!String(row.password_hash).includes('secret-123'));
+      assert.deepEqual([row.agreed_terms, row.agreed_marketing, row.agreed_finance], [1, 0, 1]);
+      assert.ok(Buffer.isBuffer(row.code_hash) && row.code_hash.length === 32);
+      assert.ok(!(row.code_hash as Buffer).toString('latin1').includes(code));
+    } finally {
+      db.close();
+    }
+  });
+
+  test('an empty name becomes the part of the e-mail before "@"', async () => {
+    const email = freshEmail();
+    await service.post('/api/user/register', registration(email, { name: '   ' }));
+    await service.post('/api/user/verify', { email, code: await latestCode(email) });
+    const login = await service.post('/api/user/login', { email, password: 'secret-123' });
+    assert.deepEqual(await login.json(), { name: email.slice(0, email.indexOf('@')) });
+  });
+
+  test('registering again before confirming replaces the code, the password and the name', async () => {
+    const email = freshEmail();
+    await service.post('/api/user/register', registration(email));
+    const first = await latestCode(email);
+    await service.post(
+      '/api/user/register',
+      registration(email, { password: 'another-456', name: 'Борис' }),
+    );
+    const second = await latestCode(email);
+    if (first !== second) {
+      await expectError(
+        await service.post('/api/user/verify', { email, code: first }),
+        400,
+        'Неверный код подтверждения',
+      );
+    }
+    assert.equal((await service.post('/api/user/verify', { email, code: second })).status, 200);
+    await expectError(
+      await service.post('/api/user/login', { email, password: 'secret-123' }),
+      401,
+      'Неверный email или пароль',
+    );
+    assert.deepEqual(
+      await json(await service.post('/api/user/login', { email, password: 'another-456' })),
+      { name: 'Борис' },
+    );
+  });
+});
+
+describe('registration refusals', () => {
+  const cases: { name: string; body: unknown; message: string | RegExp }[] = [
+    { name: 'no body', body: undefined, message: 'Тело запроса должно быть JSON-объектом' },
+    { name: 'an array', body: [], message: 'Тело запроса должно быть JSON-объектом' },
+    {
+      name: 'e-mail of another kind',
+      body: registration('x', { email: 42 }),
+      message: 'Поле «email» должно быть строкой',
+    },
+    {
+      name: 'password of another kind',
+      body: registration('a@b.ru', { password: 123456 }),
+      message: 'Поле «password» должно быть строкой',
+    },
+    {
+      name: 'name of another kind',
+      body: registration('a@b.ru', { name: null }),
+      message: 'Поле «name» должно быть строкой',
+    },
+    {
+      name: 'a flag as text',
+      body: registration('a@b.ru', { agreedMarketing: 'true' }),
+      message: /agreedMarketing/,
+    },
+    { name: 'no "@"', body: registration('user.example.ru'), message: 'Введите корректный email' },
+    {
+      name: 'no domain dot',
+      body: registration('user@localhost'),
+      message: 'Введите корректный email',
+    },
+    {
+      name: 'spaces inside',
+      body: registration('us er@example.ru'),
+      message: 'Введите корректный email',
+    },
+    { name: 'empty e-mail', body: registration(''), message: 'Введите корректный email' },
+    {
+      name: 'a short password',
+      body: registration('a@b.ru', { password: '12345' }),
+      message: 'Пароль должен содержать не менее 6 символов',
+    },
+    {
+      name: 'terms not accepted',
+      body: registration('a@b.ru', { agreedTerms: false }),
+      message: /соглашение/,
+    },
+  ];
+  for (const { name, body, message } of cases) {
+    test(name, async () => {
+      await expectError(await service.post('/api/user/register', body), 400, message);
+    });
+  }
+});
+
+describe('verification refusals', () => {
+  test('an unknown e-mail', async () => {
+    await expectError(
+      await service.post('/api/user/verify', { email: freshEmail(), code: '123456' }),
+      404,
+      /не найден/,
+    );
+  });
+
+  test('five wrong tries, then even the right code is refused', async () => {
+    const email = freshEmail();
+    await service.post('/api/user/register', registration(email));
+    const code = await latestCode(email);
+    for (const attempt of [wrongCode(code), '', 'abcdef', '1234567', wrongCode(wrongCode(code))]) {
+      await expectError(
+        await service.post('/api/user/verify', { email, code: attempt }),
+        400,
+        'Неверный код подтверждения',
+      );
+    }
+    await expectError(
+      await service.post('/api/user/verify', { email, code }),
+      429,
+      'Слишком много попыток. Зарегистрируйтесь заново',
+    );
+
+    // A new registration is the way out: a new code with a fresh count.
+    await service.post('/api/user/register', registration(email));
+    assert.equal(
+      (await service.post('/api/user/verify', { email, code: await latestCode(email) })).status,
+      200,
+    );
+  });
+
+  test('a code expires after 15 minutes', async () => {
+    const email = freshEmail();
+    await service.post('/api/user/register', registration(email));
+    const code = await latestCode(email);
+    service.clock.now += 15 * 60 * 1000 + 1;
+    await expectError(
+      await service.post('/api/user/verify', { email, code }),
+      400,
+      'Срок действия кода истёк. Зарегистрируйтесь заново',
+    );
+  });
+
+  test('a code still works at the end of its 15 minutes', async () => {
+    const email = freshEmail();
+    await service.post('/api/user/register', registration(email));
+    const code = await latestCode(email);
+    service.clock.now += 15 * 60 * 1000;
+    assert.equal((await service.post('/api/user/verify', { email, code })).status, 200);
+  });
+
+  test('a code of another kind', async () => {
+    await expectError(
+      await service.post('/api/user/verify', { email: freshEmail(), code: 123456 }),
+      400,
+      'Поле «code» должно быть строкой',
+    );
+  });
+});
+
+describe('login and logout', () => {
+  test('an unknown e-mail and a wrong password give the same answer', async () => {
+    const email = freshEmail();
+    await service.post('/api/user/register', registration(email));
+    await service.post('/api/user/verify', { email, code: await latestCode(email) });
+    const unknown = await service.post('/api/user/login', {
+      email: freshEmail(),
+      password: 'secret-123',
+    });
+    const wrong = await service.post('/api/user/login', { email, password: 'secret-124' });
+    assert.deepEqual([unknown.status, await unknown.json()], [wrong.status, await wrong.json()]);
+    assert.equal(wrong.status, 401);
+  });
+
+  test("logout accepts the app's bodyless JSON post, and a post with no content type at all", async () => {
+    const variants: Record<string, string>[] = [
+      { 'Content-Type': 'application/json', Accept: 'application/json' },
+      {},
+    ];
+    for (const headers of variants) {
+      const response = await fetch(`${service.base}/api/user/logout`, { method: 'POST', headers });
+      assert.equal(response.status, 200);
+      assert.deepEqual(await response.json(), {});
+    }
+  });
+});

@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from '../app';
+
+export interface Service {
+  base: string;
+  app: FastifyInstance;
+  dir: string;
+  dbPath: string;
+  /** The service's clock; tests move it forward instead of waiting. */
+  clock: { now: number };
+  get(pathname: string, headers?: Record<string, string>): Promise<Response>;
+  post(pathname: string, body?: unknown, headers?: Record<string, string>): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export function tempDir(prefix = 'orvenda-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A real service on a loopback port with its own SQLite file in a fresh temporary folder. */
+export async function startService(options: Partial<ServerOptions> = {}): Promise<Service> {
+  const dir = tempDir();
+  const dbPath = options.dbPath ?? path.join(dir, 'orvenda.sqlite');
+  const clock = { now: Date.parse('2025-12-01T09:00:00Z') };
+  const app = await buildServer({ now: () => clock.now, ...options, dbPath });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    base: address,
+    app,
+    dir,
+    dbPath,
+    clock,
+    get: (pathname, headers) => fetch(address + pathname, { headers }),
+    post: (pathname, body, headers) =>
+      fetch(address + pathname, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
+        body:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function json<T = unknown>(response: Response): Promise<T> {
+  return (await response.json()) as T;
+}
+
+export interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request whose path goes out exactly as written: fetch would resolve "..", which traversal tests need. */
+export function rawRequest(
+  base: string,
+  rawPath: string,
+  options: {
+    method?: string;
+    headers?: Record<string, string | number>;
+    body?: string | Buffer;
+  } = {},
+): Promise<RawResponse> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: rawPath,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
