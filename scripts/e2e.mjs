@@ -1,15 +1,30 @@
 // Builds the web app for a service on a free local port, then runs the browser journeys against it.
-import { readdirSync } from 'node:fs';
+// To iterate on journeys without rebuilding, build once and pass the same E2E_WEB_DIR, E2E_API_PORT
+// and E2E_WEB_PORT again: `npm run test:e2e -- catalog` runs only the journeys whose names match.
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { ensureChromium, exportWeb, freePort, root, run } from './lib.mjs';
 
 const chromium = ensureChromium();
-const apiPort = await freePort();
-const webPort = await freePort();
-const webDir = `${root}/dist/e2e-web`;
+const reuse = Boolean(
+  process.env.E2E_WEB_DIR && process.env.E2E_API_PORT && process.env.E2E_WEB_PORT &&
+    existsSync(join(process.env.E2E_WEB_DIR, 'index.html')),
+);
+const apiPort = reuse ? Number(process.env.E2E_API_PORT) : await freePort();
+const webPort = reuse ? Number(process.env.E2E_WEB_PORT) : await freePort();
+// A folder of its own per run, so that two runs at once never serve each other's build.
+const webDir = process.env.E2E_WEB_DIR ?? mkdtempSync(join(tmpdir(), 'orvenda-e2e-web-'));
 
-console.log(`▶ web build for http://127.0.0.1:${apiPort}`);
-if ((await exportWeb(`http://127.0.0.1:${apiPort}`, webDir)) !== 0) process.exit(1);
+if (!reuse) {
+  console.log(`▶ web build for http://127.0.0.1:${apiPort}`);
+  if ((await exportWeb(`http://127.0.0.1:${apiPort}`, webDir)) !== 0) process.exit(1);
+  if (!process.env.E2E_WEB_DIR) {
+    process.on('exit', () => rmSync(webDir, { recursive: true, force: true }));
+  }
+}
+console.log(`▶ journeys: E2E_WEB_DIR=${webDir} E2E_API_PORT=${apiPort} E2E_WEB_PORT=${webPort}`);
 
 const only = process.argv.slice(2);
 const journeys = readdirSync(`${root}/e2e`)
