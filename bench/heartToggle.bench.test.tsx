@@ -1,7 +1,9 @@
 // How many offer cards one heart toggle redraws, measured with a <Profiler> around every card of a
-// plain list of 100 (no virtualisation, so every card is mounted). Side by side: the cards as the
-// screens use them (each reads its own flag by id), and the same cards fed from one subscription to
-// the whole favourites list at the list's level.
+// plain list of 100 (no virtualisation, so every card is mounted): a Profiler reports a commit whenever
+// anything inside it rendered, so its count bounds the card's renders from above. Side by side: the
+// cards as the screens use them (each reads its own flag by id), and the same memoised cards fed from
+// one subscription to the whole favourites list at the list's level, where every card is visited again
+// (memo then spares 99 card bodies, but not the visit of each).
 //
 //   npx jest -c bench/jest.config.js
 
@@ -70,7 +72,7 @@ it('a heart toggle redraws only the cards of that offer', async () => {
 
   process.stdout.write(
     `heart toggle: ${connected} card renders per toggle (${CARD_COUNT} cards)\n` +
-      `  for comparison, one list-level subscription: ${listLevel} card renders per toggle\n`,
+      `  side by side, one list-level subscription: ${listLevel} card subtrees re-visited per toggle\n`,
   );
   expect(connected).toBeLessThanOrEqual(2);
 });

@@ -60,7 +60,8 @@ function deferred() {
 
 function refreshControl(): { refreshing: boolean; onRefresh: () => void } {
   const [list] = screen.root.findAll(
-    (node) => typeof node.type === 'string' && node.props.refreshControl !== undefined,
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && node.props.refreshControl !== undefined,
   );
   return list?.props.refreshControl.props;
 }

@@ -50,7 +50,8 @@ function cardCount() {
 
 function refreshControl(): { refreshing: boolean; onRefresh: () => void } {
   const [page] = screen.root.findAll(
-    (node) => typeof node.type === 'string' && node.props.refreshControl !== undefined,
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && node.props.refreshControl !== undefined,
   );
   return page?.props.refreshControl.props;
 }

@@ -315,7 +315,11 @@ describe('review', () => {
     fireEvent.press(screen.getByRole('button', { name: /^(Отправить|Отправка\.\.\.)$/ }));
 
   function starText(star: ReturnType<typeof screen.getByRole>): string {
-    return star.findAll((node) => typeof node.props.children === 'string')[0]?.props.children ?? '';
+    return (
+      star.findAll(
+        (node: { props: { children?: unknown } }) => typeof node.props.children === 'string',
+      )[0]?.props.children ?? ''
+    );
   }
 
   it('starts with five lit stars and lets a star set the rating', () => {
