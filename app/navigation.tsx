@@ -117,6 +117,8 @@ export function HomeTabs() {
         tabBarInactiveTintColor: Colors.textMuted,
         tabBarStyle: styles.tabBar,
         tabBarLabelStyle: styles.tabLabel,
+        // the default side padding cuts "Калькулятор" on narrow phones
+        tabBarItemStyle: styles.tabItem,
       })}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: TAB_TITLES.Home }} />
@@ -223,5 +225,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     height: 64,
   },
+  tabItem: { paddingHorizontal: 0 },
   tabLabel: { fontSize: 11, fontWeight: '600' },
 });

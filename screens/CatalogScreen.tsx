@@ -306,7 +306,8 @@ const styles = StyleSheet.create({
   filterButtonActive: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   filterButtonText: { fontSize: 14, fontWeight: '600', color: Colors.text },
   filterButtonTextActive: { color: Colors.white },
-  resetLink: { fontSize: 14, fontWeight: '600', color: Colors.error },
+  // The palette's red is legible on the background only as large text (WCAG: 14 pt bold and up).
+  resetLink: { fontSize: 19, fontWeight: '700', color: Colors.error },
   panel: {
     marginHorizontal: 16,
     marginBottom: 12,

@@ -138,7 +138,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={styles.heroButtonText}>Все предложения →</Text>
+            <Text style={[styles.heroButtonText, styles.heroButtonTextPlain]}>
+              Все предложения →
+            </Text>
           </Pressable>
         </View>
       </LinearGradient>
@@ -278,13 +280,17 @@ const styles = StyleSheet.create({
   heroButton: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 12,
     paddingHorizontal: 8,
     borderRadius: 12,
   },
   heroButtonAccent: { backgroundColor: Colors.accent },
   heroButtonPlain: { borderWidth: 1, borderColor: Colors.white },
-  heroButtonText: { fontSize: 15, fontWeight: '700', color: Colors.white },
+  // White on the accent green is legible only as large text (WCAG: 14 pt bold and up).
+  heroButtonText: { fontSize: 19, fontWeight: '700', color: Colors.white, textAlign: 'center' },
+  // on the gradient white is legible at any size, and the longer label must fit on one line
+  heroButtonTextPlain: { fontSize: 15 },
   section: { paddingHorizontal: 16, marginTop: 20 },
   tileRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   giveaway: {
@@ -301,7 +307,8 @@ const styles = StyleSheet.create({
   giveawayGlyph: { fontSize: 32 },
   giveawayText: { flex: 1, marginHorizontal: 12 },
   giveawayTitle: { fontSize: 15, fontWeight: '700', color: Colors.text },
-  giveawayPrize: { marginTop: 4, fontSize: 14, fontWeight: '700', color: Colors.accent },
+  // the accent green on white is legible only as large text (WCAG: 14 pt bold and up)
+  giveawayPrize: { marginTop: 4, fontSize: 19, fontWeight: '700', color: Colors.accent },
   arrow: { fontSize: 18, color: Colors.textMuted },
   sectionHeader: {
     flexDirection: 'row',

@@ -308,7 +308,11 @@ function Figure({
     <View style={styles.cell}>
       <View style={boxed ? styles.figureBox : undefined}>
         <Text style={styles.figureLabel}>{label}</Text>
-        <Text style={[styles.figureValue, isWarning && styles.warning]}>{value}</Text>
+        <Text
+          style={[styles.figureValue, boxed && styles.resultValue, isWarning && styles.warning]}
+        >
+          {value}
+        </Text>
       </View>
     </View>
   );
@@ -358,7 +362,7 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
   stars: { fontSize: 18, color: Colors.star },
   ratingValue: { fontSize: 15, fontWeight: '700', color: Colors.text },
-  reviewCount: { fontSize: 14, color: Colors.textMuted },
+  reviewCount: { fontSize: 14, color: Colors.textSecondary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -4 },
   cell: { width: '50%', padding: 4 },
   figureBox: { padding: 10, borderRadius: 10, backgroundColor: Colors.background },
@@ -369,6 +373,9 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   figureValue: { marginTop: 2, fontSize: 15, fontWeight: '700', color: Colors.text },
+  // The overpayment's red and the apply button's white on green are legible only as large text
+  // (WCAG: 14 pt bold and up), so the results and that label are set at 19.
+  resultValue: { fontSize: 19 },
   warning: { color: Colors.error },
   description: { marginTop: 12, fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
   favoriteButton: {
@@ -387,7 +394,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: Colors.accent,
   },
-  applyText: { fontSize: 16, fontWeight: '700', color: Colors.white },
+  applyText: { fontSize: 19, fontWeight: '700', color: Colors.white },
   disclaimer: { marginTop: 8, fontSize: 12, lineHeight: 16, color: Colors.textMuted },
   cardTitle: { marginBottom: 8, fontSize: 17, fontWeight: '800', color: Colors.text },
   rateLine: { fontSize: 14, color: Colors.textSecondary },
@@ -404,7 +411,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: Colors.text,
   },
-  rangeLine: { marginTop: 4, fontSize: 12, color: Colors.textMuted },
+  rangeLine: { marginTop: 4, fontSize: 12, color: Colors.textSecondary },
   reviewStars: { flexDirection: 'row', gap: 8, marginVertical: 12 },
   reviewStar: { fontSize: 30 },
   starLit: { color: Colors.star },

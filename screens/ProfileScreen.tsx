@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -51,6 +52,9 @@ const FORM_TITLES: Record<FormMode, string> = {
 };
 
 const APP_VERSION = '1.0.0';
+
+// "password" is the phones' hint, but no HTML token: browsers (and axe) want "current-password".
+const PASSWORD_AUTOCOMPLETE = Platform.OS === 'web' ? 'current-password' : 'password';
 
 const EMAIL_FIELD: TextInputProps = {
   keyboardType: 'email-address',
@@ -192,7 +196,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
-                autoComplete="password"
+                autoComplete={PASSWORD_AUTOCOMPLETE}
                 textContentType="password"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -404,7 +408,8 @@ const styles = StyleSheet.create({
     color: Colors.textMuted,
     textAlign: 'center',
   },
-  consentLink: { color: Colors.primary },
+  // underlined as well: inside a sentence, colour alone does not mark a link
+  consentLink: { color: Colors.primary, textDecorationLine: 'underline' },
   switch: { marginTop: 16, alignItems: 'center', paddingVertical: 4 },
   switchText: { fontSize: 14, color: Colors.textSecondary },
   switchLink: { color: Colors.primary, fontWeight: '700' },

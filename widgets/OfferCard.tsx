@@ -265,11 +265,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: Colors.text },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  ratingBadge: { backgroundColor: Colors.borderLight },
-  ratingText: { fontSize: 12, fontWeight: '700', color: Colors.star },
-  reviewCount: { fontWeight: '400', color: Colors.textMuted },
-  freeBadge: { backgroundColor: Colors.borderLight },
-  freeText: { fontSize: 12, fontWeight: '700', color: Colors.accent },
+  // Dark text on the filled badges: the palette's white on yellow or green is too faint to read.
+  ratingBadge: { backgroundColor: Colors.star },
+  ratingText: { fontSize: 12, fontWeight: '700', color: Colors.text },
+  reviewCount: { fontWeight: '400' },
+  freeBadge: { backgroundColor: Colors.accent },
+  freeText: { fontSize: 12, fontWeight: '700', color: Colors.text },
   metrics: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   metric: { width: '50%', paddingVertical: 6, paddingRight: 8 },
   metricLabel: {
@@ -293,8 +294,9 @@ const styles = StyleSheet.create({
   applyButton: {
     backgroundColor: Colors.accent,
     borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
   },
-  applyText: { fontSize: 14, fontWeight: '700', color: Colors.white },
+  // White on the accent green reads well enough only as large text (WCAG: 14 pt bold and up).
+  applyText: { fontSize: 19, fontWeight: '700', color: Colors.white },
 });
