@@ -165,3 +165,32 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): 
     }
   }
 }
+
+// The palette's muted grey (#9ca3af) is the brand's colour for tab labels, dates, hints and the version
+// line; on white it measures 2.5:1. Those findings are reported, not failed, until the palette changes;
+// every other serious or critical finding fails the journey.
+const BRAND_MUTED = '#9ca3af';
+
+export interface AccessibilityReport {
+  /** Serious or critical findings, as "rule: target" lines. */
+  failures: string[];
+  /** Contrast findings on the brand's muted grey, kept for the record. */
+  knownContrast: string[];
+}
+
+export async function checkAccessibility(page: Page): Promise<AccessibilityReport> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).analyze();
+  const failures: string[] = [];
+  const knownContrast: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const line = `${violation.id}: ${node.target.join(' ')}`;
+      const colour = (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor;
+      if (violation.id === 'color-contrast' && colour === BRAND_MUTED) knownContrast.push(line);
+      else failures.push(`${line} — ${node.failureSummary ?? violation.help}`);
+    }
+  }
+  return { failures, knownContrast };
+}

@@ -373,8 +373,8 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   figureValue: { marginTop: 2, fontSize: 15, fontWeight: '700', color: Colors.text },
-  // The overpayment's red and the apply button's white on green are legible only as large text
-  // (WCAG: 14 pt bold and up), so the results and that label are set at 19.
+  // The overpayment's red is legible on its box only as large text (WCAG: 14 pt bold and up), so the
+  // four results are set at 19; the apply button's white on green likewise.
   resultValue: { fontSize: 19 },
   warning: { color: Colors.error },
   description: { marginTop: 12, fontSize: 14, lineHeight: 20, color: Colors.textSecondary },

@@ -265,7 +265,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: Colors.text },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  // Dark text on the filled badges: the palette's white on yellow or green is too faint to read.
+  // The badges are filled with their colour and written in dark text: yellow or green letters, and
+  // white ones on those fills, are too faint to read at this size.
   ratingBadge: { backgroundColor: Colors.star },
   ratingText: { fontSize: 12, fontWeight: '700', color: Colors.text },
   reviewCount: { fontWeight: '400' },
