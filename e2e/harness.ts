@@ -194,3 +194,127 @@ export async function checkAccessibility(page: Page): Promise<AccessibilityRepor
   }
   return { failures, knownContrast };
 }
+
+/**
+ * Every serious or critical axe finding on the page as it is now, as "rule (impact): target — why"
+ * lines; printed under `name` when there are any, so that a failing journey says what to fix.
+ */
+export async function axeFindings(page: Page, name: string): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const why = (node.failureSummary ?? violation.help).split('\n').slice(1).join(' ').trim();
+      findings.push(`${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${why}`);
+    }
+  }
+  if (findings.length > 0) console.log(`axe on ${name}:\n  ${findings.join('\n  ')}`);
+  return findings;
+}
+
+/** Waits for the alert titled `title`, closes it with its "OK" button and returns its message. */
+export async function closeAlert(page: Page, title: string): Promise<string> {
+  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
+  await dialog.waitFor();
+  const message = (await dialog.innerText()).split('\n').map((line) => line.trim());
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return message.filter((line) => line !== '' && line !== title && line !== 'OK').join('\n');
+}
+
+export interface OpenedTab {
+  /** The address the app asked the new tab to open, before any redirect. */
+  requested: string;
+  /** Where the tab ended up. */
+  landed: string;
+}
+
+/** Runs `action`, which should open a new browser tab, and tells where the tab went; closes it. */
+export async function catchNewTab(
+  context: BrowserContext,
+  action: () => Promise<void>,
+): Promise<OpenedTab> {
+  const requested: string[] = [];
+  const onRequest = (request: { isNavigationRequest(): boolean; url(): string }) => {
+    if (request.isNavigationRequest() && !request.url().startsWith(webUrl)) {
+      requested.push(request.url());
+    }
+  };
+  context.on('request', onRequest);
+  try {
+    const opened = context.waitForEvent('page');
+    await action();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    const landed = tab.url();
+    await tab.close();
+    return { requested: requested[0] ?? landed, landed };
+  } finally {
+    context.off('request', onRequest);
+  }
+}
+
+/** The service's offers, straight from its API: `query` as in "category=credits" or "ids=1,2". */
+export async function serviceOffers(query = ''): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${apiUrl}/api/offers${query ? `?${query}` : ''}`);
+  return (await response.json()) as Record<string, unknown>[];
+}
+
+/**
+ * The card of the offer titled `title` on the screen in front (screens further down the stack and the
+ * hidden tabs keep theirs in the page, invisible): the outermost box around the title that holds the
+ * card's three buttons and no more.
+ */
+export function offerCard(page: Page, title: string) {
+  return page
+    .getByText(title, { exact: true })
+    .filter({ visible: true })
+    .locator('xpath=ancestor::*[count(.//*[@role="button"]) = 3][last()]');
+}
+
+/**
+ * The titles of the offer cards on the screen in front, top to bottom, once there are `count` of them.
+ * Lists build their rows as they scroll into view, so for the time of the count the window is made
+ * tall enough for a short list to be drawn whole; it gets its size back afterwards.
+ */
+export async function offerCardTitles(page: Page, count: number): Promise<string[]> {
+  const size = page.viewportSize();
+  if (size) await page.setViewportSize({ width: size.width, height: Math.max(size.height, 9000) });
+  try {
+    return await eventually(async () => {
+      const cards = await page
+        .getByRole('button', { name: 'Оформить →', exact: true })
+        .filter({ visible: true })
+        .locator('xpath=ancestor::*[count(.//*[@role="button"]) = 3][last()]')
+        .evaluateAll((elements) =>
+          elements.map((element) => ({
+            top: element.getBoundingClientRect().top,
+            // the first line of text is the title; an offer without a logo shows "🏦" above it
+            title:
+              (element as HTMLElement).innerText
+                .split('\n')
+                .map((line) => line.trim())
+                .find((line) => line !== '' && line !== '🏦') ?? '',
+          })),
+        );
+      const titles = cards.sort((a, b) => a.top - b.top).map((card) => card.title);
+      if (titles.length !== count) {
+        throw new Error(`${titles.length} offer cards shown, expected ${count}: ${titles.join(' | ')}`);
+      }
+      return titles;
+    });
+  } finally {
+    if (size) await page.setViewportSize(size);
+  }
+}
+
+/** The value shown under the figure labelled `label` (the text right after the label) in front. */
+export async function figureValue(page: Page, label: string): Promise<string> {
+  return page
+    .getByText(label, { exact: true })
+    .filter({ visible: true })
+    .locator('xpath=following-sibling::*[1]')
+    .innerText();
+}

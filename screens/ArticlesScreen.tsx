@@ -8,8 +8,8 @@ import { logError } from '@/platform/log';
 import { getArticles } from '@/services/operations';
 import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
+import { rowKeys } from '@/utils/listKeys';
 import { useLatestRequest } from '@/utils/useLatestRequest';
-import { asText } from '@/utils/values';
 import { ArticleCard } from '@/widgets/ArticleCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
@@ -105,17 +105,6 @@ function EmptyState() {
       <Text style={styles.emptyText}>Статьи пока не опубликованы</Text>
     </View>
   );
-}
-
-/**
- * A key per row: the id as text. Ids of different kinds can write alike (1 and "1"), and the service
- * may repeat or leave out an id, so such rows add their position to stay distinct.
- */
-function rowKeys(articles: readonly Article[]): string[] {
-  const counts = new Map<string, number>();
-  const ids = articles.map((article) => asText(article.id));
-  ids.forEach((id) => counts.set(id, (counts.get(id) ?? 0) + 1));
-  return ids.map((id, index) => (id !== '' && counts.get(id) === 1 ? id : `${id}#${index}`));
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,9 +12,10 @@ import {
 
 import { type TabScreenProps } from '@/app/navigation';
 import { Colors } from '@/config';
+import { useOpenOffer } from '@/screens/useOpenOffer';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
-import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { trackPageView } from '@/services/tracker';
 import { formatMoney, formatTenths } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
 import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
@@ -71,13 +72,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   };
 
   // Stable, so that the memoised cards are not drawn again on every keystroke.
-  const openOffer = useCallback(
-    (offer: Offer) => {
-      trackOfferClick(offer.id, offer.title);
-      navigation.navigate('OfferDetail', { offer });
-    },
-    [navigation],
-  );
+  const openOffer = useOpenOffer(navigation);
 
   return (
     <ScrollView

@@ -13,15 +13,17 @@ import {
 import { type TabScreenProps } from '@/app/navigation';
 import { BORROWER_CATEGORIES, CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
 import { logError } from '@/platform/log';
+import { useOpenOffer } from '@/screens/useOpenOffer';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
-import { trackCategoryView, trackOfferClick } from '@/services/tracker';
+import { trackCategoryView } from '@/services/tracker';
 import { plural } from '@/utils/format';
+import { rowKeys } from '@/utils/listKeys';
 import { filterOffers } from '@/utils/offerFilters';
 import { useLatestRequest } from '@/utils/useLatestRequest';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
-import { ConnectedOfferCard, offerListKeys } from '@/widgets/OfferCard';
+import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
 
 export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) {
@@ -76,7 +78,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       ),
     [list.offers, list.applied],
   );
-  const offerKeys = useMemo(() => offerListKeys(shownOffers), [shownOffers]);
+  const offerKeys = useMemo(() => rowKeys(shownOffers), [shownOffers]);
   const { amountText, termText, borrowerKey } = list.fields;
   const hasFilterValues = amountText !== '' || termText !== '' || borrowerKey !== '';
   const { icon, title } = CATEGORIES[category];
@@ -99,13 +101,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
     setIsPanelOpen(false);
   };
 
-  const openOffer = useCallback(
-    (offer: Offer) => {
-      trackOfferClick(offer.id, offer.title);
-      navigation.navigate('OfferDetail', { offer });
-    },
-    [navigation],
-  );
+  const openOffer = useOpenOffer(navigation);
 
   if (isLoading) return <LoadingScreen message="Загружаем предложения..." />;
 

@@ -5,9 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type StackScreenProps } from '@/app/navigation';
 import { Colors } from '@/config';
 import { logError } from '@/platform/log';
+import { useOpenOffer } from '@/screens/useOpenOffer';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer, type RecordId } from '@/services/records';
-import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { trackPageView } from '@/services/tracker';
 import { useFavoriteIds } from '@/state/favorites';
 import { plural } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
@@ -55,13 +56,7 @@ export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
   const subtitle = `${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`;
   const keys = useMemo(() => rowKeys(offers), [offers]);
 
-  const openOffer = useCallback(
-    (offer: Offer) => {
-      trackOfferClick(offer.id, offer.title);
-      navigation.navigate('OfferDetail', { offer });
-    },
-    [navigation],
-  );
+  const openOffer = useOpenOffer(navigation);
 
   const keyOfRow = useCallback((_: Offer, index: number) => keys[index] ?? `#${index}`, [keys]);
 

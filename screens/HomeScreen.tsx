@@ -6,15 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type TabScreenProps } from '@/app/navigation';
 import { Colors, type CategoryKey } from '@/config';
 import { logError } from '@/platform/log';
+import { useOpenOffer } from '@/screens/useOpenOffer';
 import { getActiveGiveaway, getOffers } from '@/services/operations';
 import { type Giveaway, type Offer } from '@/services/records';
-import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { trackPageView } from '@/services/tracker';
 import { formatMoney } from '@/utils/format';
+import { rowKeys } from '@/utils/listKeys';
 import { useLatestRequest } from '@/utils/useLatestRequest';
 import { asText } from '@/utils/values';
 import { CategoryCard } from '@/widgets/CategoryCard';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
-import { ConnectedOfferCard, offerListKeys } from '@/widgets/OfferCard';
+import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
 
 const BEST_OFFERS_COUNT = 6;
@@ -72,7 +74,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     trackPageView('Home');
   }, [load]);
 
-  const offerKeys = useMemo(() => offerListKeys(bestOffers), [bestOffers]);
+  const offerKeys = useMemo(() => rowKeys(bestOffers), [bestOffers]);
 
   const refresh = () => {
     setIsRefreshing(true);
@@ -81,13 +83,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const openCatalog = (category: CategoryKey) => navigation.navigate('Catalog', { category });
 
-  const openOffer = useCallback(
-    (offer: Offer) => {
-      trackOfferClick(offer.id, offer.title);
-      navigation.navigate('OfferDetail', { offer });
-    },
-    [navigation],
-  );
+  const openOffer = useOpenOffer(navigation);
 
   if (isLoading) return <LoadingScreen message="Загружаем предложения..." />;
 

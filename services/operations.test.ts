@@ -91,6 +91,8 @@ describe('site links', () => {
     { id: 'a/b?c', path: 'a%2Fb%3Fc' },
     { id: '#top', path: '%23top' },
     { id: '../admin', path: '..%2Fadmin' },
+    { id: '..', path: '' },
+    { id: '.', path: '' },
   ])('id $id stays one path segment', ({ id, path }) => {
     expect(operations.getClickUrl(id)).toBe(`${BASE}/click/${path}`);
     expect(operations.getOfferUrl(id)).toBe(`${BASE}/offer/${path}`);

@@ -88,9 +88,13 @@ export function getSiteUrl(path: `/${string}`): string {
   return API_BASE_URL + path;
 }
 
-// An id is one path segment: "a/b?c" must not reach another page or start a query.
+// An id is one path segment: "a/b?c" must not reach another page or start a query. "." and ".." are
+// dot segments that every URL parser resolves (encoded or not), so such an id leads to the section
+// itself rather than above it.
 function pageUrl(section: string, id: unknown): string {
-  return `${API_BASE_URL}/${section}/${encodeURIComponent(String(id))}`;
+  const text = String(id);
+  const segment = text === '.' || text === '..' ? '' : encodeURIComponent(text);
+  return `${API_BASE_URL}/${section}/${segment}`;
 }
 
 export function getOfferUrl(id: unknown): string {

@@ -4,7 +4,7 @@ import { openInBrowser } from '@/platform/browser';
 import { type Offer } from '@/services/records';
 import { favoritesStore } from '@/state/favorites';
 import { makeOffer } from '@/testing/factories';
-import { ConnectedOfferCard, OfferCard, offerListKeys } from '@/widgets/OfferCard';
+import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';
 
 jest.mock('@/platform/browser');
 
@@ -213,18 +213,5 @@ describe('ConnectedOfferCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Добавить в избранное' }));
     expect(favoritesStore.isFavorite(12)).toBe(true);
     expect(screen.getByRole('button', { name: 'Убрать из избранного' })).toBeOnTheScreen();
-  });
-});
-
-describe('offerListKeys', () => {
-  it.each([
-    { name: 'ids as text', ids: [1, 'b'], keys: ['1', 'b'] },
-    { name: 'a repeated id gets its position', ids: [5, 5, 5], keys: ['5', '5#1', '5#2'] },
-    { name: 'a number and its text', ids: [12, '12'], keys: ['12', '12#1'] },
-    { name: 'missing or odd ids', ids: [undefined, null, 3], keys: ['#0', '#1', '3'] },
-    { name: 'a made key already in use', ids: ['5#2', 5, 5], keys: ['5#2', '5', '5#2#2'] },
-  ])('$name', ({ ids, keys }) => {
-    const offers = ids.map((id) => ({ id }) as Offer);
-    expect(offerListKeys(offers)).toEqual(keys);
   });
 });

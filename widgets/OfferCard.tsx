@@ -153,22 +153,6 @@ export const ConnectedOfferCard = memo(function ConnectedOfferCard({
   );
 });
 
-/**
- * Keys for a list of offer cards: the id written as text. A repeated or missing id (the service is not
- * checked) must not make React drop or mix up rows, so such a row gets its position appended, and
- * again until the key is unused.
- */
-export function offerListKeys(offers: readonly Offer[]): string[] {
-  const used = new Set<string>();
-  return offers.map((offer, index) => {
-    const id = asText(offer.id);
-    let key = id;
-    while (key === '' || used.has(key)) key = `${key}#${index}`;
-    used.add(key);
-    return key;
-  });
-}
-
 export interface OfferLogoProps {
   /** The offer's `logo_url`, a path or an absolute address; anything else counts as none. */
   logoUrl: unknown;

@@ -45,8 +45,9 @@ const anyText = fc.oneof(
   fc.constantFrom('', ' ', '\n', '🏦💳', '\ud83d', 'Ж'.repeat(5000)),
 );
 
-// Ids as a service might write them, and the ones that try to leave their path segment.
-const DOT_SEGMENTS: [unknown][] = [['.'], ['..']];
+// Ids as a service might write them, and the ones that try to leave their path segment. The dot
+// segments and a lone surrogate half (valid in JSON text) are always tried, whatever the seed.
+const HOSTILE_IDS: [unknown][] = [['.'], ['..'], ['\ud83d']];
 const hostileId = fc.oneof(
   recordId,
   fc.string(),
@@ -111,7 +112,7 @@ describe('OfferCard', () => {
         view.unmount();
         expectNoConsoleOutput();
       }),
-      { ...propertyRuns, examples: DOT_SEGMENTS.map(([id]) => [{ id: 1 }, id]) },
+      { ...propertyRuns, examples: HOSTILE_IDS.map(([id]) => [{ id: 1 }, id]) },
     );
   });
 });
@@ -216,7 +217,7 @@ describe('site links', () => {
         recordsTried += 1;
         expectOwnPage(build(id), section, id);
       }),
-      { ...propertyRuns, examples: DOT_SEGMENTS },
+      { ...propertyRuns, examples: HOSTILE_IDS },
     );
   });
 });

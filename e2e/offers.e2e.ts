@@ -1,0 +1,320 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  apiUrl,
+  type AppPage,
+  axeFindings,
+  catchNewTab,
+  eventually,
+  figureValue,
+  offerCard,
+  offerCardTitles,
+  openApp,
+  receivedEvents,
+  screenshot,
+  serviceOffers,
+  type Stack,
+  startStack,
+} from './harness';
+
+/** Money as the app writes it: a no-break space between digit groups, "64 600 ₽" → "64 600 ₽". */
+const rub = (text: string) => text.replace(/(\d) (?=\d)/g, '$1\u00a0');
+
+const titlesOf = (offers: Record<string, unknown>[]) => offers.map((offer) => String(offer.title));
+
+async function openCredits(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: '🏦 Кредиты' }).waitFor();
+}
+
+async function openOfferFromCatalog(page: Page, title: string): Promise<void> {
+  await offerCard(page, title).getByRole('button', { name: 'Подробнее →' }).click();
+  await page.getByRole('button', { name: 'Оформить заявку →' }).waitFor();
+}
+
+describe('offers: Home, the catalogue and the offer screen', () => {
+  let stack: Stack;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack.close();
+  });
+  beforeEach(async () => {
+    await stack.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('the tile "Кредиты" on Home opens the catalogue of credits, and only credits', async () => {
+    const credits = await serviceOffers('category=credits');
+    assert.equal(credits.length, 16, 'the seed has 16 credits');
+    app = await openApp(stack, '/');
+    const { page } = app;
+    await page.getByRole('button', { name: 'Кредиты Банковские' }).click();
+    await openCredits(page);
+    assert.equal(new URL(page.url()).pathname, '/catalog/credits');
+    await page.getByText('16 предложений', { exact: true }).waitFor();
+    await screenshot(page, 'offers-catalog-credits');
+    assert.deepEqual(await offerCardTitles(page, credits.length), titlesOf(credits));
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('the filter narrows the credits by amount and borrower, and "Сбросить" brings all back', async () => {
+    const credits = await serviceOffers('category=credits');
+    const amount = 400000;
+    const expected = credits.filter(
+      (offer) =>
+        Number(offer.amount_min) <= amount &&
+        amount <= Number(offer.amount_max) &&
+        (offer.borrower_category === 'pensioner' || offer.borrower_category === 'any'),
+    );
+    // both tests must bite: some credits go, and an offer for pensioners only stays
+    assert.equal(expected.length, 6);
+    assert.ok(expected.some((offer) => offer.borrower_category === 'pensioner'));
+
+    app = await openApp(stack, '/catalog/credits');
+    const { page } = app;
+    await openCredits(page);
+    const filters = page.getByRole('button', { name: '🔍 Фильтры' });
+    await filters.click();
+    assert.equal(await filters.getAttribute('aria-expanded'), 'true');
+    const amountField = page.getByRole('textbox', { name: 'Сумма (₽)' });
+    assert.equal(await amountField.getAttribute('placeholder'), '50000');
+    await amountField.fill(String(amount));
+    const pensioner = page.getByRole('radio', { name: 'Пенсионер' });
+    await pensioner.click();
+    assert.equal(await pensioner.getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Все категории' }).getAttribute('aria-checked'),
+      'false',
+    );
+    // typing filters nothing until "Применить"
+    await page.getByText('16 предложений', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Сбросить' }).waitFor();
+    await screenshot(page, 'offers-filter-panel');
+
+    await page.getByRole('button', { name: 'Применить' }).click();
+    await amountField.waitFor({ state: 'detached' });
+    await page.getByText('6 предложений', { exact: true }).waitFor();
+    await screenshot(page, 'offers-filter-applied');
+    assert.deepEqual(await offerCardTitles(page, expected.length), titlesOf(expected));
+
+    await page.getByRole('button', { name: 'Сбросить' }).click();
+    await page.getByText('16 предложений', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Сбросить' }).waitFor({ state: 'detached' });
+    assert.equal(await filters.getAttribute('aria-expanded'), 'false');
+    assert.deepEqual(await offerCardTitles(page, credits.length), titlesOf(credits));
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('a card opens the offer screen with its conditions and the loan worked out', async () => {
+    const [offer] = await serviceOffers('category=credits');
+    assert.ok(offer);
+    const title = String(offer.title);
+    // the figures below are this seeded credit's
+    assert.deepEqual(
+      [offer.amount_min, offer.amount_max, offer.term_min_days, offer.term_max_days, offer.rate],
+      [50000, 3000000, 365, 1825, 29.2],
+    );
+    app = await openApp(stack, '/catalog/credits');
+    const { page } = app;
+    await openCredits(page);
+    await openOfferFromCatalog(page, title);
+    await screenshot(page, 'offers-offer-screen');
+
+    // the header bar carries the offer's title, above the card's own
+    assert.equal(await page.title(), title);
+    const headings = page.getByRole('heading').filter({ visible: true });
+    assert.equal(await headings.first().innerText(), title);
+    await page.getByRole('link', { name: /Назад/ }).waitFor();
+
+    await page.getByText('Кредиты', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await figureValue(page, 'Сумма'), rub('50 000 ₽ — 3 000 000 ₽'));
+    assert.equal(await figureValue(page, 'Срок'), '1 год — 5 лет');
+    assert.equal(await figureValue(page, 'Ставка'), 'от 29.2% в год');
+    assert.equal(await figureValue(page, 'ПСК'), `${String(offer.psk)}%`);
+    assert.equal(await figureValue(page, 'Заёмщик'), 'Безработный');
+
+    // 30 000 ₽ for 30 days, brought into the offer's ranges: 50 000 ₽ for 365 days at 29.2% a year
+    await page.getByText(`🧮 Калькулятор ${title}`).waitFor();
+    await page.getByText('Ставка: 29.2% в год', { exact: true }).waitFor();
+    const amountField = page.getByRole('textbox', { name: 'Сумма (₽)' }).filter({ visible: true });
+    const termField = page.getByRole('textbox', { name: 'Срок (дней)' }).filter({ visible: true });
+    assert.equal(await amountField.inputValue(), '50000');
+    assert.equal(await termField.inputValue(), '365');
+    await page.getByText('365 — 1825 дн.', { exact: true }).waitFor();
+    assert.equal(await figureValue(page, 'К возврату'), rub('64 600 ₽'));
+    assert.equal(await figureValue(page, 'Переплата'), rub('14 600 ₽'));
+    assert.equal(await figureValue(page, 'В день'), rub('177 ₽'));
+    assert.equal(await figureValue(page, 'Годовых'), '29.2%');
+
+    await amountField.fill('100000');
+    assert.equal(await figureValue(page, 'К возврату'), rub('129 200 ₽'));
+    assert.equal(await figureValue(page, 'Переплата'), rub('29 200 ₽'));
+    assert.equal(await figureValue(page, 'В день'), rub('354 ₽'));
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('a heart pressed on the catalogue shows on Home and is kept after a reload', async () => {
+    const [offer] = await serviceOffers('category=credits');
+    assert.ok(offer);
+    const title = String(offer.title);
+    const best = titlesOf((await serviceOffers()).slice(0, 6));
+    assert.ok(best.includes(title), 'the first credit is one of the best offers on Home');
+
+    app = await openApp(stack, '/catalog/credits');
+    const { page } = app;
+    await openCredits(page);
+    const catalogCard = offerCard(page, title);
+    await catalogCard.getByRole('button', { name: 'Добавить в избранное' }).click();
+    const marked = catalogCard.getByRole('button', { name: 'Убрать из избранного' });
+    assert.equal(await marked.innerText(), '❤️');
+    await screenshot(page, 'offers-catalog-heart');
+
+    await page.getByRole('tab', { name: /Главная/ }).click();
+    await page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor();
+    await offerCard(page, title).getByRole('button', { name: 'Убрать из избранного' }).waitFor();
+    const others = best.filter((other) => other !== title);
+    for (const other of others) {
+      await offerCard(page, other).getByRole('button', { name: 'Добавить в избранное' }).waitFor();
+    }
+    await eventually(async () => {
+      const stored = await page.evaluate(() => localStorage.getItem('orvenda_favorites'));
+      assert.deepEqual(JSON.parse(stored ?? 'null'), [offer.id]);
+    });
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor();
+    const homeMark = offerCard(page, title).getByRole('button', { name: 'Убрать из избранного' });
+    assert.equal(await homeMark.innerText(), '❤️');
+    await screenshot(page, 'offers-home-heart-after-reload');
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('both apply buttons open the partner link; only the offer screen reports "offer_apply"', async () => {
+    const [offer] = await serviceOffers('category=credits');
+    assert.ok(offer);
+    const title = String(offer.title);
+    const clickUrl = `${apiUrl}/click/${String(offer.id)}`;
+    app = await openApp(stack, '/catalog/credits');
+    const { page, context } = app;
+    await openCredits(page);
+
+    const fromCard = await catchNewTab(context, () =>
+      offerCard(page, title).getByRole('button', { name: 'Оформить →' }).click(),
+    );
+    assert.equal(fromCard.requested, clickUrl);
+    assert.ok(fromCard.landed.startsWith(`${apiUrl}/partner/`), fromCard.landed);
+
+    await openOfferFromCatalog(page, title);
+    // the offer screen has reported its opening, and the card's button reported nothing
+    await eventually(async () => {
+      const events = await receivedEvents();
+      assert.ok(events.some((entry) => entry.event === 'page_view'));
+      assert.ok(events.some((entry) => entry.fields.screen === 'OfferDetail'));
+    });
+    assert.equal((await receivedEvents()).filter((e) => e.event === 'offer_apply').length, 0);
+
+    const fromScreen = await catchNewTab(context, () =>
+      page.getByRole('button', { name: 'Оформить заявку →' }).click(),
+    );
+    assert.equal(fromScreen.requested, clickUrl);
+    assert.ok(fromScreen.landed.startsWith(`${apiUrl}/partner/`), fromScreen.landed);
+    const applied = await eventually(async () => {
+      const found = (await receivedEvents()).filter((entry) => entry.event === 'offer_apply');
+      assert.equal(found.length, 1);
+      return found[0];
+    });
+    assert.deepEqual(applied?.fields, { offerId: offer.id, offerTitle: title });
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('a review sent from the offer screen is stored by the service', async () => {
+    const [offer] = await serviceOffers('category=credits');
+    assert.ok(offer);
+    const title = String(offer.title);
+    app = await openApp(stack, '/catalog/credits');
+    const { page } = app;
+    await openCredits(page);
+    await openOfferFromCatalog(page, title);
+
+    const name = page.getByRole('textbox', { name: 'Ваше имя' });
+    const comment = page.getByRole('textbox', { name: 'Ваш отзыв' });
+    await name.fill('Анна');
+    await page.getByRole('radio', { name: 'Оценка 4 из 5' }).click();
+    await comment.fill('Одобрили за день, условия как в описании.');
+    await screenshot(page, 'offers-review-filled');
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    assert.equal(await closeAlertOf(page, 'Успешно'), 'Спасибо! Ваш отзыв опубликован');
+
+    assert.equal(await name.inputValue(), '');
+    assert.equal(await comment.inputValue(), '');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Оценка 5 из 5' }).getAttribute('aria-checked'),
+      'true',
+    );
+    const [stored] = await serviceOffers(`ids=${String(offer.id)}`);
+    assert.equal(stored?.review_count, Number(offer.review_count) + 1);
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('"Обновить" reloads Home and the catalogue', async () => {
+    app = await openApp(stack, '/');
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor();
+    assert.deepEqual(await offerCardTitles(page, 6), titlesOf((await serviceOffers()).slice(0, 6)));
+
+    await stack.control('/__control/offers', { category: 'microloans', count: 0 });
+    const withoutMicroloans = titlesOf((await serviceOffers()).slice(0, 6));
+    await page.getByRole('button', { name: 'Обновить' }).filter({ visible: true }).click();
+    await eventually(async () => {
+      assert.deepEqual(await offerCardTitles(page, 6), withoutMicroloans);
+    });
+    await screenshot(page, 'offers-home-refreshed');
+
+    await page.getByRole('button', { name: 'Кредиты Банковские' }).click();
+    await openCredits(page);
+    await page.getByText('16 предложений', { exact: true }).waitFor();
+    await stack.control('/__control/offers', { category: 'credits', count: 3 });
+    await page.getByRole('button', { name: 'Обновить' }).filter({ visible: true }).click();
+    await page.getByText('3 предложения', { exact: true }).waitFor();
+    assert.deepEqual(
+      await offerCardTitles(page, 3),
+      titlesOf(await serviceOffers('category=credits')),
+    );
+    await screenshot(page, 'offers-catalog-refreshed');
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('Home, the catalogue with its filter panel open and the offer screen pass axe', async () => {
+    const [offer] = await serviceOffers('category=credits');
+    assert.ok(offer);
+    app = await openApp(stack, '/');
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor();
+    const findings = await axeFindings(page, 'Home');
+
+    await page.getByRole('button', { name: 'Кредиты Банковские' }).click();
+    await openCredits(page);
+    await page.getByRole('button', { name: '🔍 Фильтры' }).click();
+    await page.getByRole('button', { name: 'Применить' }).waitFor();
+    findings.push(...(await axeFindings(page, 'the catalogue with the filter panel open')));
+
+    await openOfferFromCatalog(page, String(offer.title));
+    findings.push(...(await axeFindings(page, 'the offer screen')));
+    assert.deepEqual(findings, []);
+    assert.deepEqual(app.problems, []);
+  });
+});
+
+async function closeAlertOf(page: Page, title: string): Promise<string> {
+  const { closeAlert } = await import('./harness');
+  return closeAlert(page, title);
+}

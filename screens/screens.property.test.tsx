@@ -1,0 +1,435 @@
+// Every screen that shows the service's records, fed generated answers as a careless or hostile service
+// may send them (records with fields missing or of the wrong kind, non-records in lists, answers that are
+// not lists at all), and answers that arrive after the screen has closed: nothing throws, React warns of
+// nothing, and every screen unmounts cleanly. Failures of any shape end in a readable message.
+import { appendFileSync } from 'node:fs';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { type ReactElement } from 'react';
+
+import { type StackScreenProps, type TabScreenProps } from '@/app/navigation';
+import { showAlert } from '@/platform/alert';
+import { openInBrowser } from '@/platform/browser';
+import {
+  getActiveGiveaway,
+  getArticles,
+  getOffers,
+  getOffersByIds,
+  loginUser,
+  registerUser,
+  submitReview,
+} from '@/services/operations';
+import { AuthProvider } from '@/state/auth';
+import { favoritesStore } from '@/state/favorites';
+import {
+  articleArbitrary,
+  giveawayArbitrary,
+  listOf,
+  offerArbitrary,
+  propertyRuns,
+  recordId,
+} from '@/testing/arbitraries';
+import { takeConsole } from '@/testing/jest.setup';
+
+import { ArticleDetailScreen } from './ArticleDetailScreen';
+import { ArticlesScreen } from './ArticlesScreen';
+import { CalculatorScreen } from './CalculatorScreen';
+import { CatalogScreen } from './CatalogScreen';
+import { FavoritesScreen } from './FavoritesScreen';
+import { GiveawayScreen } from './GiveawayScreen';
+import { HomeScreen } from './HomeScreen';
+import { OfferDetailScreen } from './OfferDetailScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+// The link builders stay real: what the screens open is part of what is checked.
+jest.mock('@/services/operations', () => ({
+  ...jest.requireActual('@/services/operations'),
+  getOffers: jest.fn(),
+  getOffersByIds: jest.fn(),
+  getActiveGiveaway: jest.fn(),
+  getArticles: jest.fn(),
+  submitReview: jest.fn(),
+  loginUser: jest.fn(),
+  registerUser: jest.fn(),
+}));
+jest.mock('@/services/tracker');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/log');
+
+// bench/fuzz.mjs asks for thousands of runs per property.
+jest.setTimeout(5000 + propertyRuns.numRuns * 100);
+
+// bench/fuzz.mjs runs these properties many more times and adds up the records tried in every file.
+let recordsTried = 0;
+afterAll(() => {
+  const tally = process.env.FUZZ_TALLY_FILE;
+  if (tally) appendFileSync(tally, `${recordsTried}\n`);
+});
+
+function countRecords(answer: unknown): number {
+  return Array.isArray(answer) ? answer.length : 1;
+}
+
+/** Checked inside each run, so that fast-check reports the answer behind a React warning. */
+function expectNoConsoleOutput() {
+  expect([...takeConsole('error'), ...takeConsole('warn')]).toEqual([]);
+}
+
+/** Lets every answer that is already on its way arrive, and the effects it starts run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function screenProps<P>(name: string, params?: object): P {
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => true,
+    setOptions: jest.fn(),
+  };
+  return { navigation, route: { key: `${name}-fuzz`, name, params } } as unknown as P;
+}
+
+/** An answer of the service that the test hands over when it chooses. */
+function heldAnswer(value: unknown) {
+  let release!: () => void;
+  const promise = new Promise<never>((resolve) => {
+    release = () => resolve(value as never);
+  });
+  return { promise, release };
+}
+
+/**
+ * Shows the screen and lets its answers arrive while it is open (then `whenShown` checks the page), or
+ * only once it has closed, which must pass unnoticed.
+ */
+async function showAndClose(
+  ui: ReactElement,
+  answers: { release(): void }[],
+  isLate: boolean,
+  whenShown: () => void,
+) {
+  const view = render(ui);
+  if (!isLate) {
+    answers.forEach((answer) => answer.release());
+    await settle();
+    whenShown();
+  }
+  view.unmount();
+  if (isLate) {
+    answers.forEach((answer) => answer.release());
+    await settle();
+  }
+  expectNoConsoleOutput();
+}
+
+// A JSON list of offers or articles; now and then with a null or another non-record among the records,
+// or something that is not a list at all.
+function listAnswer<T>(record: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
+  const stray = fc.oneof(fc.constant(null), fc.jsonValue());
+  const withStray = fc
+    .tuple(listOf(record), stray, fc.nat())
+    .map(([list, item, at]) => list.toSpliced(at % (list.length + 1), 0, item));
+  return fc.oneof(
+    { weight: 5, arbitrary: listOf(record) },
+    { weight: 2, arbitrary: withStray },
+    { weight: 1, arbitrary: fc.jsonValue() },
+  );
+}
+
+const offersAnswer = listAnswer(offerArbitrary);
+const articlesAnswer = listAnswer(articleArbitrary);
+const giveawayAnswer = fc.oneof(
+  { weight: 4, arbitrary: giveawayArbitrary },
+  { weight: 1, arbitrary: fc.constant(null) },
+  { weight: 1, arbitrary: fc.jsonValue() },
+);
+
+// Whatever the seed, these are always tried: a null among the records, and a list of nulls.
+const STRAY_LISTS: [unknown][] = [[[null]], [[{ id: 1, title: 'Займ' }, null]]];
+
+/** Failures of every shape a call may reject with: errors with odd messages, and non-errors. */
+const anyFailure = fc.oneof(
+  fc.string().map((message) => new Error(message)),
+  fc.string().map((message) => new TypeError(message)),
+  fc.record({ message: fc.jsonValue() }),
+  fc.jsonValue(),
+);
+
+const oddInput = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'binary', maxLength: 40 }),
+  fc.constantFrom('', '-', '-0', '1e308', '9'.repeat(400), ' 12', '0.5', '1,5', 'NaN', 'Infinity'),
+);
+
+beforeEach(() => {
+  favoritesStore.resetForTests();
+});
+
+describe('HomeScreen', () => {
+  it('shows at most six cards for any offers answer and any giveaway answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(offersAnswer, giveawayAnswer, fc.boolean(), async (offers, giveaway, isLate) => {
+        recordsTried += countRecords(offers) + 1;
+        const offersHeld = heldAnswer(offers);
+        const giveawayHeld = heldAnswer(giveaway);
+        jest.mocked(getOffers).mockReturnValue(offersHeld.promise);
+        jest.mocked(getActiveGiveaway).mockReturnValue(giveawayHeld.promise);
+        await showAndClose(
+          <HomeScreen {...screenProps<TabScreenProps<'Home'>>('Home')} />,
+          [offersHeld, giveawayHeld],
+          isLate,
+          () => {
+            expect(screen.getByText('Лучшие предложения')).toBeOnTheScreen();
+            expect(screen.queryAllByText('Подробнее →').length).toBeLessThanOrEqual(6);
+          },
+        );
+      }),
+      { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [list, null, false]) },
+    );
+  });
+});
+
+describe('CatalogScreen', () => {
+  it('lists any offers answer under any category parameter', async () => {
+    const category = fc.oneof(
+      fc.constantFrom('microloans', 'credits', 'credit_cards', 'debit_cards', undefined),
+      fc.constantFrom('', '__proto__', 'constructor', 'toString', 'other'),
+      fc.jsonValue(),
+    );
+    await fc.assert(
+      fc.asyncProperty(offersAnswer, category, fc.boolean(), async (offers, key, isLate) => {
+        recordsTried += countRecords(offers);
+        const held = heldAnswer(offers);
+        jest.mocked(getOffers).mockReturnValue(held.promise);
+        await showAndClose(
+          <CatalogScreen {...screenProps<TabScreenProps<'Catalog'>>('Catalog', { category: key })} />,
+          [held],
+          isLate,
+          () => expect(screen.getByText(/^\d+ предложени[еяй]$/)).toBeOnTheScreen(),
+        );
+      }),
+      { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [list, 'microloans', false]) },
+    );
+  });
+});
+
+describe('OfferDetailScreen', () => {
+  const offerParam = fc.oneof(
+    { weight: 6, arbitrary: offerArbitrary },
+    { weight: 1, arbitrary: fc.jsonValue() },
+    { weight: 1, arbitrary: fc.constant(undefined) },
+  );
+
+  it('shows any offer, takes any typed amount and term, and applies through its own /click/ page', async () => {
+    await fc.assert(
+      fc.asyncProperty(offerParam, oddInput, oddInput, async (offer, amount, term) => {
+        recordsTried += 1;
+        jest.mocked(openInBrowser).mockClear();
+        const view = render(
+          <OfferDetailScreen
+            {...screenProps<StackScreenProps<'OfferDetail'>>('OfferDetail', { offer })}
+          />,
+        );
+        const apply = screen.queryByText('Оформить заявку →');
+        if (apply) {
+          fireEvent.changeText(screen.getAllByLabelText('Сумма (₽)')[0]!, amount);
+          fireEvent.changeText(screen.getAllByLabelText('Срок (дней)')[0]!, term);
+          fireEvent.press(screen.getByText(/В избранно/));
+          fireEvent.press(apply);
+          const [address] = jest.mocked(openInBrowser).mock.calls[0] ?? [];
+          const url = new URL(String(address));
+          expect(url.origin + url.pathname.replace(/[^/]*$/, '')).toBe('https://orvenda.test/click/');
+          expect(decodeURIComponent(url.pathname.slice('/click/'.length))).toBe(
+            String((offer as { id?: unknown }).id),
+          );
+        } else {
+          expect(screen.getByText('Предложение не найдено')).toBeOnTheScreen();
+        }
+        await settle();
+        view.unmount();
+        expectNoConsoleOutput();
+      }),
+      propertyRuns,
+    );
+  });
+
+  it('ends a failed review in the alert "Ошибка" with a message, whatever the failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(offerArbitrary, anyFailure, async (offer, failure) => {
+        recordsTried += 1;
+        jest.mocked(showAlert).mockClear();
+        jest.mocked(submitReview).mockRejectedValueOnce(failure);
+        const view = render(
+          <OfferDetailScreen
+            {...screenProps<StackScreenProps<'OfferDetail'>>('OfferDetail', { offer })}
+          />,
+        );
+        fireEvent.changeText(screen.getByLabelText('Ваше имя'), 'Аня');
+        fireEvent.changeText(screen.getByLabelText('Ваш отзыв'), 'Хорошо');
+        fireEvent.press(screen.getByText('Отправить'));
+        await settle();
+        expect(showAlert).toHaveBeenCalledTimes(1);
+        const [title, message] = jest.mocked(showAlert).mock.calls[0] ?? [];
+        expect(title).toBe('Ошибка');
+        expect(typeof message === 'string' && message !== '').toBe(true);
+        expect(screen.getByText('Отправить')).toBeOnTheScreen();
+        view.unmount();
+        expectNoConsoleOutput();
+      }),
+      propertyRuns,
+    );
+  });
+});
+
+describe('CalculatorScreen', () => {
+  it('matches any offers answer and writes figures for any typed texts', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        offersAnswer,
+        fc.tuple(oddInput, oddInput, oddInput),
+        fc.boolean(),
+        async (offers, [amount, term, rate], isLate) => {
+          recordsTried += countRecords(offers);
+          const held = heldAnswer(offers);
+          jest.mocked(getOffers).mockReturnValue(held.promise);
+          await showAndClose(
+            <CalculatorScreen {...screenProps<TabScreenProps<'Calculator'>>('Calculator')} />,
+            [held],
+            isLate,
+            () => {
+              fireEvent.changeText(screen.getByLabelText('Сумма (₽)'), amount);
+              fireEvent.changeText(screen.getByLabelText('Срок (дней)'), term);
+              fireEvent.changeText(screen.getByLabelText('Ставка (% в день)'), rate);
+              expect(screen.getByText(/^Подходящие предложения/)).toBeOnTheScreen();
+              for (const label of ['Сумма к возврату', 'Переплата', 'Ежедневно', 'Годовая ставка']) {
+                const figure = screen.getByLabelText(new RegExp(`^${label}: `));
+                expect(figure.props.accessibilityLabel).not.toMatch(/NaN|undefined|Infinity|null/);
+              }
+            },
+          );
+        },
+      ),
+      { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [list, ['30000', '30', '1'], false]) },
+    );
+  });
+});
+
+describe('FavoritesScreen', () => {
+  it('counts the stored ids and lists any answer for them', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(recordId, { maxLength: 5 }),
+        offersAnswer,
+        fc.boolean(),
+        async (ids, offers, isLate) => {
+          recordsTried += countRecords(offers);
+          favoritesStore.resetForTests();
+          await act(() => favoritesStore.ready());
+          ids.forEach((id) => favoritesStore.toggleFavorite(id));
+          const held = heldAnswer(offers);
+          jest.mocked(getOffersByIds).mockReturnValue(held.promise);
+          await showAndClose(
+            <FavoritesScreen {...screenProps<StackScreenProps<'Favorites'>>('Favorites')} />,
+            [held],
+            isLate,
+            () => {
+              const count = favoritesStore.favoriteIds.length;
+              expect(screen.getByText(new RegExp(`^${count} предложени[еяй]$`))).toBeOnTheScreen();
+            },
+          );
+        },
+      ),
+      { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [[1], list, false]) },
+    );
+  });
+});
+
+describe('ArticlesScreen', () => {
+  it('lists any articles answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(articlesAnswer, fc.boolean(), async (articles, isLate) => {
+        recordsTried += countRecords(articles);
+        const held = heldAnswer(articles);
+        jest.mocked(getArticles).mockReturnValue(held.promise);
+        await showAndClose(
+          <ArticlesScreen {...screenProps<TabScreenProps<'Articles'>>('Articles')} />,
+          [held],
+          isLate,
+          () => expect(screen.getByText('📰 Статьи')).toBeOnTheScreen(),
+        );
+      }),
+      { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [list, false]) },
+    );
+  });
+});
+
+describe('ArticleDetailScreen', () => {
+  it('reads any article', async () => {
+    const articleParam = fc.oneof(
+      { weight: 6, arbitrary: articleArbitrary },
+      { weight: 1, arbitrary: fc.jsonValue() },
+      { weight: 1, arbitrary: fc.constant(undefined) },
+    );
+    await fc.assert(
+      fc.asyncProperty(articleParam, async (article) => {
+        recordsTried += 1;
+        const view = render(
+          <ArticleDetailScreen
+            {...screenProps<StackScreenProps<'ArticleDetail'>>('ArticleDetail', { article })}
+          />,
+        );
+        view.unmount();
+        expectNoConsoleOutput();
+      }),
+      propertyRuns,
+    );
+  });
+});
+
+describe('GiveawayScreen', () => {
+  it('shows a giveaway or says there is none, for any answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(giveawayAnswer, fc.boolean(), async (giveaway, isLate) => {
+        recordsTried += 1;
+        const held = heldAnswer(giveaway);
+        jest.mocked(getActiveGiveaway).mockReturnValue(held.promise);
+        await showAndClose(<GiveawayScreen />, [held], isLate, () =>
+          expect(screen.getByText(/^🎁 Розыгрыши?$/)).toBeOnTheScreen(),
+        );
+      }),
+      propertyRuns,
+    );
+  });
+});
+
+describe('ProfileScreen', () => {
+  it('ends a failed login or registration in the alert "Ошибка" with a message, whatever the failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom('login', 'register'), anyFailure, async (mode, failure) => {
+        recordsTried += 1;
+        jest.mocked(showAlert).mockClear();
+        jest.mocked(loginUser).mockRejectedValueOnce(failure);
+        jest.mocked(registerUser).mockRejectedValueOnce(failure);
+        const view = render(
+          <AuthProvider>
+            <ProfileScreen {...screenProps<TabScreenProps<'Profile'>>('Profile')} />
+          </AuthProvider>,
+        );
+        await settle();
+        if (mode === 'register') fireEvent.press(screen.getByText(/^Нет аккаунта\?/));
+        fireEvent.press(screen.getByText(mode === 'login' ? 'Войти' : 'Зарегистрироваться'));
+        await settle();
+        expect(showAlert).toHaveBeenCalledTimes(1);
+        const [title, message] = jest.mocked(showAlert).mock.calls[0] ?? [];
+        expect(title).toBe('Ошибка');
+        expect(typeof message === 'string' && message !== '').toBe(true);
+        view.unmount();
+        jest.mocked(loginUser).mockReset();
+        jest.mocked(registerUser).mockReset();
+        expectNoConsoleOutput();
+      }),
+      propertyRuns,
+    );
+  });
+});
