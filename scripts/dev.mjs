@@ -12,7 +12,7 @@ const apiHost = process.env.DEV_API_HOST ?? lanAddress ?? 'localhost';
 const apiUrl = `http://${apiHost}:8080`;
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], {
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, HOST: apiHost === 'localhost' ? '127.0.0.1' : '0.0.0.0' },

@@ -13,7 +13,7 @@ console.log(`▶ building the web app for ${apiUrl} (about a minute)`);
 if ((await exportWeb(apiUrl, webDir)) !== 0) process.exit(1);
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)], {
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
     env: {
@@ -22,19 +22,32 @@ const children = [
       CORS_ORIGINS: `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
     },
   }),
-  spawn('npx', ['tsx', 'server/static.ts', webDir, String(webPort)], { cwd: root, stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/static.ts', webDir, String(webPort)], {
+    cwd: root,
+    stdio: 'inherit',
+  }),
 ];
 
 console.log(`\n  App:      http://localhost:${webPort}`);
 console.log(`  Service:  ${apiUrl}   (developer page: ${apiUrl}/dev)\n  Ctrl-C stops both.\n`);
 
+// Each child is one node process (no npx or tsx wrapper in between), so a SIGTERM reaches the
+// servers themselves; we leave once both have closed.
 let isStopping = false;
+let exitCode = 0;
 function stop(code = 0) {
+  exitCode ||= code;
   if (isStopping) return;
   isStopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500);
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
 }
+let running = children.length;
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+for (const child of children) {
+  child.on('exit', (code) => {
+    running -= 1;
+    stop(code ?? 0);
+    if (running === 0) process.exit(exitCode);
+  });
+}
