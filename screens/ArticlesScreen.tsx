@@ -10,6 +10,7 @@ import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
 import { rowKeys } from '@/utils/listKeys';
 import { useLatestRequest } from '@/utils/useLatestRequest';
+import { recordsOf } from '@/utils/values';
 import { ArticleCard } from '@/widgets/ArticleCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
@@ -89,7 +90,7 @@ export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
 async function readArticles(): Promise<Article[]> {
   try {
     const answer: unknown = await getArticles();
-    return Array.isArray(answer) ? answer : [];
+    return recordsOf<Article>(answer);
   } catch (error) {
     logError('Failed to load articles', error);
     return [];

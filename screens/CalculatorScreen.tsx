@@ -1,14 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  type TextStyle,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle, TouchableOpacity, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/navigation';
 import { Colors } from '@/config';
@@ -22,6 +13,7 @@ import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan'
 import { matchOffers } from '@/utils/offerFilters';
 import { useLatestRequest } from '@/utils/useLatestRequest';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { LabeledField } from '@/widgets/LabeledField';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 
 interface Preset {
@@ -108,7 +100,8 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Параметры займа</Text>
-        <LoanField
+        <LabeledField
+          style={styles.field}
           label="Сумма (₽)"
           value={amountText}
           onChangeText={setAmountText}
@@ -116,14 +109,16 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
           placeholder="30000"
           testID="calculator-amount"
         />
-        <LoanField
+        <LabeledField
+          style={styles.field}
           label="Срок (дней)"
           value={termText}
           onChangeText={setTermText}
           keyboardType="numeric"
           placeholder="30"
         />
-        <LoanField
+        <LabeledField
+          style={styles.field}
           label="Ставка (% в день)"
           value={rateText}
           onChangeText={setRateText}
@@ -148,25 +143,6 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
 
       <MatchingOffers offers={matches} onOpen={openOffer} />
     </ScrollView>
-  );
-}
-
-type LoanFieldProps = Pick<
-  TextInputProps,
-  'value' | 'onChangeText' | 'keyboardType' | 'placeholder' | 'testID'
-> & { label: string };
-
-function LoanField({ label, ...input }: LoanFieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
-        {...input}
-        style={styles.input}
-        accessibilityLabel={label}
-        placeholderTextColor={Colors.textMuted}
-      />
-    </View>
   );
 }
 
@@ -242,17 +218,6 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 17, fontWeight: '700', color: Colors.text, marginBottom: 12 },
   field: { marginBottom: 12 },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: Colors.textSecondary, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: Colors.text,
-    backgroundColor: Colors.background,
-  },
   results: { marginTop: 4, paddingTop: 16, borderTopWidth: 1, borderTopColor: Colors.borderLight },
   resultsTitle: { fontSize: 15, fontWeight: '700', color: Colors.text, marginBottom: 8 },
   resultGrid: { flexDirection: 'row', flexWrap: 'wrap' },

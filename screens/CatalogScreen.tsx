@@ -1,14 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/navigation';
 import { BORROWER_CATEGORIES, CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
@@ -21,7 +13,9 @@ import { plural } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
 import { filterOffers } from '@/utils/offerFilters';
 import { useLatestRequest } from '@/utils/useLatestRequest';
+import { recordsOf } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { LabeledField } from '@/widgets/LabeledField';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
@@ -50,7 +44,8 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       const ticket = requests.start();
       try {
         const answer = await getOffers(key);
-        if (requests.isLatest(ticket)) dispatch({ type: 'loaded', offers: offerRecords(answer) });
+        if (requests.isLatest(ticket))
+          dispatch({ type: 'loaded', offers: recordsOf<Offer>(answer) });
       } catch (error) {
         logError('Failed to load offers', error);
       } finally {
@@ -136,30 +131,22 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       {isPanelOpen ? (
         <View style={styles.panel}>
           <View style={styles.fields}>
-            <View style={styles.field}>
-              <Text style={styles.fieldLabel}>Сумма (₽)</Text>
-              <TextInput
-                style={styles.input}
-                accessibilityLabel="Сумма (₽)"
-                placeholder="50000"
-                placeholderTextColor={Colors.textMuted}
-                keyboardType="numeric"
-                value={amountText}
-                onChangeText={(text) => dispatch({ type: 'edited', fields: { amountText: text } })}
-              />
-            </View>
-            <View style={styles.field}>
-              <Text style={styles.fieldLabel}>Срок (дней)</Text>
-              <TextInput
-                style={styles.input}
-                accessibilityLabel="Срок (дней)"
-                placeholder="30"
-                placeholderTextColor={Colors.textMuted}
-                keyboardType="numeric"
-                value={termText}
-                onChangeText={(text) => dispatch({ type: 'edited', fields: { termText: text } })}
-              />
-            </View>
+            <LabeledField
+              style={styles.field}
+              label="Сумма (₽)"
+              placeholder="50000"
+              keyboardType="numeric"
+              value={amountText}
+              onChangeText={(text) => dispatch({ type: 'edited', fields: { amountText: text } })}
+            />
+            <LabeledField
+              style={styles.field}
+              label="Срок (дней)"
+              placeholder="30"
+              keyboardType="numeric"
+              value={termText}
+              onChangeText={(text) => dispatch({ type: 'edited', fields: { termText: text } })}
+            />
           </View>
 
           <Text style={styles.fieldLabel}>Категория заёмщика</Text>
@@ -271,15 +258,6 @@ function reduceList(state: ListState, action: ListAction): ListState {
   }
 }
 
-// The answer is not checked: anything but a list counts as no offers, and elements that are not
-// records are skipped rather than drawn.
-function offerRecords(answer: unknown): Offer[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (item): item is Offer => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   pressed: { opacity: 0.8 },
@@ -316,16 +294,6 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   field: { flex: 1 },
   fieldLabel: { marginBottom: 6, fontSize: 13, fontWeight: '600', color: Colors.textSecondary },
-  input: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.background,
-    fontSize: 15,
-    color: Colors.text,
-  },
   chips: { gap: 8, paddingBottom: 4 },
   chip: {
     paddingHorizontal: 12,

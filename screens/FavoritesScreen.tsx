@@ -13,6 +13,7 @@ import { useFavoriteIds } from '@/state/favorites';
 import { plural } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
 import { useLatestRequest } from '@/utils/useLatestRequest';
+import { recordsOf } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 
@@ -43,7 +44,7 @@ export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
         if (!Array.isArray(answer)) {
           logError('Failed to load favorites', new TypeError('The answer is not a list of offers'));
         } else if (requests.isLatest(ticket)) {
-          setOffers(answer);
+          setOffers(recordsOf<Offer>(answer));
         }
       },
       // Every failed run leaves its line, also one that a later run has overtaken; what is shown

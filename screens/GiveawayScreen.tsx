@@ -7,7 +7,7 @@ import { getActiveGiveaway, getSiteUrl } from '@/services/operations';
 import { type Giveaway } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { formatMoney } from '@/utils/format';
-import { asText } from '@/utils/values';
+import { asText, isRecord } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
 
@@ -106,10 +106,6 @@ function NoGiveaway() {
       </View>
     </View>
   );
-}
-
-function isRecord(value: unknown): value is Giveaway {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ import { trackPageView } from '@/services/tracker';
 import { formatMoney } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
 import { useLatestRequest } from '@/utils/useLatestRequest';
-import { asText } from '@/utils/values';
+import { asText, isRecord, recordsOf } from '@/utils/values';
 import { CategoryCard } from '@/widgets/CategoryCard';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
@@ -55,7 +55,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         getActiveGiveaway().catch(() => null),
       ]);
       if (!requests.isLatest(ticket)) return;
-      setBestOffers(offerRecords(offers).slice(0, BEST_OFFERS_COUNT));
+      setBestOffers(recordsOf<Offer>(offers).slice(0, BEST_OFFERS_COUNT));
       setGiveaway(isRecord(active) ? active : null);
     } catch (error) {
       logError('Failed to load home data', error);
@@ -252,16 +252,6 @@ function Shortcut({
       </Pressable>
     </View>
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The answer is not checked: anything but a list counts as no offers, and elements that are not
-// records are skipped rather than drawn, so the six cards are six real offers.
-function offerRecords(answer: unknown): Offer[] {
-  return Array.isArray(answer) ? answer.filter(isRecord) : [];
 }
 
 const styles = StyleSheet.create({

@@ -24,7 +24,8 @@ import {
 } from '@/utils/format';
 import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
 import { useLatestRequest } from '@/utils/useLatestRequest';
-import { asNumber, asText } from '@/utils/values';
+import { asNumber, asText, isRecord, messageOf } from '@/utils/values';
+import { LabeledField } from '@/widgets/LabeledField';
 import { OfferLogo, offerMetrics, type OfferMetric } from '@/widgets/OfferCard';
 
 const START_AMOUNT = 30000;
@@ -106,7 +107,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
       setReviewComment('');
       setReviewRating(5);
     } catch (error) {
-      showAlert('Ошибка', errorMessage(error) || 'Не удалось отправить');
+      showAlert('Ошибка', messageOf(error) || 'Не удалось отправить');
     } finally {
       if (reviewRequests.isLatest(ticket)) setIsSending(false);
     }
@@ -176,32 +177,22 @@ function OfferDetails({ offer }: { offer: Offer }) {
           {`Ставка: ${formatRate(offer.rate, offer.rate_unit, false)}`}
         </Text>
         <View style={styles.fields}>
-          <View style={styles.field}>
-            <Text style={styles.fieldLabel}>Сумма (₽)</Text>
-            <TextInput
-              style={styles.input}
-              accessibilityLabel="Сумма (₽)"
-              keyboardType="numeric"
-              value={amountText}
-              onChangeText={setAmountText}
-            />
-            <Text style={styles.rangeLine}>
-              {`${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`}
-            </Text>
-          </View>
-          <View style={styles.field}>
-            <Text style={styles.fieldLabel}>Срок (дней)</Text>
-            <TextInput
-              style={styles.input}
-              accessibilityLabel="Срок (дней)"
-              keyboardType="numeric"
-              value={termText}
-              onChangeText={setTermText}
-            />
-            <Text style={styles.rangeLine}>
-              {`${plainNumber(offer.term_min_days)} — ${plainNumber(offer.term_max_days)} дн.`}
-            </Text>
-          </View>
+          <LabeledField
+            style={styles.field}
+            label="Сумма (₽)"
+            keyboardType="numeric"
+            value={amountText}
+            onChangeText={setAmountText}
+            hint={`${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`}
+          />
+          <LabeledField
+            style={styles.field}
+            label="Срок (дней)"
+            keyboardType="numeric"
+            value={termText}
+            onChangeText={setTermText}
+            hint={`${plainNumber(offer.term_min_days)} — ${plainNumber(offer.term_max_days)} дн.`}
+          />
         </View>
         <View style={styles.grid}>
           <Figure label="К возврату" value={formatMoney(loan.total)} boxed />
@@ -335,14 +326,6 @@ function plainNumber(value: unknown): string {
   return asText(value) || '—';
 }
 
-function errorMessage(error: unknown): string {
-  return isRecord(error) ? asText(error.message) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
@@ -400,7 +383,6 @@ const styles = StyleSheet.create({
   rateLine: { fontSize: 14, color: Colors.textSecondary },
   fields: { flexDirection: 'row', gap: 12, marginTop: 12 },
   field: { flex: 1 },
-  fieldLabel: { marginBottom: 6, fontSize: 13, fontWeight: '600', color: Colors.textSecondary },
   input: {
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -411,7 +393,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: Colors.text,
   },
-  rangeLine: { marginTop: 4, fontSize: 12, color: Colors.textSecondary },
   reviewStars: { flexDirection: 'row', gap: 8, marginVertical: 12 },
   reviewStar: { fontSize: 30 },
   starLit: { color: Colors.star },

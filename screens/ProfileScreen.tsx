@@ -19,7 +19,7 @@ import { getSiteUrl, subscribe } from '@/services/operations';
 import { type MessageAnswer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { useAuth } from '@/state/auth';
-import { asText } from '@/utils/values';
+import { asText, messageOf } from '@/utils/values';
 
 type FormMode = 'login' | 'register' | 'verify';
 
@@ -91,7 +91,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     try {
       await auth.login(email, password);
     } catch (error) {
-      showAlert('Ошибка', failureMessage(error) || 'Неверный email или пароль');
+      showAlert('Ошибка', messageOf(error) || 'Неверный email или пароль');
       return;
     }
     setPassword('');
@@ -103,7 +103,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     try {
       message = await auth.register(email, password, name);
     } catch (error) {
-      showAlert('Ошибка', failureMessage(error) || 'Не удалось зарегистрироваться');
+      showAlert('Ошибка', messageOf(error) || 'Не удалось зарегистрироваться');
       return;
     }
     setMode('verify');
@@ -115,7 +115,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     try {
       await auth.verify(email, code);
     } catch (error) {
-      showAlert('Ошибка', failureMessage(error) || 'Неверный код');
+      showAlert('Ошибка', messageOf(error) || 'Неверный код');
       return;
     }
     setPassword('');
@@ -137,7 +137,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
       setNewsletterStatus(asText((answer as MessageAnswer | null)?.message));
       setNewsletterEmail('');
     } catch (error) {
-      setNewsletterStatus(failureMessage(error) || 'Ошибка подписки');
+      setNewsletterStatus(messageOf(error) || 'Ошибка подписки');
     }
   };
 
@@ -351,15 +351,6 @@ function mainButtonLabel(mode: FormMode, isLoading: boolean): string {
 function firstCharacter(text: string): string {
   for (const character of text) return character;
   return '';
-}
-
-/**
- * The message of a failure, read by shape rather than with instanceof: an error made in another realm
- * (the HTTP client's own, for one) is not an instance of this realm's Error.
- */
-function failureMessage(error: unknown): string {
-  if (typeof error !== 'object' || error === null) return '';
-  return asText((error as { message?: unknown }).message);
 }
 
 const styles = StyleSheet.create({

@@ -156,6 +156,17 @@ const anyFailure = fc.oneof(
   fc.jsonValue(),
 );
 
+/** The partner link: the service's "/click/" page with the id, written as text, as its one segment. */
+function expectClickPage(address: unknown, id: unknown) {
+  const url = new URL(String(address));
+  expect(url.origin + url.pathname.replace(/[^/]*$/, '')).toBe('https://orvenda.test/click/');
+  expect(url.search + url.hash).toBe('');
+  if (typeof id !== 'string' && typeof id !== 'number') return;
+  const text = String(id);
+  const segment = decodeURIComponent(url.pathname.slice('/click/'.length));
+  expect(segment).toBe(text === '.' || text === '..' ? '' : text);
+}
+
 const oddInput = fc.oneof(
   fc.string(),
   fc.string({ unit: 'binary', maxLength: 40 }),
@@ -169,22 +180,27 @@ beforeEach(() => {
 describe('HomeScreen', () => {
   it('shows at most six cards for any offers answer and any giveaway answer', async () => {
     await fc.assert(
-      fc.asyncProperty(offersAnswer, giveawayAnswer, fc.boolean(), async (offers, giveaway, isLate) => {
-        recordsTried += countRecords(offers) + 1;
-        const offersHeld = heldAnswer(offers);
-        const giveawayHeld = heldAnswer(giveaway);
-        jest.mocked(getOffers).mockReturnValue(offersHeld.promise);
-        jest.mocked(getActiveGiveaway).mockReturnValue(giveawayHeld.promise);
-        await showAndClose(
-          <HomeScreen {...screenProps<TabScreenProps<'Home'>>('Home')} />,
-          [offersHeld, giveawayHeld],
-          isLate,
-          () => {
-            expect(screen.getByText('Лучшие предложения')).toBeOnTheScreen();
-            expect(screen.queryAllByText('Подробнее →').length).toBeLessThanOrEqual(6);
-          },
-        );
-      }),
+      fc.asyncProperty(
+        offersAnswer,
+        giveawayAnswer,
+        fc.boolean(),
+        async (offers, giveaway, isLate) => {
+          recordsTried += countRecords(offers) + 1;
+          const offersHeld = heldAnswer(offers);
+          const giveawayHeld = heldAnswer(giveaway);
+          jest.mocked(getOffers).mockReturnValue(offersHeld.promise);
+          jest.mocked(getActiveGiveaway).mockReturnValue(giveawayHeld.promise);
+          await showAndClose(
+            <HomeScreen {...screenProps<TabScreenProps<'Home'>>('Home')} />,
+            [offersHeld, giveawayHeld],
+            isLate,
+            () => {
+              expect(screen.getByText('Лучшие предложения')).toBeOnTheScreen();
+              expect(screen.queryAllByText('Подробнее →').length).toBeLessThanOrEqual(6);
+            },
+          );
+        },
+      ),
       { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [list, null, false]) },
     );
   });
@@ -203,7 +219,9 @@ describe('CatalogScreen', () => {
         const held = heldAnswer(offers);
         jest.mocked(getOffers).mockReturnValue(held.promise);
         await showAndClose(
-          <CatalogScreen {...screenProps<TabScreenProps<'Catalog'>>('Catalog', { category: key })} />,
+          <CatalogScreen
+            {...screenProps<TabScreenProps<'Catalog'>>('Catalog', { category: key })}
+          />,
           [held],
           isLate,
           () => expect(screen.getByText(/^\d+ предложени[еяй]$/)).toBeOnTheScreen(),
@@ -238,11 +256,7 @@ describe('OfferDetailScreen', () => {
           fireEvent.press(screen.getByText(/В избранно/));
           fireEvent.press(apply);
           const [address] = jest.mocked(openInBrowser).mock.calls[0] ?? [];
-          const url = new URL(String(address));
-          expect(url.origin + url.pathname.replace(/[^/]*$/, '')).toBe('https://orvenda.test/click/');
-          expect(decodeURIComponent(url.pathname.slice('/click/'.length))).toBe(
-            String((offer as { id?: unknown }).id),
-          );
+          expectClickPage(address, (offer as { id?: unknown }).id);
         } else {
           expect(screen.getByText('Предложение не найдено')).toBeOnTheScreen();
         }
@@ -250,7 +264,8 @@ describe('OfferDetailScreen', () => {
         view.unmount();
         expectNoConsoleOutput();
       }),
-      propertyRuns,
+      // an id that JSON can carry but that cannot be written as text, whatever the seed
+      { ...propertyRuns, examples: [[{ id: JSON.parse('{"toString":1}') }, '30000', '30']] },
     );
   });
 
@@ -302,7 +317,12 @@ describe('CalculatorScreen', () => {
               fireEvent.changeText(screen.getByLabelText('Срок (дней)'), term);
               fireEvent.changeText(screen.getByLabelText('Ставка (% в день)'), rate);
               expect(screen.getByText(/^Подходящие предложения/)).toBeOnTheScreen();
-              for (const label of ['Сумма к возврату', 'Переплата', 'Ежедневно', 'Годовая ставка']) {
+              for (const label of [
+                'Сумма к возврату',
+                'Переплата',
+                'Ежедневно',
+                'Годовая ставка',
+              ]) {
                 const figure = screen.getByLabelText(new RegExp(`^${label}: `));
                 expect(figure.props.accessibilityLabel).not.toMatch(/NaN|undefined|Infinity|null/);
               }
@@ -310,7 +330,10 @@ describe('CalculatorScreen', () => {
           );
         },
       ),
-      { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [list, ['30000', '30', '1'], false]) },
+      {
+        ...propertyRuns,
+        examples: STRAY_LISTS.map(([list]) => [list, ['30000', '30', '1'], false]),
+      },
     );
   });
 });
@@ -324,9 +347,12 @@ describe('FavoritesScreen', () => {
         fc.boolean(),
         async (ids, offers, isLate) => {
           recordsTried += countRecords(offers);
+          // the device store keeps the ids of the run before: take them away, then add this run's
           favoritesStore.resetForTests();
           await act(() => favoritesStore.ready());
-          ids.forEach((id) => favoritesStore.toggleFavorite(id));
+          [...favoritesStore.favoriteIds, ...ids].forEach((id) =>
+            favoritesStore.toggleFavorite(id),
+          );
           const held = heldAnswer(offers);
           jest.mocked(getOffersByIds).mockReturnValue(held.promise);
           await showAndClose(

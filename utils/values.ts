@@ -26,3 +26,24 @@ export function asText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** A JSON object: not null, not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The records of a list answer: anything but a list counts as none, and elements that are not
+ * records are skipped rather than drawn.
+ */
+export function recordsOf<T extends object>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
+}
+
+/**
+ * The text a failure carries for the user, or "" when it carries none. Read by shape rather than with
+ * instanceof: an error made in another realm (the HTTP client's own, for one) is no Error of this one.
+ */
+export function messageOf(error: unknown): string {
+  return isRecord(error) ? asText(error.message) : '';
+}
