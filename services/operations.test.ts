@@ -93,6 +93,10 @@ describe('site links', () => {
     { id: '../admin', path: '..%2Fadmin' },
     { id: '..', path: '' },
     { id: '.', path: '' },
+    { id: '\ud83d', path: '%EF%BF%BD' },
+    { id: '😀', path: '%F0%9F%98%80' },
+    { id: { toString: 0 }, path: '' },
+    { id: null, path: '' },
   ])('id $id stays one path segment', ({ id, path }) => {
     expect(operations.getClickUrl(id)).toBe(`${BASE}/click/${path}`);
     expect(operations.getOfferUrl(id)).toBe(`${BASE}/offer/${path}`);
