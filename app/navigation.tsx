@@ -52,7 +52,6 @@ export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
 >;
 
 declare global {
-   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
@@ -84,11 +83,7 @@ export function tabGlyph(routeName: string): string {
 /** The glyph of a tab; it takes no tint, only the label does. */
 export function TabIcon({ name, focused }: { name: string; focused: boolean }) {
   return (
-    <Text
-      style={focused ? styles.iconFocused : styles.icon}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
+    <Text style={focused ? styles.iconFocused : styles.icon} aria-hidden>
       {tabGlyph(name)}
     </Text>
   );

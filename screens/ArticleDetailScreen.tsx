@@ -29,7 +29,8 @@ function ArticleReader({ article }: { article: Article }) {
   const coverUrl = normalizeImageUrl(article.cover_image);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    // The article holds nothing focusable, so the page itself takes the focus: a keyboard can scroll it.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} focusable>
       {coverUrl ? (
         <Image
           testID="article-cover"

@@ -50,9 +50,9 @@ function expectResult(label: string, value: string) {
 
 function expectSelectedPreset(label: string | null) {
   for (const name of ['10 000 ₽', '30 000 ₽', '50 000 ₽', '100 000 ₽']) {
-    const preset = screen.getByRole('button', { name });
-    if (name === label) expect(preset).toBeSelected();
-    else expect(preset).not.toBeSelected();
+    const preset = screen.getByRole('radio', { name });
+    if (name === label) expect(preset).toBeChecked();
+    else expect(preset).not.toBeChecked();
   }
 }
 
@@ -88,7 +88,7 @@ it.each([
   fireEvent.changeText(amountField(), '12345');
   fireEvent.changeText(rateField(), '0.5');
 
-  fireEvent.press(screen.getByRole('button', { name: c.preset }));
+  fireEvent.press(screen.getByRole('radio', { name: c.preset }));
 
   expect(amountField()).toHaveDisplayValue(c.amount);
   expect(termField()).toHaveDisplayValue(c.term);
@@ -193,7 +193,7 @@ it('asks for all offers and sends its page view once, however much is typed', as
 
   fireEvent.changeText(amountField(), '5000');
   fireEvent.changeText(termField(), '7');
-  fireEvent.press(screen.getByRole('button', { name: '10 000 ₽' }));
+  fireEvent.press(screen.getByRole('radio', { name: '10 000 ₽' }));
 
   expect(getOffers).toHaveBeenCalledTimes(1);
   expect(getOffers).toHaveBeenCalledWith();

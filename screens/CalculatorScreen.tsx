@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextStyle, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/navigation';
 import { Colors } from '@/config';
@@ -77,23 +77,28 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
         subtitle="Рассчитайте стоимость и подберите предложение"
       />
 
-      <View style={styles.presets}>
+      {/* One preset at most is chosen, none while the amount is typed freely: a radio group. */}
+      <View style={styles.presets} role="radiogroup" accessibilityLabel="Сумма займа">
         {PRESETS.map((preset) => {
           // The exact text, not the number read from it: "30000 " reads as 30000 but is no preset.
           const isSelected = amountText === preset.amount;
           return (
-            <TouchableOpacity
+            <Pressable
               key={preset.amount}
-              style={[styles.preset, isSelected && styles.presetSelected]}
+              style={({ pressed }) => [
+                styles.preset,
+                isSelected && styles.presetSelected,
+                pressed && styles.pressed,
+              ]}
               onPress={() => applyPreset(preset)}
-              accessibilityRole="button"
+              role="radio"
+              aria-checked={isSelected}
               accessibilityLabel={`${preset.label} ₽`}
-              accessibilityState={{ selected: isSelected }}
             >
               <Text style={[styles.presetText, isSelected && styles.presetTextSelected]}>
                 {`${preset.label} ₽`}
               </Text>
-            </TouchableOpacity>
+            </Pressable>
           );
         })}
       </View>
@@ -204,6 +209,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
   },
+  pressed: { opacity: 0.8 },
   presetSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   presetText: { fontSize: 13, fontWeight: '600', color: Colors.text },
   presetTextSelected: { color: Colors.white },
@@ -225,11 +231,12 @@ const styles = StyleSheet.create({
   resultLabel: {
     fontSize: 11,
     fontWeight: '600',
-    color: Colors.textMuted,
+    color: Colors.textSecondary,
     textTransform: 'uppercase',
     marginBottom: 4,
   },
-  resultValue: { fontSize: 18, fontWeight: '700', color: Colors.text },
+  // 19 px bold is large text, at which the palette's red meets the contrast rule
+  resultValue: { fontSize: 19, fontWeight: '700', color: Colors.text },
   overpay: { color: Colors.error },
   section: { paddingHorizontal: 16, marginTop: 24 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: Colors.text, marginBottom: 12 },

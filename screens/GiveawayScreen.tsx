@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent,
   },
   pressed: { opacity: 0.85 },
-  joinText: { fontSize: 16, fontWeight: '700', color: Colors.white },
+  // 19 px bold is large text, at which white on the palette's green meets the contrast rule
+  joinText: { fontSize: 19, fontWeight: '700', color: Colors.white },
   empty: { flex: 1, alignItems: 'center', paddingTop: 64, paddingHorizontal: 32 },
   emptyGlyph: { fontSize: 64 },
   emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: '700', color: Colors.text },

@@ -467,7 +467,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.error + '30',
     backgroundColor: Colors.white,
   },
-  logoutText: { fontSize: 15, fontWeight: '700', color: Colors.error },
+  // 19 px bold is large text, at which the palette's red meets the contrast rule
+  logoutText: { fontSize: 19, fontWeight: '700', color: Colors.error },
   legal: { alignItems: 'center', marginTop: 24, gap: 8 },
   legalLink: { fontSize: 13, color: Colors.primary, textDecorationLine: 'underline' },
   version: { marginTop: 8, fontSize: 12, color: Colors.textMuted },

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { type ReactElement } from 'react';
 
-import { type StackScreenProps, type TabScreenProps } from '@/app/navigation';
+import { linking, type StackScreenProps, type TabScreenProps } from '@/app/navigation';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import {
@@ -456,6 +456,38 @@ describe('ProfileScreen', () => {
         expectNoConsoleOutput();
       }),
       propertyRuns,
+    );
+  });
+});
+
+describe('web addresses of the readers', () => {
+  // On the web an opened offer or article puts its id into the address bar.
+  const screens = linking.config?.screens as Record<
+    string,
+    { stringify?: Record<string, (value: unknown) => string> }
+  >;
+  const hostileRecord = fc.oneof(
+    offerArbitrary,
+    articleArbitrary,
+    fc
+      .constantFrom('\ud83d', '.', '..', 'a/b?c#d', JSON.parse('{"toString":1}'))
+      .map((id) => ({ id })),
+  );
+
+  it.each([
+    { screen: 'OfferDetail', param: 'offer' },
+    { screen: 'ArticleDetail', param: 'article' },
+  ])('$screen writes any record as one segment of its address', ({ screen: name, param }) => {
+    const stringify = screens[name]?.stringify?.[param];
+    expect(stringify).toBeDefined();
+    fc.assert(
+      fc.property(hostileRecord, (record) => {
+        recordsTried += 1;
+        const segment = stringify!(record);
+        expect(typeof segment).toBe('string');
+        expect(segment).not.toMatch(/[/?#]/);
+      }),
+      { ...propertyRuns, examples: [[{ id: '\ud83d' }]] },
     );
   });
 });

@@ -9,11 +9,13 @@ import { ensureChromium, exportWeb, freePort, root, run } from './lib.mjs';
 
 const chromium = ensureChromium();
 const reuse = Boolean(
-  process.env.E2E_WEB_DIR && process.env.E2E_API_PORT && process.env.E2E_WEB_PORT &&
-    existsSync(join(process.env.E2E_WEB_DIR, 'index.html')),
+  process.env.E2E_WEB_DIR &&
+  process.env.E2E_API_PORT &&
+  process.env.E2E_WEB_PORT &&
+  existsSync(join(process.env.E2E_WEB_DIR, 'index.html')),
 );
-const apiPort = reuse ? Number(process.env.E2E_API_PORT) : await freePort();
-const webPort = reuse ? Number(process.env.E2E_WEB_PORT) : await freePort();
+const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+const webPort = Number(process.env.E2E_WEB_PORT) || (await freePort());
 // A folder of its own per run, so that two runs at once never serve each other's build.
 const webDir = process.env.E2E_WEB_DIR ?? mkdtempSync(join(tmpdir(), 'orvenda-e2e-web-'));
 
