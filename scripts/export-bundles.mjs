@@ -9,9 +9,13 @@ for (const platform of platforms) {
   const outputDir = `${root}/dist/bundle-${platform}`;
   rmSync(outputDir, { recursive: true, force: true });
   console.log(`\n▶ expo export --platform ${platform}`);
-  const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (code !== 0) {
     console.error(`✖ the ${platform} bundle did not build`);
     process.exit(code);

@@ -41,10 +41,14 @@ export function ensureChromium() {
     console.log('Installing Debian packages: chromium fonts-noto-color-emoji');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-color-emoji'], {
-      stdio: 'inherit',
-      env,
-    });
+    spawnSync(
+      'apt-get',
+      ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-color-emoji'],
+      {
+        stdio: 'inherit',
+        env,
+      },
+    );
     chromium = findChromium();
   }
   if (!chromium) {
