@@ -11,18 +11,40 @@ import {
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors, type CategoryKey } from '@/config';
-import { ArticleDetailScreen } from '@/screens/ArticleDetailScreen';
-import { ArticlesScreen } from '@/screens/ArticlesScreen';
-import { CalculatorScreen } from '@/screens/CalculatorScreen';
-import { CatalogScreen } from '@/screens/CatalogScreen';
-import { FAQScreen } from '@/screens/FAQScreen';
-import { FavoritesScreen } from '@/screens/FavoritesScreen';
-import { GiveawayScreen } from '@/screens/GiveawayScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
-import { OfferDetailScreen } from '@/screens/OfferDetailScreen';
-import { ProfileScreen } from '@/screens/ProfileScreen';
 import { type Article, type Offer } from '@/services/records';
+import { pathSegment } from '@/utils/pathSegment';
 import { asText } from '@/utils/values';
+
+import { lazyScreen } from './lazyScreen';
+
+// Home is in the first bundle; every other screen loads when it is first shown, so the start page
+// parses only what it draws. On the web each becomes a chunk of its own; on phones it stays one bundle.
+const ArticleDetailScreen = lazyScreen(() =>
+  import('@/screens/ArticleDetailScreen').then((m) => m.ArticleDetailScreen),
+);
+const ArticlesScreen = lazyScreen(() =>
+  import('@/screens/ArticlesScreen').then((m) => m.ArticlesScreen),
+);
+const CalculatorScreen = lazyScreen(() =>
+  import('@/screens/CalculatorScreen').then((m) => m.CalculatorScreen),
+);
+const CatalogScreen = lazyScreen(() =>
+  import('@/screens/CatalogScreen').then((m) => m.CatalogScreen),
+);
+const FAQScreen = lazyScreen(() => import('@/screens/FAQScreen').then((m) => m.FAQScreen));
+const FavoritesScreen = lazyScreen(() =>
+  import('@/screens/FavoritesScreen').then((m) => m.FavoritesScreen),
+);
+const GiveawayScreen = lazyScreen(() =>
+  import('@/screens/GiveawayScreen').then((m) => m.GiveawayScreen),
+);
+const OfferDetailScreen = lazyScreen(() =>
+  import('@/screens/OfferDetailScreen').then((m) => m.OfferDetailScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('@/screens/ProfileScreen').then((m) => m.ProfileScreen),
+);
 
 export type TabParamList = {
   Home: undefined;
@@ -176,7 +198,7 @@ export function RootStack() {
 // The records travel in memory, not in the address: a detail page shows its id, and one opened from a
 // typed or reloaded address has no record and shows its not-found view.
 const recordInPath = {
-  stringify: (record: unknown) => encodeURIComponent(asText((record as Offer | undefined)?.id)),
+  stringify: (record: unknown) => pathSegment((record as Offer | undefined)?.id),
   parse: () => undefined,
 };
 

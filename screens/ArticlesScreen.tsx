@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/navigation';
 import { Colors } from '@/config';
@@ -63,10 +62,13 @@ export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
           <RefreshButton onPress={refreshArticles} refreshing={isRefreshing} />
         </View>
       ) : null}
-      <FlashList
+      {/* A handful of articles: React Native's own virtualised list serves, so FlashList stays out of
+          this screen's code. */}
+      <FlatList
         data={articles}
         keyExtractor={(_, index) => keys[index] ?? String(index)}
         renderItem={({ item }) => <ArticleCard article={item} onPress={openArticle} />}
+        style={styles.listBox}
         contentContainerStyle={styles.list}
         ListEmptyComponent={<EmptyState />}
         refreshControl={
@@ -111,6 +113,7 @@ function EmptyState() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   toolbar: { paddingHorizontal: 16, paddingTop: 12 },
+  listBox: { flex: 1 },
   list: { paddingTop: 16, paddingBottom: 24 },
   empty: { alignItems: 'center', paddingVertical: 64, paddingHorizontal: 24 },
   emptyGlyph: { fontSize: 56 },

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,14 +9,13 @@ import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackCategoryView } from '@/services/tracker';
 import { plural } from '@/utils/format';
-import { rowKeys } from '@/utils/listKeys';
 import { filterOffers } from '@/utils/offerFilters';
 import { useLatestRequest } from '@/utils/useLatestRequest';
 import { recordsOf } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { LabeledField } from '@/widgets/LabeledField';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
-import { ConnectedOfferCard } from '@/widgets/OfferCard';
+import { OfferList } from '@/widgets/OfferList';
 import { RefreshButton } from '@/widgets/RefreshButton';
 
 export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) {
@@ -73,7 +71,6 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       ),
     [list.offers, list.applied],
   );
-  const offerKeys = useMemo(() => rowKeys(shownOffers), [shownOffers]);
   const { amountText, termText, borrowerKey } = list.fields;
   const hasFilterValues = amountText !== '' || termText !== '' || borrowerKey !== '';
   const { icon, title } = CATEGORIES[category];
@@ -185,25 +182,19 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
         </View>
       ) : null}
 
-      {/* FlashList measures its parent: this box must have a bounded size (flex: 1, no centring). */}
-      <View style={styles.list}>
-        <FlashList
-          data={shownOffers}
-          keyExtractor={(_, index) => offerKeys[index] ?? String(index)}
-          renderItem={({ item }) => <ConnectedOfferCard offer={item} onPress={openOffer} />}
-          contentContainerStyle={styles.listContent}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={refresh}
-              colors={[Colors.primary]}
-              tintColor={Colors.primary}
-            />
-          }
-          ListEmptyComponent={<EmptyList />}
-        />
-      </View>
+      <OfferList
+        offers={shownOffers}
+        onOpen={openOffer}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            colors={[Colors.primary]}
+            tintColor={Colors.primary}
+          />
+        }
+        ListEmptyComponent={<EmptyList />}
+      />
     </View>
   );
 }

@@ -1,5 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/navigation';
@@ -11,11 +10,10 @@ import { type Offer, type RecordId } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { useFavoriteIds } from '@/state/favorites';
 import { plural } from '@/utils/format';
-import { rowKeys } from '@/utils/listKeys';
 import { useLatestRequest } from '@/utils/useLatestRequest';
 import { recordsOf } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
-import { ConnectedOfferCard } from '@/widgets/OfferCard';
+import { OfferList } from '@/widgets/OfferList';
 
 const NO_OFFERS: readonly Offer[] = [];
 
@@ -55,30 +53,14 @@ export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
 
   const count = favoriteIds.length;
   const subtitle = `${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`;
-  const keys = useMemo(() => rowKeys(offers), [offers]);
 
   const openOffer = useOpenOffer(navigation);
-
-  const keyOfRow = useCallback((_: Offer, index: number) => keys[index] ?? `#${index}`, [keys]);
-
-  const renderOffer: ListRenderItem<Offer> = useCallback(
-    ({ item }) => <ConnectedOfferCard offer={item} onPress={openOffer} />,
-    [openOffer],
-  );
 
   return (
     <View style={styles.screen}>
       <GradientHeader title="❤️ Избранное" subtitle={subtitle} />
       {offers.length > 0 ? (
-        // FlashList measures its parent: this one is bounded by flex, never by its content.
-        <View style={styles.list}>
-          <FlashList
-            data={offers}
-            keyExtractor={keyOfRow}
-            renderItem={renderOffer}
-            contentContainerStyle={styles.listContent}
-          />
-        </View>
+        <OfferList offers={offers} onOpen={openOffer} paddingTop={16} />
       ) : (
         <EmptyFavorites />
       )}

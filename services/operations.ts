@@ -1,5 +1,5 @@
 import { API_BASE_URL } from '@/config';
-import { asText } from '@/utils/values';
+import { pathSegment } from '@/utils/pathSegment';
 
 import { api } from './api';
 import {
@@ -89,32 +89,8 @@ export function getSiteUrl(path: `/${string}`): string {
   return API_BASE_URL + path;
 }
 
-// An id is one path segment: "a/b?c" must not reach another page or start a query. "." and ".." are
-// dot segments that every URL parser resolves (encoded or not), so such an id leads to the section
-// itself rather than above it.
-// Only texts and numbers are ids; anything else leads to the section itself. A lone surrogate (half an
-// emoji) would make encodeURIComponent throw, so it is written as U+FFFD first.
 function pageUrl(section: string, id: unknown): string {
-  const text = wellFormed(asText(id));
-  const segment = text === '.' || text === '..' ? '' : encodeURIComponent(text);
-  return `${API_BASE_URL}/${section}/${segment}`;
-}
-
-function wellFormed(text: string): string {
-  let result = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
-    const isLow = unit >= 0xdc00 && unit <= 0xdfff;
-    const next = text.charCodeAt(i + 1);
-    if (isHigh && next >= 0xdc00 && next <= 0xdfff) {
-      result += text[i]! + text[i + 1]!;
-      i += 1;
-    } else {
-      result += isHigh || isLow ? '\ufffd' : text[i]!;
-    }
-  }
-  return result;
+  return `${API_BASE_URL}/${section}/${pathSegment(id)}`;
 }
 
 export function getOfferUrl(id: unknown): string {

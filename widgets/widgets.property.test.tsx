@@ -45,18 +45,25 @@ const anyText = fc.oneof(
   fc.constantFrom('', ' ', '\n', '🏦💳', '\ud83d', 'Ж'.repeat(5000)),
 );
 
-// Ids as a service might write them, and the ones that try to leave their path segment. The dot
-// segments and a lone surrogate half (valid in JSON text) are always tried, whatever the seed.
-const HOSTILE_IDS: [unknown][] = [['.'], ['..'], ['\ud83d']];
+// Ids as a service might write them, and the ones that try to leave their path segment. Always tried,
+// whatever the seed: the dot segments, a lone surrogate half and an object that cannot be written as
+// text (both valid JSON).
+const HOSTILE_IDS: [unknown][] = [['.'], ['..'], ['\ud83d'], [JSON.parse('{"toString":1}')]];
 const hostileId = fc.oneof(
   recordId,
   fc.string(),
   fc.integer(),
   fc.double(),
+  fc.jsonValue(),
   fc.constantFrom('.', '..', '../..', '%2e%2e', '/', '?', '#', 'a b', '\ud83d', 'x/../../admin'),
 );
 
-/** The address is the service's own page `section` with the id, written as text, as its one segment. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * The address is the service's own page `section` with the id, written as text, as its one segment. A
+ * dot segment, which every URL parser resolves, leads to the section itself.
+ */
 function expectOwnPage(address: unknown, section: string, id: unknown) {
   expect(typeof address).toBe('string');
   const url = new URL(address as string);
@@ -65,7 +72,11 @@ function expectOwnPage(address: unknown, section: string, id: unknown) {
   expect(url.hash).toBe('');
   const [, first, segment, ...rest] = url.pathname.split('/');
   expect({ first, rest }).toEqual({ first: section, rest: [] });
-  expect(decodeURIComponent(segment ?? '')).toBe(String(id));
+  // Only a text or a number has a written form to find again; a lone surrogate half has no UTF-8 one.
+  if (typeof id !== 'string' && typeof id !== 'number') return;
+  const text = String(id);
+  if (LONE_SURROGATE.test(text)) return;
+  expect(decodeURIComponent(segment ?? '')).toBe(text === '.' || text === '..' ? '' : text);
 }
 
 beforeEach(() => {
@@ -158,17 +169,13 @@ describe('CategoryCard', () => {
 describe('GradientHeader', () => {
   it('draws any title, with or without a subtitle', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        anyText,
-        fc.option(anyText, { nil: undefined }),
-        async (title, subtitle) => {
-          recordsTried += 1;
-          const view = render(<GradientHeader title={title} subtitle={subtitle} />);
-          expect(screen.getByRole('heading')).toBeOnTheScreen();
-          view.unmount();
-          expectNoConsoleOutput();
-        },
-      ),
+      fc.asyncProperty(anyText, fc.option(anyText, { nil: undefined }), async (title, subtitle) => {
+        recordsTried += 1;
+        const view = render(<GradientHeader title={title} subtitle={subtitle} />);
+        expect(screen.getByRole('heading')).toBeOnTheScreen();
+        view.unmount();
+        expectNoConsoleOutput();
+      }),
       propertyRuns,
     );
   });
