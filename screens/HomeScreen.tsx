@@ -6,20 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type TabScreenProps } from '@/app/navigation';
 import { Colors, type CategoryKey } from '@/config';
 import { logError } from '@/platform/log';
+import { arrivedHomeData, fetchHomeData, type HomeData, takeStartedHomeLoad } from '@/screens/homeData';
 import { useOpenOffer } from '@/screens/useOpenOffer';
-import { getActiveGiveaway, getOffers } from '@/services/operations';
 import { type Giveaway, type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { formatMoney } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
 import { useLatestRequest } from '@/utils/useLatestRequest';
-import { asText, isRecord, recordsOf } from '@/utils/values';
+import { asText } from '@/utils/values';
 import { CategoryCard } from '@/widgets/CategoryCard';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
 
-const BEST_OFFERS_COUNT = 6;
 
 // The tiles carry texts of their own, shorter than the category titles.
 const CATEGORY_TILES: readonly {
@@ -41,22 +40,20 @@ const CATEGORY_TILES: readonly {
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const requests = useLatestRequest();
-  const [bestOffers, setBestOffers] = useState<Offer[]>([]);
-  const [giveaway, setGiveaway] = useState<Giveaway | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // When the load begun at start-up has already answered, the page opens with it: no busy frame.
+  const [arrived] = useState(arrivedHomeData);
+  const [bestOffers, setBestOffers] = useState<Offer[]>(arrived?.bestOffers ?? []);
+  const [giveaway, setGiveaway] = useState<Giveaway | null>(arrived?.giveaway ?? null);
+  const [isLoading, setIsLoading] = useState(!arrived);
   const [isRefreshing, setIsRefreshing] = useState(false);
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (pending: Promise<HomeData> = fetchHomeData()) => {
     const ticket = requests.start();
     try {
-      // A failed giveaway request only means no banner; the offers decide whether the load failed.
-      const [offers, active] = await Promise.all([
-        getOffers(),
-        getActiveGiveaway().catch(() => null),
-      ]);
+      const data = await pending;
       if (!requests.isLatest(ticket)) return;
-      setBestOffers(recordsOf<Offer>(offers).slice(0, BEST_OFFERS_COUNT));
-      setGiveaway(isRecord(active) ? active : null);
+      setBestOffers(data.bestOffers);
+      setGiveaway(data.giveaway);
     } catch (error) {
       logError('Failed to load home data', error);
     } finally {
@@ -70,7 +67,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   useEffect(() => {
     // load() sets state only after its await; the rule does not see that yet (react/react#34905)
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
+    void load(takeStartedHomeLoad());
     trackPageView('Home');
   }, [load]);
 
