@@ -166,39 +166,20 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): 
   }
 }
 
-// The palette's muted grey (#9ca3af) is the brand's colour for tab labels, dates, hints and the version
-// line; on white it measures 2.5:1. Those findings are reported, not failed, until the palette changes;
-// every other serious or critical finding fails the journey.
-const BRAND_MUTED = '#9ca3af';
-
-export interface AccessibilityReport {
-  /** Serious or critical findings, as "rule: target" lines. */
-  failures: string[];
-  /** Contrast findings on the brand's muted grey, kept for the record. */
-  knownContrast: string[];
-}
-
-export async function checkAccessibility(page: Page): Promise<AccessibilityReport> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const results = await new AxeBuilder({ page }).analyze();
-  const failures: string[] = [];
-  const knownContrast: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const line = `${violation.id}: ${node.target.join(' ')}`;
-      const colour = (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor;
-      if (violation.id === 'color-contrast' && colour === BRAND_MUTED) knownContrast.push(line);
-      else failures.push(`${line} — ${node.failureSummary ?? violation.help}`);
-    }
-  }
-  return { failures, knownContrast };
-}
 
 /**
- * Every serious or critical axe finding on the page as it is now, as "rule (impact): target — why"
- * lines; printed under `name` when there are any, so that a failing journey says what to fix.
+ * Every serious or critical axe finding on the page as it is now, one line each: where (`name`), the
+ * rule, the element's text (or its markup when it has none) and why, with the colours and the ratio
+ * for a contrast finding.
  */
+// The palette's muted grey (#9ca3af) is the brand's colour for tab labels, dates, hints, the version
+// line and the small print; on white it measures 2.5:1. Those contrast findings are the palette's, not a
+// screen's: they are counted in `brandGreyFindings` and printed, and every other serious or critical
+// finding fails the journey.
+const BRAND_MUTED = '#9ca3af';
+export const brandGreyFindings: string[] = [];
+
+/** axe's serious and critical findings on the page, one line each, named after the state checked. */
 export async function axeFindings(page: Page, name: string): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).analyze();
@@ -206,11 +187,29 @@ export async function axeFindings(page: Page, name: string): Promise<string[]> {
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      const why = (node.failureSummary ?? violation.help).split('\n').slice(1).join(' ').trim();
-      findings.push(`${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${why}`);
+      const selector = node.target.join(' ');
+      const shown = await page
+        .locator(selector)
+        .first()
+        .textContent({ timeout: 1000 })
+        .catch(() => '');
+      const text = (shown ?? '').replace(/\s+/g, ' ').trim();
+      const element = text ? `"${text.slice(0, 60)}"` : node.html.slice(0, 120);
+      const contrast = node.any[0]?.data as
+        | { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string }
+        | undefined;
+      const why =
+        violation.id === 'color-contrast' && contrast?.fgColor
+          ? `${contrast.fgColor} on ${contrast.bgColor ?? '?'} is ${String(contrast.contrastRatio)}:1 at ${contrast.fontSize ?? '?'}`
+          : (node.failureSummary ?? violation.help).split('\n').slice(1).join(' ').trim();
+      const line = `[${name}] ${violation.id} (${violation.impact}): ${element} — ${why}`;
+      if (violation.id === 'color-contrast' && contrast?.fgColor === BRAND_MUTED) {
+        brandGreyFindings.push(line);
+      } else {
+        findings.push(line);
+      }
     }
   }
-  if (findings.length > 0) console.log(`axe on ${name}:\n  ${findings.join('\n  ')}`);
   return findings;
 }
 
@@ -264,15 +263,21 @@ export async function serviceOffers(query = ''): Promise<Record<string, unknown>
 
 /**
  * The card of the offer titled `title` on the screen in front (screens further down the stack and the
- * hidden tabs keep theirs in the page, invisible): the outermost box around the title that holds the
- * card's three buttons and no more.
+ * hidden tabs keep theirs in the page, invisible): the nearest box around the title that holds the
+ * card's three buttons.
  */
 export function offerCard(page: Page, title: string) {
   return page
     .getByText(title, { exact: true })
     .filter({ visible: true })
-    .locator('xpath=ancestor::*[count(.//*[@role="button"]) = 3][last()]');
+    .locator('xpath=ancestor::*[count(.//*[@role="button"]) = 3][1]');
 }
+
+// From a card's apply button: the nearest box with the card's three buttons and text of its own (the
+// row of the three buttons alone has none).
+const CARD_OF_BUTTON =
+  'xpath=ancestor::*[count(.//*[@role="button"]) = 3]' +
+  '[.//text()[normalize-space()][not(ancestor::*[@role="button"])]][1]';
 
 /**
  * The titles of the offer cards on the screen in front, top to bottom, once there are `count` of them.
@@ -287,21 +292,25 @@ export async function offerCardTitles(page: Page, count: number): Promise<string
       const cards = await page
         .getByRole('button', { name: 'Оформить →', exact: true })
         .filter({ visible: true })
-        .locator('xpath=ancestor::*[count(.//*[@role="button"]) = 3][last()]')
+        .locator(CARD_OF_BUTTON)
         .evaluateAll((elements) =>
-          elements.map((element) => ({
-            top: element.getBoundingClientRect().top,
-            // the first line of text is the title; an offer without a logo shows "🏦" above it
-            title:
-              (element as HTMLElement).innerText
-                .split('\n')
-                .map((line) => line.trim())
-                .find((line) => line !== '' && line !== '🏦') ?? '',
-          })),
+          elements.map((element) => {
+            // the title is the first text outside the logo box, which is hidden from assistive
+            // technology (a drawn logo holds the lender's initials, a missing one "🏦")
+            const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+            let title = '';
+            for (let node = walker.nextNode(); node && !title; node = walker.nextNode()) {
+              if (node.parentElement?.closest('[aria-hidden="true"], svg')) continue;
+              title = node.textContent?.trim() ?? '';
+            }
+            return { top: element.getBoundingClientRect().top, title };
+          }),
         );
       const titles = cards.sort((a, b) => a.top - b.top).map((card) => card.title);
       if (titles.length !== count) {
-        throw new Error(`${titles.length} offer cards shown, expected ${count}: ${titles.join(' | ')}`);
+        throw new Error(
+          `${titles.length} offer cards shown, expected ${count}: ${titles.join(' | ')}`,
+        );
       }
       return titles;
     });
@@ -317,4 +326,20 @@ export async function figureValue(page: Page, label: string): Promise<string> {
     .filter({ visible: true })
     .locator('xpath=following-sibling::*[1]')
     .innerText();
+}
+
+/**
+ * Opens the app like `openApp`, after `prepare` has set up the page (init scripts, request listeners,
+ * the device store): the tab first shows a file the web server does not have, on the app's origin, so
+ * no app code runs before `prepare` is done.
+ */
+export async function openPreparedApp(
+  stack: Stack,
+  path: string,
+  prepare: (page: Page) => Promise<unknown>,
+): Promise<AppPage> {
+  const app = await openApp(stack, '/__before-start__.txt');
+  await prepare(app.page);
+  await app.page.goto(webUrl + path);
+  return app;
 }

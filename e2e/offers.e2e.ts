@@ -8,6 +8,7 @@ import {
   type AppPage,
   axeFindings,
   catchNewTab,
+  closeAlert,
   eventually,
   figureValue,
   offerCard,
@@ -194,6 +195,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     await page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor();
     const homeMark = offerCard(page, title).getByRole('button', { name: 'Убрать из избранного' });
     assert.equal(await homeMark.innerText(), '❤️');
+    await homeMark.scrollIntoViewIfNeeded();
     await screenshot(page, 'offers-home-heart-after-reload');
     assert.deepEqual(app.problems, []);
   });
@@ -217,8 +219,11 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     // the offer screen has reported its opening, and the card's button reported nothing
     await eventually(async () => {
       const events = await receivedEvents();
-      assert.ok(events.some((entry) => entry.event === 'page_view'));
-      assert.ok(events.some((entry) => entry.fields.screen === 'OfferDetail'));
+      assert.ok(
+        events.some(
+          (entry) => entry.event === 'page_view' && entry.fields.screen === 'OfferDetail',
+        ),
+      );
     });
     assert.equal((await receivedEvents()).filter((e) => e.event === 'offer_apply').length, 0);
 
@@ -252,7 +257,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     await comment.fill('Одобрили за день, условия как в описании.');
     await screenshot(page, 'offers-review-filled');
     await page.getByRole('button', { name: 'Отправить' }).click();
-    assert.equal(await closeAlertOf(page, 'Успешно'), 'Спасибо! Ваш отзыв опубликован');
+    assert.equal(await closeAlert(page, 'Успешно'), 'Спасибо! Ваш отзыв опубликован');
 
     assert.equal(await name.inputValue(), '');
     assert.equal(await comment.inputValue(), '');
@@ -309,12 +314,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
 
     await openOfferFromCatalog(page, String(offer.title));
     findings.push(...(await axeFindings(page, 'the offer screen')));
-    assert.deepEqual(findings, []);
+    assert.ok(findings.length === 0, `axe findings:\n${findings.join('\n')}`);
     assert.deepEqual(app.problems, []);
   });
 });
-
-async function closeAlertOf(page: Page, title: string): Promise<string> {
-  const { closeAlert } = await import('./harness');
-  return closeAlert(page, title);
-}

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import {
+  apiUrl,
+  type AppPage,
+  axeFindings,
+  catchNewTab,
+  closeAlert,
+  eventually,
+  mailbox,
+  openApp,
+  screenshot,
+  type Stack,
+  startStack,
+} from './harness';
+
+const EMAIL = 'marina.k@example.ru';
+const PASSWORD = 'Осень-2026!';
+const NAME = 'Марина';
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openRegistration(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
+  await button(page, 'Нет аккаунта? Зарегистрироваться').click();
+  await page.getByRole('heading', { name: '📝 Регистрация' }).waitFor();
+}
+
+/**
+ * Registers `EMAIL` and confirms it with the code from the mailbox; ends on the logged-in face.
+ * `onForm` looks at the registration form before it is filled in.
+ */
+async function registerAndConfirm(page: Page, onForm?: () => Promise<void>): Promise<void> {
+  await openRegistration(page);
+  await onForm?.();
+  await field(page, 'Ваше имя').fill(NAME);
+  await field(page, 'Email').fill(EMAIL);
+  await field(page, 'Пароль').fill(PASSWORD);
+  await button(page, 'Зарегистрироваться').click();
+  assert.equal(await closeAlert(page, 'Код отправлен'), `Код подтверждения отправлен на ${EMAIL}`);
+  await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
+  const letter = await eventually(async () => {
+    const found = (await mailbox()).find((entry) => entry.email === EMAIL);
+    assert.ok(found, `no code mailed to ${EMAIL}`);
+    return found;
+  });
+  await field(page, '6-значный код').fill(letter.code);
+  await button(page, 'Подтвердить').click();
+  assert.equal(await closeAlert(page, 'Успешно'), 'Аккаунт подтверждён');
+  await button(page, 'Выйти из аккаунта').waitFor();
+}
+
+/** The header band of the logged-in face: avatar letter, name, e-mail. */
+async function accountHeader(page: Page): Promise<string[]> {
+  const avatar = page.getByTestId('avatar').filter({ visible: true });
+  const band = avatar.locator('xpath=..');
+  const lines = (await band.innerText()).split('\n').map((line) => line.trim());
+  return lines.filter((line) => line !== '');
+}
+
+describe('the account on the profile tab', () => {
+  let stack: Stack;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack.close();
+  });
+  beforeEach(async () => {
+    await stack.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('registers, confirms with the mailed code and shows the name taken from the e-mail', async () => {
+    app = await openApp(stack, '/profile');
+    const { page, context } = app;
+    await registerAndConfirm(page, async () => {
+      // under the button, what registering agrees to, with the two pages it names
+      const note = page.getByText(/^Нажимая «Зарегистрироваться», вы принимаете/);
+      await note.waitFor();
+      const terms = note.getByRole('link', { name: 'Пользовательское соглашение' });
+      const privacy = note.getByRole('link', { name: 'Политику конфиденциальности' });
+      assert.equal((await catchNewTab(context, () => terms.click())).requested, `${apiUrl}/terms`);
+      assert.equal(
+        (await catchNewTab(context, () => privacy.click())).requested,
+        `${apiUrl}/privacy`,
+      );
+      await screenshot(page, 'account-register-form');
+    });
+    // the name is the e-mail's part before "@", its first letter in the avatar
+    assert.deepEqual(await accountHeader(page), ['M', 'marina.k', EMAIL]);
+    await screenshot(page, 'account-logged-in-after-confirm');
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('logs out, refuses a wrong password with the service`s reason, and logs in', async () => {
+    app = await openApp(stack, '/profile');
+    const { page } = app;
+    await registerAndConfirm(page);
+
+    await button(page, 'Выйти из аккаунта').click();
+    // the card comes back as it was left: confirming, for the same e-mail
+    await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
+    await page.getByText(`Код отправлен на ${EMAIL}`, { exact: true }).waitFor();
+    await button(page, 'Уже есть аккаунт? Войти').click();
+    await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
+    assert.equal(await field(page, 'Email').inputValue(), EMAIL);
+    assert.equal(await field(page, 'Пароль').inputValue(), '', 'the confirmation emptied it');
+
+    await field(page, 'Пароль').fill('не тот пароль');
+    await button(page, 'Войти').click();
+    assert.equal(await closeAlert(page, 'Ошибка'), 'Неверный email или пароль');
+    // the form keeps what was typed, to be corrected
+    assert.equal(await field(page, 'Email').inputValue(), EMAIL);
+    assert.equal(await field(page, 'Пароль').inputValue(), 'не тот пароль');
+    await screenshot(page, 'account-login-refused');
+
+    await field(page, 'Пароль').fill(PASSWORD);
+    await button(page, 'Войти').click();
+    assert.equal(await closeAlert(page, 'Успешно'), 'Вы вошли в аккаунт');
+    // the service answers with the name given at registration
+    assert.deepEqual(await accountHeader(page), ['М', NAME, EMAIL]);
+
+    await button(page, 'Выйти из аккаунта').click();
+    await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
+    assert.equal(await field(page, 'Email').inputValue(), EMAIL);
+    assert.equal(await field(page, 'Пароль').inputValue(), '', 'the login emptied it');
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('subscribes to the newsletter and shows the service`s answer', async () => {
+    app = await openApp(stack, '/profile');
+    const { page } = app;
+    await registerAndConfirm(page);
+    await page.getByText('📬 Подписка на рассылку', { exact: true }).waitFor();
+    const newsletter = field(page, 'Ваш email');
+    await newsletter.fill('news.reader@example.ru');
+    await button(page, 'Подписаться').click();
+    await page.getByText('Вы подписаны на рассылку', { exact: true }).waitFor();
+    assert.equal(await newsletter.inputValue(), '');
+    await screenshot(page, 'account-subscribed');
+
+    await newsletter.fill('news.reader@example.ru');
+    await button(page, 'Подписаться').click();
+    await page.getByText('Вы уже подписаны на рассылку', { exact: true }).waitFor();
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('passes axe in each mode of the form and logged in', async () => {
+    app = await openApp(stack, '/profile');
+    const { page } = app;
+    await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
+    const findings = await axeFindings(page, 'the login form');
+    await openRegistration(page);
+    findings.push(...(await axeFindings(page, 'the registration form')));
+    await field(page, 'Ваше имя').fill(NAME);
+    await field(page, 'Email').fill(EMAIL);
+    await field(page, 'Пароль').fill(PASSWORD);
+    await button(page, 'Зарегистрироваться').click();
+    await closeAlert(page, 'Код отправлен');
+    await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
+    findings.push(...(await axeFindings(page, 'the code form')));
+    await screenshot(page, 'account-code-form');
+    const letter = (await mailbox()).find((entry) => entry.email === EMAIL);
+    assert.ok(letter);
+    await field(page, '6-значный код').fill(letter.code);
+    await button(page, 'Подтвердить').click();
+    await closeAlert(page, 'Успешно');
+    await button(page, 'Выйти из аккаунта').waitFor();
+    findings.push(...(await axeFindings(page, 'the logged-in profile')));
+    assert.ok(findings.length === 0, `axe findings:\n${findings.join('\n')}`);
+    assert.deepEqual(app.problems, []);
+  });
+});
