@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
 import { Colors } from '@/config';
 import { openInBrowser } from '@/platform/browser';
@@ -11,6 +10,7 @@ import { type Offer } from '@/services/records';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { formatDays, formatMoney, formatRate, formatTenths, truncate } from '@/utils/format';
 import { asNumber, asText } from '@/utils/values';
+import { SvgPicture } from '@/widgets/SvgPicture';
 
 export interface OfferCardProps {
   offer: Offer;
@@ -159,11 +159,6 @@ export interface OfferLogoProps {
   size?: number;
 }
 
-// SvgUri fetches the picture again whenever its callbacks change, so they must keep their identity.
-// A failed logo is no error worth reporting: the box just stays empty.
-const ignoreLogoError = () => {};
-const emptyLogo = <View />;
-
 /** The lender's logo box: an SVG or a bitmap, or "🏦" when the offer has no logo address. */
 export function OfferLogo({ logoUrl, size = 48 }: OfferLogoProps) {
   const address = normalizeImageUrl(logoUrl);
@@ -175,13 +170,7 @@ export function OfferLogo({ logoUrl, size = 48 }: OfferLogoProps) {
       {address === '' ? (
         <Text style={{ fontSize: size / 2 }}>🏦</Text>
       ) : address.endsWith('.svg') ? (
-        <SvgUri
-          uri={address}
-          width={size}
-          height={size}
-          onError={ignoreLogoError}
-          fallback={emptyLogo}
-        />
+        <SvgPicture uri={address} size={size} />
       ) : (
         <Image
           source={{ uri: address }}

@@ -72,8 +72,9 @@ function expectOwnPage(address: unknown, section: string, id: unknown) {
   expect(url.hash).toBe('');
   const [, first, segment, ...rest] = url.pathname.split('/');
   expect({ first, rest }).toEqual({ first: section, rest: [] });
-  // Only a text or a number has a written form to find again; a lone surrogate half has no UTF-8 one.
-  if (typeof id !== 'string' && typeof id !== 'number') return;
+  // Only a text or a finite number (what JSON carries) has a written form to find again; a lone
+  // surrogate half has no UTF-8 one.
+  if (typeof id !== 'string' && !Number.isFinite(id)) return;
   const text = String(id);
   if (LONE_SURROGATE.test(text)) return;
   expect(decodeURIComponent(segment ?? '')).toBe(text === '.' || text === '..' ? '' : text);

@@ -1,0 +1,11 @@
+import { Image } from 'expo-image';
+
+import { type SvgPictureProps } from './SvgPicture';
+
+/**
+ * On the web the browser draws SVG itself: an <img> shows the logo without fetching and parsing it in
+ * JavaScript, and react-native-svg stays out of the web bundle. A failed picture leaves the box empty.
+ */
+export function SvgPicture({ uri, size }: SvgPictureProps) {
+  return <Image source={{ uri }} style={{ width: size, height: size }} contentFit="contain" alt="" />;
+}
