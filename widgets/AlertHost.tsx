@@ -17,9 +17,15 @@ export function AlertHost() {
 
   useEffect(() => {
     if (!current || Platform.OS !== 'web') return;
-    (buttonRef.current as unknown as HTMLElement | null)?.focus?.();
+    const button = buttonRef.current as unknown as HTMLElement | null;
+    button?.focus?.();
+    // A modal dialog keeps the keyboard inside: its one button is the only stop for Tab.
     const closeOnEscape = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismissAlert(current.id);
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        button?.focus?.();
+      }
     };
     document.addEventListener('keydown', closeOnEscape);
     return () => document.removeEventListener('keydown', closeOnEscape);
