@@ -13,7 +13,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Colors, type CategoryKey } from '@/config';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { type Article, type Offer } from '@/services/records';
-import { pathSegment } from '@/utils/pathSegment';
+import { segmentText } from '@/utils/pathSegment';
 import { asText } from '@/utils/values';
 
 import { lazyScreen } from './lazyScreen';
@@ -198,7 +198,8 @@ export function RootStack() {
 // The records travel in memory, not in the address: a detail page shows its id, and one opened from a
 // typed or reloaded address has no record and shows its not-found view.
 const recordInPath = {
-  stringify: (record: unknown) => pathSegment((record as Offer | undefined)?.id),
+  // React Navigation encodes the segment itself, so it gets the id as text
+  stringify: (record: unknown) => segmentText((record as Offer | undefined)?.id),
   parse: () => undefined,
 };
 

@@ -69,7 +69,8 @@ export async function startStack(): Promise<Stack> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
   };
 
   return {
@@ -78,6 +79,8 @@ export async function startStack(): Promise<Stack> {
     reset: () => control('/__control/reset', {}),
     async stopService() {
       if (!isServiceUp) return;
+      // Chromium keeps spare connections open; without this, close waits for the page to go away.
+      service.server.closeAllConnections();
       await service.close();
       isServiceUp = false;
     },
@@ -165,7 +168,6 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): 
     }
   }
 }
-
 
 /**
  * Every serious or critical axe finding on the page as it is now, one line each: where (`name`), the

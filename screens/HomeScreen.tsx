@@ -6,10 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type TabScreenProps } from '@/app/navigation';
 import { Colors, type CategoryKey } from '@/config';
 import { logError } from '@/platform/log';
-import { arrivedHomeData, fetchHomeData, type HomeData, takeStartedHomeLoad } from '@/screens/homeData';
+import {
+  arrivedHomeData,
+  fetchHomeData,
+  type HomeData,
+  takeStartedHomeLoad,
+} from '@/screens/homeData';
 import { useOpenOffer } from '@/screens/useOpenOffer';
 import { type Giveaway, type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
+import { favoritesStore } from '@/state/favorites';
 import { formatMoney } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
 import { useLatestRequest } from '@/utils/useLatestRequest';
@@ -18,7 +24,6 @@ import { CategoryCard } from '@/widgets/CategoryCard';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
-
 
 // The tiles carry texts of their own, shorter than the category titles.
 const CATEGORY_TILES: readonly {
@@ -47,28 +52,33 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const [isLoading, setIsLoading] = useState(!arrived);
   const [isRefreshing, setIsRefreshing] = useState(false);
 
-  const load = useCallback(async (pending: Promise<HomeData> = fetchHomeData()) => {
-    const ticket = requests.start();
-    try {
-      const data = await pending;
-      if (!requests.isLatest(ticket)) return;
-      setBestOffers(data.bestOffers);
-      setGiveaway(data.giveaway);
-    } catch (error) {
-      logError('Failed to load home data', error);
-    } finally {
-      if (requests.isLatest(ticket)) {
-        setIsLoading(false);
-        setIsRefreshing(false);
+  const load = useCallback(
+    async (pending: Promise<HomeData> = fetchHomeData()) => {
+      const ticket = requests.start();
+      try {
+        const data = await pending;
+        if (!requests.isLatest(ticket)) return;
+        setBestOffers(data.bestOffers);
+        setGiveaway(data.giveaway);
+      } catch (error) {
+        logError('Failed to load home data', error);
+      } finally {
+        if (requests.isLatest(ticket)) {
+          setIsLoading(false);
+          setIsRefreshing(false);
+        }
       }
-    }
-  }, [requests]);
+    },
+    [requests],
+  );
 
   useEffect(() => {
     // load() sets state only after its await; the rule does not see that yet (react/react#34905)
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(takeStartedHomeLoad());
     trackPageView('Home');
+    // The favourites are read as the app shows its start page, not only once a card asks.
+    void favoritesStore.ready();
   }, [load]);
 
   const offerKeys = useMemo(() => rowKeys(bestOffers), [bestOffers]);

@@ -456,7 +456,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
   },
   subscribeGlyph: { fontSize: 20, fontWeight: '700', color: Colors.white },
-  status: { marginTop: 8, fontSize: 13, color: Colors.accent },
+  // 19 px bold is large text, at which the palette's green meets the contrast rule
+  status: { marginTop: 8, fontSize: 19, fontWeight: '700', color: Colors.accent },
   logoutButton: {
     marginHorizontal: 16,
     marginTop: 20,

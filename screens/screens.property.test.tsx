@@ -19,6 +19,7 @@ import {
   loginUser,
   registerUser,
   submitReview,
+  subscribe,
 } from '@/services/operations';
 import { AuthProvider } from '@/state/auth';
 import { favoritesStore } from '@/state/favorites';
@@ -52,6 +53,7 @@ jest.mock('@/services/operations', () => ({
   submitReview: jest.fn(),
   loginUser: jest.fn(),
   registerUser: jest.fn(),
+  subscribe: jest.fn(),
 }));
 jest.mock('@/services/tracker');
 jest.mock('@/platform/alert');
@@ -156,12 +158,33 @@ const anyFailure = fc.oneof(
   fc.jsonValue(),
 );
 
+/**
+ * The text a failure must be told with, where it is fixed: an error's own message when it has one, the
+ * fallback when the failure carries no message at all; undefined for the shapes in between (a message
+ * of another kind), which only need some text.
+ */
+function failureText(failure: unknown, fallback: string): string | undefined {
+  if (failure instanceof Error && failure.message !== '') return failure.message;
+  const carriesNoMessage =
+    typeof failure !== 'object' ||
+    failure === null ||
+    !('message' in failure) ||
+    (failure as { message: unknown }).message === '';
+  return carriesNoMessage ? fallback : undefined;
+}
+
+function expectFailureText(shown: unknown, failure: unknown, fallback: string) {
+  expect(typeof shown === 'string' && shown !== '').toBe(true);
+  const expected = failureText(failure, fallback);
+  if (expected !== undefined) expect(shown).toBe(expected);
+}
+
 /** The partner link: the service's "/click/" page with the id, written as text, as its one segment. */
 function expectClickPage(address: unknown, id: unknown) {
   const url = new URL(String(address));
   expect(url.origin + url.pathname.replace(/[^/]*$/, '')).toBe('https://orvenda.test/click/');
   expect(url.search + url.hash).toBe('');
-  if (typeof id !== 'string' && typeof id !== 'number') return;
+  if (typeof id !== 'string' && !Number.isFinite(id)) return;
   const text = String(id);
   const segment = decodeURIComponent(url.pathname.slice('/click/'.length));
   expect(segment).toBe(text === '.' || text === '..' ? '' : text);
@@ -287,7 +310,7 @@ describe('OfferDetailScreen', () => {
         expect(showAlert).toHaveBeenCalledTimes(1);
         const [title, message] = jest.mocked(showAlert).mock.calls[0] ?? [];
         expect(title).toBe('Ошибка');
-        expect(typeof message === 'string' && message !== '').toBe(true);
+        expectFailureText(message, failure, 'Не удалось отправить');
         expect(screen.getByText('Отправить')).toBeOnTheScreen();
         view.unmount();
         expectNoConsoleOutput();
@@ -449,10 +472,51 @@ describe('ProfileScreen', () => {
         expect(showAlert).toHaveBeenCalledTimes(1);
         const [title, message] = jest.mocked(showAlert).mock.calls[0] ?? [];
         expect(title).toBe('Ошибка');
-        expect(typeof message === 'string' && message !== '').toBe(true);
+        expectFailureText(
+          message,
+          failure,
+          mode === 'login' ? 'Неверный email или пароль' : 'Не удалось зарегистрироваться',
+        );
         view.unmount();
         jest.mocked(loginUser).mockReset();
         jest.mocked(registerUser).mockReset();
+        expectNoConsoleOutput();
+      }),
+      propertyRuns,
+    );
+  });
+});
+
+describe('ProfileScreen, logged in', () => {
+  it('ends a failed subscription in a status line that says why, whatever the failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(anyFailure, async (failure) => {
+        recordsTried += 1;
+        jest.mocked(loginUser).mockResolvedValueOnce({ name: 'Аня' });
+        jest.mocked(subscribe).mockRejectedValueOnce(failure);
+        const view = render(
+          <AuthProvider>
+            <ProfileScreen {...screenProps<TabScreenProps<'Profile'>>('Profile')} />
+          </AuthProvider>,
+        );
+        await settle();
+        // the device store keeps the account of the run before
+        if (screen.queryByText('Войти')) {
+          fireEvent.press(screen.getByText('Войти'));
+          await settle();
+        }
+        fireEvent.changeText(screen.getByLabelText('Ваш email'), 'anna@example.ru');
+        fireEvent.press(screen.getByLabelText('Подписаться'));
+        await settle();
+        const expected = failureText(failure, 'Ошибка подписки');
+        if (expected !== undefined) {
+          // the status line shows the text as it is, white space included
+          expect(
+            screen.getAllByText(expected, { normalizer: (text) => text }).length,
+          ).toBeGreaterThan(0);
+        }
+        expect(screen.getByLabelText('Ваш email').props.value).toBe('anna@example.ru');
+        view.unmount();
         expectNoConsoleOutput();
       }),
       propertyRuns,

@@ -7,8 +7,13 @@ import { asText } from './values';
  * would make encodeURIComponent throw, so it is written as U+FFFD first.
  */
 export function pathSegment(id: unknown): string {
+  return encodeURIComponent(segmentText(id));
+}
+
+/** The same id as text, before encoding, for writers that encode it themselves (web addresses). */
+export function segmentText(id: unknown): string {
   const text = wellFormed(asText(id));
-  return text === '.' || text === '..' ? '' : encodeURIComponent(text);
+  return text === '.' || text === '..' ? '' : text;
 }
 
 function wellFormed(text: string): string {
