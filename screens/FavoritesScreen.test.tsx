@@ -50,7 +50,8 @@ async function openFavorites(storedIds?: RecordId[]) {
   );
   // the store's first read, then the answer of the run it starts
   await act(() => favoritesStore.ready());
-  await act(async () => {});
+  // the answer, then FlashList's own layout pass, which it schedules on a timer
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   return navigation;
 }
 

@@ -41,7 +41,19 @@ const oddText = fc.oneof(
 const oddNumber = fc.oneof(
   fc.integer({ min: -1_000_000, max: 10_000_000 }),
   fc.double(),
-  fc.constantFrom(0, -0, 1, 5, 5.000001, 4.45, 4.5, 30000, 1e21, Number.MAX_VALUE, Number.MIN_VALUE),
+  fc.constantFrom(
+    0,
+    -0,
+    1,
+    5,
+    5.000001,
+    4.45,
+    4.5,
+    30000,
+    1e21,
+    Number.MAX_VALUE,
+    Number.MIN_VALUE,
+  ),
 );
 
 /** Anything JSON can carry, small and nested a little. */
@@ -65,7 +77,14 @@ export const recordId = fc.oneof(
   fc.constantFrom('1', 'a/b?c#d', '', 'x', '12'),
 );
 
-const category = fc.constantFrom('microloans', 'credits', 'credit_cards', 'debit_cards', 'other', '');
+const category = fc.constantFrom(
+  'microloans',
+  'credits',
+  'credit_cards',
+  'debit_cards',
+  'other',
+  '',
+);
 const borrower = fc.constantFrom('any', 'employed', 'student', 'pensioner', '', 'alien');
 
 export const offerArbitrary: fc.Arbitrary<Offer> = fc.record(
@@ -99,7 +118,12 @@ export const articleArbitrary: fc.Arbitrary<Article> = fc.record(
     created_at: field(
       fc.oneof(
         oddText,
-        fc.constantFrom('2024-03-15T23:30:00Z', '2024-13-01', '2024-02-30T10:00:00+03:00', '2024-03-05'),
+        fc.constantFrom(
+          '2024-03-15T23:30:00Z',
+          '2024-13-01',
+          '2024-02-30T10:00:00+03:00',
+          '2024-03-05',
+        ),
       ),
     ),
     content: field(oddText),

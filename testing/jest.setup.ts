@@ -1,17 +1,27 @@
 import { format } from 'node:util';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { favoritesStore } from '@/state/favorites';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The list is loaded lazily to keep it out of the start page's bundle; jest has no bundle to split,
+// and a first, uncached load can outlast a test's wait, so tests draw the list itself.
+jest.mock('@/widgets/OfferList', () => ({
+  OfferList: jest.requireActual('@/widgets/VirtualOfferList').default,
+}));
+jest.mock('@shopify/flash-list', () => require('@/testing/flashListMock'));
 // The real provider waits for the native insets, which never arrive in jest.
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// A cold transform cache on CI makes first renders slow; waits allow for it.
+configure({ asyncUtilTimeout: 5000 });
 
 type Level = 'error' | 'warn';
 const captured: Record<Level, string[]> = { error: [], warn: [] };
