@@ -5,6 +5,7 @@
 // The builds use a bundler cache of their own (the cache lives in the temporary folder, so TMPDIR
 // points elsewhere): `--clear` is needed because the service address is inlined, and clearing the
 // shared cache would pull it from under a build someone else has running.
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -39,7 +40,11 @@ async function exportProject(projectDir, outputDir, { apiBaseUrl, sourceMaps = f
   if (sourceMaps) args.push('--source-maps', 'external');
   const env = exportEnv(apiBaseUrl ? { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl } : {});
   const started = Date.now();
-  const code = await run('node', args, { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const code = await run('node', args, {
+    cwd: projectDir,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (code !== 0 || !existsSync(join(outputDir, 'index.html'))) {
     throw new Error(`expo export of ${relative(root, projectDir) || '.'} failed (exit ${code})`);
   }
@@ -49,9 +54,16 @@ async function exportProject(projectDir, outputDir, { apiBaseUrl, sourceMaps = f
   return outputDir;
 }
 
-/** The app's web build for a service at `apiBaseUrl`. */
-export function exportApp(apiBaseUrl, outputDir = join(distDir, 'app'), options = {}) {
-  return exportProject(root, outputDir, { ...options, apiBaseUrl });
+/** The app's web build for a service at `apiBaseUrl` (checked: the address must be in its code). */
+export async function exportApp(apiBaseUrl, outputDir = join(distDir, 'app'), options = {}) {
+  await exportProject(root, outputDir, { ...options, apiBaseUrl });
+  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const code = scripts.map((src) => readFileSync(join(outputDir, src), 'utf8')).join('\n');
+  if (!code.includes(apiBaseUrl)) {
+    throw new Error(`the build in ${relative(root, outputDir)} does not talk to ${apiBaseUrl}`);
+  }
+  return outputDir;
 }
 
 /** The bare app's web build. */
@@ -80,6 +92,30 @@ export function javaScriptFiles(exportDir) {
   return files;
 }
 
+/**
+ * The commit of the working tree, and whether anything that goes into the app differs from it (changes
+ * to bench/, to the browser journeys and to test files do not count).
+ */
+export function revision() {
+  const git = (...args) =>
+    spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout?.trim() ?? '';
+  return {
+    commit: git('rev-parse', '--short', 'HEAD'),
+    hasLocalChanges:
+      git(
+        'status',
+        '--porcelain',
+        '--',
+        '.',
+        ':!bench',
+        ':!e2e',
+        ':!server/test',
+        ':!*.test.ts',
+        ':!*.test.tsx',
+      ) !== '',
+  };
+}
+
 const buildsRecord = join(distDir, 'builds.json');
 
 /**
@@ -89,15 +125,88 @@ const buildsRecord = join(distDir, 'builds.json');
 export async function prepareBuilds({ reuse = false } = {}) {
   if (reuse && existsSync(buildsRecord)) {
     const record = JSON.parse(readFileSync(buildsRecord, 'utf8'));
-    if (existsSync(join(record.appDir, 'index.html')) && existsSync(join(record.bareDir, 'index.html'))) {
+    if (
+      existsSync(join(record.appDir, 'index.html')) &&
+      existsSync(join(record.bareDir, 'index.html'))
+    ) {
       return record;
     }
   }
   const apiPort = await freePort();
+  const built = revision();
   console.log(`▶ web builds (the app for a service on port ${apiPort}, and the bare app)`);
   const appDir = await exportApp(`http://127.0.0.1:${apiPort}`);
   const bareDir = await exportBare();
-  const record = { apiPort, appDir, bareDir };
+  const record = { apiPort, appDir, bareDir, builtAt: new Date().toISOString(), revision: built };
   writeFileSync(buildsRecord, JSON.stringify(record, null, 2) + '\n');
   return record;
+}
+
+const mapsRecord = join(distDir, 'builds-with-maps.json');
+
+/**
+ * The same two builds again, with source maps (bench/dist/app-maps, bench/dist/bare-maps): what the
+ * size breakdown and the profiler read. Reused only when made right after the builds of `record`, so
+ * that they are the same sources built for the same service.
+ */
+export async function prepareMapBuilds(record, { reuse = false, withBare = true } = {}) {
+  const appDir = join(distDir, 'app-maps');
+  const bareDir = join(distDir, 'bare-maps');
+  if (reuse && existsSync(mapsRecord)) {
+    const maps = JSON.parse(readFileSync(mapsRecord, 'utf8'));
+    const isCurrent =
+      record.builtAt !== undefined &&
+      maps.forBuildsOf === record.builtAt &&
+      existsSync(join(appDir, 'index.html')) &&
+      (!withBare || maps.hasBare);
+    if (isCurrent) return { appDir, bareDir };
+  }
+  console.log('▶ the same builds with source maps');
+  await exportApp(`http://127.0.0.1:${record.apiPort}`, appDir, { sourceMaps: true });
+  if (withBare) await exportBare(bareDir, { sourceMaps: true });
+  writeFileSync(
+    mapsRecord,
+    JSON.stringify({ forBuildsOf: record.builtAt, hasBare: withBare }, null, 2) + '\n',
+  );
+  return { appDir, bareDir };
+}
+
+const lockPath = join(distDir, 'run.lock');
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One benchmark run at a time: two would build into the same bench/dist (each serving the other's
+ * build, for the other's service port) and slow each other down. The benchmarks that bench/run.mjs
+ * starts run under its lock; a lock left by a process that no longer runs is taken over.
+ */
+export function holdBenchLock() {
+  if (process.env.BENCH_LOCK_HELD === '1') return;
+  mkdirSync(distDir, { recursive: true });
+  try {
+    writeFileSync(lockPath, String(process.pid), { flag: 'wx' });
+  } catch {
+    const holder = Number(readFileSync(lockPath, 'utf8'));
+    if (holder !== process.pid && isRunning(holder)) {
+      throw new Error(
+        `Another benchmark run (process ${holder}) is using bench/dist: wait until it ends, since two runs at once share the builds and each other's CPU.`,
+      );
+    }
+    writeFileSync(lockPath, String(process.pid));
+  }
+  process.env.BENCH_LOCK_HELD = '1';
+  process.on('exit', () => {
+    try {
+      if (readFileSync(lockPath, 'utf8') === String(process.pid)) rmSync(lockPath);
+    } catch {
+      // already gone
+    }
+  });
 }

@@ -1,12 +1,13 @@
 // What the browser benchmarks share: the stand-in service on a fresh database, static servers for the
 // builds, Chromium launched the same way every time, a probe that notes when a text first shows, and
 // the arithmetic of side-by-side runs (medians, ratios of medians, paired ratios).
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
+import { revision } from './builds.mjs';
 import { findChromium, root } from '../scripts/lib.mjs';
 import { buildServer } from '../server/app';
 import { startStaticServer, type StaticServer } from '../server/static';
@@ -17,6 +18,9 @@ export const VIEWPORT = { width: 390, height: 844 };
 
 /** The text every offer card shows once; counting it counts the mounted cards. */
 export const CARD_MARK = 'Оформить →';
+
+/** The one text of the bare app (bench/bare/App.tsx). */
+export const BARE_MARK = 'Привет';
 
 // ---------------------------------------------------------------------------------------------------
 // Command line
@@ -116,91 +120,101 @@ export async function openTab(browser: Browser, mark: string, throttle: number):
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
-  await page.addInitScript(installProbe, mark);
+  await page.addInitScript({
+    content: PROBE_SOURCE.replace('__MARK__', JSON.stringify(mark)),
+  });
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { page, cdp, close: () => context.close() };
 }
 
 interface ProbeMarks {
-  /** performance.now() in the animation frame in which the text was first laid out. */
-  found: number;
-  /** performance.now() in the task right after that frame, when it has been drawn. */
+  /** performance.now() right after the first frame in which the text was drawn with a non-empty box */
   shown: number;
 }
 
-// Runs in the page before any of its scripts. Mutations schedule at most one look per frame; the look
-// is one XPath query, so the probe costs next to nothing while the page builds itself.
-function installProbe(mark: string) {
-  const marks = { found: -1, shown: -1 };
-  (window as unknown as { __benchMarks: ProbeMarks }).__benchMarks = marks;
-  const query = `//*[text()=${JSON.stringify(mark)}]`;
+// Runs in the page before any of its scripts. A batch of mutations asks for one look after the next
+// frame: a message posted from an animation frame is delivered once that frame has been drawn, when
+// the layout is clean, so the look (one XPath query and the boxes of its hits) forces no layout of its
+// own and the probe costs next to nothing while the page builds itself. Plain text, not a function:
+// what tsx compiles would call helpers of its own, which the page does not have.
+const PROBE_SOURCE = `(() => {
+  const marks = { shown: -1 };
+  window.__benchMarks = marks;
+  const query = '//*[text()=' + JSON.stringify(__MARK__) + ']';
+  const channel = new MessageChannel();
   let isScheduled = false;
-  const look = () => {
+  const observer = new MutationObserver(function () {
+    if (isScheduled || marks.shown >= 0) return;
+    isScheduled = true;
+    requestAnimationFrame(function () { channel.port2.postMessage(null); });
+  });
+  channel.port1.onmessage = function look() {
     isScheduled = false;
-    if (marks.found >= 0) return;
+    if (marks.shown >= 0) return;
     const hits = document.evaluate(query, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE);
     for (let i = 0; i < hits.snapshotLength; i++) {
-      const element = hits.snapshotItem(i) as HTMLElement;
+      const element = hits.snapshotItem(i);
       const box = element.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })) {
-        marks.found = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          marks.shown = performance.now();
-          observer.disconnect();
-        };
-        // a message posted from an animation frame is delivered after that frame is drawn
-        requestAnimationFrame(() => channel.port2.postMessage(null));
+        marks.shown = performance.now();
+        observer.disconnect();
         return;
       }
     }
   };
-  const observer = new MutationObserver(() => {
-    if (isScheduled || marks.found >= 0) return;
-    isScheduled = true;
-    requestAnimationFrame(look);
-  });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
+})();`;
 
 export interface LoadTimings {
   /** ms from navigation start until the mark was drawn */
   shown: number;
   /** the end of the last script file's download */
   scriptsLoaded: number;
+  /** script files loaded before the mark was drawn, and their bytes over the wire (gzipped) */
+  scripts: number;
+  scriptBytes: number;
   domContentLoaded: number;
   /** the first request to the service's API: start and end of its answer */
   apiStart?: number;
   apiEnd?: number;
-  apiBytes?: number;
 }
 
-/** Loads `url` and waits until the probe has seen its mark drawn. */
-export async function loadUntilShown(tab: Tab, url: string, timeoutMs = 30000): Promise<LoadTimings> {
+/**
+ * Loads `url` and waits until the probe has seen its mark drawn. `request` picks the service request
+ * whose times are noted (a pattern for its path and query); by default the list of all offers.
+ */
+export async function loadUntilShown(
+  tab: Tab,
+  url: string,
+  { request = '^/api/offers\\??$', timeoutMs = 30000 } = {},
+): Promise<LoadTimings> {
   await tab.page.goto(url, { waitUntil: 'commit' });
   await tab.page.waitForFunction(
     () => (window as unknown as { __benchMarks?: ProbeMarks }).__benchMarks?.shown! >= 0,
     undefined,
     { timeout: timeoutMs, polling: 50 },
   );
-  return tab.page.evaluate(() => {
+  return tab.page.evaluate((pattern) => {
     const marks = (window as unknown as { __benchMarks: ProbeMarks }).__benchMarks;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const scripts = resources.filter((entry) => entry.initiatorType === 'script');
-    const api = resources.find((entry) => entry.name.includes('/api/offers'));
+    const api = resources.find((entry) => {
+      const address = new URL(entry.name);
+      return new RegExp(pattern).test(address.pathname + address.search);
+    });
     const navigation = performance.getEntriesByType('navigation')[0] as
-      | PerformanceNavigationTiming
-      | undefined;
+      PerformanceNavigationTiming | undefined;
     return {
       shown: marks.shown,
       scriptsLoaded: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
+      scripts: scripts.length,
+      scriptBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
       apiStart: api?.startTime,
       apiEnd: api?.responseEnd,
-      apiBytes: api?.encodedBodySize || undefined,
     };
-  });
+  }, request);
 }
 
 /** Counts the elements whose own text is exactly `mark`. */
@@ -230,8 +244,9 @@ export interface ArmSamples<T> {
 
 /**
  * Measures every arm once per round, in an order that rotates from round to round, so that each arm
- * runs first as often as the others; `launches` browser processes, `rounds` rounds in each, after one
- * unrecorded warm-up round per launch.
+ * runs first as often as the others; `launches` browser processes, `rounds` rounds in each. The first
+ * `warmUp` loads of each launch (of the arm that would go first) are not recorded: they pay for the
+ * browser's own start.
  */
 export async function runSideBySide<T>(
   arms: Arm<T>[],
@@ -245,12 +260,14 @@ export async function runSideBySide<T>(
   for (let launch = 0; launch < launches; launch++) {
     const browser = await launchBrowser();
     try {
-      for (let round = -warmUp; round < rounds; round++) {
-        const shift = (((launch * rounds + round) % arms.length) + arms.length) % arms.length;
+      for (let round = 0; round < rounds; round++) {
+        const shift = (launch * rounds + round) % arms.length;
+        if (round === 0) {
+          for (let i = 0; i < warmUp; i++) await arms[shift]!.measure(browser);
+        }
         for (let k = 0; k < arms.length; k++) {
           const index = (k + shift) % arms.length;
           const result = await arms[index]!.measure(browser);
-          if (round < 0) continue;
           samples[index]!.ms.push(result.ms);
           if (result.detail !== undefined) samples[index]!.details.push(result.detail);
         }
@@ -309,19 +326,24 @@ export function describeRatio(label: string, ratio: ReturnType<typeof compare>):
 
 export const resultsDir = join(root, 'bench/results');
 
-/** Keeps a benchmark's latest figures as JSON beside the README that quotes them. */
-export function saveResults(name: string, results: object) {
+/**
+ * Keeps a benchmark's latest figures as JSON beside the README that quotes them, with the commit they
+ * were measured at (for the browser figures: the commit the builds were made from).
+ */
+export async function saveResults(
+  name: string,
+  results: object,
+  measured: { commit: string; hasLocalChanges: boolean } = revision(),
+) {
   mkdirSync(resultsDir, { recursive: true });
   const path = join(resultsDir, `${name}.json`);
-  const stamped = { measuredAt: new Date().toISOString(), ...results };
-  writeFileSync(path, JSON.stringify(stamped, null, 2) + '\n');
+  const stamped = { measuredAt: new Date().toISOString(), revision: measured, ...results };
+  // three decimals are more than any of the figures can tell; written as the formatter writes JSON
+  const text = JSON.stringify(stamped, (_, value: unknown) =>
+    typeof value === 'number' && !Number.isInteger(value) ? Math.round(value * 1000) / 1000 : value,
+  );
+  const prettier = await import('prettier');
+  const options = (await prettier.resolveConfig(path)) ?? {};
+  writeFileSync(path, await prettier.format(text, { ...options, parser: 'json' }));
   console.log(`  results → bench/results/${name}.json`);
-}
-
-export function loadResults<T>(name: string): T | undefined {
-  try {
-    return JSON.parse(readFileSync(join(resultsDir, `${name}.json`), 'utf8')) as T;
-  } catch {
-    return undefined;
-  }
 }

@@ -1,0 +1,141 @@
+// First offers on Home: how long the web build takes, from navigation start, until the first offer
+// card is drawn, against how long the bare app (bench/bare: the same navigation packages, one text)
+// takes to draw its text, in Chromium with the CPU slowed 4× and the builds served gzipped. Beside it
+// the floor: bench/floor.html, which fetches the same offers from the same service and writes six
+// plain cards. The app is measured twice per round ("app again"), so app/app shows the noise.
+//
+//   node --import tsx bench/home.bench.ts [--launches 5] [--rounds 3] [--cpu-throttle 4] [--no-build]
+import { join } from 'node:path';
+
+import { type Browser } from 'playwright-core';
+
+import { holdBenchLock, prepareBuilds } from './builds.mjs';
+import {
+  type Arm,
+  BARE_MARK,
+  CARD_MARK,
+  compare,
+  describeArm,
+  describeRatio,
+  fmt,
+  type LoadTimings,
+  loadUntilShown,
+  median,
+  openTab,
+  originsOf,
+  readOptions,
+  root,
+  runSideBySide,
+  saveResults,
+  serveDir,
+  startService,
+} from './support';
+
+const RATIO_TARGET = 1.25;
+
+async function main() {
+  holdBenchLock();
+  const options = readOptions();
+  const launches = options.number('--launches', 5);
+  const rounds = options.number('--rounds', 3);
+  const throttle = options.number('--cpu-throttle', 4);
+  const builds = await prepareBuilds({
+    reuse: options.flag('--no-build') || process.env.BENCH_REUSE_BUILDS === '1',
+  });
+
+  const appServer = await serveDir(builds.appDir);
+  const bareServer = await serveDir(builds.bareDir);
+  const floorServer = await serveDir(join(root, 'bench'));
+  const service = await startService(builds.apiPort, originsOf(appServer.url, floorServer.url));
+
+  const arm = (name: string, url: string, mark: string): Arm<LoadTimings> => ({
+    name,
+    async measure(browser: Browser) {
+      const tab = await openTab(browser, mark, throttle);
+      try {
+        const timings = await loadUntilShown(tab, url);
+        return { ms: timings.shown, detail: timings };
+      } finally {
+        await tab.close();
+      }
+    },
+  });
+
+  console.log(
+    `▶ first offers on Home: ${launches} launches × ${rounds} rounds, CPU ×${throttle}, gzip`,
+  );
+  let samples;
+  try {
+    samples = await runSideBySide(
+      [
+        arm('app', `${appServer.url}/`, CARD_MARK),
+        arm('bare', `${bareServer.url}/`, BARE_MARK),
+        arm('floor', `${floorServer.url}/floor.html?api=${service.url}`, CARD_MARK),
+        arm('app again', `${appServer.url}/`, CARD_MARK),
+      ],
+      { launches, rounds },
+    );
+  } finally {
+    await service.close();
+    await Promise.all([appServer.close(), bareServer.close(), floorServer.close()]);
+  }
+  const [app, bare, floor, appAgain] = samples as [
+    (typeof samples)[0],
+    (typeof samples)[0],
+    (typeof samples)[0],
+    (typeof samples)[0],
+  ];
+
+  const phases = (details: LoadTimings[]) => ({
+    scripts: median(details.map((d) => d.scripts)),
+    scriptBytes: median(details.map((d) => d.scriptBytes)),
+    scriptsLoaded: median(details.map((d) => d.scriptsLoaded)),
+    domContentLoaded: median(details.map((d) => d.domContentLoaded)),
+    apiStart: median(details.flatMap((d) => (d.apiStart === undefined ? [] : [d.apiStart]))),
+    apiEnd: median(details.flatMap((d) => (d.apiEnd === undefined ? [] : [d.apiEnd]))),
+  });
+
+  console.log('\nTime from navigation start to the mark drawn (ms)');
+  for (const arm of [app, bare, floor, appAgain]) {
+    const p = phases(arm.details);
+    console.log(`  ${arm.name.padEnd(10)} ${describeArm(arm)}`);
+    console.log(
+      `  ${''.padEnd(10)} ${fmt(p.scripts)} script file(s), ${fmt(p.scriptBytes / 1024, 1)} KiB gzipped, loaded by ${fmt(p.scriptsLoaded)}; DOMContentLoaded ${fmt(
+        p.domContentLoaded,
+      )}, offers request ${fmt(p.apiStart)} → ${fmt(p.apiEnd)}`,
+    );
+  }
+  const ratio = compare(app, bare);
+  const noise = compare(appAgain, app);
+  const floorRatio = compare(app, floor);
+  console.log(`\n${describeRatio('app / bare', ratio)}`);
+  console.log(describeRatio('app again / app (noise)', noise));
+  console.log(describeRatio('app / floor', floorRatio));
+  const isMet = ratio.ofMedians <= RATIO_TARGET;
+  console.log(
+    `${isMet ? 'Met' : 'Not met'}: target app / bare ≤ ${RATIO_TARGET} (ratio of medians ${fmt(
+      ratio.ofMedians,
+      3,
+    )}).`,
+  );
+
+  await saveResults(
+    'home',
+    {
+      settings: { launches, rounds, throttle, gzip: true, viewport: '390×844' },
+      arms: samples.map((arm) => ({ name: arm.name, ms: arm.ms, phases: phases(arm.details) })),
+      medians: Object.fromEntries(samples.map((arm) => [arm.name, median(arm.ms)])),
+      ratio,
+      noise,
+      floorRatio,
+      target: RATIO_TARGET,
+      isMet,
+    },
+    builds.revision,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,300 @@
+// Writes the latest figures (bench/results/*.json) into bench/README.md, between the marks
+// <!-- results:NAME --> and <!-- /results:NAME -->, so that the numbers there are always the ones of the
+// last run. Everything outside the marks is left as written. bench/run.mjs calls it after each run;
+// by hand: `node bench/readme.mjs`.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { root } from '../scripts/lib.mjs';
+
+const readmePath = join(root, 'bench/README.md');
+const resultsDir = join(root, 'bench/results');
+
+function read(name) {
+  const path = join(resultsDir, `${name}.json`);
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+const f = (value, digits = 0) =>
+  typeof value === 'number' && Number.isFinite(value) ? value.toFixed(digits) : '—';
+const kib = (bytes) => `${f(bytes / 1024, 1)} KiB`;
+const verdict = (isMet) => (isMet ? '**met**' : '**not met**');
+
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+}
+
+function stamp(result) {
+  const commit = result.revision?.commit;
+  const local = result.revision?.hasLocalChanges ? ' plus local changes' : '';
+  return `_Measured ${result.measuredAt.replace('T', ' ').slice(0, 16)} UTC${
+    commit ? ` at commit ${commit}${local}` : ''
+  }._`;
+}
+
+function ratioLine(label, ratio) {
+  return `${label}: **${f(ratio.ofMedians, 3)}** (ratio of medians); paired by round ${f(
+    ratio.pairedMedian,
+    3,
+  )}, p10–p90 ${f(ratio.pairedLow, 3)}–${f(ratio.pairedHigh, 3)}`;
+}
+
+function armTable(arms, extra = () => []) {
+  const rows = arms.map((arm) => [
+    arm.name,
+    f(quantile(arm.ms, 0.5)),
+    f(quantile(arm.ms, 0.1)),
+    f(quantile(arm.ms, 0.9)),
+    String(arm.ms.length),
+    ...extra(arm),
+  ]);
+  return rows.map((row) => `| ${row.join(' | ')} |`).join('\n');
+}
+
+/** One line per figure, from every result there is. */
+function summary() {
+  const rows = [];
+  const add = (figure, target, latest, isMet) =>
+    rows.push(
+      `| ${figure} | ${target} | ${latest} | ${isMet === undefined ? '—' : isMet ? 'met' : '**not met**'} |`,
+    );
+  const home = read('home');
+  if (home)
+    add(
+      '1. first offers on Home, app / bare app (CPU ×4, gzip)',
+      `≤ ${home.target}`,
+      `${f(home.ratio.ofMedians, 2)} (noise ${f(home.noise.ofMedians, 2)})`,
+      home.isMet,
+    );
+  const size = read('size');
+  if (size)
+    add(
+      '2. web JavaScript gzipped, app / bare app',
+      `≤ ${size.target}`,
+      `${f(size.ratio, 2)} (${kib(size.app.gzipBytes)} / ${kib(size.bare.gzipBytes)})`,
+      size.isMet,
+    );
+  const catalog = read('catalog');
+  if (catalog) {
+    const end = catalog.scrolls.find((scroll) => scroll.count === 10000);
+    add(
+      '3. catalogue, first cards at 10,000 / at 100 offers (CPU ×4)',
+      `≤ ${catalog.targets.timeRatio}`,
+      `${f(catalog.ratio.ofMedians, 2)} (noise ${f(catalog.noise.ofMedians, 2)})`,
+      catalog.isTimeMet,
+    );
+    add(
+      '3. catalogue, cards mounted scrolling 10,000',
+      `≤ ${catalog.targets.mounted}`,
+      `${end?.mostMounted ?? '—'}`,
+      catalog.isMountMet,
+    );
+  }
+  const heart = read('heart');
+  if (heart)
+    add(
+      '4. card renders per heart toggle, list of 100',
+      `≤ ${heart.target}`,
+      String(heart.renders),
+      heart.isMet,
+    );
+  const calculator = read('calculator');
+  if (calculator) {
+    const entries = Object.values(calculator.layouts);
+    const worst = Math.max(...entries.map((entry) => entry['10000'].median));
+    const worstRatio = Math.max(...entries.map((entry) => entry.ratio));
+    add(
+      '5. calculator keystroke at 10,000 offers',
+      `≤ ${calculator.budgetMs} ms, ≤ ${calculator.ratioTarget} × at 100`,
+      `slowest list ${f(worst, 1)} ms; largest ratio ${f(worstRatio, 2)} ×`,
+      calculator.isMet,
+    );
+  }
+  const filter = read('filter');
+  if (filter) {
+    const worst = Math.max(...filter.results.map((result) => result.arms[0].median));
+    add(
+      '6. `filterOffers` over 10,000 offers',
+      `< ${filter.budgetMs} ms`,
+      `${f(worst, 2)} ms median, ${f(filter.coldMs, 1)} ms first call`,
+      filter.isMet,
+    );
+  }
+  return ['| figure | target | latest | |', '|---|---|---|---|', ...rows].join('\n');
+}
+
+const RENDER = {
+  summary,
+  home(r) {
+    const phases = (arm) => [
+      `${f(arm.phases.scripts)} (${kib(arm.phases.scriptBytes)})`,
+      f(arm.phases.domContentLoaded),
+      arm.phases.apiStart === undefined ? '—' : `${f(arm.phases.apiStart)}→${f(arm.phases.apiEnd)}`,
+    ];
+    return [
+      stamp(r),
+      '',
+      `CPU ×${r.settings.throttle}, gzip, ${r.settings.launches} launches × ${r.settings.rounds} rounds, viewport ${r.settings.viewport}. ms from navigation start.`,
+      '',
+      '| page | median | p10 | p90 | n | scripts (gzipped) | DOMContentLoaded | offers request |',
+      '|---|---|---|---|---|---|---|---|',
+      armTable(r.arms, phases),
+      '',
+      `- ${ratioLine('app / bare', r.ratio)} — target ≤ ${r.target}: ${verdict(r.isMet)}`,
+      `- ${ratioLine('app again / app (noise)', r.noise)}`,
+      `- ${ratioLine('app / floor', r.floorRatio)}`,
+    ].join('\n');
+  },
+  size(r) {
+    const files = [...r.appFiles].sort((a, b) => b.gzipBytes - a.gzipBytes);
+    return [
+      stamp(r),
+      '',
+      '| build | gzipped | minified | files |',
+      '|---|---|---|---|',
+      `| app | ${kib(r.app.gzipBytes)} | ${kib(r.app.bytes)} | ${r.app.files} |`,
+      `| bare | ${kib(r.bare.gzipBytes)} | ${kib(r.bare.bytes)} | ${r.bare.files} |`,
+      `| app, built again | ${kib(r.appAgain.gzipBytes)} | ${kib(r.appAgain.bytes)} | |`,
+      `| bare, built again | ${kib(r.bareAgain.gzipBytes)} | ${kib(r.bareAgain.bytes)} | |`,
+      '',
+      `- app / bare: **${f(r.ratio, 3)}** — target ≤ ${r.target}: ${verdict(r.isMet)}`,
+      `- noise (a second build of the same sources): app ${f(r.noise, 4)}, bare ${f(r.noiseBare, 4)}`,
+      '',
+      "The app's files:",
+      '',
+      '| file | gzipped | minified |',
+      '|---|---|---|',
+      ...files.map(
+        (file) =>
+          `| ${file.path.replace(/^_expo\/static\/js\/web\//, '').replace(/-[0-9a-f]{32}/, '')} | ${kib(
+            file.gzipBytes,
+          )} | ${kib(file.bytes)} |`,
+      ),
+      '',
+      'What the app carries beyond the bare app, by package or app folder (each group gzipped on its own,',
+      'so the column does not add up to the total):',
+      '',
+      '| group | app, minified | app, gzipped | bare, gzipped | extra, gzipped |',
+      '|---|---|---|---|---|',
+      ...r.groups
+        .slice(0, 14)
+        .map(
+          (g) =>
+            `| ${g.group} | ${kib(g.bytes)} | ${kib(g.gzipBytes)} | ${kib(g.bareGzipBytes)} | ${kib(
+              g.gzipBytes - g.bareGzipBytes,
+            )} |`,
+        ),
+    ].join('\n');
+  },
+  catalog(r) {
+    const bytes = (arm) => {
+      const count = arm.name.split(' ')[0];
+      return [kib(r.answerBytes[count] ?? NaN), f(arm.apiEnd)];
+    };
+    const end = r.scrolls.find((scroll) => scroll.count === 10000);
+    return [
+      stamp(r),
+      '',
+      `CPU ×${r.settings.throttle}, gzip, ${r.settings.launches} launches × ${r.settings.rounds} rounds. ms from navigation start to the first card drawn.`,
+      '',
+      '| offers | median | p10 | p90 | n | answer | answer received at |',
+      '|---|---|---|---|---|---|---|',
+      armTable(r.arms, bytes),
+      '',
+      `- ${ratioLine('10000 / 100', r.ratio)} — target ≤ ${r.targets.timeRatio}: ${verdict(r.isTimeMet)}`,
+      `- ${ratioLine('100 again / 100 (noise)', r.noise)}`,
+      '',
+      'Mounted cards (one "Оформить →" each) while scrolling to the last offer, CPU ×1:',
+      '',
+      '| offers | at the start | ¼ | ½ | ¾ | at the end | most seen | last offer drawn |',
+      '|---|---|---|---|---|---|---|---|',
+      ...r.scrolls.map((scroll) => {
+        const at = (label) => scroll.steps.find((step) => step.at === label)?.mounted ?? '—';
+        return `| ${scroll.count} | ${at('start')} | ${at('25%')} | ${at('50%')} | ${at('75%')} | ${
+          scroll.mountedAtEnd
+        } | ${scroll.mostMounted} | ${scroll.reachedEnd ? 'yes' : 'no'} |`;
+      }),
+      '',
+      `- at 10,000: at most ${end?.mostMounted ?? '—'} cards mounted — target ≤ ${
+        r.targets.mounted
+      }: ${verdict(r.isMountMet)}`,
+      '',
+      '![Time to the first cards against the number of offers](catalog-scaling.svg)',
+    ].join('\n');
+  },
+  heart(r) {
+    return [
+      stamp(r),
+      '',
+      `- ${r.renders} card render(s) per heart toggle, ${r.cards} cards — target ≤ ${r.target}: ${verdict(
+        r.isMet,
+      )}`,
+      `- side by side, one subscription at the list's level: ${r.listLevelRenders} card subtrees visited per toggle`,
+    ].join('\n');
+  },
+  calculator(r) {
+    return [
+      stamp(r),
+      '',
+      'Script time of one keystroke (ms; 40 keystrokes per list and size; CPU ×1).',
+      '',
+      '| list | 100: median | p90 | 10,000: median | p90 | max | 10,000 / 100 |',
+      '|---|---|---|---|---|---|---|',
+      ...Object.entries(r.layouts).map(
+        ([layout, entry]) =>
+          `| ${layout} | ${f(entry['100'].median, 2)} | ${f(entry['100'].p90, 2)} | ${f(
+            entry['10000'].median,
+            2,
+          )} | ${f(entry['10000'].p90, 2)} | ${f(entry['10000'].max, 2)} | ${f(entry.ratio, 2)} |`,
+      ),
+      '',
+      `- target ≤ ${r.budgetMs} ms at 10,000 and ≤ ${r.ratioTarget}× the cost at 100: ${verdict(r.isMet)}`,
+    ].join('\n');
+  },
+  filter(r) {
+    return [
+      stamp(r),
+      '',
+      `node ${r.node}; ${r.runs} runs per list and setting after ${r.warmUp} warm-up runs; ms per call.`,
+      '',
+      '| setting | pass of 10,000 | 10,000: median | p90 | 100: median | 10,000 again: median | again / first |',
+      '|---|---|---|---|---|---|---|',
+      ...r.results.map((result) => {
+        const [large, small, again] = result.arms;
+        return `| ${result.setting} | ${result.passed} | ${f(large.median, 3)} | ${f(large.p90, 3)} | ${f(
+          small.median,
+          3,
+        )} | ${f(again.median, 3)} | ${f(again.median / large.median, 3)} |`;
+      }),
+      '',
+      `- the first call of all, before the engine has optimised anything: ${f(r.coldMs, 2)} ms`,
+      `- target < ${r.budgetMs} ms: ${verdict(r.isMet)}`,
+    ].join('\n');
+  },
+};
+
+/** Replaces every marked block of the README whose results exist; returns the names written. */
+export function updateReadme() {
+  if (!existsSync(readmePath)) return [];
+  let text = readFileSync(readmePath, 'utf8');
+  const written = [];
+  for (const [name, render] of Object.entries(RENDER)) {
+    const result = name === 'summary' ? {} : read(name);
+    const open = `<!-- results:${name} -->`;
+    const close = `<!-- /results:${name} -->`;
+    const start = text.indexOf(open);
+    const end = text.indexOf(close);
+    if (!result || start < 0 || end < start) continue;
+    text = `${text.slice(0, start + open.length)}\n${render(result)}\n${text.slice(end)}`;
+    written.push(name);
+  }
+  writeFileSync(readmePath, text);
+  return written;
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  console.log(`bench/README.md: wrote ${updateReadme().join(', ') || 'nothing'}`);
+}
