@@ -11,10 +11,8 @@ import {
   closeAlert,
   eventually,
   mailbox,
-  openApp,
   screenshot,
-  type Stack,
-  startStack,
+  useJourney,
 } from './harness';
 
 const EMAIL = 'marina.k@example.ru';
@@ -63,25 +61,11 @@ async function accountHeader(page: Page): Promise<string[]> {
 }
 
 describe('the account on the profile tab', () => {
-  let stack: Stack;
+  const journey = useJourney({ before, after, beforeEach, afterEach });
   let app: AppPage | undefined;
 
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
   it('registers, confirms with the mailed code and shows the name taken from the e-mail', async () => {
-    app = await openApp(stack, '/profile');
+    app = await journey.open('/profile');
     const { page, context } = app;
     await registerAndConfirm(page, async () => {
       // under the button, what registering agrees to, with the two pages it names
@@ -103,7 +87,7 @@ describe('the account on the profile tab', () => {
   });
 
   it('logs out, refuses a wrong password with the service`s reason, and logs in', async () => {
-    app = await openApp(stack, '/profile');
+    app = await journey.open('/profile');
     const { page } = app;
     await registerAndConfirm(page);
 
@@ -138,7 +122,7 @@ describe('the account on the profile tab', () => {
   });
 
   it('subscribes to the newsletter and shows the service`s answer', async () => {
-    app = await openApp(stack, '/profile');
+    app = await journey.open('/profile');
     const { page } = app;
     await registerAndConfirm(page);
     await page.getByText('📬 Подписка на рассылку', { exact: true }).waitFor();
@@ -156,7 +140,7 @@ describe('the account on the profile tab', () => {
   });
 
   it('passes axe in each mode of the form and logged in', async () => {
-    app = await openApp(stack, '/profile');
+    app = await journey.open('/profile');
     const { page } = app;
     await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
     const findings = await axeFindings(page, 'the login form');

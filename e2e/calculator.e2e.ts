@@ -9,11 +9,9 @@ import {
   figureValue,
   offerCard,
   offerCardTitles,
-  openApp,
   screenshot,
   serviceOffers,
-  type Stack,
-  startStack,
+  useJourney,
 } from './harness';
 
 /** Money as the app writes it: a no-break space between digit groups. */
@@ -58,25 +56,11 @@ function fitting(offers: Record<string, unknown>[], amount: number, term: number
 }
 
 describe('the loan calculator', () => {
-  let stack: Stack;
+  const journey = useJourney({ before, after, beforeEach, afterEach });
   let app: AppPage | undefined;
 
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
   it('works the loan out from the presets and from a typed rate', async () => {
-    app = await openApp(stack, '/calculator');
+    app = await journey.open('/calculator');
     const { page } = app;
     await page.getByRole('heading', { name: '🧮 Калькулятор займа' }).waitFor();
     await page.getByText('Рассчитайте стоимость и подберите предложение').first().waitFor();
@@ -119,7 +103,7 @@ describe('the loan calculator', () => {
     assert.equal(atStart.length, 5, 'more than five offers fit 30 000 ₽ for 30 days');
     assert.notDeepEqual(atTenThousand, atStart);
 
-    app = await openApp(stack, '/calculator');
+    app = await journey.open('/calculator');
     const { page } = app;
     const heading = (count: string) =>
       page.getByRole('heading', { name: `Подходящие предложения${count}`, exact: true });
@@ -152,7 +136,7 @@ describe('the loan calculator', () => {
   });
 
   it('passes axe', async () => {
-    app = await openApp(stack, '/calculator');
+    app = await journey.open('/calculator');
     const { page } = app;
     await page.getByRole('heading', { name: 'Подходящие предложения (5)' }).waitFor();
     const findings = await axeFindings(page, 'the calculator');

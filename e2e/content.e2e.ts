@@ -8,10 +8,8 @@ import {
   type AppPage,
   axeFindings,
   catchNewTab,
-  openApp,
   screenshot,
-  type Stack,
-  startStack,
+  useJourney,
   webUrl,
 } from './harness';
 
@@ -52,29 +50,15 @@ const faqEntries = (page: Page) =>
     .filter({ visible: true });
 
 describe('articles, FAQ and the giveaway', () => {
-  let stack: Stack;
+  const journey = useJourney({ before, after, beforeEach, afterEach });
   let app: AppPage | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
 
   it('lists the articles and reads one with its headings, list items and paragraphs', async () => {
     const articles = await serviceArticles();
     const article = articles.find((entry) => entry.title === PSK_ARTICLE);
     assert.ok(article, `the seed has the article "${PSK_ARTICLE}"`);
 
-    app = await openApp(stack, '/');
+    app = await journey.open('/');
     const { page } = app;
     await page.getByRole('tab', { name: /Статьи/ }).click();
     await page.getByRole('heading', { name: '📰 Статьи' }).waitFor();
@@ -145,7 +129,7 @@ describe('articles, FAQ and the giveaway', () => {
   });
 
   it('opens one FAQ answer at a time', async () => {
-    app = await openApp(stack, '/');
+    app = await journey.open('/');
     const { page } = app;
     await page.getByRole('button', { name: 'FAQ', exact: true }).click();
     await page.getByRole('heading', { name: '❓ Частые вопросы' }).waitFor();
@@ -198,7 +182,7 @@ describe('articles, FAQ and the giveaway', () => {
     const giveaway = await activeGiveaway();
     assert.equal(giveaway.prize_amount, 100000);
     const title = String(giveaway.title);
-    app = await openApp(stack, '/');
+    app = await journey.open('/');
     const { page, context } = app;
     await page.getByRole('button', { name: new RegExp(`^${title}.*Приз: 100\\s000 ₽$`) }).click();
     await page.getByRole('heading', { name: '🎁 Розыгрыш', exact: true }).waitFor();
@@ -222,8 +206,8 @@ describe('articles, FAQ and the giveaway', () => {
   });
 
   it('says so when there is no active giveaway', async () => {
-    await stack.control('/__control/scenario', { giveaway: 'none' });
-    app = await openApp(stack, '/');
+    await journey.stack.control('/__control/scenario', { giveaway: 'none' });
+    app = await journey.open('/');
     const { page } = app;
     await page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor();
     assert.equal(await page.getByRole('button', { name: /Приз:/ }).count(), 0, 'no banner');
@@ -240,7 +224,7 @@ describe('articles, FAQ and the giveaway', () => {
   });
 
   it('passes axe on the articles, the reader, the FAQ and both faces of the giveaway', async () => {
-    app = await openApp(stack, '/articles');
+    app = await journey.open('/articles');
     const { page } = app;
     await page.getByRole('heading', { name: '📰 Статьи' }).waitFor();
     await page.getByRole('button', { name: PSK_ARTICLE }).waitFor();
@@ -259,7 +243,7 @@ describe('articles, FAQ and the giveaway', () => {
     await page.getByRole('heading', { name: '🎁 Розыгрыш', exact: true }).waitFor();
     findings.push(...(await axeFindings(page, 'the active giveaway')));
 
-    await stack.control('/__control/scenario', { giveaway: 'none' });
+    await journey.stack.control('/__control/scenario', { giveaway: 'none' });
     await page.goto(`${webUrl}/giveaway`);
     await page.getByRole('heading', { name: '🎁 Розыгрыши', exact: true }).waitFor();
     findings.push(...(await axeFindings(page, 'no giveaway')));

@@ -8,11 +8,9 @@ import {
   axeFindings,
   offerCard,
   offerCardTitles,
-  openApp,
   screenshot,
   serviceOffers,
-  type Stack,
-  startStack,
+  useJourney,
 } from './harness';
 
 /** On the catalogue of credits, marks the offers titled `titles` with their hearts. */
@@ -36,22 +34,8 @@ async function openFavoritesFromHome(page: Page): Promise<void> {
 }
 
 describe('favourites', () => {
-  let stack: Stack;
+  const journey = useJourney({ before, after, beforeEach, afterEach });
   let app: AppPage | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
 
   it('lists the offers marked on the catalogue, keeps them after a reload, drops them by their heart', async () => {
     const credits = await serviceOffers('category=credits');
@@ -61,7 +45,7 @@ describe('favourites', () => {
     // the screen lists them as the service returns them for their ids
     const listed = (await serviceOffers(`ids=${ids}`)).map((offer) => String(offer.title));
 
-    app = await openApp(stack, '/catalog/credits');
+    app = await journey.open('/catalog/credits');
     const { page } = app;
     await markOnCatalog(
       page,
@@ -101,7 +85,7 @@ describe('favourites', () => {
   it('passes axe filled and empty', async () => {
     const [offer] = await serviceOffers('category=credits');
     assert.ok(offer);
-    app = await openApp(stack, '/catalog/credits');
+    app = await journey.open('/catalog/credits');
     const { page } = app;
     await markOnCatalog(page, [String(offer.title)]);
     await openFavoritesFromHome(page);

@@ -345,3 +345,47 @@ export async function openPreparedApp(
   await app.page.goto(webUrl + path);
   return app;
 }
+
+export interface Journey {
+  /** The stack of this file's journeys, started once. */
+  readonly stack: Stack;
+  /** Opens the app; the page is closed after the journey. */
+  open(path?: string): Promise<AppPage>;
+}
+
+/**
+ * The hooks every journey file shares, for use inside its `describe`: one stack for the file, the
+ * service reset before each journey, and the journey's page closed after it.
+ */
+export function useJourney(hooks: {
+  before: (fn: () => Promise<void>) => void;
+  after: (fn: () => Promise<void>) => void;
+  beforeEach: (fn: () => Promise<void>) => void;
+  afterEach: (fn: () => Promise<void>) => void;
+}): Journey {
+  let stack: Stack | undefined;
+  const opened: AppPage[] = [];
+  hooks.before(async () => {
+    stack = await startStack();
+  });
+  hooks.after(async () => {
+    await stack?.close();
+  });
+  hooks.beforeEach(async () => {
+    await stack?.reset();
+  });
+  hooks.afterEach(async () => {
+    await Promise.all(opened.splice(0).map((app) => app.close()));
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('The stack starts in the before hook');
+      return stack;
+    },
+    async open(path = '/') {
+      const app = await openApp(this.stack, path);
+      opened.push(app);
+      return app;
+    },
+  };
+}

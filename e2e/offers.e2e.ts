@@ -13,12 +13,10 @@ import {
   figureValue,
   offerCard,
   offerCardTitles,
-  openApp,
   receivedEvents,
   screenshot,
   serviceOffers,
-  type Stack,
-  startStack,
+  useJourney,
 } from './harness';
 
 /** Money as the app writes it: a no-break space between digit groups, "64 600 ₽" → "64 600 ₽". */
@@ -36,27 +34,13 @@ async function openOfferFromCatalog(page: Page, title: string): Promise<void> {
 }
 
 describe('offers: Home, the catalogue and the offer screen', () => {
-  let stack: Stack;
+  const journey = useJourney({ before, after, beforeEach, afterEach });
   let app: AppPage | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
 
   it('the tile "Кредиты" on Home opens the catalogue of credits, and only credits', async () => {
     const credits = await serviceOffers('category=credits');
     assert.equal(credits.length, 16, 'the seed has 16 credits');
-    app = await openApp(stack, '/');
+    app = await journey.open('/');
     const { page } = app;
     await page.getByRole('button', { name: 'Кредиты Банковские' }).click();
     await openCredits(page);
@@ -80,7 +64,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     assert.equal(expected.length, 6);
     assert.ok(expected.some((offer) => offer.borrower_category === 'pensioner'));
 
-    app = await openApp(stack, '/catalog/credits');
+    app = await journey.open('/catalog/credits');
     const { page } = app;
     await openCredits(page);
     const filters = page.getByRole('button', { name: '🔍 Фильтры' });
@@ -124,7 +108,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
       [offer.amount_min, offer.amount_max, offer.term_min_days, offer.term_max_days, offer.rate],
       [50000, 3000000, 365, 1825, 29.2],
     );
-    app = await openApp(stack, '/catalog/credits');
+    app = await journey.open('/catalog/credits');
     const { page } = app;
     await openCredits(page);
     await openOfferFromCatalog(page, title);
@@ -170,7 +154,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     const best = titlesOf((await serviceOffers()).slice(0, 6));
     assert.ok(best.includes(title), 'the first credit is one of the best offers on Home');
 
-    app = await openApp(stack, '/catalog/credits');
+    app = await journey.open('/catalog/credits');
     const { page } = app;
     await openCredits(page);
     const catalogCard = offerCard(page, title);
@@ -205,7 +189,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     assert.ok(offer);
     const title = String(offer.title);
     const clickUrl = `${apiUrl}/click/${String(offer.id)}`;
-    app = await openApp(stack, '/catalog/credits');
+    app = await journey.open('/catalog/credits');
     const { page, context } = app;
     await openCredits(page);
 
@@ -245,7 +229,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     const [offer] = await serviceOffers('category=credits');
     assert.ok(offer);
     const title = String(offer.title);
-    app = await openApp(stack, '/catalog/credits');
+    app = await journey.open('/catalog/credits');
     const { page } = app;
     await openCredits(page);
     await openOfferFromCatalog(page, title);
@@ -271,12 +255,12 @@ describe('offers: Home, the catalogue and the offer screen', () => {
   });
 
   it('"Обновить" reloads Home and the catalogue', async () => {
-    app = await openApp(stack, '/');
+    app = await journey.open('/');
     const { page } = app;
     await page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor();
     assert.deepEqual(await offerCardTitles(page, 6), titlesOf((await serviceOffers()).slice(0, 6)));
 
-    await stack.control('/__control/offers', { category: 'microloans', count: 0 });
+    await journey.stack.control('/__control/offers', { category: 'microloans', count: 0 });
     const withoutMicroloans = titlesOf((await serviceOffers()).slice(0, 6));
     await page.getByRole('button', { name: 'Обновить' }).filter({ visible: true }).click();
     await eventually(async () => {
@@ -287,7 +271,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     await page.getByRole('button', { name: 'Кредиты Банковские' }).click();
     await openCredits(page);
     await page.getByText('16 предложений', { exact: true }).waitFor();
-    await stack.control('/__control/offers', { category: 'credits', count: 3 });
+    await journey.stack.control('/__control/offers', { category: 'credits', count: 3 });
     await page.getByRole('button', { name: 'Обновить' }).filter({ visible: true }).click();
     await page.getByText('3 предложения', { exact: true }).waitFor();
     assert.deepEqual(
@@ -301,7 +285,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
   it('Home, the catalogue with its filter panel open and the offer screen pass axe', async () => {
     const [offer] = await serviceOffers('category=credits');
     assert.ok(offer);
-    app = await openApp(stack, '/');
+    app = await journey.open('/');
     const { page } = app;
     await page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor();
     const findings = await axeFindings(page, 'Home');
