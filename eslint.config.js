@@ -57,7 +57,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['app/**', 'screens/**', 'widgets/**', 'utils/**', 'config/**'],
+    files: ['app/**', 'hooks/**', 'screens/**', 'widgets/**', 'utils/**', 'config/**'],
     rules: {
       'no-restricted-imports': ['error', deviceApis],
       'no-restricted-globals': [

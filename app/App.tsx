@@ -8,7 +8,8 @@ import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
 import { AlertHost } from '@/widgets/AlertHost';
 
-import { linking, RootStack } from './navigation';
+import { linking } from './linking';
+import { RootStack } from './navigation';
 
 // Once per run, even if the root is mounted again (a fast refresh, a remount in tests).
 let hasSentAppOpen = false;

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { trackAppOpen } from '@/services/tracker';
 
 import { App } from './App';
-import { articleScreenTitle, offerScreenTitle, TAB_TITLES, tabGlyph, TabIcon } from './navigation';
+import { articleScreenTitle, offerScreenTitle } from './navigation';
+import { TAB_TITLES, tabGlyph, TabIcon } from './tabs';
 
 jest.mock('@/services/tracker');
 

@@ -1,22 +1,15 @@
-import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import {
-  type CompositeScreenProps,
-  type LinkingOptions,
-  type NavigatorScreenParams,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 
-import { Colors, type CategoryKey } from '@/config';
+import { Colors } from '@/config';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { type Article, type Offer } from '@/services/records';
-import { segmentText } from '@/utils/pathSegment';
 import { asText } from '@/utils/values';
 
 import { lazyScreen } from './lazyScreen';
+import { type RootStackParamList, type TabParamList } from './routes';
+import { TAB_TITLES, TabIcon } from './tabs';
 
 // Home is in the first bundle; every other screen loads when it is first shown, so the start page
 // parses only what it draws. On the web each becomes a chunk of its own; on phones it stays one bundle.
@@ -45,71 +38,6 @@ const OfferDetailScreen = lazyScreen(() =>
 const ProfileScreen = lazyScreen(() =>
   import('@/screens/ProfileScreen').then((m) => m.ProfileScreen),
 );
-
-export type TabParamList = {
-  Home: undefined;
-  Catalog: { category?: CategoryKey } | undefined;
-  Calculator: undefined;
-  Articles: undefined;
-  Profile: undefined;
-};
-
-export type RootStackParamList = {
-  MainTabs: NavigatorScreenParams<TabParamList> | undefined;
-  OfferDetail: { offer?: Offer } | undefined;
-  ArticleDetail: { article?: Article } | undefined;
-  Favorites: undefined;
-  FAQ: undefined;
-  Giveaway: undefined;
-};
-
-export type StackScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  R
->;
-
-export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
-  BottomTabScreenProps<TabParamList, R>,
-  NativeStackScreenProps<RootStackParamList>
->;
-
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}
-
-export const TAB_TITLES: Record<keyof TabParamList, string> = {
-  Home: 'Главная',
-  Catalog: 'Каталог',
-  Calculator: 'Калькулятор',
-  Articles: 'Статьи',
-  Profile: 'Профиль',
-};
-
-const TAB_GLYPHS: Record<string, string> = {
-  Home: '🏠',
-  Catalog: '📋',
-  Calculator: '🧮',
-  Articles: '📰',
-  Profile: '👤',
-};
-
-export function tabGlyph(routeName: string): string {
-  return Object.prototype.hasOwnProperty.call(TAB_GLYPHS, routeName)
-    ? TAB_GLYPHS[routeName]!
-    : '📌';
-}
-
-/** The glyph of a tab; it takes no tint, only the label does. */
-export function TabIcon({ name, focused }: { name: string; focused: boolean }) {
-  return (
-    <Text style={focused ? styles.iconFocused : styles.icon} aria-hidden>
-      {tabGlyph(name)}
-    </Text>
-  );
-}
 
 export function offerScreenTitle(offer: unknown): string {
   const title = asText((offer as Offer | undefined)?.title);
@@ -195,48 +123,7 @@ export function RootStack() {
   );
 }
 
-// The records travel in memory, not in the address: a detail page shows its id, and one opened from a
-// typed or reloaded address has no record and shows its not-found view.
-const recordInPath = {
-  // React Navigation encodes the segment itself, so it gets the id as text
-  stringify: (record: unknown) => segmentText((record as Offer | undefined)?.id),
-  parse: () => undefined,
-};
-
-/** Web addresses: the tabs and the plain stack screens have their own, so the browser's back pops. */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      MainTabs: {
-        screens: {
-          Home: '',
-          Catalog: 'catalog/:category?',
-          Calculator: 'calculator',
-          Articles: 'articles',
-          Profile: 'profile',
-        },
-      },
-      OfferDetail: {
-        path: 'offer/:offer?',
-        stringify: { offer: recordInPath.stringify },
-        parse: { offer: recordInPath.parse },
-      },
-      ArticleDetail: {
-        path: 'article/:article?',
-        stringify: { article: recordInPath.stringify },
-        parse: { article: recordInPath.parse },
-      },
-      Favorites: 'favorites',
-      FAQ: 'faq',
-      Giveaway: 'giveaway',
-    },
-  },
-};
-
 const styles = StyleSheet.create({
-  icon: { fontSize: 22, opacity: 0.5 },
-  iconFocused: { fontSize: 26, opacity: 1 },
   tabBar: {
     backgroundColor: Colors.white,
     borderTopColor: Colors.surfaceBorder,

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { type StackScreenProps } from '@/app/navigation';
+import { type StackScreenProps } from '@/app/routes';
 import { type Article } from '@/services/records';
 import { makeArticle } from '@/testing/factories';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type StackScreenProps } from '@/app/navigation';
+import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { normalizeImageUrl } from '@/services/api';
 import { type Article } from '@/services/records';

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { type TabScreenProps } from '@/app/navigation';
+import { type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { logError } from '@/platform/log';
 import { getArticles } from '@/services/operations';
 import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
 import { rowKeys } from '@/utils/listKeys';
-import { useLatestRequest } from '@/utils/useLatestRequest';
 import { recordsOf } from '@/utils/values';
 import { ArticleCard } from '@/widgets/ArticleCard';
 import { GradientHeader } from '@/widgets/GradientHeader';

@@ -6,7 +6,7 @@ import {
   screen,
 } from '@testing-library/react-native';
 
-import { type TabScreenProps } from '@/app/navigation';
+import { type TabScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';

@@ -1,9 +1,10 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { type TabScreenProps } from '@/app/navigation';
+import { type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
-import { useOpenOffer } from '@/screens/useOpenOffer';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
@@ -11,7 +12,6 @@ import { formatMoney, formatTenths } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
 import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
 import { matchOffers } from '@/utils/offerFilters';
-import { useLatestRequest } from '@/utils/useLatestRequest';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { LabeledField } from '@/widgets/LabeledField';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';

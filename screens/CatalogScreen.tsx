@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type TabScreenProps } from '@/app/navigation';
+import { type TabScreenProps } from '@/app/routes';
 import { BORROWER_CATEGORIES, CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { logError } from '@/platform/log';
-import { useOpenOffer } from '@/screens/useOpenOffer';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackCategoryView } from '@/services/tracker';
 import { plural } from '@/utils/format';
 import { filterOffers } from '@/utils/offerFilters';
-import { useLatestRequest } from '@/utils/useLatestRequest';
 import { recordsOf } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { LabeledField } from '@/widgets/LabeledField';

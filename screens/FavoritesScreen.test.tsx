@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type StackScreenProps } from '@/app/navigation';
+import { type StackScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer, type RecordId } from '@/services/records';

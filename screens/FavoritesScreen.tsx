@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type StackScreenProps } from '@/app/navigation';
+import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { logError } from '@/platform/log';
-import { useOpenOffer } from '@/screens/useOpenOffer';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer, type RecordId } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { useFavoriteIds } from '@/state/favorites';
 import { plural } from '@/utils/format';
-import { useLatestRequest } from '@/utils/useLatestRequest';
 import { recordsOf } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { OfferList } from '@/widgets/OfferList';

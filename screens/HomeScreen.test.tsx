@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { type TabScreenProps } from '@/app/navigation';
+import { type TabScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
 import { getActiveGiveaway, getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';

@@ -3,22 +3,22 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type TabScreenProps } from '@/app/navigation';
+import { type TabScreenProps } from '@/app/routes';
 import { Colors, type CategoryKey } from '@/config';
-import { logError } from '@/platform/log';
 import {
   arrivedHomeData,
   fetchHomeData,
   type HomeData,
   takeStartedHomeLoad,
-} from '@/screens/homeData';
-import { useOpenOffer } from '@/screens/useOpenOffer';
+} from '@/hooks/homeData';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { useOpenOffer } from '@/hooks/useOpenOffer';
+import { logError } from '@/platform/log';
 import { type Giveaway, type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
 import { formatMoney } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
-import { useLatestRequest } from '@/utils/useLatestRequest';
 import { asText } from '@/utils/values';
 import { CategoryCard } from '@/widgets/CategoryCard';
 import { LoadingScreen } from '@/widgets/LoadingScreen';

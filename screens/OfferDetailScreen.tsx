@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type StackScreenProps } from '@/app/navigation';
+import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import { getClickUrl, submitReview } from '@/services/operations';
@@ -23,7 +24,6 @@ import {
   formatTenths,
 } from '@/utils/format';
 import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
-import { useLatestRequest } from '@/utils/useLatestRequest';
 import { asNumber, asText, isRecord, messageOf } from '@/utils/values';
 import { LabeledField } from '@/widgets/LabeledField';
 import { OfferLogo, offerMetrics, type OfferMetric } from '@/widgets/OfferCard';

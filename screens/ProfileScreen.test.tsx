@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type TabScreenProps } from '@/app/navigation';
+import { type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';

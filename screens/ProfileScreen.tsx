@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type TabScreenProps } from '@/app/navigation';
+import { type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';

@@ -8,7 +8,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { type ReactElement } from 'react';
 
-import { linking, type StackScreenProps, type TabScreenProps } from '@/app/navigation';
+import { linking } from '@/app/linking';
+import { type StackScreenProps, type TabScreenProps } from '@/app/routes';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import {

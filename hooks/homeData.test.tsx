@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { type TabScreenProps } from '@/app/navigation';
+import { type TabScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
+import { HomeScreen } from '@/screens/HomeScreen';
 import { getActiveGiveaway, getOffers } from '@/services/operations';
 import { trackPageView } from '@/services/tracker';
 import { makeGiveaway, makeOffer } from '@/testing/factories';
 
 import { startHomeLoad, takeStartedHomeLoad } from './homeData';
-import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/services/operations');
 jest.mock('@/services/tracker');
