@@ -1,0 +1,104 @@
+import { type TextStyle } from 'react-native';
+
+import { Colors } from './index';
+
+// The app's one design language. `Colors` is the brand's palette and stays as it is; this file says how
+// screens use it: which palette entry a kind of text takes on which background, one spacing scale, one
+// type scale and one set of radii. Screens and widgets take their sizes from here, never a number of
+// their own.
+
+/** Distances between and inside elements, in points. */
+export const Spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 48,
+} as const;
+
+export const Radii = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  pill: 999,
+} as const;
+
+export const FontWeights = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const satisfies Record<string, TextStyle['fontWeight']>;
+
+/**
+ * The type scale: each step is a size with its line height. A call to action takes the size of the
+ * texts around it and is never larger than the title it serves.
+ */
+export const Type = {
+  /** tab labels, badges, fine print */
+  caption: { fontSize: 12, lineHeight: 16 },
+  /** dates, hints, the lines under a figure */
+  footnote: { fontSize: 13, lineHeight: 18 },
+  /** running text, labels, buttons */
+  body: { fontSize: 15, lineHeight: 21 },
+  /** fields, list titles, figures */
+  callout: { fontSize: 16, lineHeight: 22 },
+  /** card and section titles */
+  headline: { fontSize: 18, lineHeight: 24 },
+  /** screen titles in a band, key figures */
+  title: { fontSize: 22, lineHeight: 28 },
+  /** the start page's greeting, prize amounts */
+  largeTitle: { fontSize: 28, lineHeight: 34 },
+} as const satisfies Record<string, TextStyle>;
+
+/** Glyphs (emoji) drawn as text: decoration, sized apart from the type scale. */
+export const GlyphSizes = {
+  small: 22,
+  medium: 26,
+  large: 40,
+  hero: 56,
+} as const;
+
+/** Red for text on white: the palette's `error` is for fills and borders (3.8:1 on white). */
+const dangerText = '#b91c1c';
+
+/**
+ * The tone each kind of text takes, by background. Every pair meets WCAG AA for small text (4.5:1):
+ * `textMuted` (2.5:1 on white) is for placeholders only.
+ */
+export const TextTones = {
+  onSurface: {
+    primary: Colors.text,
+    secondary: Colors.textSecondary,
+    placeholder: Colors.textMuted,
+    link: Colors.primary,
+    positive: Colors.accentDark,
+    danger: dangerText,
+  },
+  onBrand: {
+    primary: Colors.white,
+    secondary: Colors.white,
+  },
+} as const;
+
+/** Fills of buttons, with the text tone they carry. */
+export const Fills = {
+  primary: Colors.primary,
+  /** partner links ("Оформить") */
+  partner: Colors.accentDark,
+  danger: dangerText,
+} as const;
+
+/** The smallest touch box for any control, in points. */
+export const MIN_TOUCH_SIZE = 44;
+
+/** Glyph texts, tab bars and other fixed boxes grow with the system's font size only up to this. */
+export const MAX_GLYPH_FONT_SCALE = 1.3;
+
+/** The widest column content takes on large windows (the web); bands and bars may span the window. */
+export const MAX_CONTENT_WIDTH = 720;
