@@ -24,9 +24,10 @@ import {
   formatTenths,
 } from '@/utils/format';
 import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
+import { type OfferMetric, offerMetrics } from '@/utils/offerMetrics';
 import { asNumber, asText, isRecord, messageOf } from '@/utils/values';
 import { LabeledField } from '@/widgets/LabeledField';
-import { OfferLogo, offerMetrics, type OfferMetric } from '@/widgets/OfferCard';
+import { OfferLogo } from '@/widgets/OfferCard';
 
 const START_AMOUNT = 30000;
 const START_TERM = 30;
