@@ -25,7 +25,7 @@ export function App() {
     <SafeAreaProvider>
       <AuthProvider>
         <StatusBar style="auto" />
-        <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+        <NavigationContainer linking={linking}>
           <RootStack />
         </NavigationContainer>
         {Platform.OS === 'web' ? <AlertHost /> : null}

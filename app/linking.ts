@@ -1,21 +1,26 @@
-import { type LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
 
-import { type Offer } from '@/services/records';
+import { API_BASE_URL } from '@/config';
 import { segmentText } from '@/utils/pathSegment';
 
 import { type RootStackParamList } from './routes';
 
-// The records travel in memory, not in the address: a detail page shows its id, and one opened from a
-// typed or reloaded address has no record and shows its not-found view.
-const recordInPath = {
-  // React Navigation encodes the segment itself, so it gets the id as text
-  stringify: (record: unknown) => segmentText((record as Offer | undefined)?.id),
-  parse: () => undefined,
-};
+// React Navigation leaves a parameter whose written form is undefined out of the address: the records
+// travel in memory only, and the address names them by id.
+const leftOutOfAddress = (() => undefined) as unknown as (value: unknown) => string;
 
-/** Web addresses: the tabs and the plain stack screens have their own, so the browser's back pops. */
+// A detail page's address whose id cannot be read (a broken percent sequence, a slash of its own)
+// matches no screen; it still opens that page, which has no id and so shows its not-found view.
+const DETAIL_PAGE = /^\/?(offer|articles?)\//;
+
+/**
+ * The app's addresses: on the web the browser's (the tabs and the stack screens have their own, so
+ * the back button pops); on phones the `orvenda://` scheme (in Expo Go its development address) and the
+ * service's own https pages as universal links, which open the same screens.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  prefixes: [Linking.createURL('/'), API_BASE_URL],
   config: {
     screens: {
       MainTabs: {
@@ -28,18 +33,24 @@ export const linking: LinkingOptions<RootStackParamList> = {
         },
       },
       OfferDetail: {
-        path: 'offer/:offer?',
-        stringify: { offer: recordInPath.stringify },
-        parse: { offer: recordInPath.parse },
+        path: 'offer/:offerId?',
+        // the id is written as one segment: a lone surrogate would make the encoder throw
+        stringify: { offerId: segmentText, offer: leftOutOfAddress },
       },
       ArticleDetail: {
-        path: 'article/:article?',
-        stringify: { article: recordInPath.stringify },
-        parse: { article: recordInPath.parse },
+        path: 'article/:articleId?',
+        // the service's own page of an article, opened as a universal link
+        alias: ['articles/:articleId'],
+        stringify: { articleId: segmentText, article: leftOutOfAddress },
       },
       Favorites: 'favorites',
       FAQ: 'faq',
       Giveaway: 'giveaway',
     },
+  },
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    if (state || !DETAIL_PAGE.test(path)) return state;
+    return { routes: [{ name: /^\/?offer\//.test(path) ? 'OfferDetail' : 'ArticleDetail' }] };
   },
 };

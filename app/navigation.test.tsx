@@ -38,7 +38,9 @@ jest.mock('@/screens/CatalogScreen', () => ({ CatalogScreen: mockProbe('Catalog'
 jest.mock('@/screens/CalculatorScreen', () => ({ CalculatorScreen: mockProbe('Calculator') }));
 jest.mock('@/screens/ArticlesScreen', () => ({ ArticlesScreen: mockProbe('Articles') }));
 jest.mock('@/screens/ProfileScreen', () => ({ ProfileScreen: mockProbe('Profile') }));
-jest.mock('@/screens/OfferDetailScreen', () => ({ OfferDetailScreen: mockProbe('OfferDetail') }));
+jest.mock('@/screens/offer/OfferDetailScreen', () => ({
+  OfferDetailScreen: mockProbe('OfferDetail'),
+}));
 jest.mock('@/screens/ArticleDetailScreen', () => ({
   ArticleDetailScreen: mockProbe('ArticleDetail'),
 }));

@@ -33,7 +33,7 @@ const GiveawayScreen = lazyScreen(() =>
   import('@/screens/GiveawayScreen').then((m) => m.GiveawayScreen),
 );
 const OfferDetailScreen = lazyScreen(() =>
-  import('@/screens/OfferDetailScreen').then((m) => m.OfferDetailScreen),
+  import('@/screens/offer/OfferDetailScreen').then((m) => m.OfferDetailScreen),
 );
 const ProfileScreen = lazyScreen(() =>
   import('@/screens/ProfileScreen').then((m) => m.ProfileScreen),

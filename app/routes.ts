@@ -4,6 +4,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { type CategoryKey } from '@/config';
 import { type Article, type Offer } from '@/services/records';
+import { asText } from '@/utils/values';
 
 // The route types live apart from the navigators: screens import these, the shell imports the screens,
 // and no import runs in a circle.
@@ -16,14 +17,32 @@ export type TabParamList = {
   Profile: undefined;
 };
 
+/**
+ * A detail screen is named by its record's id, which its address shows; a tap brings the record
+ * along, so nothing is fetched. Opened from an address (a reload, a shared or phone link) only the id
+ * is there, as text, and the screen asks the service for the record.
+ */
+export type OfferDetailParams = { offerId: string; offer?: Offer };
+export type ArticleDetailParams = { articleId: string; article?: Article };
+
 export type RootStackParamList = {
   MainTabs: NavigatorScreenParams<TabParamList> | undefined;
-  OfferDetail: { offer?: Offer } | undefined;
-  ArticleDetail: { article?: Article } | undefined;
+  // undefined: an address without an id ("/offer/")
+  OfferDetail: OfferDetailParams | undefined;
+  ArticleDetail: ArticleDetailParams | undefined;
   Favorites: undefined;
   FAQ: undefined;
   Giveaway: undefined;
 };
+
+/** What a tap on an offer opens: the record itself, and its id for the address. */
+export function offerDetailParams(offer: Offer): OfferDetailParams {
+  return { offerId: asText(offer.id), offer };
+}
+
+export function articleDetailParams(article: Article): ArticleDetailParams {
+  return { articleId: asText(article.id), article };
+}
 
 export type StackScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

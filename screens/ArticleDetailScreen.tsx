@@ -1,26 +1,45 @@
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
+import { FontWeights, MAX_CONTENT_WIDTH, Spacing, TextTones, Type } from '@/config/theme';
+import { useRecordById } from '@/hooks/useRecordById';
 import { normalizeImageUrl } from '@/services/api';
+import { getArticleUrl, getArticles } from '@/services/operations';
 import { type Article } from '@/services/records';
 import { type ArticleBlock, articleBlocks } from '@/utils/articleBody';
 import { formatDate } from '@/utils/format';
 import { asText } from '@/utils/values';
+import { NotFoundView } from '@/widgets/NotFoundView';
+import { ScreenState } from '@/widgets/ScreenState';
+import { ShareButton } from '@/widgets/ShareButton';
 
-export function ArticleDetailScreen({ route }: StackScreenProps<'ArticleDetail'>) {
-  const article = route.params?.article;
+// The service has no call for one article: the reader opened by address takes it from the list.
+const loadArticles = () => getArticles();
 
-  if (!article) {
-    return (
-      <View style={styles.notFound}>
-        <Text style={styles.notFoundText}>Статья не найдена</Text>
-      </View>
-    );
+/** One article. A tap brings the record; an address brings only its id, and the article is looked up. */
+export function ArticleDetailScreen({ navigation, route }: StackScreenProps<'ArticleDetail'>) {
+  const given = route.params?.article;
+  const state = useRecordById<Article>(given, route.params?.articleId, loadArticles);
+  const loaded = state.status === 'ready' ? state.record : undefined;
+
+  useEffect(() => {
+    // the header bar takes its title from the route's record
+    if (loaded && loaded !== given) navigation.setParams({ article: loaded });
+  }, [loaded, given, navigation]);
+
+  switch (state.status) {
+    case 'busy':
+      return <ScreenState kind="busy" message="Загружаем статью..." />;
+    case 'failed':
+      return <ScreenState kind="failed" onRetry={state.retry} />;
+    case 'missing':
+      return <NotFoundView title="Статья не найдена" navigation={navigation} />;
+    case 'ready':
+      return <ArticleReader article={state.record} />;
   }
-  return <ArticleReader article={article} />;
 }
 
 function ArticleReader({ article }: { article: Article }) {
@@ -29,7 +48,8 @@ function ArticleReader({ article }: { article: Article }) {
   const coverUrl = normalizeImageUrl(article.cover_image);
 
   return (
-    // The article holds nothing focusable, so the page itself takes the focus: a keyboard can scroll it.
+    // Beside one button the article holds nothing focusable, so the page itself takes the focus: a
+    // keyboard can scroll it.
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} focusable>
       {coverUrl ? (
         <Image
@@ -45,6 +65,11 @@ function ArticleReader({ article }: { article: Article }) {
           {asText(article.title)}
         </Text>
         <Text style={styles.date}>{formatDate(article.created_at)}</Text>
+        <ShareButton
+          title={asText(article.title)}
+          url={getArticleUrl(article.id)}
+          style={styles.share}
+        />
         {blocks.map((block, index) => (
           // the blocks are fixed for the life of the screen, so their position is a stable key
           <BodyBlock key={index} block={block} />
@@ -67,27 +92,35 @@ function BodyBlock({ block }: { block: ArticleBlock }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: 32 },
+  content: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    paddingBottom: Spacing.xxxl,
+  },
   cover: { width: '100%', height: 220 },
-  body: { padding: 20 },
-  title: { fontSize: 24, fontWeight: '800', color: Colors.text, lineHeight: 31 },
-  date: { marginTop: 8, marginBottom: 20, fontSize: 13, color: Colors.textMuted },
+  body: { padding: Spacing.xl },
+  title: { ...Type.title, fontWeight: FontWeights.heavy, color: TextTones.onSurface.primary },
+  date: { ...Type.footnote, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
+  share: { alignSelf: 'flex-start', marginTop: Spacing.md, marginBottom: Spacing.xl },
   heading: {
-    marginTop: 16,
-    marginBottom: 8,
-    fontSize: 19,
-    fontWeight: '700',
-    color: Colors.text,
-    lineHeight: 26,
+    ...Type.headline,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.sm,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onSurface.primary,
   },
-  paragraph: { marginBottom: 14, fontSize: 16, color: Colors.textSecondary, lineHeight: 24 },
-  item: {
-    marginBottom: 6,
-    paddingLeft: 12,
-    fontSize: 16,
-    color: Colors.textSecondary,
+  paragraph: {
+    ...Type.callout,
     lineHeight: 24,
+    marginBottom: Spacing.md,
+    color: TextTones.onSurface.secondary,
   },
-  notFound: { flex: 1, alignItems: 'center', paddingTop: 48, backgroundColor: Colors.background },
-  notFoundText: { fontSize: 17, color: Colors.textSecondary },
+  item: {
+    ...Type.callout,
+    lineHeight: 24,
+    marginBottom: Spacing.sm,
+    paddingLeft: Spacing.md,
+    color: TextTones.onSurface.secondary,
+  },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { type TabScreenProps } from '@/app/routes';
+import { articleDetailParams, type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { logError } from '@/platform/log';
@@ -46,7 +46,7 @@ export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
   const openArticle = useCallback(
     (article: Article) => {
       trackArticleView(article.id, article.title);
-      navigation.navigate('ArticleDetail', { article });
+      navigation.navigate('ArticleDetail', articleDetailParams(article));
     },
     [navigation],
   );

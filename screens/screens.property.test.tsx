@@ -4,12 +4,18 @@
 // nothing, and every screen unmounts cleanly. Failures of any shape end in a readable message.
 import { appendFileSync } from 'node:fs';
 
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { type ReactElement } from 'react';
 
 import { linking } from '@/app/linking';
-import { type StackScreenProps, type TabScreenProps } from '@/app/routes';
+import {
+  articleDetailParams,
+  offerDetailParams,
+  type StackScreenProps,
+  type TabScreenProps,
+} from '@/app/routes';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import {
@@ -33,6 +39,7 @@ import {
   recordId,
 } from '@/testing/arbitraries';
 import { takeConsole } from '@/testing/jest.setup';
+import { segmentText } from '@/utils/pathSegment';
 
 import { ArticleDetailScreen } from './ArticleDetailScreen';
 import { ArticlesScreen } from './ArticlesScreen';
@@ -41,7 +48,7 @@ import { CatalogScreen } from './CatalogScreen';
 import { FavoritesScreen } from './FavoritesScreen';
 import { GiveawayScreen } from './GiveawayScreen';
 import { HomeScreen } from './HomeScreen';
-import { OfferDetailScreen } from './OfferDetailScreen';
+import { OfferDetailScreen } from './offer/OfferDetailScreen';
 import { ProfileScreen } from './ProfileScreen';
 
 // The link builders stay real: what the screens open is part of what is checked.
@@ -526,33 +533,38 @@ describe('ProfileScreen, logged in', () => {
 });
 
 describe('web addresses of the readers', () => {
-  // On the web an opened offer or article puts its id into the address bar.
-  const screens = linking.config?.screens as Record<
-    string,
-    { stringify?: Record<string, (value: unknown) => string> }
-  >;
+  // On the web an opened offer or article puts its id into the address bar, and nothing else of it.
+  const config = linking.config as Parameters<typeof getPathFromState>[1];
   const hostileRecord = fc.oneof(
     offerArbitrary,
     articleArbitrary,
     fc
-      .constantFrom('\ud83d', '.', '..', 'a/b?c#d', JSON.parse('{"toString":1}'))
+      .constantFrom('\ud83d', '.', '..', 'a/b?c#d', '..%2F..', JSON.parse('{"toString":1}'))
       .map((id) => ({ id })),
   );
 
   it.each([
-    { screen: 'OfferDetail', param: 'offer' },
-    { screen: 'ArticleDetail', param: 'article' },
-  ])('$screen writes any record as one segment of its address', ({ screen: name, param }) => {
-    const stringify = screens[name]?.stringify?.[param];
-    expect(stringify).toBeDefined();
-    fc.assert(
-      fc.property(hostileRecord, (record) => {
-        recordsTried += 1;
-        const segment = stringify!(record);
-        expect(typeof segment).toBe('string');
-        expect(segment).not.toMatch(/[/?#]/);
-      }),
-      { ...propertyRuns, examples: [[{ id: '\ud83d' }]] },
-    );
-  });
+    { name: 'OfferDetail', section: 'offer', idParam: 'offerId', params: offerDetailParams },
+    { name: 'ArticleDetail', section: 'article', idParam: 'articleId', params: articleDetailParams },
+  ] as const)(
+    '$name writes any record as one segment of its address, read back as its id',
+    ({ name, section, idParam, params }) => {
+      fc.assert(
+        fc.property(hostileRecord, (record) => {
+          recordsTried += 1;
+          const path = getPathFromState({ routes: [{ name, params: params(record) }] }, config);
+          const [, first, segment = '', ...rest] = path.split('/');
+          expect(first).toBe(section);
+          expect(rest).toEqual([]);
+          expect(segment).not.toMatch(/[?#]/);
+          const back = getStateFromPath(path, config)?.routes[0]?.params as
+            | Record<string, unknown>
+            | undefined;
+          // an id that cannot be a segment ('.', '..', not a text) leaves the address without one
+          expect(back?.[idParam] ?? '').toBe(segmentText(record.id));
+        }),
+        { ...propertyRuns, examples: [[{ id: '\ud83d' }]] },
+      );
+    },
+  );
 });

@@ -1,0 +1,154 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { Colors } from '@/config';
+import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { type Offer } from '@/services/records';
+import { formatMoney, formatRate, formatTenths } from '@/utils/format';
+import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
+import { asNumber, asText } from '@/utils/values';
+import { Card } from '@/widgets/Card';
+import { LiveText } from '@/widgets/LiveText';
+import { TextField } from '@/widgets/TextField';
+
+const START_AMOUNT = 30000;
+const START_TERM = 30;
+export const OUT_OF_RANGE_TEXT = 'Вне условий предложения';
+
+// Amounts and terms are typed as Russians write them ("15 000"): no corrections, no capitals.
+const NUMBER_FIELD = {
+  keyboardType: 'numeric',
+  autoCorrect: false,
+  spellCheck: false,
+  autoCapitalize: 'none',
+} as const;
+
+/** The cost of a loan on the offer's terms: amount and term typed, the four results at once. */
+export function OfferCostCard({ offer }: { offer: Offer }) {
+  const termField = useRef<TextInput>(null);
+  const [amountText, setAmountText] = useState(() =>
+    String(clampToRange(START_AMOUNT, offer.amount_min, offer.amount_max)),
+  );
+  const [termText, setTermText] = useState(() =>
+    String(clampToRange(START_TERM, offer.term_min_days, offer.term_max_days)),
+  );
+
+  const title = asText(offer.title);
+  const amount = readWholeNumber(amountText);
+  const term = readWholeNumber(termText);
+  const loan = calculateLoan(amount, term, dailyRateOf(offer.rate, offer.rate_unit));
+
+  return (
+    <Card>
+      <Text style={styles.title} role="heading">{`🧮 Калькулятор ${title}`}</Text>
+      <Text style={styles.rateLine}>
+        {`Ставка: ${formatRate(offer.rate, offer.rate_unit, false)}`}
+      </Text>
+      <View style={styles.fields}>
+        <View style={styles.field}>
+          <TextField
+            {...NUMBER_FIELD}
+            label="Сумма (₽)"
+            value={amountText}
+            onChangeText={setAmountText}
+            hint={`${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => termField.current?.focus()}
+          />
+          <RangeNotice isShown={isOutside(amount, offer.amount_min, offer.amount_max)} />
+        </View>
+        <View style={styles.field}>
+          <TextField
+            {...NUMBER_FIELD}
+            ref={termField}
+            label="Срок (дней)"
+            value={termText}
+            onChangeText={setTermText}
+            hint={`${plainNumber(offer.term_min_days)} — ${plainNumber(offer.term_max_days)} дн.`}
+            returnKeyType="done"
+          />
+          <RangeNotice isShown={isOutside(term, offer.term_min_days, offer.term_max_days)} />
+        </View>
+      </View>
+      <View style={styles.results}>
+        <Result label="К возврату" value={formatMoney(loan.total)} />
+        <Result label="Переплата" value={formatMoney(loan.overpay)} isWarning />
+        <Result label="В день" value={formatMoney(loan.daily)} />
+        <Result label="Годовых" value={`${formatTenths(loan.yearlyRate)}%`} />
+      </View>
+    </Card>
+  );
+}
+
+/** Said under a field whose value the offer does not take; the figures are worked out all the same. */
+function RangeNotice({ isShown }: { isShown: boolean }) {
+  return (
+    <LiveText text={isShown ? OUT_OF_RANGE_TEXT : ''} style={isShown ? styles.outside : null} />
+  );
+}
+
+function Result({
+  label,
+  value,
+  isWarning = false,
+}: {
+  label: string;
+  value: string;
+  isWarning?: boolean;
+}) {
+  return (
+    <View style={styles.cell}>
+      <View style={styles.resultBox}>
+        <Text style={styles.resultLabel}>{label}</Text>
+        <Text style={[styles.resultValue, isWarning && styles.warning]}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Outside the offer's range; a bound the record lacks sets no limit on its side. */
+function isOutside(value: number, min: unknown, max: unknown): boolean {
+  const low = asNumber(min);
+  const high = asNumber(max);
+  return (low !== undefined && value < low) || (high !== undefined && value > high);
+}
+
+/** A bound written plainly, as the range lines show it; "—" when the record has none. */
+function plainNumber(value: unknown): string {
+  return asText(value) || '—';
+}
+
+const styles = StyleSheet.create({
+  title: {
+    ...Type.headline,
+    marginBottom: Spacing.sm,
+    fontWeight: FontWeights.heavy,
+    color: TextTones.onSurface.primary,
+  },
+  rateLine: { ...Type.body, color: TextTones.onSurface.secondary },
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
+  field: { flexGrow: 1, flexBasis: 120 },
+  outside: { ...Type.caption, marginTop: Spacing.xxs, color: TextTones.onSurface.danger },
+  results: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: Spacing.md,
+    marginHorizontal: -Spacing.xs,
+  },
+  cell: { width: '50%', padding: Spacing.xs },
+  resultBox: { padding: Spacing.md, borderRadius: Radii.sm, backgroundColor: Colors.background },
+  resultLabel: {
+    ...Type.caption,
+    fontWeight: FontWeights.semibold,
+    color: TextTones.onSurface.secondary,
+    textTransform: 'uppercase',
+  },
+  resultValue: {
+    ...Type.callout,
+    marginTop: Spacing.xxs,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onSurface.primary,
+  },
+  warning: { color: TextTones.onSurface.danger },
+});

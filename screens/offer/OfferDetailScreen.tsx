@@ -1,0 +1,89 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext, useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { type StackScreenProps } from '@/app/routes';
+import { Colors } from '@/config';
+import { MAX_CONTENT_WIDTH, Spacing } from '@/config/theme';
+import { useRecordById } from '@/hooks/useRecordById';
+import { getOffersByIds } from '@/services/operations';
+import { type Offer } from '@/services/records';
+import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { NotFoundView } from '@/widgets/NotFoundView';
+import { ScreenState } from '@/widgets/ScreenState';
+
+import { OfferCostCard } from './OfferCostCard';
+import { OfferReviewForm } from './OfferReviewForm';
+import { OfferSummaryCard } from './OfferSummaryCard';
+
+const loadOffer = (id: string) => getOffersByIds([id]);
+
+/**
+ * One offer: all its conditions, the cost of a loan on its terms, and a review. A tap brings the
+ * record; an address (a reload, a shared or phone link) brings only its id, and the offer is asked
+ * for.
+ */
+export function OfferDetailScreen({ navigation, route }: StackScreenProps<'OfferDetail'>) {
+  const given = route.params?.offer;
+  const state = useRecordById<Offer>(given, route.params?.offerId, loadOffer);
+  const loaded = state.status === 'ready' ? state.record : undefined;
+
+  useEffect(() => {
+    // the header bar takes its title from the route's record
+    if (loaded && loaded !== given) navigation.setParams({ offer: loaded });
+  }, [loaded, given, navigation]);
+
+  switch (state.status) {
+    case 'busy':
+      return <ScreenState kind="busy" message="Загружаем предложение..." />;
+    case 'failed':
+      return <ScreenState kind="failed" onRetry={state.retry} />;
+    case 'missing':
+      return <NotFoundView title="Предложение не найдено" navigation={navigation} />;
+    case 'ready':
+      return <OfferPage offer={state.record} />;
+  }
+}
+
+function OfferPage({ offer }: { offer: Offer }) {
+  // the header bar's height: the keyboard is measured from the top of the window
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+
+  useEffect(() => {
+    trackOfferClick(offer.id, offer.title);
+    trackPageView('OfferDetail');
+  }, [offer]);
+
+  return (
+    // iOS moves the scroll view's content above the keyboard itself; Android 15 and later draw
+    // edge to edge and no longer shrink the window for it, so there the view gives way
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'android' ? 'height' : undefined}
+      keyboardVerticalOffset={headerHeight}
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <OfferSummaryCard offer={offer} />
+        {/* a debit card lends nothing: there is no loan to work out */}
+        {offer.category === 'debit_cards' ? null : <OfferCostCard offer={offer} />}
+        <OfferReviewForm offer={offer} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    gap: Spacing.lg,
+    padding: Spacing.lg,
+    paddingBottom: Spacing.xxxl,
+  },
+});

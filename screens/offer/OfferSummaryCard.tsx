@@ -1,0 +1,166 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config';
+import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { openInBrowser } from '@/platform/browser';
+import { getClickUrl, getOfferUrl } from '@/services/operations';
+import { type Offer } from '@/services/records';
+import { trackFavoriteAdd, trackOfferApply } from '@/services/tracker';
+import { favoritesStore, useIsFavorite } from '@/state/favorites';
+import { borrowerLabel, categoryLabel, formatDays, formatTenths } from '@/utils/format';
+import { type OfferMetric, offerMetrics } from '@/utils/offerMetrics';
+import { asNumber, asText } from '@/utils/values';
+import { Button } from '@/widgets/Button';
+import { Card } from '@/widgets/Card';
+import { OfferLogo } from '@/widgets/OfferCard';
+import { ShareButton } from '@/widgets/ShareButton';
+
+const LOGO_SIZE = 60;
+
+const LOAN_NOTICE =
+  'Оценивайте свои финансовые возможности и риски. Изучите все условия на сайте кредитора.';
+// a debit card lends nothing: its conditions are the bank's
+const DEBIT_CARD_NOTICE = 'Изучите все условия на сайте банка.';
+
+/** The offer itself: who lends, its rating and conditions, the favourite, sharing and applying. */
+export function OfferSummaryCard({ offer }: { offer: Offer }) {
+  const isFavorite = useIsFavorite(offer.id);
+  const title = asText(offer.title);
+  const rating = asNumber(offer.rating) ?? 0;
+  const reviewCount = asNumber(offer.review_count) ?? 0;
+  const description = asText(offer.description);
+  const metrics = detailMetrics(offer);
+
+  const toggleFavorite = () => {
+    favoritesStore.toggleFavorite(offer.id);
+    trackFavoriteAdd(offer.id, offer.title);
+  };
+
+  // `handleApply` in the description of the screen
+  const applyForOffer = () => {
+    trackOfferApply(offer.id, offer.title);
+    openInBrowser(getClickUrl(offer.id));
+  };
+
+  return (
+    <Card>
+      <View style={styles.header}>
+        <OfferLogo logoUrl={offer.logo_url} size={LOGO_SIZE} />
+        <View style={styles.headerText}>
+          <Text style={styles.title} role="heading">
+            {title}
+          </Text>
+          <Text style={styles.category}>{categoryLabel(offer.category)}</Text>
+        </View>
+      </View>
+
+      {rating > 0 ? (
+        <View style={styles.ratingRow}>
+          <Stars rating={rating} />
+          <Text style={styles.ratingValue}>{formatTenths(rating)}</Text>
+          {reviewCount > 0 ? <Text style={styles.reviewCount}>{`(${reviewCount})`}</Text> : null}
+        </View>
+      ) : null}
+
+      {metrics.length > 0 ? (
+        <View style={styles.grid}>
+          {metrics.map((metric) => (
+            <View key={metric.label} style={styles.cell}>
+              <Text style={styles.metricLabel}>{metric.label}</Text>
+              <Text style={styles.metricValue}>{metric.value}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+
+      <View style={styles.actions}>
+        <Button
+          label={isFavorite ? '❤️ В избранном' : '🤍 В избранное'}
+          variant="outline"
+          isSelected={isFavorite}
+          onPress={toggleFavorite}
+          style={styles.action}
+        />
+        <ShareButton title={title} url={getOfferUrl(offer.id)} style={styles.action} />
+      </View>
+      <Button
+        label="Оформить заявку →"
+        variant="partner"
+        onPress={applyForOffer}
+        style={styles.apply}
+      />
+      <Text style={styles.notice}>
+        {offer.category === 'debit_cards' ? DEBIT_CARD_NOTICE : LOAN_NOTICE}
+      </Text>
+    </Card>
+  );
+}
+
+/** Five stars: the rating taken to the nearest whole lit, never more than five. */
+function Stars({ rating }: { rating: number }) {
+  const lit = Math.min(5, Math.max(0, Math.round(rating)));
+  return (
+    <Text
+      style={styles.stars}
+      role="img"
+      accessibilityLabel={`Рейтинг ${formatTenths(rating)} из 5`}
+    >
+      {'★'.repeat(lit) + '☆'.repeat(5 - lit)}
+    </Text>
+  );
+}
+
+// The card's conditions, then the interest-free period and whom the offer is for.
+function detailMetrics(offer: Offer): OfferMetric[] {
+  const freeTermDays = asNumber(offer.free_term_days) ?? 0;
+  const borrower = typeof offer.borrower_category === 'string' ? offer.borrower_category : '';
+  const metrics = offerMetrics(offer);
+  if (freeTermDays > 0) metrics.push({ label: 'Без %', value: formatDays(freeTermDays) });
+  if (borrower !== '' && borrower !== 'any') {
+    metrics.push({ label: 'Заёмщик', value: borrowerLabel(borrower) });
+  }
+  return metrics;
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, marginLeft: Spacing.md },
+  title: { ...Type.title, fontWeight: FontWeights.heavy, color: TextTones.onSurface.primary },
+  category: { ...Type.body, marginTop: Spacing.xs, color: TextTones.onSurface.secondary },
+  ratingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.md,
+    gap: Spacing.sm,
+  },
+  stars: { ...Type.headline, color: Colors.star },
+  ratingValue: { ...Type.body, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
+  reviewCount: { ...Type.body, color: TextTones.onSurface.secondary },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: Spacing.md,
+    marginHorizontal: -Spacing.xs,
+  },
+  // two columns; a long value wraps between its words rather than being cut
+  cell: { width: '50%', padding: Spacing.xs },
+  metricLabel: {
+    ...Type.caption,
+    fontWeight: FontWeights.semibold,
+    color: TextTones.onSurface.secondary,
+    textTransform: 'uppercase',
+  },
+  metricValue: {
+    ...Type.body,
+    marginTop: Spacing.xxs,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onSurface.primary,
+  },
+  description: { ...Type.body, marginTop: Spacing.md, color: TextTones.onSurface.secondary },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.lg },
+  action: { flexGrow: 1, flexBasis: 140 },
+  apply: { marginTop: Spacing.sm, borderRadius: Radii.md },
+  notice: { ...Type.caption, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
+});

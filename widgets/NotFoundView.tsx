@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config';
+import { Spacing, TextTones, Type } from '@/config/theme';
+import { Button } from '@/widgets/Button';
+
+/** The part of a stack screen's navigation handle that leaving it needs. */
+export interface LeavingNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  navigate(route: 'MainTabs'): void;
+}
+
+export interface NotFoundViewProps {
+  /** "Предложение не найдено", "Статья не найдена". */
+  title: string;
+  navigation: LeavingNavigation;
+}
+
+/**
+ * A detail screen whose record is not there, with "← Назад". Opened from a typed, reloaded or shared
+ * address there may be nothing to go back to: then it leads to the start page.
+ */
+export function NotFoundView({ title, navigation }: NotFoundViewProps) {
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('MainTabs');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>{title}</Text>
+      <Button label="← Назад" variant="link" onPress={leave} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xxl,
+    backgroundColor: Colors.background,
+  },
+  title: {
+    ...Type.headline,
+    marginBottom: Spacing.md,
+    color: TextTones.onSurface.primary,
+    textAlign: 'center',
+  },
+});
