@@ -20,6 +20,21 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// A build of the app carries its config for expo-constants; jest has none, so it takes app.json's, as a
+// development or store build would (expo-linking reads the app's scheme from it).
+jest.mock('expo-constants', () => {
+  const constants = jest.requireActual('expo-constants');
+  const { expo } = jest.requireActual('../app.json');
+  return {
+    ...constants,
+    __esModule: true,
+    default: Object.create(constants.default, {
+      expoConfig: { value: expo },
+      executionEnvironment: { value: 'bare' },
+    }),
+  };
+});
+
 // A cold transform cache on CI makes first renders slow; waits allow for it.
 configure({ asyncUtilTimeout: 5000 });
 

@@ -1,0 +1,166 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { TextTones } from '@/config/theme';
+import { type Offer } from '@/services/records';
+import { makeOffer } from '@/testing/factories';
+
+import { OfferCostCard } from './OfferCostCard';
+
+/** An offer whose ranges hold the starting 30 000 ₽ and 30 days. */
+function calculatorOffer(overrides: Partial<Offer> = {}) {
+  return makeOffer({
+    amount_min: 1000,
+    amount_max: 100000,
+    term_min_days: 7,
+    term_max_days: 60,
+    ...overrides,
+  });
+}
+
+/** The fields asked to take the focus (jest's stand-in for TextInput records whom it was asked of). */
+const focusedFields = () =>
+  jest
+    .mocked(TextInput.prototype.focus)
+    .mock.contexts.map((field) => (field as TextInput).props.accessibilityLabel);
+
+const renderCard = (offer: Offer) => render(<OfferCostCard offer={offer} />);
+const amountField = () => screen.getByLabelText('Сумма (₽)');
+const termField = () => screen.getByLabelText('Срок (дней)');
+
+it.each([
+  { name: 'a range that holds 30 000 and 30', overrides: {}, amount: '30000', term: '30' },
+  {
+    name: 'amount_max below 30 000',
+    overrides: { amount_max: 20000 },
+    amount: '20000',
+    term: '30',
+  },
+  {
+    name: 'amount_min above 30 000',
+    overrides: { amount_min: 50000, amount_max: 500000 },
+    amount: '50000',
+    term: '30',
+  },
+  {
+    name: 'amount_min above amount_max',
+    overrides: { amount_min: 50000, amount_max: 40000 },
+    amount: '40000',
+    term: '30',
+  },
+  {
+    name: 'a term of 61 to 365 days',
+    overrides: { term_min_days: 61, term_max_days: 365 },
+    amount: '30000',
+    term: '61',
+  },
+  {
+    name: 'no bounds at all',
+    overrides: {
+      amount_min: undefined,
+      amount_max: undefined,
+      term_min_days: undefined,
+      term_max_days: undefined,
+    },
+    amount: '30000',
+    term: '30',
+  },
+])('starts at $amount ₽ and $term days for $name', ({ overrides, amount, term }) => {
+  renderCard(calculatorOffer(overrides));
+  expect(amountField()).toHaveProp('value', amount);
+  expect(termField()).toHaveProp('value', term);
+});
+
+it('works out a per-day rate of 1 over 30 000 ₽ and 30 days', () => {
+  renderCard(calculatorOffer({ rate: 1, rate_unit: 'day', title: 'Займ' }));
+  expect(screen.getByText('🧮 Калькулятор Займ')).toBeOnTheScreen();
+  expect(screen.getByText('Ставка: 1% в день')).toBeOnTheScreen();
+  expect(screen.getByText('1\u00a0000 ₽ — 100\u00a0000 ₽')).toBeOnTheScreen();
+  expect(screen.getByText('7 — 60 дн.')).toBeOnTheScreen();
+  for (const text of ['39\u00a0000 ₽', '9\u00a0000 ₽', '1\u00a0300 ₽', '365.0%']) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+});
+
+it('works out a yearly rate of 20 over 30 000 ₽ and 30 days', () => {
+  renderCard(calculatorOffer({ rate: 20, rate_unit: 'year' }));
+  expect(screen.getByText('Ставка: 20% в год')).toBeOnTheScreen();
+  for (const text of ['30\u00a0493 ₽', '493 ₽', '1\u00a0016 ₽', '20.0%']) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+});
+
+it('follows the fields as they are typed; an emptied term counts as 0', () => {
+  renderCard(calculatorOffer({ rate: 1 }));
+  fireEvent.changeText(amountField(), '10000 руб');
+  expect(screen.getByText('13\u00a0000 ₽')).toBeOnTheScreen();
+
+  fireEvent.changeText(termField(), '');
+  expect(screen.getByText('10\u00a0000 ₽')).toBeOnTheScreen();
+  expect(screen.getAllByText('0 ₽')).toHaveLength(2);
+});
+
+it('counts a field of letters as 0', () => {
+  renderCard(calculatorOffer({ rate: 1 }));
+  fireEvent.changeText(amountField(), 'много');
+  expect(screen.getAllByText('0 ₽')).toHaveLength(3);
+});
+
+it('shows the overpayment in the red that reads on its box', () => {
+  renderCard(calculatorOffer({ rate: 1 }));
+  expect(screen.getByText('9\u00a0000 ₽')).toHaveStyle({ color: TextTones.onSurface.danger });
+});
+
+it('shows "—" for the bounds and the rate that the record lacks', () => {
+  renderCard({ id: 1, title: 'Пустое' });
+  expect(screen.getByText('— — —')).toBeOnTheScreen();
+  expect(screen.getByText('Ставка: —')).toBeOnTheScreen();
+  expect(screen.getByText('— — — дн.')).toBeOnTheScreen();
+});
+
+describe('outside the offer’s range', () => {
+  const outside = () => screen.queryAllByText('Вне условий предложения');
+
+  it.each([
+    { name: 'within both ranges', amount: '5000', term: '30', notices: 0 },
+    { name: 'at both lower bounds', amount: '1000', term: '7', notices: 0 },
+    { name: 'at both upper bounds', amount: '100000', term: '60', notices: 0 },
+    { name: 'an amount below', amount: '999', term: '30', notices: 1 },
+    { name: 'an amount above', amount: '100001', term: '30', notices: 1 },
+    { name: 'a term above', amount: '5000', term: '61', notices: 1 },
+    { name: 'both outside', amount: '0', term: '0', notices: 2 },
+  ])(
+    '$name: $notices notices, the figures worked out all the same',
+    ({ amount, term, notices }) => {
+      renderCard(calculatorOffer({ rate: 1 }));
+      fireEvent.changeText(amountField(), amount);
+      fireEvent.changeText(termField(), term);
+      expect(outside()).toHaveLength(notices);
+      outside().forEach((notice) => expect(notice).toHaveProp('role', 'status'));
+      expect(screen.getByText('К возврату')).toBeOnTheScreen();
+    },
+  );
+
+  it('sets no limit where the record has no bound', () => {
+    renderCard(calculatorOffer({ amount_max: undefined, term_min_days: 'семь' as never }));
+    fireEvent.changeText(amountField(), '99999999');
+    fireEvent.changeText(termField(), '1');
+    expect(outside()).toHaveLength(0);
+  });
+});
+
+it('types numbers without corrections and moves from amount to term', () => {
+  renderCard(calculatorOffer());
+  for (const field of [amountField(), termField()]) {
+    expect(field.props).toMatchObject({
+      keyboardType: 'numeric',
+      autoCorrect: false,
+      spellCheck: false,
+      autoCapitalize: 'none',
+    });
+  }
+  expect(amountField()).toHaveProp('returnKeyType', 'next');
+  fireEvent(amountField(), 'submitEditing');
+  expect(focusedFields()).toEqual(['Срок (дней)']);
+  expect(termField()).toHaveProp('returnKeyType', 'done');
+});
