@@ -1,50 +1,83 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type StackScreenProps } from '@/app/routes';
+import { shareLink } from '@/platform/share';
+import { getArticles } from '@/services/operations';
 import { type Article } from '@/services/records';
 import { makeArticle } from '@/testing/factories';
 
 import { ArticleDetailScreen } from './ArticleDetailScreen';
 
+jest.mock('@/services/operations', () => ({
+  ...jest.requireActual('@/services/operations'),
+  getArticles: jest.fn(),
+}));
+jest.mock('@/platform/alert');
+jest.mock('@/platform/share');
+
+const mockedGetArticles = jest.mocked(getArticles);
+
 type Props = StackScreenProps<'ArticleDetail'>;
 
 const hidden = { includeHiddenElements: true };
 
-function openReader(article?: Article) {
-  const navigation = { navigate: jest.fn() };
-  const route = { key: 'ArticleDetail-test', name: 'ArticleDetail', params: { article } };
+function openReader(params?: { article?: Article; articleId?: unknown }, canGoBack = true) {
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => canGoBack,
+    setParams: jest.fn(),
+  };
+  const route = { key: 'ArticleDetail-test', name: 'ArticleDetail', params };
   render(
     <ArticleDetailScreen
       navigation={navigation as unknown as Props['navigation']}
       route={route as Props['route']}
     />,
   );
+  return navigation;
+}
+
+/** The list answer, let arrive when the test chooses. */
+function heldList() {
+  let settle = { resolve: (_list: unknown) => {}, reject: (_error: unknown) => {} };
+  mockedGetArticles.mockReturnValueOnce(
+    new Promise<Article[]>((resolve, reject) => {
+      settle = { resolve: resolve as (list: unknown) => void, reject };
+    }),
+  );
+  return settle;
 }
 
 const shownTexts = () => screen.getAllByText(/./).map((element) => element.props.children);
 
 describe('ArticleDetailScreen', () => {
-  it('shows only "Статья не найдена" without an article', () => {
-    openReader();
-    expect(shownTexts()).toEqual(['Статья не найдена']);
+  it('shows "Статья не найдена" with its way back without an article', () => {
+    const navigation = openReader(undefined, false);
+    expect(shownTexts()).toEqual(['Статья не найдена', '← Назад']);
+    fireEvent.press(screen.getByRole('button', { name: '← Назад' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('MainTabs');
+    expect(mockedGetArticles).not.toHaveBeenCalled();
   });
 
-  it('shows the cover, the title, the date and the body blocks in order', () => {
-    openReader(
-      makeArticle({
+  it('shows the cover, the title, the date, sharing and the body blocks in order', () => {
+    openReader({
+      articleId: '1',
+      article: makeArticle({
         title: 'Как читать договор',
         cover_image: '/public/covers/dogovor.jpg',
         created_at: '2024-03-05T10:20:30.000Z',
         content:
           '<p>Вступление</p>\n\n\n\n- первый пункт\n• второй пункт\n#######  Итоги\n-без пробела',
       }),
-    );
+    });
     expect(screen.getByTestId('article-cover', hidden).props.source).toEqual([
       { uri: 'https://orvenda.test/covers/dogovor.jpg' },
     ]);
     expect(shownTexts()).toEqual([
       'Как читать договор',
       '05.03.2024',
+      'Поделиться',
       'Вступление',
       '• первый пункт',
       '• второй пункт',
@@ -53,13 +86,63 @@ describe('ArticleDetailScreen', () => {
     ]);
     expect(screen.getByRole('heading', { name: 'Итоги' })).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Вступление' })).toBeNull();
+    // a tap brought the record: nothing is asked for
+    expect(mockedGetArticles).not.toHaveBeenCalled();
   });
 
   it('shows no picture box and no body block for an article without cover and with tags only', () => {
-    openReader(
-      makeArticle({ title: 'Пусто', cover_image: undefined, content: '<p>\n</p>\n  <br/> ' }),
-    );
+    openReader({
+      articleId: '1',
+      article: makeArticle({
+        title: 'Пусто',
+        cover_image: undefined,
+        content: '<p>\n</p>\n  <br/> ',
+      }),
+    });
     expect(screen.queryByTestId('article-cover', hidden)).toBeNull();
-    expect(shownTexts()).toEqual(['Пусто', '05.03.2024']);
+    expect(shownTexts()).toEqual(['Пусто', '05.03.2024', 'Поделиться']);
+  });
+
+  it('shares the title and the article’s own page on the service', async () => {
+    jest.mocked(shareLink).mockResolvedValue('copied');
+    openReader({ articleId: '7', article: makeArticle({ id: 'a b', title: 'Про ПСК' }) });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поделиться' })));
+    expect(shareLink).toHaveBeenCalledWith('Про ПСК', 'https://orvenda.test/articles/a%20b');
+    expect(screen.getByText('Ссылка скопирована')).toBeOnTheScreen();
+  });
+});
+
+describe('ArticleDetailScreen opened by an address', () => {
+  it.each([
+    { name: 'a number id', id: 7 },
+    { name: 'a text id', id: '7' },
+  ])('finds the article of $name in the list, busy meanwhile', async ({ id }) => {
+    const held = heldList();
+    const navigation = openReader({ articleId: '7' });
+    expect(screen.getByText('Загружаем статью...')).toBeOnTheScreen();
+    const article = makeArticle({ id, title: 'Семь' });
+    await act(async () => held.resolve([makeArticle({ id: 70 }), article]));
+    expect(screen.getByRole('heading', { name: 'Семь' })).toBeOnTheScreen();
+    expect(navigation.setParams).toHaveBeenCalledWith({ article });
+    expect(mockedGetArticles).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the not-found view when the list lacks the article', async () => {
+    const held = heldList();
+    openReader({ articleId: '7' });
+    await act(async () => held.resolve([makeArticle({ id: 70 }), makeArticle({ id: '07' })]));
+    expect(screen.getByText('Статья не найдена')).toBeOnTheScreen();
+  });
+
+  it('shows the failure view for a failed request, and "Повторить" loads again', async () => {
+    const failed = heldList();
+    openReader({ articleId: '7' });
+    await act(async () => failed.reject(new TypeError('Network request failed')));
+    expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
+    const again = heldList();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await act(async () => again.resolve([makeArticle({ id: 7, title: 'Семь' })]));
+    expect(screen.getByRole('heading', { name: 'Семь' })).toBeOnTheScreen();
+    expect(mockedGetArticles).toHaveBeenCalledTimes(2);
   });
 });

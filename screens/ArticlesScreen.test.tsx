@@ -117,7 +117,10 @@ describe('ArticlesScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /Про ПСК/ }));
     expect(trackArticleView).toHaveBeenCalledWith('a-7', 'Про ПСК');
-    expect(navigation.navigate).toHaveBeenCalledWith('ArticleDetail', { article });
+    expect(navigation.navigate).toHaveBeenCalledWith('ArticleDetail', {
+      articleId: String(article.id),
+      article,
+    });
     expect(jest.mocked(trackArticleView).mock.invocationCallOrder[0]).toBeLessThan(
       navigation.navigate.mock.invocationCallOrder[0]!,
     );

@@ -208,7 +208,10 @@ it('reports the tap on an offer, then opens it', async () => {
   fireEvent.press(screen.getByText('Быстрый займ'));
 
   expect(trackOfferClick).toHaveBeenCalledWith('o-7', 'Быстрый займ');
-  expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', { offer });
+  expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', {
+    offerId: String(offer.id),
+    offer,
+  });
   expect(jest.mocked(trackOfferClick).mock.invocationCallOrder[0]).toBeLessThan(
     navigation.navigate.mock.invocationCallOrder[0]!,
   );

@@ -369,7 +369,10 @@ describe('cards', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Подробнее →' }));
     expect(trackOfferClick).toHaveBeenCalledTimes(1);
     expect(trackOfferClick).toHaveBeenCalledWith(offer.id, 'Займ А');
-    expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', { offer });
+    expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', {
+      offerId: String(offer.id),
+      offer,
+    });
   });
 
   it('toggles a favourite from the heart without any event', async () => {

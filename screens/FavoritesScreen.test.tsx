@@ -201,7 +201,10 @@ it('reports the tap on an offer, then opens it', async () => {
   fireEvent.press(screen.getByText('Второй займ'));
 
   expect(trackOfferClick).toHaveBeenCalledWith(2, 'Второй займ');
-  expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', { offer: offers[2] });
+  expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', {
+    offerId: String(offers[2]?.id),
+    offer: offers[2],
+  });
   expect(jest.mocked(trackOfferClick).mock.invocationCallOrder[0]).toBeLessThan(
     navigation.navigate.mock.invocationCallOrder[0]!,
   );

@@ -196,7 +196,10 @@ it('reports "offer_click" and then opens the tapped offer', async () => {
   const navigation = await renderHome();
   fireEvent.press(screen.getByText('Предложение 2'));
   expect(trackOfferClick).toHaveBeenCalledWith(offers[1]?.id, 'Предложение 2');
-  expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', { offer: offers[1] });
+  expect(navigation.navigate).toHaveBeenCalledWith('OfferDetail', {
+    offerId: String(offers[1]?.id),
+    offer: offers[1],
+  });
   expect(jest.mocked(trackOfferClick).mock.invocationCallOrder[0]).toBeLessThan(
     navigation.navigate.mock.invocationCallOrder[0] ?? 0,
   );

@@ -16,7 +16,7 @@ import {
   type StackScreenProps,
   type TabScreenProps,
 } from '@/app/routes';
-import { showAlert } from '@/platform/alert';
+import { showAlert, showFailureAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import {
   getActiveGiveaway,
@@ -39,6 +39,7 @@ import {
   recordId,
 } from '@/testing/arbitraries';
 import { takeConsole } from '@/testing/jest.setup';
+import { failureText as shownFailureText } from '@/utils/failureText';
 import { segmentText } from '@/utils/pathSegment';
 
 import { ArticleDetailScreen } from './ArticleDetailScreen';
@@ -96,6 +97,7 @@ function screenProps<P>(name: string, params?: object): P {
     goBack: jest.fn(),
     canGoBack: () => true,
     setOptions: jest.fn(),
+    setParams: jest.fn(),
   };
   return { navigation, route: { key: `${name}-fuzz`, name, params } } as unknown as P;
 }
@@ -282,8 +284,13 @@ describe('OfferDetailScreen', () => {
         );
         const apply = screen.queryByText('Оформить заявку →');
         if (apply) {
-          fireEvent.changeText(screen.getAllByLabelText('Сумма (₽)')[0]!, amount);
-          fireEvent.changeText(screen.getAllByLabelText('Срок (дней)')[0]!, term);
+          // a debit card has no calculator
+          for (const field of screen.queryAllByLabelText('Сумма (₽)')) {
+            fireEvent.changeText(field, amount);
+          }
+          for (const field of screen.queryAllByLabelText('Срок (дней)')) {
+            fireEvent.changeText(field, term);
+          }
           fireEvent.press(screen.getByText(/В избранно/));
           fireEvent.press(apply);
           const [address] = jest.mocked(openInBrowser).mock.calls[0] ?? [];
@@ -305,6 +312,7 @@ describe('OfferDetailScreen', () => {
       fc.asyncProperty(offerArbitrary, anyFailure, async (offer, failure) => {
         recordsTried += 1;
         jest.mocked(showAlert).mockClear();
+        jest.mocked(showFailureAlert).mockClear();
         jest.mocked(submitReview).mockRejectedValueOnce(failure);
         const view = render(
           <OfferDetailScreen
@@ -315,10 +323,16 @@ describe('OfferDetailScreen', () => {
         fireEvent.changeText(screen.getByLabelText('Ваш отзыв'), 'Хорошо');
         fireEvent.press(screen.getByText('Отправить'));
         await settle();
-        expect(showAlert).toHaveBeenCalledTimes(1);
-        const [title, message] = jest.mocked(showAlert).mock.calls[0] ?? [];
-        expect(title).toBe('Ошибка');
-        expectFailureText(message, failure, 'Не удалось отправить');
+        // the one failure alert: "Ошибка" with what the failure tells
+        expect(showAlert).not.toHaveBeenCalled();
+        expect(jest.mocked(showFailureAlert).mock.calls).toEqual([
+          [failure, 'Не удалось отправить'],
+        ]);
+        expectFailureText(
+          shownFailureText(failure, 'Не удалось отправить'),
+          failure,
+          'Не удалось отправить',
+        );
         expect(screen.getByText('Отправить')).toBeOnTheScreen();
         view.unmount();
         expectNoConsoleOutput();
@@ -532,6 +546,52 @@ describe('ProfileScreen, logged in', () => {
   });
 });
 
+describe('detail screens opened by an address', () => {
+  // ids as an address may carry them, hostile ones included
+  const addressId = fc.oneof(
+    recordId.map(String),
+    fc.string(),
+    fc.constantFrom('../..', '\ufffd', '1,2', 'я'.repeat(10000)),
+  );
+
+  it.each([
+    { name: 'OfferDetail', idParam: 'offerId', missing: 'Предложение не найдено' },
+    { name: 'ArticleDetail', idParam: 'articleId', missing: 'Статья не найдена' },
+  ] as const)(
+    '$name shows the record, not found or the failure view, for any id and answer',
+    async ({ name, idParam, missing }) => {
+      // either screen takes the same shape of props
+      const Screen = (name === 'OfferDetail' ? OfferDetailScreen : ArticleDetailScreen) as (
+        props: object,
+      ) => ReactElement;
+      const answerOf = name === 'OfferDetail' ? offersAnswer : articlesAnswer;
+      await fc.assert(
+        fc.asyncProperty(addressId, answerOf, fc.boolean(), async (id, answer, isFailed) => {
+          recordsTried += countRecords(answer);
+          const load = jest.mocked(name === 'OfferDetail' ? getOffersByIds : getArticles);
+          load.mockReset();
+          load.mockImplementation(() =>
+            isFailed
+              ? Promise.reject(new Error('API Error: 500'))
+              : Promise.resolve(answer as never),
+          );
+          const view = render(<Screen {...screenProps<object>(name, { [idParam]: id })} />);
+          await settle();
+          const shown = [
+            screen.queryByText(missing),
+            screen.queryByText('Не удалось загрузить'),
+            screen.queryByText('Поделиться'),
+          ].filter(Boolean);
+          expect(shown).toHaveLength(1);
+          view.unmount();
+          expectNoConsoleOutput();
+        }),
+        propertyRuns,
+      );
+    },
+  );
+});
+
 describe('web addresses of the readers', () => {
   // On the web an opened offer or article puts its id into the address bar, and nothing else of it.
   const config = linking.config as Parameters<typeof getPathFromState>[1];
@@ -545,7 +605,12 @@ describe('web addresses of the readers', () => {
 
   it.each([
     { name: 'OfferDetail', section: 'offer', idParam: 'offerId', params: offerDetailParams },
-    { name: 'ArticleDetail', section: 'article', idParam: 'articleId', params: articleDetailParams },
+    {
+      name: 'ArticleDetail',
+      section: 'article',
+      idParam: 'articleId',
+      params: articleDetailParams,
+    },
   ] as const)(
     '$name writes any record as one segment of its address, read back as its id',
     ({ name, section, idParam, params }) => {
@@ -558,8 +623,7 @@ describe('web addresses of the readers', () => {
           expect(rest).toEqual([]);
           expect(segment).not.toMatch(/[?#]/);
           const back = getStateFromPath(path, config)?.routes[0]?.params as
-            | Record<string, unknown>
-            | undefined;
+            Record<string, unknown> | undefined;
           // an id that cannot be a segment ('.', '..', not a text) leaves the address without one
           expect(back?.[idParam] ?? '').toBe(segmentText(record.id));
         }),
