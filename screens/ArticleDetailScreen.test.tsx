@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type StackScreenProps } from '@/app/routes';
 import { shareLink } from '@/platform/share';
 import { getArticles } from '@/services/operations';
 import { type Article } from '@/services/records';
+import { deferred } from '@/testing/deferred';
 import { makeArticle } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { ArticleDetailScreen } from './ArticleDetailScreen';
 
@@ -17,36 +18,19 @@ jest.mock('@/platform/share');
 
 const mockedGetArticles = jest.mocked(getArticles);
 
-type Props = StackScreenProps<'ArticleDetail'>;
-
 const hidden = { includeHiddenElements: true };
 
 function openReader(params?: { article?: Article; articleId?: unknown }, canGoBack = true) {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => canGoBack,
-    setParams: jest.fn(),
-  };
-  const route = { key: 'ArticleDetail-test', name: 'ArticleDetail', params };
-  render(
-    <ArticleDetailScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as Props['route']}
-    />,
-  );
-  return navigation;
+  const props = screenProps('ArticleDetail', params, { canGoBack });
+  render(<ArticleDetailScreen {...props} />);
+  return props.navigation;
 }
 
 /** The list answer, let arrive when the test chooses. */
 function heldList() {
-  let settle = { resolve: (_list: unknown) => {}, reject: (_error: unknown) => {} };
-  mockedGetArticles.mockReturnValueOnce(
-    new Promise<Article[]>((resolve, reject) => {
-      settle = { resolve: resolve as (list: unknown) => void, reject };
-    }),
-  );
-  return settle;
+  const answer = deferred<unknown>();
+  mockedGetArticles.mockReturnValueOnce(answer.promise as Promise<Article[]>);
+  return answer;
 }
 
 const shownTexts = () => screen.getAllByText(/./).map((element) => element.props.children);

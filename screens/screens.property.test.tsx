@@ -10,12 +10,7 @@ import * as fc from 'fast-check';
 import { type ReactElement } from 'react';
 
 import { linking } from '@/app/linking';
-import {
-  articleDetailParams,
-  offerDetailParams,
-  type StackScreenProps,
-  type TabScreenProps,
-} from '@/app/routes';
+import { articleDetailParams, offerDetailParams } from '@/app/routes';
 import { showAlert, showFailureAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import {
@@ -38,7 +33,9 @@ import {
   propertyRuns,
   recordId,
 } from '@/testing/arbitraries';
+import { deferred } from '@/testing/deferred';
 import { takeConsole } from '@/testing/jest.setup';
+import { screenProps } from '@/testing/screenProps';
 import { failureText as shownFailureText } from '@/utils/failureText';
 import { segmentText } from '@/utils/pathSegment';
 
@@ -91,24 +88,10 @@ function expectNoConsoleOutput() {
 /** Lets every answer that is already on its way arrive, and the effects it starts run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-function screenProps<P>(name: string, params?: object): P {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => true,
-    setOptions: jest.fn(),
-    setParams: jest.fn(),
-  };
-  return { navigation, route: { key: `${name}-fuzz`, name, params } } as unknown as P;
-}
-
 /** An answer of the service that the test hands over when it chooses. */
 function heldAnswer(value: unknown) {
-  let release!: () => void;
-  const promise = new Promise<never>((resolve) => {
-    release = () => resolve(value as never);
-  });
-  return { promise, release };
+  const answer = deferred<never>();
+  return { promise: answer.promise, release: () => answer.resolve(value as never) };
 }
 
 /**
@@ -224,7 +207,7 @@ describe('HomeScreen', () => {
           jest.mocked(getOffers).mockReturnValue(offersHeld.promise);
           jest.mocked(getActiveGiveaway).mockReturnValue(giveawayHeld.promise);
           await showAndClose(
-            <HomeScreen {...screenProps<TabScreenProps<'Home'>>('Home')} />,
+            <HomeScreen {...screenProps('Home')} />,
             [offersHeld, giveawayHeld],
             isLate,
             () => {
@@ -252,9 +235,7 @@ describe('CatalogScreen', () => {
         const held = heldAnswer(offers);
         jest.mocked(getOffers).mockReturnValue(held.promise);
         await showAndClose(
-          <CatalogScreen
-            {...screenProps<TabScreenProps<'Catalog'>>('Catalog', { category: key })}
-          />,
+          <CatalogScreen {...screenProps('Catalog', { category: key })} />,
           [held],
           isLate,
           () => expect(screen.getByText(/^\d+ предложени[еяй]$/)).toBeOnTheScreen(),
@@ -277,11 +258,7 @@ describe('OfferDetailScreen', () => {
       fc.asyncProperty(offerParam, oddInput, oddInput, async (offer, amount, term) => {
         recordsTried += 1;
         jest.mocked(openInBrowser).mockClear();
-        const view = render(
-          <OfferDetailScreen
-            {...screenProps<StackScreenProps<'OfferDetail'>>('OfferDetail', { offer })}
-          />,
-        );
+        const view = render(<OfferDetailScreen {...screenProps('OfferDetail', { offer })} />);
         const apply = screen.queryByText('Оформить заявку →');
         if (apply) {
           // a debit card has no calculator
@@ -314,11 +291,7 @@ describe('OfferDetailScreen', () => {
         jest.mocked(showAlert).mockClear();
         jest.mocked(showFailureAlert).mockClear();
         jest.mocked(submitReview).mockRejectedValueOnce(failure);
-        const view = render(
-          <OfferDetailScreen
-            {...screenProps<StackScreenProps<'OfferDetail'>>('OfferDetail', { offer })}
-          />,
-        );
+        const view = render(<OfferDetailScreen {...screenProps('OfferDetail', { offer })} />);
         fireEvent.changeText(screen.getByLabelText('Ваше имя'), 'Аня');
         fireEvent.changeText(screen.getByLabelText('Ваш отзыв'), 'Хорошо');
         fireEvent.press(screen.getByText('Отправить'));
@@ -354,7 +327,7 @@ describe('CalculatorScreen', () => {
           const held = heldAnswer(offers);
           jest.mocked(getOffers).mockReturnValue(held.promise);
           await showAndClose(
-            <CalculatorScreen {...screenProps<TabScreenProps<'Calculator'>>('Calculator')} />,
+            <CalculatorScreen {...screenProps('Calculator')} />,
             [held],
             isLate,
             () => {
@@ -401,7 +374,7 @@ describe('FavoritesScreen', () => {
           const held = heldAnswer(offers);
           jest.mocked(getOffersByIds).mockReturnValue(held.promise);
           await showAndClose(
-            <FavoritesScreen {...screenProps<StackScreenProps<'Favorites'>>('Favorites')} />,
+            <FavoritesScreen {...screenProps('Favorites')} />,
             [held],
             isLate,
             () => {
@@ -423,11 +396,8 @@ describe('ArticlesScreen', () => {
         recordsTried += countRecords(articles);
         const held = heldAnswer(articles);
         jest.mocked(getArticles).mockReturnValue(held.promise);
-        await showAndClose(
-          <ArticlesScreen {...screenProps<TabScreenProps<'Articles'>>('Articles')} />,
-          [held],
-          isLate,
-          () => expect(screen.getByText('📰 Статьи')).toBeOnTheScreen(),
+        await showAndClose(<ArticlesScreen {...screenProps('Articles')} />, [held], isLate, () =>
+          expect(screen.getByText('📰 Статьи')).toBeOnTheScreen(),
         );
       }),
       { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [list, false]) },
@@ -445,11 +415,7 @@ describe('ArticleDetailScreen', () => {
     await fc.assert(
       fc.asyncProperty(articleParam, async (article) => {
         recordsTried += 1;
-        const view = render(
-          <ArticleDetailScreen
-            {...screenProps<StackScreenProps<'ArticleDetail'>>('ArticleDetail', { article })}
-          />,
-        );
+        const view = render(<ArticleDetailScreen {...screenProps('ArticleDetail', { article })} />);
         view.unmount();
         expectNoConsoleOutput();
       }),
@@ -484,7 +450,7 @@ describe('ProfileScreen', () => {
         jest.mocked(registerUser).mockRejectedValueOnce(failure);
         const view = render(
           <AuthProvider>
-            <ProfileScreen {...screenProps<TabScreenProps<'Profile'>>('Profile')} />
+            <ProfileScreen {...screenProps('Profile')} />
           </AuthProvider>,
         );
         await settle();
@@ -518,7 +484,7 @@ describe('ProfileScreen, logged in', () => {
         jest.mocked(subscribe).mockRejectedValueOnce(failure);
         const view = render(
           <AuthProvider>
-            <ProfileScreen {...screenProps<TabScreenProps<'Profile'>>('Profile')} />
+            <ProfileScreen {...screenProps('Profile')} />
           </AuthProvider>,
         );
         await settle();
@@ -575,7 +541,7 @@ describe('detail screens opened by an address', () => {
               ? Promise.reject(new Error('API Error: 500'))
               : Promise.resolve(answer as never),
           );
-          const view = render(<Screen {...screenProps<object>(name, { [idParam]: id })} />);
+          const view = render(<Screen {...screenProps(name, { [idParam]: id })} />);
           await settle();
           const shown = [
             screen.queryByText(missing),

@@ -1,19 +1,25 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
-import { formatMoney, formatRate, formatTenths } from '@/utils/format';
+import { formatMoney, formatRate } from '@/utils/format';
 import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
 import { asNumber, asText } from '@/utils/values';
 import { Card } from '@/widgets/Card';
 import { LiveText } from '@/widgets/LiveText';
+import { LoanFigures } from '@/widgets/LoanFigures';
 import { TextField } from '@/widgets/TextField';
 
 const START_AMOUNT = 30000;
 const START_TERM = 30;
 export const OUT_OF_RANGE_TEXT = 'Вне условий предложения';
+const RESULT_LABELS = {
+  total: 'К возврату',
+  overpay: 'Переплата',
+  daily: 'В день',
+  yearlyRate: 'Годовых',
+};
 
 // Amounts and terms are typed as Russians write them ("15 000"): no corrections, no capitals.
 const NUMBER_FIELD = {
@@ -71,12 +77,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
           <RangeNotice isShown={isOutside(term, offer.term_min_days, offer.term_max_days)} />
         </View>
       </View>
-      <View style={styles.results}>
-        <Result label="К возврату" value={formatMoney(loan.total)} />
-        <Result label="Переплата" value={formatMoney(loan.overpay)} isWarning />
-        <Result label="В день" value={formatMoney(loan.daily)} />
-        <Result label="Годовых" value={`${formatTenths(loan.yearlyRate)}%`} />
-      </View>
+      <LoanFigures loan={loan} labels={RESULT_LABELS} style={styles.results} />
     </Card>
   );
 }
@@ -85,25 +86,6 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
 function RangeNotice({ isShown }: { isShown: boolean }) {
   return (
     <LiveText text={isShown ? OUT_OF_RANGE_TEXT : ''} style={isShown ? styles.outside : null} />
-  );
-}
-
-function Result({
-  label,
-  value,
-  isWarning = false,
-}: {
-  label: string;
-  value: string;
-  isWarning?: boolean;
-}) {
-  return (
-    <View style={styles.cell}>
-      <View style={styles.resultBox}>
-        <Text style={styles.resultLabel}>{label}</Text>
-        <Text style={[styles.resultValue, isWarning && styles.warning]}>{value}</Text>
-      </View>
-    </View>
   );
 }
 
@@ -130,25 +112,5 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
   field: { flexGrow: 1, flexBasis: 120 },
   outside: { ...Type.caption, marginTop: Spacing.xxs, color: TextTones.onSurface.danger },
-  results: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    marginTop: Spacing.md,
-    marginHorizontal: -Spacing.xs,
-  },
-  cell: { width: '50%', padding: Spacing.xs },
-  resultBox: { padding: Spacing.md, borderRadius: Radii.sm, backgroundColor: Colors.background },
-  resultLabel: {
-    ...Type.caption,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.secondary,
-    textTransform: 'uppercase',
-  },
-  resultValue: {
-    ...Type.callout,
-    marginTop: Spacing.xxs,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-  warning: { color: TextTones.onSurface.danger },
+  results: { marginTop: Spacing.md },
 });

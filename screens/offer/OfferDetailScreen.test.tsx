@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type StackScreenProps } from '@/app/routes';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { OfferDetailScreen } from './OfferDetailScreen';
 
@@ -19,37 +20,17 @@ jest.mock('@/platform/share');
 
 const mockedGetOffersByIds = jest.mocked(getOffersByIds);
 
-type Props = StackScreenProps<'OfferDetail'>;
-
 function renderDetail(params: unknown, { canGoBack = true } = {}) {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => canGoBack,
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
-  };
-  const route = { key: 'OfferDetail-1', name: 'OfferDetail', params };
-  const view = render(
-    <OfferDetailScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as unknown as Props['route']}
-    />,
-  );
-  return { ...view, navigation };
+  const props = screenProps('OfferDetail', params as object | undefined, { canGoBack });
+  const view = render(<OfferDetailScreen {...props} />);
+  return { ...view, ...props };
 }
 
-/** An answer the test lets arrive when it chooses. */
+/** An answer of the service that the test lets arrive when it chooses. */
 function heldAnswer() {
-  let settle: { resolve: (offers: unknown) => void; reject: (error: unknown) => void } = {
-    resolve: () => {},
-    reject: () => {},
-  };
-  const promise = new Promise<Offer[]>((resolve, reject) => {
-    settle = { resolve: resolve as (offers: unknown) => void, reject };
-  });
-  mockedGetOffersByIds.mockReturnValueOnce(promise);
-  return settle;
+  const answer = deferred<unknown>();
+  mockedGetOffersByIds.mockReturnValueOnce(answer.promise as Promise<Offer[]>);
+  return answer;
 }
 
 const notFound = () => screen.queryByText('Предложение не найдено');
@@ -65,15 +46,8 @@ function expectOpeningEventsOnce(id: unknown, title: string) {
 describe('opened by a tap', () => {
   it('shows the record, asks the service for nothing and reports "offer_click", then "page_view", once', () => {
     const offer = makeOffer({ id: 9, title: 'Займ до зарплаты' });
-    const { rerender, navigation } = renderDetail({ offerId: '9', offer });
-    rerender(
-      <OfferDetailScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={
-          { key: 'OfferDetail-1', name: 'OfferDetail', params: { offerId: '9', offer } } as never
-        }
-      />,
-    );
+    const { rerender, navigation, route } = renderDetail({ offerId: '9', offer });
+    rerender(<OfferDetailScreen navigation={navigation} route={{ ...route }} />);
     expect(screen.getByRole('heading', { name: 'Займ до зарплаты' })).toBeOnTheScreen();
     expect(mockedGetOffersByIds).not.toHaveBeenCalled();
     expect(navigation.setParams).not.toHaveBeenCalled();

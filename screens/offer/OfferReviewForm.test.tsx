@@ -6,6 +6,7 @@ import { showAlert, showFailureAlert } from '@/platform/alert';
 import { ApiError, NetworkError } from '@/services/api';
 import { submitReview } from '@/services/operations';
 import { type MessageAnswer } from '@/services/records';
+import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
 import { failureText, NETWORK_FAILURE_TEXT } from '@/utils/failureText';
 
@@ -45,9 +46,9 @@ function starText(star: ReturnType<typeof screen.getByRole>): string {
 }
 
 function heldReview() {
-  let answer: (value: MessageAnswer) => void = () => {};
-  mockedSubmitReview.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  return (value: MessageAnswer) => answer(value);
+  const answer = deferred<MessageAnswer>();
+  mockedSubmitReview.mockReturnValue(answer.promise);
+  return answer.resolve;
 }
 
 it('starts with five lit stars and lets a star set the rating', () => {
