@@ -371,7 +371,11 @@ describe('layout', () => {
       (node) => node.props.children,
     );
     expect(cut).toEqual(['Кредит', 'Без справок']);
-    expect(screen.getByText('50\u00a0000 ₽ — 3\u00a0000\u00a0000 ₽')).toBeOnTheScreen();
+    // a line breaks around the dash only: never inside an amount, nor before its "₽"
+    const asDrawn = { normalizer: (text: string) => text };
+    expect(
+      screen.getByText('50\u00a0000\u00a0₽ — 3\u00a0000\u00a0000\u00a0₽', asDrawn),
+    ).toBeOnTheScreen();
   });
 
   it.each([
