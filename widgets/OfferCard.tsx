@@ -36,10 +36,10 @@ export interface OfferCardProps {
 const DESCRIPTION_LIMIT = 120;
 
 /**
- * Room a metric asks for at the system's normal text size: its longest word ("10 000 000", whose gaps
- * do not break) with the gap to the next column. Two metrics stand side by side while both get that
- * much, grown with the font scale; otherwise each takes the whole row, so a figure wraps between its
- * words and never inside one.
+ * Room a metric asks for at the system's normal text size: its longest unbreakable word ("10 000 000 ₽")
+ * with the gap to the next column. Two metrics stand side by side while both get that much, grown with
+ * the font scale; otherwise each takes the whole row, so a figure wraps between its words and never
+ * inside one.
  */
 const METRIC_MIN_WIDTH = 100;
 
