@@ -1,6 +1,6 @@
 import { makeOffer } from '@/testing/factories';
 
-import { offerMetrics } from './offerMetrics';
+import { keepUnitsWithFigures, offerMetrics } from './offerMetrics';
 
 // the gap inside a number; the gap before "₽" is an ordinary space
 const rub = (text: string) => text.replace(/(\d) (?=\d)/g, '$1\u00a0');
@@ -65,5 +65,21 @@ describe('offerMetrics', () => {
     },
   ])('$name', ({ overrides, expected }) => {
     expect(offerMetrics(makeOffer(overrides))).toEqual(expected);
+  });
+});
+
+describe('keepUnitsWithFigures', () => {
+  it.each([
+    {
+      input: rub('50 000 ₽ — 3 000 000 ₽'),
+      expected: '50\u00a0000\u00a0₽ — 3\u00a0000\u00a0000\u00a0₽',
+    },
+    { input: '1 год — 5 лет', expected: '1\u00a0год — 5\u00a0лет' },
+    { input: '0% — 1 месяц', expected: '0% — 1\u00a0месяц' },
+    { input: 'от 0.8% в день', expected: 'от 0.8% в день' },
+    { input: '— — —', expected: '— — —' },
+    { input: '', expected: '' },
+  ])('$input', ({ input, expected }) => {
+    expect(keepUnitsWithFigures(input)).toBe(expected);
   });
 });

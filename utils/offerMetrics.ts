@@ -31,3 +31,15 @@ export function offerMetrics(offer: Offer): OfferMetric[] {
   const fullCost = { label: 'ПСК', value: psk ? `${psk}%` : '—' };
   return isCreditCard ? [amount, rate, fullCost] : [amount, term, rate, fullCost];
 }
+
+const SPACE_AFTER_FIGURE = /(\d) (?=\S)/g;
+
+/**
+ * The text with each figure bound to the word after it by a no-break space, so that a line may break
+ * around " — " but never between "3 000 000" and "₽" or "5" and "лет": the money sign or a unit alone
+ * on a line reads as a new value. The formatters write an ordinary space there; only the line breaks
+ * change, not what is read.
+ */
+export function keepUnitsWithFigures(text: string): string {
+  return text.replace(SPACE_AFTER_FIGURE, '$1\u00a0');
+}

@@ -20,7 +20,7 @@ import { getClickUrl } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { formatDays, formatTenths, truncate } from '@/utils/format';
-import { offerMetrics } from '@/utils/offerMetrics';
+import { keepUnitsWithFigures, offerMetrics } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
@@ -36,10 +36,10 @@ export interface OfferCardProps {
 const DESCRIPTION_LIMIT = 120;
 
 /**
- * Room a metric asks for at the system's normal text size: its longest word ("10 000 000", whose gaps
- * do not break) with the gap to the next column. Two metrics stand side by side while both get that
- * much, grown with the font scale; otherwise each takes the whole row, so a figure wraps between its
- * words and never inside one.
+ * Room a metric asks for at the system's normal text size: its longest unbreakable word ("10 000 000 ₽")
+ * with the gap to the next column. Two metrics stand side by side while both get that much, grown with
+ * the font scale; otherwise each takes the whole row, so a figure wraps between its words and never
+ * inside one.
  */
 const METRIC_MIN_WIDTH = 100;
 
@@ -99,7 +99,9 @@ export const OfferCard = memo(function OfferCard({
               ) : null}
               {freeTermDays > 0 ? (
                 <View style={[styles.badge, styles.freeBadge]}>
-                  <Text style={styles.badgeText}>{`0% — ${formatDays(freeTermDays)}`}</Text>
+                  <Text style={styles.badgeText}>
+                    {keepUnitsWithFigures(`0% — ${formatDays(freeTermDays)}`)}
+                  </Text>
                 </View>
               ) : null}
             </View>
@@ -111,7 +113,7 @@ export const OfferCard = memo(function OfferCard({
             {metrics.map((metric) => (
               <View key={metric.label} style={[styles.metric, metricWidth]}>
                 <Text style={styles.metricLabel}>{metric.label}</Text>
-                <Text style={styles.metricValue}>{metric.value}</Text>
+                <Text style={styles.metricValue}>{keepUnitsWithFigures(metric.value)}</Text>
               </View>
             ))}
           </View>
@@ -125,7 +127,12 @@ export const OfferCard = memo(function OfferCard({
 
         <View style={styles.actions}>
           <View style={styles.actionsStart}>
-            <Button label="Подробнее →" variant="link" onPress={openDetails} style={styles.shrink} />
+            <Button
+              label="Подробнее →"
+              variant="link"
+              onPress={openDetails}
+              style={styles.shrink}
+            />
             <Pressable
               role="button"
               accessibilityLabel={isFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
