@@ -119,7 +119,7 @@ const STATES: ScreenState[] = [
   },
   {
     name: 'Offer, not found (a typed address)',
-    path: '/offer/1',
+    path: '/offer/no-such-offer',
     reach: (page) => visible(page, 'Предложение не найдено').waitFor(),
   },
   {
@@ -168,7 +168,7 @@ const STATES: ScreenState[] = [
   },
   {
     name: 'Article reader, not found (a typed address)',
-    path: '/article/1',
+    path: '/article/no-such-article',
     reach: (page) => visible(page, 'Статья не найдена').waitFor(),
   },
   {

@@ -79,6 +79,8 @@ describe('articles, FAQ and the giveaway', () => {
     const title = page.getByRole('heading', { name: PSK_ARTICLE }).filter({ visible: true });
     await title.first().waitFor();
     assert.equal(await page.title(), PSK_ARTICLE);
+    // the address names the article, so a reload or a shared link opens it again
+    assert.equal(new URL(page.url()).pathname, `/article/${String(article.id)}`);
     const date = block(page, '02.09.2025');
     await date.waitFor();
 

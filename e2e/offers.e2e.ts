@@ -114,8 +114,9 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     await openOfferFromCatalog(page, title);
     await screenshot(page, 'offers-offer-screen');
 
-    // the header bar carries the offer's title, above the card's own
+    // the header bar carries the offer's title, above the card's own; the address names the offer
     assert.equal(await page.title(), title);
+    assert.equal(new URL(page.url()).pathname, `/offer/${String(offer.id)}`);
     const headings = page.getByRole('heading').filter({ visible: true });
     assert.equal(await headings.first().innerText(), title);
     await page.getByRole('link', { name: /Назад/ }).waitFor();
