@@ -122,8 +122,12 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     await page.getByRole('link', { name: /Назад/ }).waitFor();
 
     await page.getByText('Кредиты', { exact: true }).filter({ visible: true }).waitFor();
-    assert.equal(await figureValue(page, 'Сумма'), rub('50 000 ₽ — 3 000 000 ₽'));
-    assert.equal(await figureValue(page, 'Срок'), '1 год — 5 лет');
+    // each figure keeps its unit on its line
+    assert.equal(
+      await figureValue(page, 'Сумма'),
+      '50\u00a0000\u00a0₽ — 3\u00a0000\u00a0000\u00a0₽',
+    );
+    assert.equal(await figureValue(page, 'Срок'), '1\u00a0год — 5\u00a0лет');
     assert.equal(await figureValue(page, 'Ставка'), 'от 29.2% в год');
     assert.equal(await figureValue(page, 'ПСК'), `${String(offer.psk)}%`);
     assert.equal(await figureValue(page, 'Заёмщик'), 'Безработный');

@@ -5,6 +5,7 @@ import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { formatMoney, formatRate } from '@/utils/format';
 import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
+import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
 import { Card } from '@/widgets/Card';
 import { LiveText } from '@/widgets/LiveText';
@@ -57,7 +58,9 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
             label="Сумма (₽)"
             value={amountText}
             onChangeText={setAmountText}
-            hint={`${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`}
+            hint={keepUnitsWithFigures(
+              `${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`,
+            )}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => termField.current?.focus()}

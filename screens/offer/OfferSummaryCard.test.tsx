@@ -65,8 +65,10 @@ describe('metrics', () => {
   it('shows amount, term, rate and ПСК of a microloan', () => {
     renderCard(makeOffer());
     expect(screen.getByText('Сумма')).toBeOnTheScreen();
-    expect(screen.getByText('1\u00a0000 ₽ — 30\u00a0000 ₽')).toBeOnTheScreen();
-    expect(screen.getByText('7 дней — 1 месяц')).toBeOnTheScreen();
+    // a line breaks around the dash only: never inside an amount, nor before its "₽" or unit
+    const asDrawn = { normalizer: (text: string) => text };
+    expect(screen.getByText('1\u00a0000\u00a0₽ — 30\u00a0000\u00a0₽', asDrawn)).toBeOnTheScreen();
+    expect(screen.getByText('7\u00a0дней — 1\u00a0месяц', asDrawn)).toBeOnTheScreen();
     expect(screen.getByText('от 0.8% в день')).toBeOnTheScreen();
     expect(screen.getByText('292%')).toBeOnTheScreen();
   });

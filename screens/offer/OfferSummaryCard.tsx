@@ -8,7 +8,7 @@ import { type Offer } from '@/services/records';
 import { trackFavoriteAdd, trackOfferApply } from '@/services/tracker';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { borrowerLabel, categoryLabel, formatDays, formatTenths } from '@/utils/format';
-import { type OfferMetric, offerMetrics } from '@/utils/offerMetrics';
+import { keepUnitsWithFigures, type OfferMetric, offerMetrics } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
@@ -67,7 +67,7 @@ export function OfferSummaryCard({ offer }: { offer: Offer }) {
           {metrics.map((metric) => (
             <View key={metric.label} style={styles.cell}>
               <Text style={styles.metricLabel}>{metric.label}</Text>
-              <Text style={styles.metricValue}>{metric.value}</Text>
+              <Text style={styles.metricValue}>{keepUnitsWithFigures(metric.value)}</Text>
             </View>
           ))}
         </View>
@@ -159,7 +159,14 @@ const styles = StyleSheet.create({
     color: TextTones.onSurface.primary,
   },
   description: { ...Type.body, marginTop: Spacing.md, color: TextTones.onSurface.secondary },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.lg },
+  // the notice under "Поделиться" must not stretch the favourite button beside it
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: Spacing.sm,
+    marginTop: Spacing.lg,
+  },
   action: { flexGrow: 1, flexBasis: 140 },
   apply: { marginTop: Spacing.sm, borderRadius: Radii.md },
   notice: { ...Type.caption, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
