@@ -242,6 +242,11 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     const name = page.getByRole('textbox', { name: 'Ваше имя' });
     const comment = page.getByRole('textbox', { name: 'Ваш отзыв' });
     await name.fill('Анна');
+    // each star is a touch box of its own of at least 44 × 44
+    for (const star of await page.getByRole('radio', { name: /^Оценка \d из 5$/ }).all()) {
+      const box = await star.boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
+    }
     await page.getByRole('radio', { name: 'Оценка 4 из 5' }).click();
     await comment.fill('Одобрили за день, условия как в описании.');
     await screenshot(page, 'offers-review-filled');
