@@ -10,6 +10,7 @@ import {
   MAX_CONTENT_WIDTH,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
+  ON_BRAND_SECONDARY_OPACITY,
   Spacing,
   TextTones,
   Type,
@@ -186,7 +187,12 @@ const styles = StyleSheet.create({
     fontWeight: FontWeights.bold,
     color: TextTones.onBrand.primary,
   },
-  userEmail: { ...Type.body, marginTop: Spacing.xxs, color: TextTones.onBrand.secondary },
+  userEmail: {
+    ...Type.body,
+    marginTop: Spacing.xxs,
+    color: TextTones.onBrand.secondary,
+    opacity: ON_BRAND_SECONDARY_OPACITY,
+  },
   column: {
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
