@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
   },
   menuDivider: { borderBottomWidth: 1, borderBottomColor: Colors.borderLight },
-  menuGlyph: { width: Spacing.xxxl, fontSize: GlyphSizes.small },
+  menuGlyph: { marginRight: Spacing.md, fontSize: GlyphSizes.small },
   menuLabel: { ...Type.body, flex: 1, color: TextTones.onSurface.primary },
   menuArrow: { ...Type.callout, color: TextTones.onSurface.secondary },
   legal: { alignItems: 'center' },
