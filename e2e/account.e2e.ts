@@ -220,15 +220,16 @@ describe('the account on the profile tab', () => {
     });
   });
 
-  for (const width of [320, 390]) {
-    it(`fits ${width} px: every control a 44×44 touch box, nothing wider than the window`, async () => {
+  for (const width of [390, 320]) {
+    it(`at ${width} px each mode of the form and the logged-in face pass axe, every control is a 44×44 touch box and nothing is wider than the window`, async () => {
       app = await journey.open('/profile');
       const { page } = app;
       await page.setViewportSize({ width, height: 740 });
-      const faults: string[] = [];
+      const findings: string[] = [];
       const look = async (state: string) => {
-        faults.push(...(await smallControls(page)).map((control) => `${state}: ${control}`));
-        if (await overflowsWidth(page)) faults.push(`${state}: wider than the window`);
+        findings.push(...(await axeFindings(page, `${state}, ${width} px`)));
+        findings.push(...(await smallControls(page)).map((control) => `${state}: ${control}`));
+        if (await overflowsWidth(page)) findings.push(`${state}: wider than the window`);
         await screenshot(page, `account-${state}-${width}`);
       };
       await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
@@ -247,40 +248,15 @@ describe('the account on the profile tab', () => {
       await field(page, '6-значный код').fill(letter.code);
       await button(page, 'Подтвердить').click();
       await closeAlert(page, 'Успешно');
+      // with the status line shown
       await field(page, 'Ваш email').fill('не-почта');
       await button(page, 'Подписаться').click();
       await page.getByText('Введите корректный email', { exact: true }).waitFor();
       await look('logged-in');
       await page.getByText('Орвенда v1.0.0', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, `account-logged-in-bottom-${width}`);
-      assert.deepEqual(faults, []);
+      assert.ok(findings.length === 0, `findings:\n${findings.join('\n')}`);
       assert.deepEqual(app.problems, []);
     });
   }
-
-  it('passes axe in each mode of the form and logged in', async () => {
-    app = await journey.open('/profile');
-    const { page } = app;
-    await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
-    const findings = await axeFindings(page, 'the login form');
-    await openRegistration(page);
-    findings.push(...(await axeFindings(page, 'the registration form')));
-    await field(page, 'Ваше имя').fill(NAME);
-    await field(page, 'Email').fill(EMAIL);
-    await field(page, 'Пароль').fill(PASSWORD);
-    await button(page, 'Зарегистрироваться').click();
-    await closeAlert(page, 'Код отправлен');
-    await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
-    findings.push(...(await axeFindings(page, 'the code form')));
-    await screenshot(page, 'account-code-form');
-    const letter = (await mailbox()).find((entry) => entry.email === EMAIL);
-    assert.ok(letter);
-    await field(page, '6-значный код').fill(letter.code);
-    await button(page, 'Подтвердить').click();
-    await closeAlert(page, 'Успешно');
-    await button(page, 'Выйти из аккаунта').waitFor();
-    findings.push(...(await axeFindings(page, 'the logged-in profile')));
-    assert.ok(findings.length === 0, `axe findings:\n${findings.join('\n')}`);
-    assert.deepEqual(app.problems, []);
-  });
 });

@@ -1,38 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TextTones } from '@/config/theme';
-import { showAlert } from '@/platform/alert';
-import { openInBrowser } from '@/platform/browser';
 import { ApiError, NetworkError } from '@/services/api';
-import { getSiteUrl, logoutUser, subscribe } from '@/services/operations';
 import { deferred } from '@/testing/deferred';
 import { NETWORK_FAILURE_TEXT } from '@/utils/failureText';
 
 import {
+  alerts,
+  browser,
   button,
   EMAIL,
   field,
   logIn,
   openProfile,
+  operations,
   press,
   settle,
   TITLE,
   type,
 } from './profileTesting';
 
-jest.mock('@/services/operations');
-jest.mock('@/services/tracker');
-jest.mock('@/platform/alert');
-jest.mock('@/platform/browser');
-jest.mock('@/platform/log');
-
 const hidden = { includeHiddenElements: true };
-
-beforeEach(() => {
-  jest
-    .mocked(getSiteUrl)
-    .mockImplementation(jest.requireActual('@/services/operations').getSiteUrl);
-});
 
 async function openAccount() {
   const navigation = await openProfile();
@@ -66,7 +54,7 @@ describe('the account page', () => {
     const navigation = await openAccount();
     fireEvent.press(button(label));
     if (route) expect(navigation.navigate).toHaveBeenCalledWith(route);
-    else expect(openInBrowser).toHaveBeenCalledWith(page);
+    else expect(browser).toHaveBeenCalledWith(page);
   });
 
   it('lists the legal pages as links and the version line in the secondary tone', async () => {
@@ -77,7 +65,7 @@ describe('the account page', () => {
       ['Дисклеймер', '/disclaimer'],
     ] as const) {
       fireEvent.press(screen.getByRole('link', { name: label }));
-      expect(openInBrowser).toHaveBeenLastCalledWith(`https://orvenda.test${path}`);
+      expect(browser).toHaveBeenLastCalledWith(`https://orvenda.test${path}`);
     }
     expect(screen.getByText('Орвенда v1.0.0')).toHaveStyle({
       color: TextTones.onSurface.secondary,
@@ -92,12 +80,12 @@ describe('the account page', () => {
       'subscribes with $name: the answer becomes the status line, the field is cleared',
       async ({ send }) => {
         await openAccount();
-        jest.mocked(subscribe).mockResolvedValueOnce({ message: 'Вы подписаны' });
+        operations.subscribe.mockResolvedValueOnce({ message: 'Вы подписаны' });
         type('Ваш email', 'news@mail.ru');
         send();
         await settle();
 
-        expect(subscribe).toHaveBeenCalledWith('news@mail.ru');
+        expect(operations.subscribe).toHaveBeenCalledWith('news@mail.ru');
         expect(screen.getByText('Вы подписаны')).toHaveStyle({
           color: TextTones.onSurface.positive,
         });
@@ -122,20 +110,20 @@ describe('the account page', () => {
       },
     ])('shows $name when subscribing fails and keeps the text', async ({ failure, shown }) => {
       await openAccount();
-      jest.mocked(subscribe).mockRejectedValueOnce(failure);
+      operations.subscribe.mockRejectedValueOnce(failure);
       type('Ваш email', 'news@');
       await press('Подписаться');
 
       expect(screen.getByText(shown)).toHaveStyle({ color: TextTones.onSurface.positive });
       expect(field('Ваш email')).toHaveDisplayValue('news@');
-      expect(showAlert).not.toHaveBeenCalled();
+      expect(alerts).not.toHaveBeenCalled();
     });
   });
 
   it('logs out without an alert, the button staying enabled while the request runs', async () => {
     await openAccount();
     const answer = deferred<unknown>();
-    jest.mocked(logoutUser).mockReturnValueOnce(answer.promise);
+    operations.logoutUser.mockReturnValueOnce(answer.promise);
     fireEvent.press(button('Выйти из аккаунта'));
     expect(button('Выйти из аккаунта')).toBeEnabled();
     expect(button('Подписаться')).toBeEnabled();
@@ -146,6 +134,6 @@ describe('the account page', () => {
     await act(async () => answer.resolve({}));
     await settle();
     expect(screen.getByText(TITLE.login)).toBeOnTheScreen();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(alerts).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import { Card } from '@/widgets/Card';
 import { LiveText } from '@/widgets/LiveText';
 import { TextField } from '@/widgets/TextField';
 
+import { EMAIL_FIELD } from './emailField';
 import { type Newsletter } from './useNewsletter';
 
 /** The newsletter field with "→" beside it, which is never disabled, and the status line under them. */
@@ -21,12 +22,7 @@ export function NewsletterCard({ newsletter }: { newsletter: Newsletter }) {
           placeholder="Ваш email"
           value={newsletter.email}
           onChangeText={newsletter.setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCorrect={false}
-          spellCheck={false}
+          {...EMAIL_FIELD}
           returnKeyType="send"
           onSubmitEditing={newsletter.subscribeToNewsletter}
           style={styles.field}

@@ -1,10 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { showAlert } from '@/platform/alert';
-import { subscribe } from '@/services/operations';
-import { trackPageView } from '@/services/tracker';
-
 import {
+  alerts,
   button,
   CODE,
   EMAIL,
@@ -18,20 +15,15 @@ import {
   PASSWORD,
   press,
   TITLE,
+  tracker,
   type,
 } from './profileTesting';
-
-jest.mock('@/services/operations');
-jest.mock('@/services/tracker');
-jest.mock('@/platform/alert');
-jest.mock('@/platform/browser');
-jest.mock('@/platform/log');
 
 describe('ProfileScreen', () => {
   it('opens with the login form and sends page_view "Profile" once', async () => {
     await openProfile();
-    expect(trackPageView).toHaveBeenCalledTimes(1);
-    expect(trackPageView).toHaveBeenCalledWith('Profile');
+    expect(tracker).toHaveBeenCalledTimes(1);
+    expect(tracker).toHaveBeenCalledWith('Profile');
     expect(screen.getByText(TITLE.login)).toBeOnTheScreen();
     expect(field('Email')).toBeOnTheScreen();
     expect(field('Пароль')).toBeOnTheScreen();
@@ -51,7 +43,7 @@ describe('ProfileScreen', () => {
     await press('Войти');
 
     expect(operations.loginUser).toHaveBeenCalledWith(EMAIL, PASSWORD);
-    expect(showAlert).toHaveBeenCalledWith('Успешно', 'Вы вошли в аккаунт');
+    expect(alerts).toHaveBeenCalledWith('Успешно', 'Вы вошли в аккаунт');
     expect(screen.getByText('Анна')).toBeOnTheScreen();
     expect(screen.queryByText(TITLE.login)).toBeNull();
 
@@ -68,7 +60,7 @@ describe('ProfileScreen', () => {
     await press('Подтвердить');
 
     expect(operations.verifyUser).toHaveBeenCalledWith(EMAIL, CODE);
-    expect(showAlert).toHaveBeenCalledWith('Успешно', 'Аккаунт подтверждён');
+    expect(alerts).toHaveBeenCalledWith('Успешно', 'Аккаунт подтверждён');
     expect(screen.getByText('anna')).toBeOnTheScreen();
 
     await logOut();
@@ -82,13 +74,13 @@ describe('ProfileScreen', () => {
   it('keeps the status line across a logout and a new login, and hides it after an answer without message', async () => {
     await openProfile();
     await logIn();
-    jest.mocked(subscribe).mockResolvedValueOnce({ message: 'Вы подписаны' });
+    operations.subscribe.mockResolvedValueOnce({ message: 'Вы подписаны' });
     await press('Подписаться');
     await logOut();
     await logIn();
     expect(screen.getByText('Вы подписаны')).toBeOnTheScreen();
 
-    jest.mocked(subscribe).mockResolvedValueOnce({});
+    operations.subscribe.mockResolvedValueOnce({});
     type('Ваш email', 'news@mail.ru');
     await press('Подписаться');
     expect(screen.queryByText('Вы подписаны')).toBeNull();

@@ -3,14 +3,13 @@ import { TextInput } from 'react-native';
 
 import { Colors } from '@/config';
 import { TextTones } from '@/config/theme';
-import { showAlert } from '@/platform/alert';
-import { openInBrowser } from '@/platform/browser';
 import { ApiError, NetworkError } from '@/services/api';
-import { getSiteUrl } from '@/services/operations';
 import { deferred } from '@/testing/deferred';
 import { NETWORK_FAILURE_TEXT } from '@/utils/failureText';
 
 import {
+  alerts,
+  browser,
   button,
   CODE,
   EMAIL,
@@ -29,17 +28,7 @@ import {
   type,
 } from './profileTesting';
 
-jest.mock('@/services/operations');
-jest.mock('@/services/tracker');
-jest.mock('@/platform/alert');
-jest.mock('@/platform/browser');
-jest.mock('@/platform/log');
-
 const actualOperations = jest.requireActual('@/services/operations');
-
-beforeEach(() => {
-  jest.mocked(getSiteUrl).mockImplementation(actualOperations.getSiteUrl);
-});
 
 const offline = () => new NetworkError('Failed to fetch', new TypeError('Failed to fetch'));
 
@@ -161,7 +150,7 @@ describe('the sign-in card', () => {
 
     fireEvent.press(screen.getByRole('link', { name: 'Пользовательское соглашение' }));
     fireEvent.press(screen.getByRole('link', { name: 'Политику конфиденциальности' }));
-    expect(jest.mocked(openInBrowser).mock.calls).toEqual([
+    expect(browser.mock.calls).toEqual([
       ['https://orvenda.test/terms'],
       ['https://orvenda.test/privacy'],
     ]);
@@ -178,7 +167,7 @@ describe('the sign-in card', () => {
     await press('Зарегистрироваться');
 
     expect(operations.registerUser).toHaveBeenCalledWith(EMAIL, PASSWORD, 'Анна');
-    expect(jest.mocked(showAlert).mock.calls).toEqual([alert]);
+    expect(alerts.mock.calls).toEqual([alert]);
     expect(screen.getByText(TITLE.verify)).toBeOnTheScreen();
     expect(screen.getByText(`Код отправлен на ${EMAIL}`)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Email')).toBeNull();
@@ -206,7 +195,7 @@ describe('the sign-in card', () => {
       operations[OPERATION[mode]].mockRejectedValueOnce(failure);
       await press(MAIN_BUTTON[mode]);
 
-      expect(jest.mocked(showAlert).mock.calls).toEqual([['Ошибка', shown]]);
+      expect(alerts.mock.calls).toEqual([['Ошибка', shown]]);
       expect(screen.getByText(TITLE[mode])).toBeOnTheScreen();
       expect(button(MAIN_BUTTON[mode])).toBeEnabled();
       if (mode === 'verify') expect(field('6-значный код')).toHaveDisplayValue(CODE);
@@ -269,7 +258,7 @@ describe('the sign-in card', () => {
       expect(button('Загрузка...')).toBeDisabled();
 
       await act(() => jest.advanceTimersByTimeAsync(1_000));
-      expect(jest.mocked(showAlert).mock.calls).toEqual([['Ошибка', NETWORK_FAILURE_TEXT]]);
+      expect(alerts.mock.calls).toEqual([['Ошибка', NETWORK_FAILURE_TEXT]]);
       expect(button('Войти')).toBeEnabled();
       expect(field('Email')).toHaveDisplayValue(EMAIL);
       expect(field('Пароль')).toHaveDisplayValue(PASSWORD);

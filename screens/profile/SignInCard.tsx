@@ -17,6 +17,7 @@ import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
+import { EMAIL_FIELD } from './emailField';
 import { KeyboardSafeScroll } from './KeyboardSafeScroll';
 import { type FormMode, type SignInForm } from './useSignInForm';
 
@@ -24,15 +25,6 @@ const TITLES: Record<FormMode, string> = {
   login: '👤 Вход',
   register: '📝 Регистрация',
   verify: '🔑 Код подтверждения',
-};
-
-const EMAIL_FIELD: TextInputProps = {
-  keyboardType: 'email-address',
-  autoCapitalize: 'none',
-  autoComplete: 'email',
-  textContentType: 'emailAddress',
-  autoCorrect: false,
-  spellCheck: false,
 };
 
 // A return key that moves on keeps the keyboard up instead of closing it between two fields.

@@ -1,13 +1,33 @@
 // What the profile's tests share: the screen under a real AuthProvider, with the service operations,
-// the tracker, alerts and the browser mocked by each test file.
+// the tracker, alerts and the browser mocked here. A test file reaches those mocks through this module
+// (`alerts`, `browser`, `operations`, `tracker`), so that this module is loaded, and its mocks are in
+// place, before anything else asks for them.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { showAlert } from '@/platform/alert';
-import { loginUser, logoutUser, registerUser, verifyUser } from '@/services/operations';
+import { openInBrowser } from '@/platform/browser';
+import {
+  getSiteUrl,
+  loginUser,
+  logoutUser,
+  registerUser,
+  subscribe,
+  verifyUser,
+} from '@/services/operations';
+import { trackPageView } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
 
 import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('@/services/operations');
+jest.mock('@/services/tracker');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/browser');
+
+export const alerts = jest.mocked(showAlert);
+export const browser = jest.mocked(openInBrowser);
+export const tracker = jest.mocked(trackPageView);
 
 type Props = TabScreenProps<'Profile'>;
 export type Mode = 'login' | 'register' | 'verify';
@@ -32,6 +52,8 @@ export const operations = {
   loginUser: jest.mocked(loginUser),
   registerUser: jest.mocked(registerUser),
   verifyUser: jest.mocked(verifyUser),
+  logoutUser: jest.mocked(logoutUser),
+  subscribe: jest.mocked(subscribe),
 };
 
 /** The operation behind each mode's main button. */
@@ -39,12 +61,16 @@ export const OPERATION = {
   login: 'loginUser',
   register: 'registerUser',
   verify: 'verifyUser',
-} as const satisfies Record<Mode, keyof typeof operations>;
+} as const satisfies Record<Mode, 'loginUser' | 'registerUser' | 'verifyUser'>;
 
 /** Lets every answer and device-store write that is already on its way arrive. */
 export const settle = () => act(() => new Promise<void>((done) => setImmediate(done)));
 
+/** Shows the tab, logged out; site addresses are made as the app makes them. */
 export async function openProfile() {
+  jest
+    .mocked(getSiteUrl)
+    .mockImplementation(jest.requireActual('@/services/operations').getSiteUrl);
   const navigation = { navigate: jest.fn() };
   const route = { key: 'Profile-test', name: 'Profile' };
   render(
@@ -79,7 +105,7 @@ export async function fillForm(mode: Mode) {
     operations.registerUser.mockResolvedValueOnce({ message: 'Код отправлен' });
     await press('Зарегистрироваться');
     type('6-значный код', CODE);
-    jest.mocked(showAlert).mockClear();
+    alerts.mockClear();
   }
 }
 
@@ -88,10 +114,10 @@ export async function logIn(answer: { name?: unknown } = { name: 'Анна' }, e
   type('Email', email);
   type('Пароль', PASSWORD);
   await press('Войти');
-  jest.mocked(showAlert).mockClear();
+  alerts.mockClear();
 }
 
 export async function logOut() {
-  jest.mocked(logoutUser).mockResolvedValueOnce({});
+  operations.logoutUser.mockResolvedValueOnce({});
   await press('Выйти из аккаунта');
 }
