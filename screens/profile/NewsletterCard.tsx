@@ -6,7 +6,7 @@ import { Card } from '@/widgets/Card';
 import { LiveText } from '@/widgets/LiveText';
 import { TextField } from '@/widgets/TextField';
 
-import { EMAIL_FIELD } from './emailField';
+import { EMAIL_FIELD } from './fieldKinds';
 import { type Newsletter } from './useNewsletter';
 
 /** The newsletter field with "→" beside it, which is never disabled, and the status line under them. */

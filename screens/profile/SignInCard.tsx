@@ -17,7 +17,7 @@ import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
-import { EMAIL_FIELD } from './emailField';
+import { EMAIL_FIELD, VERBATIM } from './fieldKinds';
 import { KeyboardSafeScroll } from './KeyboardSafeScroll';
 import { type FormMode, type SignInForm } from './useSignInForm';
 
@@ -25,6 +25,12 @@ const TITLES: Record<FormMode, string> = {
   login: '👤 Вход',
   register: '📝 Регистрация',
   verify: '🔑 Код подтверждения',
+};
+
+const MAIN_LABELS: Record<FormMode, string> = {
+  login: 'Войти',
+  register: 'Зарегистрироваться',
+  verify: 'Подтвердить',
 };
 
 // A return key that moves on keeps the keyboard up instead of closing it between two fields.
@@ -55,9 +61,7 @@ export function SignInCard({ form }: { form: SignInForm }) {
               keyboardType="number-pad"
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
+              {...VERBATIM}
               returnKeyType="done"
               onSubmitEditing={form.submit}
             />
@@ -94,9 +98,7 @@ export function SignInCard({ form }: { form: SignInForm }) {
               {...(mode === 'register'
                 ? { autoComplete: 'new-password', textContentType: 'newPassword' }
                 : { autoComplete: 'current-password', textContentType: 'password' })}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
+              {...VERBATIM}
               returnKeyType="go"
               onSubmitEditing={form.submit}
             />
@@ -126,12 +128,6 @@ export function SignInCard({ form }: { form: SignInForm }) {
     </KeyboardSafeScroll>
   );
 }
-
-const MAIN_LABELS: Record<FormMode, string> = {
-  login: 'Войти',
-  register: 'Зарегистрироваться',
-  verify: 'Подтвердить',
-};
 
 /** The form shows no labels: each field is named by its placeholder, for screen readers too. */
 function FormField(props: Omit<TextFieldProps, 'isLabelHidden' | 'placeholder' | 'style'>) {
