@@ -11,7 +11,7 @@ import { type ReactElement } from 'react';
 
 import { linking } from '@/app/linking';
 import { articleDetailParams, offerDetailParams } from '@/app/routes';
-import { showAlert, showFailureAlert } from '@/platform/alert';
+import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import {
   getActiveGiveaway,
@@ -36,7 +36,6 @@ import {
 import { deferred } from '@/testing/deferred';
 import { takeConsole } from '@/testing/jest.setup';
 import { screenProps } from '@/testing/screenProps';
-import { failureText as shownFailureText } from '@/utils/failureText';
 import { segmentText } from '@/utils/pathSegment';
 
 import { ArticleDetailScreen } from './ArticleDetailScreen';
@@ -47,7 +46,7 @@ import { FavoritesScreen } from './FavoritesScreen';
 import { GiveawayScreen } from './GiveawayScreen';
 import { HomeScreen } from './HomeScreen';
 import { OfferDetailScreen } from './offer/OfferDetailScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
 
 // The link builders stay real: what the screens open is part of what is checked.
 jest.mock('@/services/operations', () => ({
@@ -289,23 +288,16 @@ describe('OfferDetailScreen', () => {
       fc.asyncProperty(offerArbitrary, anyFailure, async (offer, failure) => {
         recordsTried += 1;
         jest.mocked(showAlert).mockClear();
-        jest.mocked(showFailureAlert).mockClear();
         jest.mocked(submitReview).mockRejectedValueOnce(failure);
         const view = render(<OfferDetailScreen {...screenProps('OfferDetail', { offer })} />);
         fireEvent.changeText(screen.getByLabelText('Ваше имя'), 'Аня');
         fireEvent.changeText(screen.getByLabelText('Ваш отзыв'), 'Хорошо');
         fireEvent.press(screen.getByText('Отправить'));
         await settle();
-        // the one failure alert: "Ошибка" with what the failure tells
-        expect(showAlert).not.toHaveBeenCalled();
-        expect(jest.mocked(showFailureAlert).mock.calls).toEqual([
-          [failure, 'Не удалось отправить'],
-        ]);
-        expectFailureText(
-          shownFailureText(failure, 'Не удалось отправить'),
-          failure,
-          'Не удалось отправить',
-        );
+        expect(showAlert).toHaveBeenCalledTimes(1);
+        const [title, message] = jest.mocked(showAlert).mock.calls[0] ?? [];
+        expect(title).toBe('Ошибка');
+        expectFailureText(message, failure, 'Не удалось отправить');
         expect(screen.getByText('Отправить')).toBeOnTheScreen();
         view.unmount();
         expectNoConsoleOutput();

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '@/config/theme';
-import { showAlert, showFailureAlert } from '@/platform/alert';
+import { showAlert } from '@/platform/alert';
 import { ApiError, NetworkError } from '@/services/api';
 import { submitReview } from '@/services/operations';
 import { type MessageAnswer } from '@/services/records';
 import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
-import { failureText, NETWORK_FAILURE_TEXT } from '@/utils/failureText';
+import { NETWORK_FAILURE_TEXT } from '@/utils/failureText';
 
 import { OfferReviewForm } from './OfferReviewForm';
 
@@ -127,8 +127,7 @@ it.each([
   renderForm();
   fillReview('Иван', 3, 'Хорошо');
   await act(async () => send());
-  expect(showFailureAlert).toHaveBeenCalledWith(error, 'Не удалось отправить');
-  expect(failureText(error, 'Не удалось отправить')).toBe(text);
+  expect(showAlert).toHaveBeenCalledWith('Ошибка', text);
   expect(screen.getByLabelText('Ваше имя')).toHaveProp('value', 'Иван');
   expect(screen.getByLabelText('Ваш отзыв')).toHaveProp('value', 'Хорошо');
   expect(screen.getByRole('radio', { name: 'Оценка 3 из 5', checked: true })).toBeOnTheScreen();
