@@ -20,7 +20,12 @@ import { ShareButton } from '@/widgets/ShareButton';
 const loadArticles = () => getArticles();
 
 /** One article. A tap brings the record; an address brings only its id, and the article is looked up. */
-export function ArticleDetailScreen({ navigation, route }: StackScreenProps<'ArticleDetail'>) {
+export function ArticleDetailScreen(props: StackScreenProps<'ArticleDetail'>) {
+  // another article's address in the same screen (the browser's history) is another article
+  return <ArticleById key={asText(props.route.params?.articleId)} {...props} />;
+}
+
+function ArticleById({ navigation, route }: StackScreenProps<'ArticleDetail'>) {
   const given = route.params?.article;
   const state = useRecordById<Article>(given, route.params?.articleId, loadArticles);
   const loaded = state.status === 'ready' ? state.record : undefined;

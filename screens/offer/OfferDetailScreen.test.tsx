@@ -139,6 +139,24 @@ describe('opened by an address', () => {
     expect(mockedGetOffersByIds.mock.calls).toEqual(asked ? [[[id]]] : []);
   });
 
+  it('starts afresh when the same screen is given another offer’s address', async () => {
+    const first = heldAnswer();
+    const { rerender, navigation, route } = renderDetail({ offerId: '1' });
+    await act(async () => first.resolve([makeOffer({ id: 1, title: 'Первый' })]));
+    const second = heldAnswer();
+    rerender(
+      <OfferDetailScreen navigation={navigation} route={{ ...route, params: { offerId: '2' } }} />,
+    );
+    expect(screen.getByText('Загружаем предложение...')).toBeOnTheScreen();
+    await act(async () => second.resolve([makeOffer({ id: 2, title: 'Второй' })]));
+    expect(screen.getByRole('heading', { name: 'Второй' })).toBeOnTheScreen();
+    expect(mockedGetOffersByIds.mock.calls).toEqual([[['1']], [['2']]]);
+    expect(jest.mocked(trackOfferClick).mock.calls).toEqual([
+      [1, 'Первый'],
+      [2, 'Второй'],
+    ]);
+  });
+
   it('drops an answer that arrives after the screen has closed', async () => {
     const held = heldAnswer();
     const { unmount } = renderDetail({ offerId: '42' });

@@ -9,6 +9,7 @@ import { useRecordById } from '@/hooks/useRecordById';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { asText } from '@/utils/values';
 import { NotFoundView } from '@/widgets/NotFoundView';
 import { ScreenState } from '@/widgets/ScreenState';
 
@@ -23,7 +24,12 @@ const loadOffer = (id: string) => getOffersByIds([id]);
  * record; an address (a reload, a shared or phone link) brings only its id, and the offer is asked
  * for.
  */
-export function OfferDetailScreen({ navigation, route }: StackScreenProps<'OfferDetail'>) {
+export function OfferDetailScreen(props: StackScreenProps<'OfferDetail'>) {
+  // another offer's address in the same screen (the browser's history) is another offer: start afresh
+  return <OfferById key={asText(props.route.params?.offerId)} {...props} />;
+}
+
+function OfferById({ navigation, route }: StackScreenProps<'OfferDetail'>) {
   const given = route.params?.offer;
   const state = useRecordById<Offer>(given, route.params?.offerId, loadOffer);
   const loaded = state.status === 'ready' ? state.record : undefined;
