@@ -5,7 +5,15 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { html, page } from './html';
-import { HttpError, MESSAGES, namesThisMachine, noStore, sendError } from './http';
+import {
+  HttpError,
+  MAX_JSON_DEPTH,
+  MESSAGES,
+  namesThisMachine,
+  nestsDeeperThan,
+  noStore,
+  sendError,
+} from './http';
 
 /** Rows one request of /dev/events.json may ask for: enough for a journey, bounded in bytes. */
 export const EVENTS_PER_ANSWER = 500;
@@ -38,6 +46,8 @@ function readLimit(query: unknown): number {
 
 /** Stored fields as the page shows them; a row that is not JSON (written by hand) is shown as it is. */
 function readFields(text: string): unknown {
+  // Rows stored before the depth bound, or written by hand, may nest deeper than any answer should.
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return text;
   try {
     return JSON.parse(text) as unknown;
   } catch {
