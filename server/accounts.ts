@@ -42,10 +42,7 @@ export const MAILBOX_LIMIT = 200;
 
 // The 1,000 most frequent passwords of the leaked-password list that zxcvbn-ts ships (MIT), one a line.
 const COMMON_PASSWORDS = new Set(
-  fs
-    .readFileSync(path.join(__dirname, 'common-passwords.txt'), 'utf8')
-    .split('\n')
-    .filter(Boolean),
+  fs.readFileSync(path.join(__dirname, 'common-passwords.txt'), 'utf8').split('\n').filter(Boolean),
 );
 
 export const SUBJECTS = {
@@ -123,11 +120,11 @@ interface UserRow {
 function hasLiveCode(user: UserRow | undefined, at: number): boolean {
   return Boolean(
     user &&
-      !user.confirmed &&
-      user.code_hash &&
-      user.code_salt &&
-      user.code_expires_at !== null &&
-      at <= user.code_expires_at,
+    !user.confirmed &&
+    user.code_hash &&
+    user.code_salt &&
+    user.code_expires_at !== null &&
+    at <= user.code_expires_at,
   );
 }
 
@@ -220,7 +217,10 @@ export function registerAccounts(app: FastifyInstance, ctx: Context) {
         // The first registration stands while its code lives: a second one must not take the account over
         // by replacing the password the owner chose. It may only have the same code mailed once more.
         const code = (lastCode.get(email) as { code: string } | undefined)?.code;
-        if (code && (user.code_sent_at === null || at - user.code_sent_at >= limits.resendAfterMs)) {
+        if (
+          code &&
+          (user.code_sent_at === null || at - user.code_sent_at >= limits.resendAfterMs)
+        ) {
           mail(email, SUBJECTS.code, code, at);
           markSent.run(at, user.id);
         }
@@ -254,7 +254,8 @@ export function registerAccounts(app: FastifyInstance, ctx: Context) {
 
     // Unknown, confirmed, expired, used-up or wrong: one answer, so a check tells nothing about the address.
     const found = findUser.get(email) as UserRow | undefined;
-    const user = hasLiveCode(found, now()) && found!.code_tries < MAX_CODE_TRIES ? found : undefined;
+    const user =
+      hasLiveCode(found, now()) && found!.code_tries < MAX_CODE_TRIES ? found : undefined;
     // Both sides are sha256 digests, so the comparison always runs over 32 bytes whatever was typed.
     const matches = crypto.timingSafeEqual(
       hashCode(code, user?.code_salt ?? decoySalt),

@@ -3,10 +3,10 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { textMask, textWidth } from './font';
 import { esc } from './html';
 import { HttpError, MESSAGES, sendError } from './http';
 import { circle, parseColor, Raster, type Rgb, roundedRect } from './png';
-import { textMask, textWidth } from './font';
 import { type CoverStyle, findCover } from './seed-articles';
 import { findLender, type Lender } from './seed-data';
 

@@ -130,7 +130,8 @@ export function registerFeedback(app: FastifyInstance, ctx: Context) {
     }
     // One voice per client and offer for a while, so a loop cannot move a rating where it likes.
     const key = `${request.ip} ${offerId}`;
-    if (guards.reviewsByClientAndOffer.isExhausted(key)) throw new HttpError(429, REVIEW_TEXT.again);
+    if (guards.reviewsByClientAndOffer.isExhausted(key))
+      throw new HttpError(429, REVIEW_TEXT.again);
     if (!addReview(offerId, author, rating, comment))
       throw new HttpError(404, REVIEW_TEXT.unknownOffer);
     guards.reviewsByClientAndOffer.count(key);

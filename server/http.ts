@@ -109,10 +109,7 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
  */
 export function namesThisMachine(host: string | undefined): boolean {
   if (!host) return false;
-  const name = host
-    .toLowerCase()
-    .replace(/:\d+$/, '')
-    .replace(/\.$/, '');
+  const name = host.toLowerCase().replace(/:\d+$/, '').replace(/\.$/, '');
   return LOOPBACK_HOSTS.has(name);
 }
 
@@ -172,7 +169,11 @@ export function installErrorAnswers(app: FastifyInstance) {
 }
 
 /** Fastify's own refusals of a request it could not route: a malformed or too long address. */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendError(reply, 414, MESSAGES.urlTooLong);
   if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, MESSAGES.badUrl);
   return sendError(reply, 400, MESSAGES.badRequest);

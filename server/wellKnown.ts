@@ -65,9 +65,9 @@ export function registerWellKnown(app: FastifyInstance, settings: Partial<AppLin
   const association = JSON.stringify(appleAppSiteAssociation(identities));
   const links = JSON.stringify(assetLinks(identities));
   app.get('/.well-known/apple-app-site-association', async (_request, reply) =>
-    reply.type('application/json').send(association),
+    reply.header('content-type', 'application/json').send(Buffer.from(association)),
   );
   app.get('/.well-known/assetlinks.json', async (_request, reply) =>
-    reply.type('application/json').send(links),
+    reply.header('content-type', 'application/json').send(Buffer.from(links)),
   );
 }

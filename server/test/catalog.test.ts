@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { articleBlocks } from '../../utils/articleBody';
 import { json, type Service, startService } from './helpers';
+import { articleBlocks } from '../../utils/articleBody';
 
 interface Offer {
   id: number;

@@ -132,7 +132,10 @@ describe('/click/:id', () => {
     // The second click of the same client within a minute led on but was not counted; a minute later
     // the next one is.
     service.clock.now += 60 * 1000;
-    assert.equal((await fetch(`${service.base}/click/${offer.id}`, { redirect: 'manual' })).status, 302);
+    assert.equal(
+      (await fetch(`${service.base}/click/${offer.id}`, { redirect: 'manual' })).status,
+      302,
+    );
 
     const db = new Database(service.dbPath, { readonly: true });
     try {
