@@ -12,8 +12,8 @@ import autocannon from 'autocannon';
 
 import { holdBenchLock } from './builds.mjs';
 import { fmt, readOptions, saveResults } from './support';
-import { DEFAULT_LIMITS } from '../server/limits';
 import { root } from '../scripts/lib.mjs';
+import { DEFAULT_LIMITS } from '../server/limits';
 
 const P99_TARGET_MS = 200;
 
