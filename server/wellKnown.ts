@@ -22,6 +22,8 @@ export const PLACEHOLDER_APP_LINKS: AppLinkSettings = {
 export const APP_PATHS = [
   '/offer/*',
   '/article/*',
+  // the service's own page of an article: the address "Поделиться" sends
+  '/articles/*',
   '/catalog/*',
   '/catalog',
   '/calculator',
