@@ -5,7 +5,7 @@
 // No Intl anywhere: Hermes ships neither Intl.PluralRules nor the web's locale data, so the plural
 // rule, the digit grouping and the date are all written out by hand.
 
-import { BORROWER_LABELS, CATEGORIES, isCategoryKey } from '@/config';
+import { BORROWER_LABELS, CATEGORIES, isCategoryKey } from '@/config/categories';
 
 import { asNumber } from './values';
 
