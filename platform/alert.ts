@@ -1,5 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
+import { failureText } from '@/utils/failureText';
+
 export interface AlertRequest {
   id: number;
   title: string;
@@ -25,6 +27,11 @@ export function showAlert(title: string, message?: string): void {
     return;
   }
   publish([...queue, { id: nextId++, title, message }]);
+}
+
+/** The alert for a failed call: "Ошибка" with what `failureText` makes of the failure. */
+export function showFailureAlert(error: unknown, fallback: string): void {
+  showAlert('Ошибка', failureText(error, fallback));
 }
 
 export function dismissAlert(id: number): void {

@@ -1,6 +1,9 @@
+import { URLSearchParams as WebURLSearchParams } from 'node:url';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { api, ApiError, normalizeImageUrl, resolveImageUrl } from './api';
+import { api, ApiClient, ApiError, NetworkError, normalizeImageUrl, resolveImageUrl } from './api';
+import { encodeFormQuery } from './formEncoding';
 
 const BASE = 'https://orvenda.test';
 
@@ -123,18 +126,138 @@ describe('ApiClient failures', () => {
     expect(error).toMatchObject({ name: 'SyntaxError' });
   });
 
-  it('passes network and store errors through unchanged, and sends nothing when the store fails', async () => {
-    const offline = new TypeError('Network request failed');
-    fetchMock.mockImplementation(async () => {
-      throw offline;
-    });
-    await expect(api.get('/x')).rejects.toBe(offline);
+  it.each([
+    {
+      name: 'a rejected fetch',
+      fail: () => Promise.reject(new TypeError('Network request failed')),
+    },
+    {
+      name: 'a fetch that throws before it starts',
+      fail: () => {
+        throw new TypeError('Failed to fetch');
+      },
+    },
+  ])('$name is a NetworkError that keeps the engine error and its message', async ({ fail }) => {
+    fetchMock.mockImplementation(fail);
+    for (const call of [() => api.get('/x'), () => api.post('/x', {})]) {
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NetworkError);
+      expect(error).not.toBeInstanceOf(ApiError);
+      const { cause } = error as NetworkError;
+      expect(cause).toBeInstanceOf(TypeError);
+      expect(error).toMatchObject({ name: 'NetworkError', message: (cause as Error).message });
+    }
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
 
+  it('passes a store error through unchanged and sends nothing', async () => {
     const broken = new Error('store is gone');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(broken);
-    fetchMock.mockClear();
     await expect(api.get('/x')).rejects.toBe(broken);
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('ApiClient time-out', () => {
+  // A wait that never ends by itself; like the real fetch it gives up when its signal is aborted.
+  function untilAborted(signal: AbortSignal | null | undefined) {
+    return new Promise<never>((_resolve, reject) => {
+      signal?.addEventListener('abort', () =>
+        reject(new DOMException('The operation was aborted.', 'AbortError')),
+      );
+    });
+  }
+
+  const silentService = (_url: string, init: RequestInit) => untilAborted(init.signal);
+  // headers arrive, the body never ends
+  const stalledBody = async (_url: string, init: RequestInit) =>
+    ({ ok: true, status: 200, json: () => untilAborted(init.signal) }) as unknown as Response;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    { name: 'the shared client, silent service', client: api, ms: 30_000, hang: silentService },
+    {
+      name: 'a client made with a shorter time-out, silent service',
+      client: new ApiClient(BASE, { timeoutMs: 50 }),
+      ms: 50,
+      hang: silentService,
+    },
+    {
+      name: 'a body that never ends',
+      client: new ApiClient(BASE, { timeoutMs: 50 }),
+      ms: 50,
+      hang: stalledBody,
+    },
+  ])(
+    '$name: one request, given up after the time as a NetworkError',
+    async ({ client, ms, hang }) => {
+      fetchMock.mockImplementation(hang);
+      for (const call of [() => client.get('/x'), () => client.post('/x', {})]) {
+        let outcome: unknown = 'pending';
+        void call().catch((error: unknown) => (outcome = error));
+        await jest.advanceTimersByTimeAsync(ms - 1);
+        expect(outcome).toBe('pending');
+        await jest.advanceTimersByTimeAsync(1);
+        expect(outcome).toBeInstanceOf(NetworkError);
+        expect(outcome).toMatchObject({ message: `Request timed out after ${ms} ms` });
+        expect((outcome as NetworkError).cause).toMatchObject({ name: 'AbortError' });
+      }
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it.each([
+    { name: 'an answer', respond: async () => answer('[]') },
+    { name: 'a refusal', respond: async () => answer('{"error":"Нет"}', { status: 400 }) },
+    { name: 'a network failure', respond: () => Promise.reject(new TypeError('offline')) },
+  ])('clears its timer once $name has settled the call', async ({ respond }) => {
+    fetchMock.mockImplementation(respond);
+    await Promise.allSettled([api.get('/x'), api.post('/x', {})]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('query encoding', () => {
+  // React Native installs this one on phones; the client must not depend on it.
+  const { URLSearchParams: NativeURLSearchParams } = jest.requireActual(
+    'react-native/Libraries/Blob/URLSearchParams',
+  );
+  const webURLSearchParams = global.URLSearchParams;
+
+  beforeEach(() => {
+    global.URLSearchParams = NativeURLSearchParams;
+  });
+
+  afterEach(() => {
+    global.URLSearchParams = webURLSearchParams;
+  });
+
+  it.each([
+    { name: 'parentheses, "!", "~" and "\'"', id: "a(1)!~'" },
+    { name: 'the kept signs', id: '*-._' },
+    { name: 'spaces and "+"', id: ' a b+c ' },
+    { name: 'the separators "&", "=", "#", "%"', id: '&=#%25%' },
+    { name: 'an emoji', id: '😀💳' },
+    { name: 'a lone high surrogate', id: 'x\uD83Dy' },
+    { name: 'a lone low surrogate', id: '\uDE00' },
+    { name: 'a high surrogate at the end', id: 'z\uD83D' },
+    { name: 'Cyrillic', id: 'Займ №1' },
+    { name: 'control and non-ASCII Latin', id: '\u0000\n\u007f\u00e9\u00ff' },
+    { name: 'empty', id: '' },
+    { name: '10,000 characters', id: 'я(~ !'.repeat(2_000) },
+  ])('$name: the query the web would send', async ({ id }) => {
+    const expected = new WebURLSearchParams({ ids: id, [id]: 'x' }).toString();
+    expect(encodeFormQuery({ ids: id, [id]: 'x' })).toBe(expected);
+    await api.get('/api/offers', { ids: id });
+    expect(lastCall().url).toBe(`${BASE}/api/offers?${new WebURLSearchParams({ ids: id })}`);
   });
 });
 

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { API_BASE_URL } from '@/config';
+import { isRecord, messageOf } from '@/utils/values';
+
+import { encodeFormQuery } from './formEncoding';
 
 /** A request that reached the service but was refused; `message` is the text the screens show. */
 export class ApiError extends Error {
@@ -11,6 +14,32 @@ export class ApiError extends Error {
     super(message);
     this.name = 'ApiError';
   }
+}
+
+/**
+ * A request that never reached the service or got no whole answer in time. `cause` is the HTTP
+ * client's own error, whose message this one keeps for the debug log.
+ */
+export class NetworkError extends Error {
+  constructor(
+    message: string,
+    override readonly cause: unknown,
+  ) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+/** Read by name: an error that crossed realms is no instance of this realm's class. */
+export function isNetworkError(error: unknown): boolean {
+  return isRecord(error) && error.name === 'NetworkError';
+}
+
+/** React Native's Android HTTP client waits without limit; a dead connection must not lock a form. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export interface ApiClientOptions {
+  timeoutMs?: number;
 }
 
 export type QueryParams = Record<string, string>;
@@ -32,7 +61,14 @@ export function normalizeImageUrl(path: unknown): string {
 }
 
 export class ApiClient {
-  constructor(readonly baseUrl: string) {}
+  private readonly timeoutMs: number;
+
+  constructor(
+    readonly baseUrl: string,
+    { timeoutMs = REQUEST_TIMEOUT_MS }: ApiClientOptions = {},
+  ) {
+    this.timeoutMs = timeoutMs;
+  }
 
   // A plain object keeps the header order as written; a Headers object would sort the names.
   async getHeaders(): Promise<Record<string, string>> {
@@ -46,35 +82,74 @@ export class ApiClient {
   }
 
   async get(path: string, params?: QueryParams): Promise<unknown> {
-    const query = params ? `?${new URLSearchParams(params).toString()}` : '';
+    const query = params ? `?${encodeFormQuery(params)}` : '';
     const headers = await this.getHeaders();
-    const response = await fetch(this.baseUrl + path + query, { method: 'GET', headers });
-    if (!response.ok) {
-      throw new ApiError(`API Error: ${response.status} ${response.statusText}`, response.status);
-    }
-    return response.json();
+    return this.request(this.baseUrl + path + query, { method: 'GET', headers }, readGetAnswer);
   }
 
   async post(path: string, body?: object): Promise<unknown> {
     const headers = await this.getHeaders();
     const init: RequestInit = { method: 'POST', headers };
     if (body !== undefined) init.body = JSON.stringify(body);
-    const response = await fetch(this.baseUrl + path, init);
-    if (response.ok) return response.json();
-    const answer: unknown = await response.json().catch(() => ({}));
-    const error =
-      answer !== null && typeof answer === 'object'
-        ? (answer as { error?: unknown }).error
-        : undefined;
-    // Only a non-empty text is the service's own explanation; anything else gets the status form.
-    const message =
-      typeof error === 'string' && error !== '' ? error : `API Error: ${response.status}`;
-    throw new ApiError(message, response.status);
+    return this.request(this.baseUrl + path, init, readPostAnswer);
   }
 
   getImageUrl(path: unknown): string {
     return resolveImageUrl(this.baseUrl, path);
   }
+
+  /**
+   * Exactly one request; the time-out covers the wait for the answer and the reading of its body.
+   * Failing to reach the service, or the time-out, gives a NetworkError; what `read` throws otherwise
+   * (a refusal, the JSON reader's error) passes through unchanged.
+   */
+  private async request(
+    url: string,
+    init: RequestInit,
+    read: (response: Response) => Promise<unknown>,
+  ): Promise<unknown> {
+    const controller = new AbortController();
+    let hasTimedOut = false;
+    const timer = setTimeout(() => {
+      hasTimedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    let response: Response | undefined;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+      return await read(response);
+    } catch (error) {
+      if (hasTimedOut && !(error instanceof ApiError)) throw this.timeoutError(error);
+      if (response === undefined) throw new NetworkError(messageOf(error), error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private timeoutError(cause: unknown): NetworkError {
+    return new NetworkError(`Request timed out after ${this.timeoutMs} ms`, cause);
+  }
+}
+
+async function readGetAnswer(response: Response): Promise<unknown> {
+  if (!response.ok) {
+    throw new ApiError(`API Error: ${response.status} ${response.statusText}`, response.status);
+  }
+  return response.json();
+}
+
+async function readPostAnswer(response: Response): Promise<unknown> {
+  if (response.ok) return response.json();
+  const answer: unknown = await response.json().catch(() => ({}));
+  const error =
+    answer !== null && typeof answer === 'object'
+      ? (answer as { error?: unknown }).error
+      : undefined;
+  // Only a non-empty text is the service's own explanation; anything else gets the status form.
+  const message =
+    typeof error === 'string' && error !== '' ? error : `API Error: ${response.status}`;
+  throw new ApiError(message, response.status);
 }
 
 export const api = new ApiClient(API_BASE_URL);

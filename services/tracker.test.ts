@@ -63,19 +63,38 @@ describe('usage tracker', () => {
     expect(body).toBe(`{"event":"${event}","sessionId":"${tracker.sessionId}"${fields}}`);
   });
 
-  it('returns before any network work and stays silent when fetch throws or rejects', async () => {
+  it('has started the request when the sender returns', () => {
+    tracker.trackOfferApply(7, 'Займ');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toBe('https://orvenda.test/api/app-track');
+    expect(JSON.parse(init.body as string)).toMatchObject({ event: 'offer_apply', offerId: 7 });
+  });
+
+  it('stays silent when fetch throws or rejects, and retries nothing', async () => {
     fetchMock.mockImplementationOnce(() => {
       throw new TypeError('fetch is broken');
     });
     fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')));
     fetchMock.mockImplementationOnce(async () => new Response('{"error":"x"}', { status: 500 }));
-    tracker.trackPageView('Home');
-    tracker.trackPageView('Catalog');
-    tracker.trackPageView('FAQ');
-    expect(fetchMock).not.toHaveBeenCalled();
+    for (const screen of ['Home', 'Catalog', 'FAQ']) {
+      expect(() => tracker.trackPageView(screen)).not.toThrow();
+    }
     const bodies = await sentBodies();
     expect(bodies).toHaveLength(3);
-    // nothing retried, and the jest setup fails the test on any console line
+    // the jest setup fails the test on any console line, and an unhandled rejection fails the run
+  });
+
+  it('sets no time-out', () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(() => new Promise(() => {}));
+      tracker.trackAppOpen();
+      expect(jest.getTimerCount()).toBe(0);
+      expect((fetchMock.mock.calls[0] as [string, RequestInit])[1].signal).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('drops an event whose fields cannot be written as JSON', async () => {

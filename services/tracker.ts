@@ -19,26 +19,24 @@ export type UsageEventName = keyof UsageEvents;
 const noop = () => {};
 
 /**
- * Fire and forget: the body is built now (so it holds the values of this moment), the request starts
- * after the caller has returned, and every failure, thrown or rejected, is dropped without a trace.
- * Fields that are undefined are left out by JSON.stringify; null stays null.
+ * Fire and forget: the body is built and the request started here, in the caller, so an event sent
+ * just before the app hands over to the browser is already on its way. Every failure, thrown or
+ * rejected, is dropped without a trace, and no time-out is set. Fields that are undefined are left
+ * out by JSON.stringify; null stays null.
  */
 export function trackEvent(event: string, fields?: Record<string, unknown>): void {
-  let body: string;
   try {
-    body = JSON.stringify({ event, sessionId, ...fields });
-  } catch {
-    return;
-  }
-  Promise.resolve()
-    .then(() =>
+    const body = JSON.stringify({ event, sessionId, ...fields });
+    Promise.resolve(
       fetch(`${API_BASE_URL}/api/app-track`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body,
       }),
-    )
-    .catch(noop);
+    ).catch(noop);
+  } catch {
+    // a field that JSON cannot write, or a fetch that throws before it starts
+  }
 }
 
 function send<E extends UsageEventName>(event: E, fields: UsageEvents[E]): void {
