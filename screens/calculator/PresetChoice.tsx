@@ -73,11 +73,12 @@ export function PresetChoice({ amountText, onChoose }: PresetChoiceProps) {
 
 type Columns = 1 | 2 | 4;
 
-// The widest label, "100 000 ₽", measures about 5.2 em in the widest of the fonts the app is drawn
-// with (DejaVu Sans in Chromium on Linux; the phones' own fonts are narrower).
-const WIDEST_LABEL_EMS = 5.2;
+// The widest label, "100 000 ₽", measures 5.1 em at medium weight in the widest of the fonts the app
+// is drawn with (DejaVu Sans, Chromium on Linux, which has no medium and draws it regular; its bold
+// would take 5.6 em). The phones' own fonts are narrower.
+const WIDEST_LABEL_EMS = 5.1;
 const PRESET_PADDING = Spacing.xs;
-const GAP = Spacing.sm;
+const GAP = Spacing.xs;
 
 /**
  * Four presets in a row while their labels fit, else two rows of two (large system text, a 320-point
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   presetSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   text: {
     ...Type.footnote,
-    fontWeight: FontWeights.semibold,
+    fontWeight: FontWeights.medium,
     color: TextTones.onSurface.primary,
     textAlign: 'center',
   },
