@@ -253,7 +253,7 @@ describe('presets', () => {
     }
   });
 
-  it.each([
+  it.each<{ name: string; width: number; fontScale: number; basis: `${number}%` }>([
     { name: 'a 360-point phone at the usual text size', width: 360, fontScale: 1, basis: '20%' },
     { name: 'a 320-point phone', width: 320, fontScale: 1, basis: '40%' },
     { name: 'a 390-point phone at twice the text size', width: 390, fontScale: 2, basis: '40%' },

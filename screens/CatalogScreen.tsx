@@ -4,9 +4,9 @@ import { KeyboardAvoidingView, Platform, RefreshControl, StyleSheet, View } from
 import { type TabScreenProps } from '@/app/routes';
 import { CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
 import { Spacing } from '@/config/theme';
+import { takeStartedCatalogLoad } from '@/hooks/startupLoads';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { useScreenLoad } from '@/hooks/useScreenLoad';
-import { takeStartedCatalogLoad } from '@/hooks/startupLoads';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
