@@ -83,7 +83,8 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
 
   const openOffer = useOpenOffer(navigation);
 
-  if (offers.status === 'busy') return <ScreenState kind="busy" message="Загружаем предложения..." />;
+  if (offers.status === 'busy')
+    return <ScreenState kind="busy" message="Загружаем предложения..." />;
 
   const { icon, title } = CATEGORIES[category];
   const isReady = offers.status === 'ready';

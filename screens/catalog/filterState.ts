@@ -13,9 +13,7 @@ export interface FilterState {
 }
 
 export type FilterAction =
-  | { type: 'edited'; fields: Partial<FilterValues> }
-  | { type: 'applied' }
-  | { type: 'reset' };
+  { type: 'edited'; fields: Partial<FilterValues> } | { type: 'applied' } | { type: 'reset' };
 
 const NO_FILTER: FilterValues = { amountText: '', termText: '', borrowerKey: '' };
 
