@@ -84,10 +84,10 @@ const STATES: ScreenState[] = [
     reach: (page) => visible(page, 'Загружаем предложения...').waitFor(),
   },
   {
-    name: 'Catalogue, empty after a failure',
+    name: 'Catalogue, failed',
     path: '/catalog',
     scenario: { offers: 'error500' },
-    reach: (page) => visible(page, 'Предложения не найдены').waitFor(),
+    reach: (page) => button(page, 'Повторить').waitFor(),
   },
   {
     name: 'Catalogue, filled',
@@ -128,10 +128,10 @@ const STATES: ScreenState[] = [
     reach: (page) => visible(page, /^Подходящие предложения \(\d\)$/).waitFor(),
   },
   {
-    name: 'Calculator, without offers',
+    name: 'Calculator, offers failed',
     path: '/calculator',
     scenario: { offers: 'error500' },
-    reach: (page) => visible(page, 'Предложений не найдено').waitFor(),
+    reach: (page) => visible(page, 'Не удалось загрузить предложения').waitFor(),
   },
   {
     name: 'Articles, busy',
@@ -140,10 +140,10 @@ const STATES: ScreenState[] = [
     reach: (page) => visible(page, 'Загружаем статьи...').waitFor(),
   },
   {
-    name: 'Articles, empty after a failure',
+    name: 'Articles, failed',
     path: '/articles',
     scenario: { articles: 'error500' },
-    reach: (page) => visible(page, 'Статьи пока не опубликованы').waitFor(),
+    reach: (page) => button(page, 'Повторить').waitFor(),
   },
   {
     name: 'Articles, filled',
@@ -175,6 +175,13 @@ const STATES: ScreenState[] = [
     name: 'Favourites, empty',
     path: '/favorites',
     reach: (page) => visible(page, 'Список пуст').waitFor(),
+  },
+  {
+    name: 'Favourites, failed',
+    path: '/favorites',
+    scenario: { offers: 'error500' },
+    prepare: seedStore({ orvenda_favorites: '[1,2]' }),
+    reach: (page) => button(page, 'Повторить').waitFor(),
   },
   {
     name: 'Favourites, filled',
@@ -236,6 +243,12 @@ const STATES: ScreenState[] = [
     path: '/giveaway',
     scenario: { giveaway: 'none' },
     reach: (page) => visible(page, 'Нет активных розыгрышей').waitFor(),
+  },
+  {
+    name: 'Giveaway, failed',
+    path: '/giveaway',
+    scenario: { giveaway: 'error500' },
+    reach: (page) => button(page, 'Повторить').waitFor(),
   },
   {
     name: 'Giveaway, filled',
