@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
+import { TextTones, Type } from '@/config/theme';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
@@ -253,6 +254,11 @@ describe('filter', () => {
     typeAmount('20000');
     expect(screen.getByText('4 предложения')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Сбросить' })).toBeOnTheScreen();
+    // red in a tone that reads on white, at the size of the controls beside it
+    expect(screen.getByText('Сбросить')).toHaveStyle({
+      color: TextTones.onSurface.danger,
+      fontSize: Type.body.fontSize,
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
     expect(screen.getByText('3 предложения')).toBeOnTheScreen();
