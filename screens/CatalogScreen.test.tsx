@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { type TabScreenProps } from '@/app/routes';
 import { TextTones, Type } from '@/config/theme';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
@@ -10,6 +9,7 @@ import { trackCategoryView, trackOfferClick } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
 import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { CatalogScreen } from './CatalogScreen';
 
@@ -21,27 +21,12 @@ jest.mock('@/platform/log');
 
 const mockedGetOffers = jest.mocked(getOffers);
 
-type Props = TabScreenProps<'Catalog'>;
-
-const navigation = {
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: () => true,
-  setOptions: jest.fn(),
-};
+// One navigation for every render of a test, as the navigator keeps it.
+const { navigation } = screenProps('Catalog');
 
 function catalog(category?: unknown) {
-  const route = {
-    key: 'Catalog-1',
-    name: 'Catalog',
-    params: category === undefined ? undefined : { category },
-  };
-  return (
-    <CatalogScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as unknown as Props['route']}
-    />
-  );
+  const { route } = screenProps('Catalog', category === undefined ? undefined : { category });
+  return <CatalogScreen navigation={navigation} route={route} />;
 }
 
 async function renderCatalog(category?: unknown) {
