@@ -211,7 +211,7 @@ describe('the loan calculator', () => {
     assert.deepEqual(app.problems, []);
   });
 
-  for (const width of [320, 360, 390]) {
+  for (const width of [320, 360, 390, 1280]) {
     it(`keeps the presets and the catalogue's filter on a ${width}-pixel screen`, async () => {
       app = await journey.open('/calculator');
       const { page } = app;
