@@ -21,7 +21,7 @@ export interface Preset {
 
 const NBSP = '\u00a0';
 
-export const PRESETS: readonly Preset[] = [
+const PRESETS: readonly Preset[] = [
   { label: `10${NBSP}000${NBSP}₽`, amount: '10000', term: '14' },
   { label: `30${NBSP}000${NBSP}₽`, amount: '30000', term: '30' },
   { label: `50${NBSP}000${NBSP}₽`, amount: '50000', term: '60' },
@@ -84,7 +84,7 @@ const GAP = Spacing.xs;
  * Four presets in a row while their labels fit, else two rows of two (large system text, a 320-point
  * screen), else one a row: never three and one, never a label cut or wrapped.
  */
-export function presetColumns(rowWidth: number, fontScale: number): Columns {
+function presetColumns(rowWidth: number, fontScale: number): Columns {
   const labelWidth = WIDEST_LABEL_EMS * Type.footnote.fontSize * Math.max(fontScale, 1);
   const needed = labelWidth + 2 * PRESET_PADDING + 2;
   for (const columns of [4, 2] as const) {
