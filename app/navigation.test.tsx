@@ -37,7 +37,7 @@ jest.mock('@/screens/HomeScreen', () => ({ HomeScreen: mockProbe('Home') }));
 jest.mock('@/screens/CatalogScreen', () => ({ CatalogScreen: mockProbe('Catalog') }));
 jest.mock('@/screens/CalculatorScreen', () => ({ CalculatorScreen: mockProbe('Calculator') }));
 jest.mock('@/screens/ArticlesScreen', () => ({ ArticlesScreen: mockProbe('Articles') }));
-jest.mock('@/screens/ProfileScreen', () => ({ ProfileScreen: mockProbe('Profile') }));
+jest.mock('@/screens/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe('Profile') }));
 jest.mock('@/screens/OfferDetailScreen', () => ({ OfferDetailScreen: mockProbe('OfferDetail') }));
 jest.mock('@/screens/ArticleDetailScreen', () => ({
   ArticleDetailScreen: mockProbe('ArticleDetail'),

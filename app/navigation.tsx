@@ -36,7 +36,7 @@ const OfferDetailScreen = lazyScreen(() =>
   import('@/screens/OfferDetailScreen').then((m) => m.OfferDetailScreen),
 );
 const ProfileScreen = lazyScreen(() =>
-  import('@/screens/ProfileScreen').then((m) => m.ProfileScreen),
+  import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
 );
 
 export function offerScreenTitle(offer: unknown): string {

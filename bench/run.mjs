@@ -50,6 +50,10 @@ const BENCHMARKS = {
     about: 'filterOffers over 10,000 offers (node)',
     command: ['node', '--import', 'tsx', 'bench/filter.bench.ts'],
   },
+  service: {
+    about: 'the stand-in under load (autocannon, 10 s runs): throughput, p99, wrong-login flood',
+    command: ['node', '--import', 'tsx', 'bench/service.bench.ts'],
+  },
 };
 
 /** The heart benchmark is a jest file: its figures are the two lines it prints. */
@@ -183,6 +187,12 @@ function summarise(name, result) {
         result.coldMs,
         2,
       )} ms (target < ${result.budgetMs} ms): ${verdict}`;
+    case 'service': {
+      const gated = result.floods?.[0];
+      return `GET /api/offers p99 during a wrong-login flood ${f(gated?.offers?.p99, 0)} ms (target < ${
+        result.p99TargetMs
+      } ms), peak ${f(gated?.peakRssMiB, 0)} MiB: ${verdict}`;
+    }
     default:
       return verdict;
   }

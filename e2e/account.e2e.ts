@@ -11,6 +11,7 @@ import {
   closeAlert,
   eventually,
   mailbox,
+  openPreparedApp,
   screenshot,
   useJourney,
 } from './harness';
@@ -19,8 +20,49 @@ const EMAIL = 'marina.k@example.ru';
 const PASSWORD = 'Осень-2026!';
 const NAME = 'Марина';
 
+const NETWORK_FAILURE_TEXT = 'Нет связи с сервером. Проверьте подключение к интернету.';
+const LOGGED_IN = JSON.stringify({ isLoggedIn: true, userName: NAME, email: EMAIL });
+
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Checks that the focus is in the field named `focused`, types `text` over what it holds and presses
+ * Enter, as a user on a keyboard would.
+ */
+async function typeAndEnter(page: Page, focused: string, text: string): Promise<void> {
+  await eventually(async () => {
+    const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(name, focused, 'the focus is in the field');
+  });
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
+/** Each visible control of the page whose box is smaller than 44×44, with its size. */
+async function smallControls(page: Page): Promise<string[]> {
+  const found = await page
+    .locator('[role="button"], [role="link"], input')
+    .evaluateAll((elements) =>
+      elements.flatMap((element) => {
+        // a link inside a sentence (the consent note) is exempt: it is a word of the text
+        if (element.tagName === 'SPAN' || !element.checkVisibility()) return [];
+        const { width, height } = element.getBoundingClientRect();
+        if (width >= 44 && height >= 44) return [];
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+        return [`"${name.trim()}" ${Math.round(width)}×${Math.round(height)}`];
+      }),
+    );
+  return found;
+}
+
+/** Whether anything of the page reaches past the window's width. */
+async function overflowsWidth(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+  );
+}
 
 async function openRegistration(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
@@ -35,10 +77,11 @@ async function openRegistration(page: Page): Promise<void> {
 async function registerAndConfirm(page: Page, onForm?: () => Promise<void>): Promise<void> {
   await openRegistration(page);
   await onForm?.();
-  await field(page, 'Ваше имя').fill(NAME);
-  await field(page, 'Email').fill(EMAIL);
-  await field(page, 'Пароль').fill(PASSWORD);
-  await button(page, 'Зарегистрироваться').click();
+  // from the first field on with the keyboard: Enter moves on, and in the last field sends the form
+  await field(page, 'Ваше имя').focus();
+  await typeAndEnter(page, 'Ваше имя', NAME);
+  await typeAndEnter(page, 'Email', EMAIL);
+  await typeAndEnter(page, 'Пароль', PASSWORD);
   assert.equal(await closeAlert(page, 'Код отправлен'), `Код подтверждения отправлен на ${EMAIL}`);
   await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
   const letter = await eventually(async () => {
@@ -47,7 +90,7 @@ async function registerAndConfirm(page: Page, onForm?: () => Promise<void>): Pro
     return found;
   });
   await field(page, '6-значный код').fill(letter.code);
-  await button(page, 'Подтвердить').click();
+  await field(page, '6-значный код').press('Enter');
   assert.equal(await closeAlert(page, 'Успешно'), 'Аккаунт подтверждён');
   await button(page, 'Выйти из аккаунта').waitFor();
 }
@@ -108,8 +151,9 @@ describe('the account on the profile tab', () => {
     assert.equal(await field(page, 'Пароль').inputValue(), 'не тот пароль');
     await screenshot(page, 'account-login-refused');
 
-    await field(page, 'Пароль').fill(PASSWORD);
-    await button(page, 'Войти').click();
+    // Enter in the e-mail moves to the password, Enter there logs in
+    await field(page, 'Email').press('Enter');
+    await typeAndEnter(page, 'Пароль', PASSWORD);
     assert.equal(await closeAlert(page, 'Успешно'), 'Вы вошли в аккаунт');
     // the service answers with the name given at registration
     assert.deepEqual(await accountHeader(page), ['М', NAME, EMAIL]);
@@ -139,29 +183,80 @@ describe('the account on the profile tab', () => {
     assert.deepEqual(app.problems, []);
   });
 
-  it('passes axe in each mode of the form and logged in', async () => {
-    app = await journey.open('/profile');
-    const { page } = app;
-    await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
-    const findings = await axeFindings(page, 'the login form');
-    await openRegistration(page);
-    findings.push(...(await axeFindings(page, 'the registration form')));
-    await field(page, 'Ваше имя').fill(NAME);
-    await field(page, 'Email').fill(EMAIL);
-    await field(page, 'Пароль').fill(PASSWORD);
-    await button(page, 'Зарегистрироваться').click();
-    await closeAlert(page, 'Код отправлен');
-    await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
-    findings.push(...(await axeFindings(page, 'the code form')));
-    await screenshot(page, 'account-code-form');
-    const letter = (await mailbox()).find((entry) => entry.email === EMAIL);
-    assert.ok(letter);
-    await field(page, '6-значный код').fill(letter.code);
-    await button(page, 'Подтвердить').click();
-    await closeAlert(page, 'Успешно');
-    await button(page, 'Выйти из аккаунта').waitFor();
-    findings.push(...(await axeFindings(page, 'the logged-in profile')));
-    assert.ok(findings.length === 0, `axe findings:\n${findings.join('\n')}`);
-    assert.deepEqual(app.problems, []);
+  describe('with the service stopped', () => {
+    // pages opened here apart from the journey's own
+    const extraPages: AppPage[] = [];
+    afterEach(async () => {
+      await Promise.all(extraPages.splice(0).map((opened) => opened.close()));
+      await journey.stack.startService();
+    });
+
+    it('tells a login that never reached the service as such, and keeps the form', async () => {
+      await journey.stack.stopService();
+      app = await journey.open('/profile');
+      const { page } = app;
+      await field(page, 'Email').fill(EMAIL);
+      await field(page, 'Пароль').fill(PASSWORD);
+      await button(page, 'Войти').click();
+      assert.equal(await closeAlert(page, 'Ошибка'), NETWORK_FAILURE_TEXT);
+      assert.equal(await button(page, 'Войти').getAttribute('aria-disabled'), null);
+      assert.equal(await field(page, 'Пароль').inputValue(), PASSWORD);
+      assert.deepEqual(app.problems, []);
+    });
+
+    it('tells a subscription that never reached the service in the status line', async () => {
+      await journey.stack.stopService();
+      app = await openPreparedApp(journey.stack, '/profile', (page) =>
+        page.addInitScript((text) => localStorage.setItem('orvenda_auth', text), LOGGED_IN),
+      );
+      extraPages.push(app);
+      const { page } = app;
+      await field(page, 'Ваш email').fill('news.reader@example.ru');
+      await button(page, 'Подписаться').click();
+      await page.getByText(NETWORK_FAILURE_TEXT, { exact: true }).waitFor();
+      assert.equal(await field(page, 'Ваш email').inputValue(), 'news.reader@example.ru');
+      await screenshot(page, 'account-subscribe-offline');
+      assert.deepEqual(app.problems, []);
+    });
   });
+
+  for (const width of [390, 320]) {
+    it(`at ${width} px each mode of the form and the logged-in face pass axe, every control is a 44×44 touch box and nothing is wider than the window`, async () => {
+      app = await journey.open('/profile');
+      const { page } = app;
+      await page.setViewportSize({ width, height: 740 });
+      const findings: string[] = [];
+      const look = async (state: string) => {
+        findings.push(...(await axeFindings(page, `${state}, ${width} px`)));
+        findings.push(...(await smallControls(page)).map((control) => `${state}: ${control}`));
+        if (await overflowsWidth(page)) findings.push(`${state}: wider than the window`);
+        await screenshot(page, `account-${state}-${width}`);
+      };
+      await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
+      await look('login');
+      await openRegistration(page);
+      await look('register');
+      await field(page, 'Ваше имя').fill(NAME);
+      await field(page, 'Email').fill(EMAIL);
+      await field(page, 'Пароль').fill(PASSWORD);
+      await button(page, 'Зарегистрироваться').click();
+      await closeAlert(page, 'Код отправлен');
+      await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
+      await look('code');
+      const letter = (await mailbox()).find((entry) => entry.email === EMAIL);
+      assert.ok(letter);
+      await field(page, '6-значный код').fill(letter.code);
+      await button(page, 'Подтвердить').click();
+      await closeAlert(page, 'Успешно');
+      // with the status line shown
+      await field(page, 'Ваш email').fill('не-почта');
+      await button(page, 'Подписаться').click();
+      await page.getByText('Введите корректный email', { exact: true }).waitFor();
+      await look('logged-in');
+      await page.getByText('Орвенда v1.0.0', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, `account-logged-in-bottom-${width}`);
+      assert.ok(findings.length === 0, `findings:\n${findings.join('\n')}`);
+      assert.deepEqual(app.problems, []);
+    });
+  }
 });

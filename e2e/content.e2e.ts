@@ -90,8 +90,11 @@ describe('articles, FAQ and the giveaway', () => {
     const firstItem = block(page, '• проценты по кредиту;');
     const lastItem = block(page, '• платежи третьим лицам, которые требует кредитор.');
     const secondHeading = page.getByRole('heading', { name: 'Где её найти', exact: true });
-    // "## " reaches the reader without its marks, as a plain paragraph
-    const oldStyleHeading = block(page, 'Как сравнивать предложения');
+    // every heading the article means is written in the markup the reader shows as a heading
+    const thirdHeading = page.getByRole('heading', {
+      name: 'Как сравнивать предложения',
+      exact: true,
+    });
     const bulletItem = block(
       page,
       '• Смотрите ПСК в процентах, чтобы сравнить предложения между собой.',
@@ -105,7 +108,7 @@ describe('articles, FAQ and the giveaway', () => {
       firstItem,
       lastItem,
       secondHeading,
-      oldStyleHeading,
+      thirdHeading,
       bulletItem,
     ];
     const tops: number[] = [];
@@ -116,7 +119,7 @@ describe('articles, FAQ and the giveaway', () => {
       'the blocks stand in the order of the body',
     );
 
-    assert.equal(await oldStyleHeading.getAttribute('role'), null);
+    assert.equal(await colourOf(thirdHeading), TEXT);
     assert.equal(await colourOf(firstHeading), TEXT);
     assert.equal(await colourOf(listIntro), TEXT_SECONDARY);
     assert.equal(await colourOf(firstItem), TEXT_SECONDARY);
@@ -184,7 +187,11 @@ describe('articles, FAQ and the giveaway', () => {
     const title = String(giveaway.title);
     app = await journey.open('/');
     const { page, context } = app;
-    await page.getByRole('button', { name: new RegExp(`^${title}.*Приз: 100\\s000 ₽$`) }).click();
+    // the title's money has no-break spaces, which the accessible name reads as plain ones
+    const titlePattern = title.replace(/\s/g, '\\s');
+    await page
+      .getByRole('button', { name: new RegExp(`^${titlePattern}.*Приз: 100\\s000 ₽$`) })
+      .click();
     await page.getByRole('heading', { name: '🎁 Розыгрыш', exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/giveaway');
     await block(page, title).waitFor();

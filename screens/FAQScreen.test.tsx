@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MIN_TOUCH_SIZE } from '@/config/theme';
 import { trackPageView } from '@/services/tracker';
 import { FAQ_ENTRIES } from '@/utils/faq';
 
@@ -32,7 +33,12 @@ describe('FAQScreen', () => {
     expect(screen.getByText('Ответы о займах и кредитах')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(8);
     expect(screen.getAllByText('▼')).toHaveLength(8);
-    expect(screen.getAllByLabelText('Развернуть')).toHaveLength(8);
+    const arrows = screen.getAllByLabelText('Развернуть');
+    expect(arrows).toHaveLength(8);
+    // each arrow is a touch target of its own size
+    for (const arrow of arrows) {
+      expect(arrow).toHaveStyle({ width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE });
+    }
     expect(shownAnswers()).toEqual([]);
   });
 

@@ -2,6 +2,17 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config';
+import {
+  CardSurface,
+  FontWeights,
+  Interaction,
+  MAX_CONTENT_WIDTH,
+  MAX_GLYPH_FONT_SCALE,
+  MIN_TOUCH_SIZE,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
 import { trackPageView } from '@/services/tracker';
 import { type FaqEntry, FAQ_ENTRIES } from '@/utils/faq';
 import { GradientHeader } from '@/widgets/GradientHeader';
@@ -48,11 +59,16 @@ function FaqItem({
       role="button"
       aria-expanded={isOpen}
       onPress={onToggle}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.item, pressed && Interaction.pressed]}
     >
       <View style={styles.questionRow}>
         <Text style={styles.question}>{entry.question}</Text>
-        <Text style={styles.arrow} role="img" aria-label={isOpen ? 'Свернуть' : 'Развернуть'}>
+        <Text
+          style={styles.arrow}
+          role="img"
+          aria-label={isOpen ? 'Свернуть' : 'Развернуть'}
+          maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
+        >
           {isOpen ? '▲' : '▼'}
         </Text>
       </View>
@@ -63,26 +79,47 @@ function FaqItem({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  list: { padding: 16, paddingBottom: 32 },
-  item: {
-    marginBottom: 12,
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.white,
+  list: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    gap: Spacing.md,
+    padding: Spacing.lg,
+    paddingBottom: Spacing.xxxl,
   },
-  pressed: { opacity: 0.8 },
+  // the arrow's own box makes the row at least a touch target high
+  item: {
+    ...CardSurface,
+    paddingVertical: Spacing.xs,
+    paddingLeft: Spacing.lg,
+    paddingRight: Spacing.xs,
+  },
   questionRow: { flexDirection: 'row', alignItems: 'center' },
-  question: { flex: 1, fontSize: 15, fontWeight: '700', color: Colors.text, lineHeight: 21 },
-  arrow: { marginLeft: 12, fontSize: 12, color: Colors.textMuted },
+  question: {
+    ...Type.body,
+    flex: 1,
+    paddingVertical: Spacing.sm,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onSurface.primary,
+  },
+  // a touch box of its own size, the glyph centred in it
+  arrow: {
+    ...Type.caption,
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    marginLeft: Spacing.xs,
+    lineHeight: MIN_TOUCH_SIZE,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    color: TextTones.onSurface.secondary,
+  },
   answer: {
-    marginTop: 12,
-    paddingTop: 12,
+    ...Type.body,
+    marginRight: Spacing.md,
+    marginBottom: Spacing.md,
+    paddingTop: Spacing.md,
     borderTopWidth: 1,
     borderTopColor: Colors.border,
-    fontSize: 14,
-    color: Colors.textSecondary,
-    lineHeight: 21,
+    color: TextTones.onSurface.secondary,
   },
 });

@@ -24,8 +24,9 @@ import {
   formatTenths,
 } from '@/utils/format';
 import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
+import { type OfferMetric, offerMetrics } from '@/utils/offerMetrics';
 import { asNumber, asText, isRecord, messageOf } from '@/utils/values';
-import { OfferLogo, offerMetrics, type OfferMetric } from '@/widgets/OfferCard';
+import { OfferLogo } from '@/widgets/OfferCard';
 import { TextField } from '@/widgets/TextField';
 
 const START_AMOUNT = 30000;

@@ -43,7 +43,7 @@ import { FavoritesScreen } from './FavoritesScreen';
 import { GiveawayScreen } from './GiveawayScreen';
 import { HomeScreen } from './HomeScreen';
 import { OfferDetailScreen } from './OfferDetailScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
 
 // The link builders stay real: what the screens open is part of what is checked.
 jest.mock('@/services/operations', () => ({

@@ -1,11 +1,17 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
+import { durably } from './db';
 import {
+  CONTROL_CHARACTER,
   HttpError,
+  MESSAGES,
+  noStore,
   normaliseEmail,
   optionalFlag,
   optionalText,
@@ -28,23 +34,43 @@ const KEY_LENGTH = 32;
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const MAX_CODE_TRIES = 5;
+const MIN_PASSWORD_LENGTH = 8;
+const MAX_PASSWORD_LENGTH = 128;
+
+/** Mails the dev mailbox keeps; older ones are dropped as new ones arrive. */
+export const MAILBOX_LIMIT = 200;
+
+// The 1,000 most frequent passwords of the leaked-password list that zxcvbn-ts ships (MIT), one a line.
+const COMMON_PASSWORDS = new Set(
+  fs.readFileSync(path.join(__dirname, 'common-passwords.txt'), 'utf8').split('\n').filter(Boolean),
+);
+
+export const SUBJECTS = {
+  code: 'Код подтверждения',
+  attempt: 'Попытка регистрации на ваш адрес',
+} as const;
 
 const TEXT = {
-  taken: 'Пользователь с таким email уже зарегистрирован',
-  passwordShort: 'Пароль должен содержать не менее 6 символов',
-  passwordLong: 'Пароль слишком длинный: не более 128 символов',
+  passwordShort: `Пароль должен содержать не менее ${MIN_PASSWORD_LENGTH} символов`,
+  passwordLong: `Пароль слишком длинный: не более ${MAX_PASSWORD_LENGTH} символов`,
+  passwordControl: 'Пароль не должен содержать управляющих символов',
+  passwordCommon: 'Этот пароль слишком распространён. Придумайте другой',
   nameLong: 'Имя слишком длинное: не более 100 символов',
   terms: 'Необходимо принять пользовательское соглашение',
   sent: (email: string) => `Код подтверждения отправлен на ${email}`,
-  unknownUser: 'Пользователь с таким email не найден. Зарегистрируйтесь',
-  alreadyConfirmed: 'Email уже подтверждён. Войдите в аккаунт',
-  noCode: 'Код не запрашивался. Зарегистрируйтесь заново',
   wrongCode: 'Неверный код подтверждения',
-  expired: 'Срок действия кода истёк. Зарегистрируйтесь заново',
-  tooManyTries: 'Слишком много попыток. Зарегистрируйтесь заново',
   badLogin: 'Неверный email или пароль',
   unconfirmed: 'Подтвердите email: введите код из письма',
 } as const;
+
+export function passwordProblem(password: string): string | undefined {
+  const length = [...password].length;
+  if (length < MIN_PASSWORD_LENGTH) return TEXT.passwordShort;
+  if (length > MAX_PASSWORD_LENGTH) return TEXT.passwordLong;
+  if (CONTROL_CHARACTER.test(password)) return TEXT.passwordControl;
+  if (COMMON_PASSWORDS.has(password.toLowerCase())) return TEXT.passwordCommon;
+  return undefined;
+}
 
 /** Stored as "scrypt$N$r$p$salt$hash" so a later change of cost still verifies old hashes. */
 export async function hashPassword(password: string): Promise<string> {
@@ -87,33 +113,77 @@ interface UserRow {
   code_salt: Buffer | null;
   code_expires_at: number | null;
   code_tries: number;
+  code_sent_at: number | null;
 }
 
+/** A registration whose code can still confirm it. */
+function hasLiveCode(user: UserRow | undefined, at: number): boolean {
+  return Boolean(
+    user &&
+    !user.confirmed &&
+    user.code_hash &&
+    user.code_salt &&
+    user.code_expires_at !== null &&
+    at <= user.code_expires_at,
+  );
+}
+
+/** Route options that put a route under the per-client request ceiling (@fastify/rate-limit). */
+export const underCeiling = () => ({ config: { rateLimit: {} } });
+
 export function registerAccounts(app: FastifyInstance, ctx: Context) {
-  const { db, now } = ctx;
+  const { db, now, guards, limits, hashGate } = ctx;
   const findUser = db.prepare('SELECT * FROM users WHERE email = ?');
   const upsertUser = db.prepare(`
     INSERT INTO users (email, name, password_hash, agreed_terms, agreed_marketing, agreed_finance, code_hash, code_salt,
-      code_expires_at, code_tries, created_at)
+      code_expires_at, code_tries, code_sent_at, created_at)
     VALUES (@email, @name, @passwordHash, @agreedTerms, @agreedMarketing, @agreedFinance, @codeHash, @codeSalt,
-      @codeExpiresAt, 0, @now)
+      @codeExpiresAt, 0, @now, @now)
     ON CONFLICT (email) DO UPDATE SET name = excluded.name, password_hash = excluded.password_hash,
       agreed_terms = excluded.agreed_terms, agreed_marketing = excluded.agreed_marketing,
       agreed_finance = excluded.agreed_finance, code_hash = excluded.code_hash, code_salt = excluded.code_salt,
-      code_expires_at = excluded.code_expires_at, code_tries = 0
+      code_expires_at = excluded.code_expires_at, code_tries = 0, code_sent_at = excluded.code_sent_at
     WHERE users.confirmed = 0`);
-  const sendMail = db.prepare('INSERT INTO mailbox (email, code, sent_at) VALUES (?, ?, ?)');
+  const insertMail = db.prepare(
+    'INSERT INTO mailbox (email, subject, code, sent_at) VALUES (?, ?, ?, ?)',
+  );
+  const trimMailbox = db.prepare('DELETE FROM mailbox WHERE id <= ?');
+  const lastMail = db.prepare(
+    'SELECT code, sent_at FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 1',
+  );
+  const lastCode = db.prepare(
+    'SELECT code FROM mailbox WHERE email = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1',
+  );
+  const markSent = db.prepare('UPDATE users SET code_sent_at = ? WHERE id = ?');
   const countTry = db.prepare('UPDATE users SET code_tries = code_tries + 1 WHERE id = ?');
   const confirm = db.prepare(
     'UPDATE users SET confirmed = 1, confirmed_at = ?, code_hash = NULL, code_salt = NULL, code_expires_at = NULL WHERE id = ?',
   );
 
+  const mail = (email: string, subject: string, code: string | null, at: number) => {
+    const { lastInsertRowid } = insertMail.run(email, subject, code, at);
+    trimMailbox.run(Number(lastInsertRowid) - MAILBOX_LIMIT);
+  };
+  const mailedLately = (email: string, at: number) => {
+    const last = lastMail.get(email) as { sent_at: number } | undefined;
+    return last !== undefined && at - last.sent_at < limits.resendAfterMs;
+  };
+
   // Hashing against this for unknown addresses keeps a failed login as slow as a wrong password, so the
   // answer time does not tell which addresses have accounts.
   let decoyHash: Promise<string> | undefined;
   const decoy = () => (decoyHash ??= hashPassword(crypto.randomBytes(12).toString('hex')));
+  // Likewise a code check of an address without a live code digests and compares as a real one does.
+  const decoySalt = crypto.randomBytes(16);
+  const decoyCode = hashCode(crypto.randomBytes(8).toString('hex'), decoySalt);
 
-  app.post('/api/user/register', async (request) => {
+  const refuseWhenExhausted = (...checks: [{ isExhausted(key: string): boolean }, string][]) => {
+    if (checks.some(([attempts, key]) => attempts.isExhausted(key)))
+      throw new HttpError(429, MESSAGES.tooMany);
+  };
+
+  app.post('/api/user/register', underCeiling(), async (request, reply) => {
+    noStore(reply);
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const password = requireText(body, 'password');
@@ -121,20 +191,44 @@ export function registerAccounts(app: FastifyInstance, ctx: Context) {
     const agreedTerms = optionalFlag(body, 'agreedTerms');
     const agreedMarketing = optionalFlag(body, 'agreedMarketing');
     const agreedFinance = optionalFlag(body, 'agreedFinance');
-    if ([...password].length < 6) throw new HttpError(400, TEXT.passwordShort);
-    if ([...password].length > 128) throw new HttpError(400, TEXT.passwordLong);
+    const problem = passwordProblem(password);
+    if (problem) throw new HttpError(400, problem);
     if ([...name].length > 100) throw new HttpError(400, TEXT.nameLong);
     if (!agreedTerms) throw new HttpError(400, TEXT.terms);
 
-    const existing = findUser.get(email) as UserRow | undefined;
-    if (existing?.confirmed) throw new HttpError(409, TEXT.taken);
+    refuseWhenExhausted(
+      [guards.registrationsByClient, request.ip],
+      [guards.registrationsByAddress, email],
+    );
+    guards.registrationsByClient.count(request.ip);
+    guards.registrationsByAddress.count(email);
 
-    const passwordHash = await hashPassword(password);
-    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    const codeSalt = crypto.randomBytes(16);
-    const sentAt = now();
-    const stored = db.transaction(() => {
-      const result = upsertUser.run({
+    // Hashed whatever becomes of it, so a confirmed or pending address answers as slowly as a new one.
+    const passwordHash = await hashGate(() => hashPassword(password));
+    const at = now();
+    durably(db, () => {
+      const user = findUser.get(email) as UserRow | undefined;
+      if (user?.confirmed) {
+        // The owner learns that someone tried; the one who tried learns nothing they did not know.
+        if (!mailedLately(email, at)) mail(email, SUBJECTS.attempt, null, at);
+        return;
+      }
+      if (user && hasLiveCode(user, at)) {
+        // The first registration stands while its code lives: a second one must not take the account over
+        // by replacing the password the owner chose. It may only have the same code mailed once more.
+        const code = (lastCode.get(email) as { code: string } | undefined)?.code;
+        if (
+          code &&
+          (user.code_sent_at === null || at - user.code_sent_at >= limits.resendAfterMs)
+        ) {
+          mail(email, SUBJECTS.code, code, at);
+          markSent.run(at, user.id);
+        }
+        return;
+      }
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      const codeSalt = crypto.randomBytes(16);
+      upsertUser.run({
         email,
         name,
         passwordHash,
@@ -143,52 +237,66 @@ export function registerAccounts(app: FastifyInstance, ctx: Context) {
         agreedFinance: agreedFinance ? 1 : 0,
         codeHash: hashCode(code, codeSalt),
         codeSalt,
-        codeExpiresAt: sentAt + CODE_LIFETIME_MS,
-        now: sentAt,
+        codeExpiresAt: at + CODE_LIFETIME_MS,
+        now: at,
       });
-      // No change means the address was confirmed by a request that finished while this one hashed.
-      if (result.changes === 0) return false;
-      sendMail.run(email, code, sentAt);
-      return true;
-    })();
-    if (!stored) throw new HttpError(409, TEXT.taken);
+      mail(email, SUBJECTS.code, code, at);
+    });
     return { message: TEXT.sent(email) };
   });
 
-  app.post('/api/user/verify', async (request) => {
+  app.post('/api/user/verify', underCeiling(), async (request, reply) => {
+    noStore(reply);
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const code = requireText(body, 'code').trim();
+    refuseWhenExhausted([guards.codeChecksByAddress, email]);
 
-    const user = findUser.get(email) as UserRow | undefined;
-    if (!user) throw new HttpError(404, TEXT.unknownUser);
-    if (user.confirmed) throw new HttpError(409, TEXT.alreadyConfirmed);
-    if (!user.code_hash || !user.code_salt || user.code_expires_at === null)
-      throw new HttpError(400, TEXT.noCode);
-    if (user.code_tries >= MAX_CODE_TRIES) throw new HttpError(429, TEXT.tooManyTries);
-    if (now() > user.code_expires_at) throw new HttpError(400, TEXT.expired);
-
+    // Unknown, confirmed, expired, used-up or wrong: one answer, so a check tells nothing about the address.
+    const found = findUser.get(email) as UserRow | undefined;
+    const user =
+      hasLiveCode(found, now()) && found!.code_tries < MAX_CODE_TRIES ? found : undefined;
     // Both sides are sha256 digests, so the comparison always runs over 32 bytes whatever was typed.
-    if (!crypto.timingSafeEqual(hashCode(code, user.code_salt), user.code_hash)) {
-      countTry.run(user.id);
+    const matches = crypto.timingSafeEqual(
+      hashCode(code, user?.code_salt ?? decoySalt),
+      user?.code_hash ?? decoyCode,
+    );
+    if (!user || !matches) {
+      guards.codeChecksByAddress.count(email);
+      if (user) countTry.run(user.id);
       throw new HttpError(400, TEXT.wrongCode);
     }
-    confirm.run(now(), user.id);
+    durably(db, () => confirm.run(now(), user.id));
     return { success: true };
   });
 
-  app.post('/api/user/login', async (request) => {
+  app.post('/api/user/login', underCeiling(), async (request, reply) => {
+    noStore(reply);
     const body = requireObject(request.body);
-    const email = requireText(body, 'email');
+    const email = normaliseEmail(requireText(body, 'email'));
     const password = requireText(body, 'password');
-    const user = findUser.get(normaliseEmail(email)) as UserRow | undefined;
+    refuseWhenExhausted(
+      [guards.failedLoginsByAddress, email],
+      [guards.failedLoginsByClient, request.ip],
+    );
+    // Counted before the hash and given back on success, so parallel guesses are counted as they arrive.
+    guards.failedLoginsByAddress.count(email);
+    guards.failedLoginsByClient.count(request.ip);
 
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+    const user = findUser.get(email) as UserRow | undefined;
+    const matches = await hashGate(async () =>
+      verifyPassword(password, user?.password_hash ?? (await decoy())),
+    );
     if (!user || !matches) throw new HttpError(401, TEXT.badLogin);
+    guards.failedLoginsByAddress.refund(email);
+    guards.failedLoginsByClient.refund(request.ip);
     if (!user.confirmed) throw new HttpError(403, TEXT.unconfirmed);
     return { name: user.name };
   });
 
   // Nothing is held per session, so there is nothing to end; the answer only has to be a success.
-  app.post('/api/user/logout', async () => ({}));
+  app.post('/api/user/logout', async (_request, reply) => {
+    noStore(reply);
+    return {};
+  });
 }

@@ -1,4 +1,6 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAccounts } from './accounts';
@@ -9,8 +11,17 @@ import { createFaults, registerControl } from './control';
 import { openDatabase } from './db';
 import { registerDev } from './dev';
 import { registerFeedback } from './feedback';
-import { installErrorAnswers, MAX_BODY_BYTES } from './http';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  HttpError,
+  installErrorAnswers,
+  MAX_BODY_BYTES,
+  MESSAGES,
+} from './http';
+import { createGate, createGuards, type LimitSettings, readLimits } from './limits';
 import { registerPages } from './pages';
+import { type AppLinkSettings, registerWellKnown } from './wellKnown';
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -25,20 +36,63 @@ export interface ServerOptions {
   log?: boolean;
   /** Clock in milliseconds since the epoch, for tests that need time to pass. */
   now?: () => number;
+  /** Replaces some of the limits on guesses, mails, reviews and hashes (tests, benchmarks). */
+  limits?: LimitSettings;
+  /** The app's identities for universal links and Android app links. */
+  appLinks?: Partial<AppLinkSettings>;
 }
+
+// The pages hold only markup built here and inline styles; nothing is scripted, framed or sent elsewhere.
+const PAGE_POLICY = {
+  'default-src': ["'self'"],
+  'script-src': ["'none'"],
+  'style-src': ["'unsafe-inline'"],
+  'img-src': ["'self'", 'data:'],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+  'base-uri': ["'none'"],
+  'object-src': ["'none'"],
+};
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath, { reset: options.reset });
-  const ctx: Context = { db, now: options.now ?? Date.now, faults: createFaults() };
+  const now = options.now ?? Date.now;
+  const limits = readLimits(options.limits);
+  const ctx: Context = {
+    db,
+    now,
+    faults: createFaults(),
+    limits,
+    guards: createGuards(limits, now),
+    hashGate: createGate(limits.concurrentHashes),
+    resets: 0,
+  };
 
   const app = Fastify({
     logger: options.log ? { level: 'info' } : false,
     bodyLimit: MAX_BODY_BYTES,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => db.close());
 
   installErrorAnswers(app);
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
+    // Logos and covers are drawn by the app from another origin (the web build's port), so pictures must
+    // stay embeddable across origins; HSTS means nothing over the stand-in's plain http.
+    crossOriginResourcePolicy: false,
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  await app.register(rateLimit, {
+    global: false,
+    max: limits.requestsPerClientPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `${request.ip}#${ctx.resets}`,
+    errorResponseBuilder: () => new HttpError(429, MESSAGES.tooMany),
+  });
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     credentials: false,
@@ -52,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAccounts(app, ctx);
   registerFeedback(app, ctx);
   registerAssets(app);
+  registerWellKnown(app, options.appLinks);
   registerPages(app, ctx);
   registerDev(app, ctx);
 

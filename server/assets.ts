@@ -3,10 +3,11 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { textMask, textWidth } from './font';
 import { esc } from './html';
 import { HttpError, MESSAGES, sendError } from './http';
 import { circle, parseColor, Raster, type Rgb, roundedRect } from './png';
-import { findCover } from './seed-articles';
+import { type CoverStyle, findCover } from './seed-articles';
 import { findLender, type Lender } from './seed-data';
 
 const SAFE_NAME = /^[a-z0-9_.-]{1,100}$/;
@@ -20,12 +21,17 @@ export function initials(name: string): string {
     .join('');
 }
 
+// Capitals of Arial stand about 0.72 em tall, so a baseline this far below the middle centres them.
+// react-native-svg ignores dominant-baseline, so the shift is written out as dy.
+const CAPITALS_CENTRE_EM = 0.36;
+
 function logoSvg(lender: Lender): string {
   const letters = initials(lender.name);
+  const fontSize = letters.length > 1 ? 36 : 44;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96" role="img" aria-label="${esc(lender.name)}">
 <rect width="96" height="96" rx="22" fill="${lender.color}"/>
 <circle cx="78" cy="18" r="26" fill="#ffffff" fill-opacity="0.12"/>
-<text x="48" y="50" text-anchor="middle" dominant-baseline="central" font-family="Arial, Helvetica, sans-serif" font-size="${letters.length > 1 ? 36 : 44}" font-weight="700" fill="#ffffff">${esc(letters)}</text>
+<text x="48" y="48" dy="${Math.round(fontSize * CAPITALS_CENTRE_EM)}" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="${fontSize}" font-weight="700" fill="#ffffff">${esc(letters)}</text>
 </svg>`;
 }
 
@@ -62,18 +68,7 @@ function logoPng(lender: Lender): Buffer {
   return raster.toPng();
 }
 
-function coverSvg(from: string, to: string, label: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450" role="img" aria-label="${esc(label)}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="800" height="450" fill="url(#g)"/>
-<circle cx="680" cy="90" r="150" fill="#ffffff" fill-opacity="0.10"/>
-<circle cx="120" cy="420" r="120" fill="#ffffff" fill-opacity="0.08"/>
-<text x="60" y="250" font-family="Arial, Helvetica, sans-serif" font-size="72" font-weight="700" fill="#ffffff">${esc(label)}</text>
-<text x="62" y="310" font-family="Arial, Helvetica, sans-serif" font-size="26" fill="#ffffff" fill-opacity="0.85">Орвенда · финансовая грамотность</text>
-</svg>`;
-}
-
-function coverPng(from: string, to: string): Buffer {
+function coverPng({ from, to, label }: CoverStyle): Buffer {
   const width = 480;
   const height = 270;
   const raster = new Raster(width, height);
@@ -88,8 +83,10 @@ function coverPng(from: string, to: string): Buffer {
   );
   raster.fill(WHITE, circle(400, 55, 95), 0.12);
   raster.fill(WHITE, circle(70, 250, 75), 0.1);
-  raster.fill(WHITE, roundedRect(40, 120, 300, 150, 15), 0.9);
-  raster.fill(WHITE, roundedRect(40, 170, 220, 188, 9), 0.6);
+  // The label in the built-in pixel font, as large as fits the width.
+  const scale = Math.min(7, Math.floor((width - 80) / Math.max(1, textWidth(label, 1))));
+  raster.fill(WHITE, textMask(label, 40, 96, scale));
+  raster.fill(WHITE, roundedRect(40, 176, 220, 192, 8), 0.6);
   return raster.toPng();
 }
 
@@ -140,11 +137,8 @@ export function registerAssets(app: FastifyInstance) {
     const parts = splitName(name);
     const cover = parts && findCover(name);
     if (!parts || !cover) return sendError(reply, 404, MESSAGES.notFound);
-    const picture = cached(`cover:${name}`, () =>
-      parts.ext === 'svg'
-        ? coverSvg(cover.from, cover.to, cover.label)
-        : coverPng(cover.from, cover.to),
-    );
-    return sendPicture(reply, parts.ext, picture);
+    // Covers are bitmaps only: iOS draws an SVG picture through its own renderer, which leaves out text.
+    const picture = cached(`cover:${name}`, () => coverPng(cover));
+    return sendPicture(reply, 'png', picture);
   });
 }

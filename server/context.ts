@@ -1,5 +1,6 @@
 import type { Faults } from './control';
 import type { Db } from './db';
+import type { Gate, Guards, Limits } from './limits';
 
 /** What every group of routes shares. */
 export interface Context {
@@ -7,4 +8,10 @@ export interface Context {
   /** Milliseconds since the epoch; tests pass their own clock to reach code expiry without waiting. */
   now: () => number;
   faults: Faults;
+  limits: Limits;
+  guards: Guards;
+  /** Every scrypt hash passes through this, so a flood of logins cannot take every thread and 128 MiB each. */
+  hashGate: Gate;
+  /** Counts resets of the test mode; the per-client request ceiling keys on it, so a reset starts it afresh. */
+  resets: number;
 }

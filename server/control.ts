@@ -6,7 +6,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from './context';
 import { replaceCategoryOffers, reseed } from './db';
-import { HttpError, type JsonObject, MESSAGES, requireObject, sendError } from './http';
+import {
+  HttpError,
+  type JsonObject,
+  MESSAGES,
+  namesThisMachine,
+  requireObject,
+  sendError,
+} from './http';
+import { clearGuards } from './limits';
 import { isCategoryKey } from './seed-data';
 
 const LIST_MODES = ['ok', 'error500', 'html500', 'empty200', 'truncated'] as const;
@@ -84,6 +92,16 @@ export function registerControl(app: FastifyInstance, ctx: Context) {
     }
   });
 
+  // A foreign page may post here: a text/plain form needs no preflight, and a rebound name reaches
+  // 127.0.0.1. Only JSON bodies, addressed to this machine by its own name, switch anything.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__control')) return;
+    if (!namesThisMachine(request.headers.host)) return sendError(reply, 403, MESSAGES.localOnly);
+    const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (request.method === 'POST' && type !== 'application/json')
+      return sendError(reply, 415, MESSAGES.mediaType);
+  });
+
   app.post('/__control/scenario', async (request) => {
     const body = requireObject(request.body);
     const unknown = Object.keys(body).filter(
@@ -115,6 +133,9 @@ export function registerControl(app: FastifyInstance, ctx: Context) {
   app.post('/__control/reset', async () => {
     Object.assign(ctx.faults, createFaults());
     reseed(ctx.db);
+    // A journey starts as a new visitor: no guesses, registrations or reviews of the last one count.
+    clearGuards(ctx.guards);
+    ctx.resets += 1;
     return ctx.faults;
   });
 

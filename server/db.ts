@@ -16,7 +16,7 @@ export type Db = Database.Database;
 
 // Bump when the tables change: a file of another version is rebuilt from the seed at the next start, which
 // is what a stand-in wants (nothing in it is precious).
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE offers (
@@ -91,6 +91,7 @@ CREATE TABLE users (
   code_salt BLOB,
   code_expires_at INTEGER,
   code_tries INTEGER NOT NULL DEFAULT 0,
+  code_sent_at INTEGER,
   created_at INTEGER NOT NULL,
   confirmed_at INTEGER
 );
@@ -98,9 +99,11 @@ CREATE TABLE users (
 CREATE TABLE mailbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL,
-  code TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  code TEXT,
   sent_at INTEGER NOT NULL
 );
+CREATE INDEX mailbox_by_email ON mailbox (email, id);
 
 CREATE TABLE subscriptions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -143,6 +146,9 @@ export function openDatabase(dbPath: string, options: { reset?: boolean } = {}):
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  // In WAL mode NORMAL syncs only at checkpoints: a power cut may lose the last commits. That is fine for
+  // usage events and clicks; account writes go through durably(), which syncs every commit.
+  db.pragma('synchronous = NORMAL');
 
   const version = db.pragma('user_version', { simple: true });
   if (version !== SCHEMA_VERSION) {
@@ -154,6 +160,20 @@ export function openDatabase(dbPath: string, options: { reset?: boolean } = {}):
     })();
   }
   return db;
+}
+
+/**
+ * Runs `work` as one transaction that is on disk when it returns (synchronous = FULL syncs the WAL at the
+ * commit), for writes a power cut must not undo: a confirmed registration. The setting is the
+ * connection's, so it goes back to NORMAL for everything else.
+ */
+export function durably<T>(db: Db, work: () => T): T {
+  db.pragma('synchronous = FULL');
+  try {
+    return db.transaction(work)();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
 }
 
 /** Empties every table and fills it with the starting content again, in one transaction. */

@@ -4,13 +4,24 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
-import { EVENT_LIMIT } from './feedback';
 import { html, page } from './html';
-import { HttpError } from './http';
+import {
+  HttpError,
+  MAX_JSON_DEPTH,
+  MESSAGES,
+  namesThisMachine,
+  nestsDeeperThan,
+  noStore,
+  sendError,
+} from './http';
+
+/** Rows one request of /dev/events.json may ask for: enough for a journey, bounded in bytes. */
+export const EVENTS_PER_ANSWER = 500;
 
 interface MailRow {
   email: string;
-  code: string;
+  subject: string;
+  code: string | null;
   sent_at: number;
 }
 
@@ -23,23 +34,40 @@ interface EventRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
+/** A whole number from 1; more than EVENTS_PER_ANSWER gives EVENTS_PER_ANSWER. */
 function readLimit(query: unknown): number {
   const { limit } = query as { limit?: unknown };
   if (limit === undefined) return 100;
-  if (
-    typeof limit !== 'string' ||
-    !/^\d+$/.test(limit) ||
-    Number(limit) < 1 ||
-    Number(limit) > EVENT_LIMIT
-  ) {
-    throw new HttpError(400, `Параметр «limit» должен быть целым числом от 1 до ${EVENT_LIMIT}`);
+  if (typeof limit !== 'string' || !/^\d{1,9}$/.test(limit) || Number(limit) < 1) {
+    throw new HttpError(400, 'Параметр «limit» должен быть целым числом от 1');
   }
-  return Number(limit);
+  return Math.min(Number(limit), EVENTS_PER_ANSWER);
+}
+
+/** Stored fields as the page shows them; a row that is not JSON (written by hand) is shown as it is. */
+function readFields(text: string): unknown {
+  // Rows stored before the depth bound, or written by hand, may nest deeper than any answer should.
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function showFields(fields: unknown): string {
+  try {
+    return JSON.stringify(fields) ?? '';
+  } catch {
+    return String(fields);
+  }
 }
 
 export function registerDev(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
-  const mailbox = db.prepare('SELECT email, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?');
+  const mailbox = db.prepare(
+    'SELECT email, subject, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
+  );
   const events = db.prepare(
     'SELECT event, session_id, fields, received_at FROM events ORDER BY id DESC LIMIT ?',
   );
@@ -47,6 +75,7 @@ export function registerDev(app: FastifyInstance, ctx: Context) {
   const readMailbox = (limit: number) =>
     (mailbox.all(limit) as MailRow[]).map((row) => ({
       email: row.email,
+      subject: row.subject,
       code: row.code,
       sentAt: iso(row.sent_at),
     }));
@@ -54,9 +83,16 @@ export function registerDev(app: FastifyInstance, ctx: Context) {
     (events.all(limit) as EventRow[]).map((row) => ({
       event: row.event,
       sessionId: row.session_id,
-      fields: JSON.parse(row.fields) as unknown,
+      fields: readFields(row.fields),
       receivedAt: iso(row.received_at),
     }));
+
+  // Codes are shown here, so only to this machine by its own name (no rebinding), and never cached.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!/^\/dev(\/|$|\?)/.test(request.url)) return;
+    if (!namesThisMachine(request.headers.host)) return sendError(reply, 403, MESSAGES.localOnly);
+    noStore(reply);
+  });
 
   app.get('/dev/mailbox.json', async () => readMailbox(1000));
   app.get('/dev/events.json', async (request) => readEvents(readLimit(request.query)));
@@ -77,6 +113,7 @@ export function registerDev(app: FastifyInstance, ctx: Context) {
                   <tr>
                     <th>Отправлено</th>
                     <th>Кому</th>
+                    <th>Тема</th>
                     <th>Код</th>
                   </tr>
                 </thead>
@@ -86,7 +123,8 @@ export function registerDev(app: FastifyInstance, ctx: Context) {
                       html`<tr>
                         <td>${m.sentAt}</td>
                         <td>${m.email}</td>
-                        <td class="code">${m.code}</td>
+                        <td>${m.subject}</td>
+                        <td class="code">${m.code ?? ''}</td>
                       </tr>`,
                   )}
                 </tbody>
@@ -118,7 +156,7 @@ export function registerDev(app: FastifyInstance, ctx: Context) {
                         <td>${e.receivedAt}</td>
                         <td>${e.event}</td>
                         <td><code>${e.sessionId ?? ''}</code></td>
-                        <td><code>${JSON.stringify(e.fields)}</code></td>
+                        <td><code>${showFields(e.fields)}</code></td>
                       </tr>`,
                   )}
                 </tbody>
@@ -128,7 +166,6 @@ export function registerDev(app: FastifyInstance, ctx: Context) {
       </div>`;
     return reply
       .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
       .send(page({ title: 'Разработчику', body, refresh: 2 }));
   });
 }

@@ -2,12 +2,15 @@
 
 import type { FastifyInstance } from 'fastify';
 
+import { underCeiling } from './accounts';
 import type { Context } from './context';
 import type { Db } from './db';
 import { HttpError, type JsonObject, optionalText, requireEmail, requireObject } from './http';
 
 /** Usage events kept; older ones are dropped as new ones arrive. */
 export const EVENT_LIMIT = 5000;
+/** An event as stored (name, session and fields), so the table is bounded in bytes as well as rows. */
+export const MAX_EVENT_BYTES = 4 * 1024;
 
 const REVIEW_TEXT = {
   badOfferId: 'Поле «offerId» должно быть идентификатором предложения',
@@ -18,6 +21,12 @@ const REVIEW_TEXT = {
   commentLong: 'Комментарий слишком длинный: не более 2000 символов',
   rating: 'Оценка должна быть целым числом от 1 до 5',
   thanks: 'Спасибо! Ваш отзыв опубликован',
+  again: 'Вы уже оставили отзыв об этом предложении. Попробуйте позже.',
+} as const;
+
+const EVENT_TEXT = {
+  event: 'Поле «event» должно быть непустой строкой',
+  tooLarge: 'Событие слишком большое: не более 4 КБ',
 } as const;
 
 /** The app sends ids as it received them, a number or a text; only whole numbers name an offer here. */
@@ -48,6 +57,14 @@ export interface EventInput {
   fields: JsonObject;
 }
 
+export function storedEventBytes(input: EventInput): number {
+  return (
+    Buffer.byteLength(input.event) +
+    Buffer.byteLength(input.sessionId ?? '') +
+    Buffer.byteLength(JSON.stringify(input.fields))
+  );
+}
+
 /** Stores one usage event and drops whatever has fallen out of the newest EVENT_LIMIT. */
 export function eventRecorder(db: Db) {
   const insert = db.prepare(
@@ -66,7 +83,7 @@ export function eventRecorder(db: Db) {
 }
 
 export function registerFeedback(app: FastifyInstance, ctx: Context) {
-  const { db, now } = ctx;
+  const { db, now, guards } = ctx;
   const offerExists = db.prepare('SELECT seed_rating, seed_review_count FROM offers WHERE id = ?');
   const insertReview = db.prepare(
     'INSERT INTO reviews (offer_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -96,7 +113,7 @@ export function registerFeedback(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post('/api/reviews', async (request) => {
+  app.post('/api/reviews', underCeiling(), async (request) => {
     const body = requireObject(request.body);
     const offerId = readOfferId(body.offerId);
     const author = readReviewText(body, 'authorName', REVIEW_TEXT.name, REVIEW_TEXT.nameLong, 100);
@@ -111,12 +128,17 @@ export function registerFeedback(app: FastifyInstance, ctx: Context) {
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
       throw new HttpError(400, REVIEW_TEXT.rating);
     }
+    // One voice per client and offer for a while, so a loop cannot move a rating where it likes.
+    const key = `${request.ip} ${offerId}`;
+    if (guards.reviewsByClientAndOffer.isExhausted(key))
+      throw new HttpError(429, REVIEW_TEXT.again);
     if (!addReview(offerId, author, rating, comment))
       throw new HttpError(404, REVIEW_TEXT.unknownOffer);
+    guards.reviewsByClientAndOffer.count(key);
     return { message: REVIEW_TEXT.thanks };
   });
 
-  app.post('/api/subscribe', async (request) => {
+  app.post('/api/subscribe', underCeiling(), async (request) => {
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const source = optionalText(body, 'source').slice(0, 50);
@@ -128,12 +150,11 @@ export function registerFeedback(app: FastifyInstance, ctx: Context) {
     const body = requireObject(request.body);
     const { event, sessionId, ...fields } = body;
     if (typeof event !== 'string' || event.trim() === '' || event.length > 100) {
-      throw new HttpError(400, 'Поле «event» должно быть непустой строкой');
+      throw new HttpError(400, EVENT_TEXT.event);
     }
-    recordEvent(
-      { event, sessionId: typeof sessionId === 'string' ? sessionId : null, fields },
-      now(),
-    );
+    const input = { event, sessionId: typeof sessionId === 'string' ? sessionId : null, fields };
+    if (storedEventBytes(input) > MAX_EVENT_BYTES) throw new HttpError(413, EVENT_TEXT.tooLarge);
+    recordEvent(input, now());
     return reply.code(204).send();
   });
 }

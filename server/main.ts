@@ -44,6 +44,12 @@ async function main() {
     corsOrigins,
     reset: args.includes('--reset'),
     log: false,
+    appLinks: {
+      ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
+      ...(process.env.ANDROID_CERT_SHA256
+        ? { androidCertSha256: process.env.ANDROID_CERT_SHA256 }
+        : {}),
+    },
   });
   const address = await app.listen({ port, host });
 

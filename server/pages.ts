@@ -24,16 +24,9 @@ const BORROWER_LABELS: Record<string, string> = {
   self_employed: 'Самозанятый',
 };
 
+// The security headers (policy, framing, referrer, nosniff) come from helmet for every answer.
 function sendPage(reply: FastifyReply, markup: string, status = 200) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'self'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'",
-    )
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(markup);
+  return reply.code(status).type('text/html; charset=utf-8').send(markup);
 }
 
 /** Route ids are whole numbers; anything else is a page that does not exist, never a server error. */
@@ -226,7 +219,7 @@ const TEXT_PAGES: Record<string, { title: string; body: Html }> = {
 };
 
 export function registerPages(app: FastifyInstance, ctx: Context) {
-  const { db, now } = ctx;
+  const { db, now, guards } = ctx;
   const countClick = db.prepare('INSERT INTO clicks (offer_id, clicked_at) VALUES (?, ?)');
   const latestReviews = db.prepare(
     'SELECT author_name, rating, comment, created_at FROM reviews WHERE offer_id = ? ORDER BY id DESC LIMIT 20',
@@ -325,7 +318,12 @@ export function registerPages(app: FastifyInstance, ctx: Context) {
         reply,
         'Предложение не найдено: возможно, партнёр его уже отозвал. Выберите другое в каталоге.',
       );
-    countClick.run(offer.id, now());
+    // Every click still leads on; only the first of a client's clicks in a while is counted.
+    const key = `${request.ip} ${offer.id}`;
+    if (!guards.clicksByClientAndOffer.isExhausted(key)) {
+      guards.clicksByClientAndOffer.count(key);
+      countClick.run(offer.id, now());
+    }
     return reply.redirect(`/partner/${offer.id}`, 302);
   });
 

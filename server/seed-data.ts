@@ -508,14 +508,14 @@ export function seedGiveaways(at: number): GiveawaySeed[] {
   const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
   return [
     {
-      title: 'Осенний розыгрыш 50 000 ₽',
+      title: 'Осенний розыгрыш 50\u00a0000\u00a0₽',
       prizeAmount: 50000,
       entriesCount: 2318,
       status: 'finished',
       endsAt: iso(autumn),
     },
     {
-      title: 'Новогодний розыгрыш 100 000 ₽',
+      title: 'Новогодний розыгрыш 100\u00a0000\u00a0₽',
       prizeAmount: 100000,
       entriesCount: 1843,
       status: 'active',

@@ -26,6 +26,10 @@ describe('FAQ_ENTRIES', () => {
         expect(answer).toMatch(/[.!?]$/);
       });
 
+      it('never lets a line break inside an amount of money', () => {
+        expect(answer).not.toMatch(/\d \d|\d ₽/);
+      });
+
       it('is plain text without markup or stray white space', () => {
         for (const text of [question, answer]) {
           expect(text).not.toMatch(/[<>*#\n]/);
@@ -34,6 +38,10 @@ describe('FAQ_ENTRIES', () => {
       });
     },
   );
+
+  it('names the usual range of a microloan plainly, in roubles', () => {
+    expect(FAQ_ENTRIES[0]?.answer).toContain('обычно от 30\u00a0000 до 100\u00a0000\u00a0₽');
+  });
 
   it('names the app in the answer on safety', () => {
     expect(FAQ_ENTRIES[6]?.answer).toContain('«Орвенда»');

@@ -3,6 +3,9 @@ export interface FaqEntry {
   answer: string;
 }
 
+// Money keeps its no-break spaces (inside the number and before "₽"), so a line never breaks inside
+// an amount.
+
 /**
  * The questions and answers of the FAQ screen, in the order shown. Only what holds for every lender we
  * show and what the app itself can vouch for: typical ranges are said to be typical, and nothing here
@@ -12,7 +15,7 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
   {
     question: 'Что такое микрозаём?',
     answer:
-      'Микрозаём — небольшой заём от микрофинансовой организации (МФО). Обычно это сумма до 30 000–100 000 ₽ на срок от нескольких дней до года.',
+      'Микрозаём — небольшой заём от микрофинансовой организации (МФО). Его сумма — обычно от 30\u00a0000 до 100\u00a0000\u00a0₽, а срок — от нескольких дней до года.',
   },
   {
     question: 'Как оформить заём онлайн?',

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Fills, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE } from '@/config/theme';
 import { openInBrowser } from '@/platform/browser';
 import { type Offer } from '@/services/records';
 import { favoritesStore } from '@/state/favorites';
@@ -8,18 +10,8 @@ import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';
 
 jest.mock('@/platform/browser');
 
-// The picture libraries are replaced by stand-ins that show which one was asked for, with what.
-const mockSvgProps: { uri: string; onError?: unknown; fallback?: unknown }[] = [];
-jest.mock('react-native-svg', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    SvgUri: (props: { uri: string; onError?: unknown; fallback?: unknown }) => {
-      mockSvgProps.push(props);
-      return createElement(View, { testID: `svg ${props.uri}` });
-    },
-  };
-});
+// SVG logos are drawn by the real react-native-svg, which fetches them: the faults of reused rows live
+// in its SvgUri. Bitmaps go to a stand-in that shows which address was asked for.
 jest.mock('expo-image', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
@@ -45,9 +37,61 @@ function renderCard(offer: Offer, isFavorite = false) {
   return { ...view, onToggleFavorite, onPress };
 }
 
-beforeEach(() => {
-  mockSvgProps.length = 0;
-});
+/** A lender's SVG logo, which writes the lender's initials. */
+function svgLogo(initials: string): Response {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><text x="8" y="30">${initials}</text></svg>`;
+  return new Response(svg, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } });
+}
+
+/**
+ * Logo addresses answered by the test, each when it says and in the order it chooses; `fetch` is where
+ * react-native-svg loads them.
+ */
+function serveLogos() {
+  const waiting = new Map<string, (answer: Response | Error) => void>();
+  const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(
+    (input) =>
+      new Promise<Response>((resolve, reject) => {
+        waiting.set(String(input), (answer) =>
+          answer instanceof Error ? reject(answer) : resolve(answer),
+        );
+      }),
+  );
+  return {
+    fetchSpy,
+    answer: async (address: string, answer: Response | Error) => {
+      const settle = waiting.get(address);
+      if (!settle) throw new Error(`${address} was never fetched`);
+      waiting.delete(address);
+      await act(async () => {
+        settle(answer);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    },
+  };
+}
+
+/** The initials that the SVG logos on the screen write. */
+function drawnLogos(): string[] {
+  return drawnNodes((node) => typeof node.props.content === 'string').map(
+    (node) => node.props.content as string,
+  );
+}
+
+/** What the tests read of a drawn element (the renderer's own types are not installed). */
+interface DrawnNode {
+  type: unknown;
+  props: Record<string, unknown>;
+}
+
+/** The host elements on the screen that pass the test. */
+function drawnNodes(test: (node: DrawnNode) => boolean): DrawnNode[] {
+  const root = screen.root as { findAll: (test: (node: DrawnNode) => boolean) => DrawnNode[] };
+  return root.findAll((node) => typeof node.type === 'string' && test(node));
+}
+
+const styleOf = (element: DrawnNode) =>
+  StyleSheet.flatten(element.props.style as ViewStyle & TextStyle);
 
 describe('metrics', () => {
   it.each([
@@ -147,28 +191,81 @@ describe('logo', () => {
   });
 
   it.each([
-    { address: '/public/logos/bank.svg', kind: 'svg', uri: 'https://orvenda.test/logos/bank.svg' },
+    {
+      address: '/public/logos/bank.svg',
+      kind: 'svg',
+      uri: 'https://orvenda.test/logos/bank.svg',
+    },
     { address: 'https://cdn.test/a.svg', kind: 'svg', uri: 'https://cdn.test/a.svg' },
     { address: '/logos/bank.SVG', kind: 'bitmap', uri: 'https://orvenda.test/logos/bank.SVG' },
     { address: '/logos/x.svg?v=1', kind: 'bitmap', uri: 'https://orvenda.test/logos/x.svg?v=1' },
     { address: '/uploads/bank.png', kind: 'bitmap', uri: 'https://orvenda.test/uploads/bank.png' },
-  ])('draws $address as $kind', ({ address, kind, uri }) => {
+  ])('draws $address as $kind', async ({ address, kind, uri }) => {
+    const logos = serveLogos();
     renderCard(makeOffer({ logo_url: address }));
-    expect(screen.getByTestId(`${kind} ${uri}`, hidden)).toBeOnTheScreen();
     expect(screen.queryByText('🏦', hidden)).not.toBeOnTheScreen();
+    if (kind === 'svg') {
+      await logos.answer(uri, svgLogo('ББ'));
+      expect(drawnLogos()).toEqual(['ББ']);
+    } else {
+      expect(screen.getByTestId(`bitmap ${uri}`, hidden)).toBeOnTheScreen();
+      expect(logos.fetchSpy).not.toHaveBeenCalled();
+    }
   });
 
-  it('gives the SVG a fallback and the same quiet error handler on every draw', () => {
+  it('fetches an SVG logo once, however often the card is drawn again', async () => {
+    const logos = serveLogos();
     const offer = makeOffer({ logo_url: '/logos/bank.svg' });
     const { rerender } = renderCard(offer);
+    await logos.answer('https://orvenda.test/logos/bank.svg', svgLogo('ББ'));
     rerender(
       <OfferCard offer={offer} isFavorite onToggleFavorite={jest.fn()} onPress={jest.fn()} />,
     );
-    const [first, second] = mockSvgProps;
-    expect(second?.onError).toBe(first?.onError);
-    expect(first?.fallback).toBeTruthy();
-    expect(() => (first?.onError as (error: Error) => void)(new Error('404'))).not.toThrow();
+    expect(drawnLogos()).toEqual(['ББ']);
+    expect(logos.fetchSpy).toHaveBeenCalledTimes(1);
   });
+
+  // The setup fails a test on any console output: react-native-svg's own handler would log the error.
+  it.each([
+    { name: 'an answer of 404', answer: () => new Response('Not found', { status: 404 }) },
+    { name: 'no connection', answer: () => new TypeError('Network request failed') },
+  ])('leaves the box empty, quietly, on $name', async ({ answer }) => {
+    const logos = serveLogos();
+    renderCard(makeOffer({ logo_url: '/logos/bank.svg' }));
+    await logos.answer('https://orvenda.test/logos/bank.svg', answer());
+    expect(drawnLogos()).toEqual([]);
+    expect(screen.queryByText('🏦', hidden)).not.toBeOnTheScreen();
+  });
+
+  // A list row is reused for another offer: the same card drawn with a new record.
+  it.each([
+    { name: 'after its logo has loaded', firstAnswersLast: false },
+    { name: 'when its address answers last', firstAnswersLast: true },
+  ])(
+    'a card drawn for another offer never shows the first one’s logo, $name',
+    async ({ firstAnswersLast }) => {
+      const first = 'https://orvenda.test/logos/first.svg';
+      const second = 'https://orvenda.test/logos/second.svg';
+      const logos = serveLogos();
+      const { rerender } = renderCard(makeOffer({ logo_url: first }));
+      if (!firstAnswersLast) {
+        await logos.answer(first, svgLogo('ПЕ'));
+        expect(drawnLogos()).toEqual(['ПЕ']);
+      }
+      rerender(
+        <OfferCard
+          offer={makeOffer({ logo_url: second })}
+          isFavorite={false}
+          onToggleFavorite={jest.fn()}
+          onPress={jest.fn()}
+        />,
+      );
+      expect(drawnLogos()).toEqual([]);
+      await logos.answer(second, svgLogo('ВТ'));
+      if (firstAnswersLast) await logos.answer(first, svgLogo('ПЕ'));
+      expect(drawnLogos()).toEqual(['ВТ']);
+    },
+  );
 });
 
 describe('actions', () => {
@@ -213,5 +310,92 @@ describe('ConnectedOfferCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Добавить в избранное' }));
     expect(favoritesStore.isFavorite(12)).toBe(true);
     expect(screen.getByRole('button', { name: 'Убрать из избранного' })).toBeOnTheScreen();
+  });
+});
+
+describe('layout', () => {
+  const nameOf = {
+    more: { name: 'Подробнее →' },
+    heart: { name: 'Добавить в избранное' },
+    apply: { name: 'Оформить →' },
+  };
+
+  it.each(Object.values(nameOf))('"$name" is a touch box of at least 44 by 44', ({ name }) => {
+    renderCard(makeOffer());
+    const style = styleOf(screen.getByRole('button', { name }));
+    expect(Math.max(Number(style.minWidth ?? 0), Number(style.width ?? 0))).toBeGreaterThanOrEqual(
+      MIN_TOUCH_SIZE,
+    );
+    expect(
+      Math.max(Number(style.minHeight ?? 0), Number(style.height ?? 0)),
+    ).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+  });
+
+  it('"Оформить →" is as large as the link beside it, not the title, on the partner fill', () => {
+    renderCard(makeOffer({ title: 'Быстрый займ' }));
+    const apply = styleOf(screen.getByText('Оформить →'));
+    expect(apply.fontSize).toBe(styleOf(screen.getByText('Подробнее →')).fontSize);
+    expect(apply.fontSize).toBeLessThanOrEqual(
+      Number(styleOf(screen.getByText('Быстрый займ')).fontSize),
+    );
+    expect(styleOf(screen.getByRole('button', nameOf.apply)).backgroundColor).toBe(Fills.partner);
+  });
+
+  it('writes the review count in a lighter tone than the rating', () => {
+    renderCard(makeOffer({ rating: 4.5, review_count: 12 }));
+    const count = styleOf(screen.getByText('(12)'));
+    expect(count.color).not.toBe(styleOf(screen.getByText('★ 4.5 (12)')).color);
+  });
+
+  // The preset's window already reports a font scale of 2; the test says so rather than rely on it.
+  function atFontScale(fontScale: number) {
+    const get = Dimensions.get.bind(Dimensions);
+    jest.spyOn(Dimensions, 'get').mockImplementation((dim) => ({ ...get(dim), fontScale }));
+  }
+
+  it.each([1, 2])('at font scale %p cuts nothing but the title and the description', (scale) => {
+    atFontScale(scale);
+    renderCard(
+      makeOffer({
+        category: 'credits',
+        amount_min: 50000,
+        amount_max: 3000000,
+        title: 'Кредит',
+        description: 'Без справок',
+        rating: 4.5,
+        review_count: 12,
+        free_term_days: 30,
+      }),
+    );
+    const cut = drawnNodes((node) => node.props.numberOfLines !== undefined).map(
+      (node) => node.props.children,
+    );
+    expect(cut).toEqual(['Кредит', 'Без справок']);
+    // a line breaks around the dash only: never inside an amount, nor before its "₽"
+    const asDrawn = { normalizer: (text: string) => text };
+    expect(
+      screen.getByText('50\u00a0000\u00a0₽ — 3\u00a0000\u00a0000\u00a0₽', asDrawn),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    { scale: 1, minWidth: 100 },
+    { scale: 2, minWidth: 200 },
+  ])(
+    'at font scale $scale two metrics share a row only while each has $minWidth points',
+    ({ scale, minWidth }) => {
+      atFontScale(scale);
+      renderCard(makeOffer());
+      const cell = screen.getByText('Сумма').parent?.parent;
+      expect(cell && styleOf(cell)).toMatchObject({ minWidth, flexBasis: '50%', flexGrow: 1 });
+    },
+  );
+
+  it('caps the glyphs’ growth with the font scale', () => {
+    atFontScale(2);
+    renderCard(makeOffer({ logo_url: undefined }));
+    for (const glyph of [screen.getByText('🤍'), screen.getByText('🏦', hidden)]) {
+      expect(glyph).toHaveProp('maxFontSizeMultiplier', MAX_GLYPH_FONT_SCALE);
+    }
   });
 });

@@ -1,15 +1,29 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '@/config';
+import {
+  FontWeights,
+  GlyphSizes,
+  Interaction,
+  MAX_GLYPH_FONT_SCALE,
+  MIN_TOUCH_SIZE,
+  Radii,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
 import { openInBrowser } from '@/platform/browser';
 import { normalizeImageUrl } from '@/services/api';
 import { getClickUrl } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
-import { formatDays, formatMoney, formatRate, formatTenths, truncate } from '@/utils/format';
+import { formatDays, formatTenths, truncate } from '@/utils/format';
+import { keepUnitsWithFigures, offerMetrics } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
+import { Button } from '@/widgets/Button';
+import { Card } from '@/widgets/Card';
 import { SvgPicture } from '@/widgets/SvgPicture';
 
 export interface OfferCardProps {
@@ -20,6 +34,14 @@ export interface OfferCardProps {
 }
 
 const DESCRIPTION_LIMIT = 120;
+
+/**
+ * Room a metric asks for at the system's normal text size: its longest unbreakable word ("10 000 000 ₽")
+ * with the gap to the next column. Two metrics stand side by side while both get that much, grown with
+ * the font scale; otherwise each takes the whole row, so a figure wraps between its words and never
+ * inside one.
+ */
+const METRIC_MIN_WIDTH = 100;
 
 /**
  * One offer in a list. The card keeps no state: the screen gives it the favourite flag and the two
@@ -37,12 +59,14 @@ export const OfferCard = memo(function OfferCard({
   onToggleFavorite,
   onPress,
 }: OfferCardProps) {
+  const { fontScale } = useWindowDimensions();
   const title = asText(offer.title);
   const rating = asNumber(offer.rating) ?? 0;
   const reviewCount = asNumber(offer.review_count) ?? 0;
   const freeTermDays = asNumber(offer.free_term_days) ?? 0;
   const description = truncate(asText(offer.description), DESCRIPTION_LIMIT);
   const metrics = offerMetrics(offer);
+  const metricWidth = { minWidth: METRIC_MIN_WIDTH * Math.max(fontScale, 1) };
 
   const openDetails = () => onPress(offer);
   const toggleFavorite = () => onToggleFavorite(offer.id);
@@ -53,77 +77,77 @@ export const OfferCard = memo(function OfferCard({
       onPress={openDetails}
       accessible={false}
       tabIndex={Platform.OS === 'web' ? -1 : undefined}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.touchArea, pressed && Interaction.pressed]}
     >
-      <View style={styles.header}>
-        <OfferLogo logoUrl={offer.logo_url} />
-        <View style={styles.headerText}>
-          <Text style={styles.title} numberOfLines={2}>
-            {title}
-          </Text>
-          <View style={styles.badges}>
-            {rating > 0 ? (
-              <View style={[styles.badge, styles.ratingBadge]}>
-                <Text style={styles.ratingText}>
-                  {`★ ${formatTenths(rating)}`}
-                  {reviewCount > 0 ? (
-                    <Text style={styles.reviewCount}>{` (${reviewCount})`}</Text>
-                  ) : null}
-                </Text>
-              </View>
-            ) : null}
-            {freeTermDays > 0 ? (
-              <View style={[styles.badge, styles.freeBadge]}>
-                <Text style={styles.freeText}>{`0% — ${formatDays(freeTermDays)}`}</Text>
-              </View>
-            ) : null}
+      <Card>
+        <View style={styles.header}>
+          <OfferLogo logoUrl={offer.logo_url} />
+          <View style={styles.headerText}>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+            <View style={styles.badges}>
+              {rating > 0 ? (
+                <View style={[styles.badge, styles.ratingBadge]}>
+                  <Text style={styles.badgeText}>
+                    {`★ ${formatTenths(rating)}`}
+                    {reviewCount > 0 ? (
+                      <Text style={styles.reviewCount}>{` (${reviewCount})`}</Text>
+                    ) : null}
+                  </Text>
+                </View>
+              ) : null}
+              {freeTermDays > 0 ? (
+                <View style={[styles.badge, styles.freeBadge]}>
+                  <Text style={styles.badgeText}>
+                    {keepUnitsWithFigures(`0% — ${formatDays(freeTermDays)}`)}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
           </View>
         </View>
-      </View>
 
-      {metrics.length > 0 ? (
-        <View style={styles.metrics}>
-          {metrics.map((metric) => (
-            <View key={metric.label} style={styles.metric}>
-              <Text style={styles.metricLabel}>{metric.label}</Text>
-              <Text style={styles.metricValue} numberOfLines={1}>
-                {metric.value}
+        {metrics.length > 0 ? (
+          <View style={styles.metrics}>
+            {metrics.map((metric) => (
+              <View key={metric.label} style={[styles.metric, metricWidth]}>
+                <Text style={styles.metricLabel}>{metric.label}</Text>
+                <Text style={styles.metricValue}>{keepUnitsWithFigures(metric.value)}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        {description ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {description}
+          </Text>
+        ) : null}
+
+        <View style={styles.actions}>
+          <View style={styles.actionsStart}>
+            <Button
+              label="Подробнее →"
+              variant="link"
+              onPress={openDetails}
+              style={styles.shrink}
+            />
+            <Pressable
+              role="button"
+              accessibilityLabel={isFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
+              accessibilityState={{ selected: isFavorite }}
+              onPress={toggleFavorite}
+              style={({ pressed }) => [styles.heart, pressed && Interaction.pressed]}
+            >
+              <Text style={styles.heartGlyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
+                {isFavorite ? '❤️' : '🤍'}
               </Text>
-            </View>
-          ))}
+            </Pressable>
+          </View>
+          <Button label="Оформить →" variant="partner" onPress={apply} style={styles.apply} />
         </View>
-      ) : null}
-
-      {description ? (
-        <Text style={styles.description} numberOfLines={2}>
-          {description}
-        </Text>
-      ) : null}
-
-      <View style={styles.actions}>
-        <View style={styles.actionsLeft}>
-          <Pressable role="button" onPress={openDetails} hitSlop={8}>
-            <Text style={styles.moreLink}>Подробнее →</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            accessibilityLabel={isFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
-            accessibilityState={{ selected: isFavorite }}
-            onPress={toggleFavorite}
-            hitSlop={8}
-            style={styles.heart}
-          >
-            <Text style={styles.heartGlyph}>{isFavorite ? '❤️' : '🤍'}</Text>
-          </Pressable>
-        </View>
-        <Pressable
-          role="button"
-          onPress={apply}
-          style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.applyText}>Оформить →</Text>
-        </Pressable>
-      </View>
+      </Card>
     </Pressable>
   );
 });
@@ -159,8 +183,14 @@ export interface OfferLogoProps {
   size?: number;
 }
 
-/** The lender's logo box: an SVG or a bitmap, or "🏦" when the offer has no logo address. */
-export function OfferLogo({ logoUrl, size = 48 }: OfferLogoProps) {
+const LOGO_SIZE = 48;
+
+/**
+ * The lender's logo box: an SVG or a bitmap, or "🏦" when the offer has no logo address. List rows are
+ * reused for other offers, so each picture is tied to its address and a reused row never shows the
+ * logo of the offer it held before.
+ */
+export function OfferLogo({ logoUrl, size = LOGO_SIZE }: OfferLogoProps) {
   const address = normalizeImageUrl(logoUrl);
   const box = { width: size, height: size, borderRadius: size / 4 };
 
@@ -168,12 +198,15 @@ export function OfferLogo({ logoUrl, size = 48 }: OfferLogoProps) {
   return (
     <View style={[styles.logoBox, box]} aria-hidden>
       {address === '' ? (
-        <Text style={{ fontSize: size / 2 }}>🏦</Text>
+        <Text style={{ fontSize: size / 2 }} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
+          🏦
+        </Text>
       ) : address.endsWith('.svg') ? (
         <SvgPicture uri={address} size={size} />
       ) : (
         <Image
           source={{ uri: address }}
+          recyclingKey={address}
           style={{ width: size, height: size }}
           contentFit="contain"
           alt=""
@@ -183,50 +216,8 @@ export function OfferLogo({ logoUrl, size = 48 }: OfferLogoProps) {
   );
 }
 
-export interface OfferMetric {
-  label: string;
-  value: string;
-}
-
-/**
- * The conditions that the card shows, chosen by category: amount (a card's credit limit), term (not for
- * cards), rate and ПСК (not for debit cards). The offer screen shows the same and adds its own. A field
- * that is missing shows what the formatters write for it ("—").
- */
-export function offerMetrics(offer: Offer): OfferMetric[] {
-  const category = offer.category;
-  const isCard = category === 'credit_cards' || category === 'debit_cards';
-  const metrics: OfferMetric[] = [];
-  if (category !== 'debit_cards') {
-    metrics.push({
-      label: category === 'credit_cards' ? 'Лимит' : 'Сумма',
-      value: `${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`,
-    });
-  }
-  if (!isCard) {
-    metrics.push({
-      label: 'Срок',
-      value: `${formatDays(offer.term_min_days)} — ${formatDays(offer.term_max_days)}`,
-    });
-  }
-  if (category !== 'debit_cards') {
-    const psk = asText(offer.psk);
-    metrics.push({ label: 'Ставка', value: formatRate(offer.rate, offer.rate_unit) });
-    metrics.push({ label: 'ПСК', value: psk ? `${psk}%` : '—' });
-  }
-  return metrics;
-}
-
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    padding: 16,
-    marginBottom: 12,
-  },
-  pressed: { opacity: 0.85 },
+  touchArea: { marginBottom: Spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   logoBox: {
     alignItems: 'center',
@@ -234,43 +225,60 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.borderLight,
   },
-  headerText: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: Colors.text },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  headerText: { flex: 1, marginLeft: Spacing.md },
+  title: { ...Type.callout, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs, gap: Spacing.xs },
+  badge: { borderRadius: Radii.sm, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
   // The badges are filled with their colour and written in dark text: yellow or green letters, and
   // white ones on those fills, are too faint to read at this size.
   ratingBadge: { backgroundColor: Colors.star },
-  ratingText: { fontSize: 12, fontWeight: '700', color: Colors.text },
-  reviewCount: { fontWeight: '400' },
   freeBadge: { backgroundColor: Colors.accent },
-  freeText: { fontSize: 12, fontWeight: '700', color: Colors.text },
-  metrics: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  metric: { width: '50%', paddingVertical: 6, paddingRight: 8 },
+  badgeText: {
+    ...Type.caption,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onSurface.primary,
+  },
+  // The count is lighter than the rating by its tone as well as its weight. No grey of the palette
+  // reads on the yellow fill (textSecondary gives 2.5:1), so it is the text colour at 70%: 4.8:1.
+  reviewCount: { fontWeight: FontWeights.regular, color: `${Colors.text}b3` },
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.sm },
+  metric: {
+    flexGrow: 1,
+    flexBasis: '50%',
+    paddingVertical: Spacing.xs,
+    paddingRight: Spacing.sm,
+  },
   metricLabel: {
-    fontSize: 11,
-    fontWeight: '600',
-    color: Colors.textSecondary,
+    ...Type.caption,
+    fontWeight: FontWeights.semibold,
+    color: TextTones.onSurface.secondary,
     textTransform: 'uppercase',
   },
-  metricValue: { marginTop: 2, fontSize: 14, fontWeight: '600', color: Colors.text },
-  description: { marginTop: 8, fontSize: 13, lineHeight: 18, color: Colors.textSecondary },
+  metricValue: {
+    ...Type.body,
+    marginTop: Spacing.xxs,
+    fontWeight: FontWeights.semibold,
+    color: TextTones.onSurface.primary,
+  },
+  description: { ...Type.footnote, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
+  // On a narrow screen or at a large font size "Оформить →" goes to a line of its own, at the right.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 14,
+    gap: Spacing.xs,
+    marginTop: Spacing.sm,
   },
-  actionsLeft: { flexDirection: 'row', alignItems: 'center' },
-  moreLink: { fontSize: 14, fontWeight: '600', color: Colors.primary },
-  heart: { marginLeft: 16 },
-  heartGlyph: { fontSize: 22 },
-  applyButton: {
-    backgroundColor: Colors.accent,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+  actionsStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  shrink: { flexShrink: 1 },
+  heart: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: Spacing.xs,
   },
-  // White on the accent green reads well enough only as large text (WCAG: 14 pt bold and up).
-  applyText: { fontSize: 19, fontWeight: '700', color: Colors.white },
+  heartGlyph: { fontSize: GlyphSizes.small },
+  apply: { marginLeft: 'auto', flexShrink: 1 },
 });

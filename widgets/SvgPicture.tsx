@@ -11,7 +11,24 @@ export interface SvgPictureProps {
 const ignoreError = () => {};
 const empty = <View />;
 
-/** An SVG picture loaded from an address, drawn by react-native-svg on phones. */
+/**
+ * An SVG picture loaded from an address, drawn by react-native-svg on phones.
+ *
+ * SvgUri keeps the picture it fetched in its own state and takes every answer, a late one too. A list
+ * row that is reused for another offer would go on showing the last lender's logo until the new one
+ * arrives, and for good when the older answer lands last. Keyed by its address, each picture is a
+ * SvgUri of its own: a new address starts empty, and the answer for an old one goes to an unmounted
+ * component, which drops it.
+ */
 export function SvgPicture({ uri, size }: SvgPictureProps) {
-  return <SvgUri uri={uri} width={size} height={size} onError={ignoreError} fallback={empty} />;
+  return (
+    <SvgUri
+      key={uri}
+      uri={uri}
+      width={size}
+      height={size}
+      onError={ignoreError}
+      fallback={empty}
+    />
+  );
 }

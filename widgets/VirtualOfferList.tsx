@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useMemo } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
+import { Spacing } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { rowKeys } from '@/utils/listKeys';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
@@ -49,5 +50,5 @@ export default function VirtualOfferList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxxl },
 });

@@ -7,7 +7,8 @@ import { json, type Service, startService } from './helpers';
 
 interface Mail {
   email: string;
-  code: string;
+  subject: string;
+  code: string | null;
   sentAt: string;
 }
 
@@ -36,8 +37,8 @@ function registration(email: string, overrides: Record<string, unknown> = {}) {
 
 async function latestCode(email: string): Promise<string> {
   const mail = await json<Mail[]>(await service.get('/dev/mailbox.json'));
-  const letter = mail.find((m) => m.email === email);
-  assert.ok(letter, `a letter to ${email}`);
+  const letter = mail.find((m) => m.email === email && m.code !== null);
+  assert.ok(letter?.code, `a letter with a code to ${email}`);
   return letter.code;
 }
 
@@ -84,15 +85,21 @@ describe('register → mailed code → verify → login', () => {
     assert.equal(login.status, 200);
     assert.deepEqual(await login.json(), { name: 'Анна' });
 
+    // A confirmed address tells nobody that it is: its code checks fail like any wrong code, and a new
+    // registration answers as the first one did while the owner is mailed about the attempt.
     await expectError(
       await service.post('/api/user/verify', { email, code }),
-      409,
-      /уже подтверждён/,
+      400,
+      'Неверный код подтверждения',
     );
-    await expectError(
-      await service.post('/api/user/register', registration(email)),
-      409,
-      'Пользователь с таким email уже зарегистрирован',
+    service.clock.now += 60 * 1000;
+    const again = await service.post('/api/user/register', registration(email));
+    assert.equal(again.status, 200);
+    assert.deepEqual(await again.json(), { message: `Код подтверждения отправлен на ${email}` });
+    const [notice] = await json<Mail[]>(await service.get('/dev/mailbox.json'));
+    assert.deepEqual(
+      [notice!.email, notice!.subject, notice!.code],
+      [email, 'Попытка регистрации на ваш адрес', null],
     );
   });
 
@@ -124,10 +131,11 @@ describe('register → mailed code → verify → login', () => {
     assert.deepEqual(await login.json(), { name: email.slice(0, email.indexOf('@')) });
   });
 
-  test('registering again before confirming replaces the code, the password and the name', async () => {
+  test('registering again after the code expired starts afresh: new code, password and name', async () => {
     const email = freshEmail();
     await service.post('/api/user/register', registration(email));
     const first = await latestCode(email);
+    service.clock.now += 15 * 60 * 1000 + 1;
     await service.post(
       '/api/user/register',
       registration(email, { password: 'another-456', name: 'Борис' }),
@@ -190,9 +198,29 @@ describe('registration refusals', () => {
     },
     { name: 'empty e-mail', body: registration(''), message: 'Введите корректный email' },
     {
+      name: 'a control character in the e-mail',
+      body: registration('us\u0000er@example.ru'),
+      message: 'Введите корректный email',
+    },
+    {
       name: 'a short password',
-      body: registration('a@b.ru', { password: '12345' }),
-      message: 'Пароль должен содержать не менее 6 символов',
+      body: registration('a@b.ru', { password: '1234567' }),
+      message: 'Пароль должен содержать не менее 8 символов',
+    },
+    {
+      name: 'a short password, counted in characters, not bytes',
+      body: registration('a@b.ru', { password: 'ключ🔑7' }),
+      message: 'Пароль должен содержать не менее 8 символов',
+    },
+    {
+      name: 'a password with a control character',
+      body: registration('a@b.ru', { password: 'secret\u0007123' }),
+      message: 'Пароль не должен содержать управляющих символов',
+    },
+    {
+      name: 'one of the most common passwords, in any case',
+      body: registration('a@b.ru', { password: 'PassWord1' }),
+      message: 'Этот пароль слишком распространён. Придумайте другой',
     },
     {
       name: 'terms not accepted',
@@ -208,11 +236,11 @@ describe('registration refusals', () => {
 });
 
 describe('verification refusals', () => {
-  test('an unknown e-mail', async () => {
+  test('an unknown e-mail is answered as a wrong code', async () => {
     await expectError(
       await service.post('/api/user/verify', { email: freshEmail(), code: '123456' }),
-      404,
-      /не найден/,
+      400,
+      'Неверный код подтверждения',
     );
   });
 
@@ -229,11 +257,12 @@ describe('verification refusals', () => {
     }
     await expectError(
       await service.post('/api/user/verify', { email, code }),
-      429,
-      'Слишком много попыток. Зарегистрируйтесь заново',
+      400,
+      'Неверный код подтверждения',
     );
 
-    // A new registration is the way out: a new code with a fresh count.
+    // A new registration once the code has expired is the way out: a new code with a fresh count.
+    service.clock.now += 15 * 60 * 1000 + 1;
     await service.post('/api/user/register', registration(email));
     assert.equal(
       (await service.post('/api/user/verify', { email, code: await latestCode(email) })).status,
@@ -249,7 +278,7 @@ describe('verification refusals', () => {
     await expectError(
       await service.post('/api/user/verify', { email, code }),
       400,
-      'Срок действия кода истёк. Зарегистрируйтесь заново',
+      'Неверный код подтверждения',
     );
   });
 

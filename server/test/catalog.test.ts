@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { json, type Service, startService } from './helpers';
+import { articleBlocks } from '../../utils/articleBody';
 
 interface Offer {
   id: number;
@@ -238,8 +239,9 @@ describe('GET /api/articles', () => {
 
   test('covers, excerpts and markup vary the way the app has to handle', () => {
     assert.equal(articles.filter((a) => !('cover_image' in a)).length, 1);
-    assert.ok(articles.some((a) => /^\/uploads\/[a-z0-9-]+\.svg$/.test(a.cover_image ?? '')));
-    assert.ok(articles.some((a) => /^\/uploads\/[a-z0-9-]+\.png$/.test(a.cover_image ?? '')));
+    // Covers are PNG only: iOS draws SVG pictures without their text.
+    for (const { cover_image } of articles)
+      if (cover_image !== undefined) assert.match(cover_image, /^\/uploads\/[a-z0-9-]+\.png$/);
     assert.equal(articles.filter((a) => a.excerpt === '').length, 1);
     assert.ok(articles.some((a) => a.excerpt.length > 150));
     const all = articles.map((a) => a.content).join('\n');
@@ -248,7 +250,6 @@ describe('GET /api/articles', () => {
       /<b>/,
       /<br>/,
       /\*\*[^*]+\*\*/,
-      /^## \S/m,
       /^####### {2}\S/m,
       /^- \S/m,
       /^• \S/m,
@@ -257,12 +258,27 @@ describe('GET /api/articles', () => {
       assert.match(all, mark);
     }
   });
+
+  test("every heading of an article is one the app's reader shows as a heading", () => {
+    for (const article of articles) {
+      const meant = article.content
+        .split('\n')
+        .filter((line) => line.trimStart().startsWith('#'))
+        .map((line) => line.replace(/^\s*#+\s*/, '').trim());
+      const shown = articleBlocks(article.content)
+        .filter((block) => block.kind === 'heading')
+        .map((block) => block.text);
+      assert.ok(meant.length > 0, `${article.title}: has headings`);
+      assert.deepEqual(shown, meant, article.title);
+    }
+  });
 });
 
 describe('small endpoints', () => {
   test('the active giveaway', async () => {
     const giveaway = await json<Record<string, unknown>>(await service.get('/api/giveaway/active'));
-    assert.equal(giveaway.title, 'Новогодний розыгрыш 100 000 ₽');
+    // No-break spaces inside the amount, so "₽" never stands alone on a line.
+    assert.equal(giveaway.title, 'Новогодний розыгрыш 100\u00a0000\u00a0₽');
     assert.equal(giveaway.prize_amount, 100000);
     assert.equal(giveaway.status, 'active');
     assert.equal(typeof giveaway.entries_count, 'number');

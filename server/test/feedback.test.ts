@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildServer } from '../app';
 import { openDatabase } from '../db';
+import { EVENTS_PER_ANSWER } from '../dev';
 import { EVENT_LIMIT, eventRecorder } from '../feedback';
 import { json, type Service, startService, tempDir } from './helpers';
 
@@ -12,6 +13,8 @@ interface Offer {
   rating: number;
   review_count: number;
 }
+
+const HOUR = 60 * 60 * 1000;
 
 let service: Service;
 let offers: Offer[];
@@ -43,6 +46,8 @@ describe('POST /api/reviews', () => {
       [offer.id, 1, 3.5, 4],
     ];
     for (const [offerId, rating, average, count] of steps) {
+      // One review per client and offer an hour: each step comes an hour after the last.
+      service.clock.now += HOUR;
       const response = await service.post('/api/reviews', review(offerId, rating));
       assert.equal(response.status, 200);
       assert.deepEqual(await response.json(), { message: 'Спасибо! Ваш отзыв опубликован' });
@@ -170,14 +175,23 @@ describe('POST /api/app-track', () => {
     const app = await buildServer({ dbPath });
     try {
       const base = await app.listen({ port: 0, host: '127.0.0.1' });
+      // One answer holds at most EVENTS_PER_ANSWER rows, however many are asked for.
       const events = await json<{ fields: { n: number } }[]>(
         await fetch(`${base}/dev/events.json?limit=${EVENT_LIMIT}`),
       );
-      assert.equal(events.length, EVENT_LIMIT);
+      assert.equal(events.length, EVENTS_PER_ANSWER);
       assert.equal(events[0]!.fields.n, EVENT_LIMIT + 24);
-      assert.equal(events.at(-1)!.fields.n, 25);
     } finally {
       await app.close();
+    }
+    const stored = openDatabase(dbPath);
+    try {
+      const { count, oldest } = stored
+        .prepare("SELECT COUNT(*) AS count, MIN(json_extract(fields, '$.n')) AS oldest FROM events")
+        .get() as { count: number; oldest: number };
+      assert.deepEqual([count, oldest], [EVENT_LIMIT, 25]);
+    } finally {
+      stored.close();
     }
   });
 });

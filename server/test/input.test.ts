@@ -63,9 +63,10 @@ describe('body size', () => {
     JSON.stringify({ event: 'page_view', sessionId: 's', pad: 'x'.repeat(size) });
 
   test('a body just under 64 KiB is accepted', async () => {
-    const body = event(64 * 1024 - 100);
+    // Usage events have their own, smaller bound; a sign-up reads only its own fields.
+    const body = JSON.stringify({ email: 'big@example.ru', pad: 'x'.repeat(64 * 1024 - 100) });
     assert.ok(Buffer.byteLength(body) <= 64 * 1024);
-    assert.equal((await service.post('/api/app-track', body)).status, 204);
+    assert.equal((await service.post('/api/subscribe', body)).status, 200);
   });
 
   test('a body over 64 KiB is 413, whether its length is declared or streamed', async () => {

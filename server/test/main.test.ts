@@ -92,7 +92,12 @@ test('the entry honours its flags and environment and stops cleanly on SIGTERM a
       body: JSON.stringify({ email: 'keep@example.ru' }),
     });
     assert.deepEqual(await fresh.json(), { message: 'Вы подписаны на рассылку' });
-    assert.equal((await fetch(`${third.address}/__control/reset`, { method: 'POST' })).status, 200);
+    const reset = await fetch(`${third.address}/__control/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    assert.equal(reset.status, 200);
     const thirdExit = exitCode(third.child);
     third.child.kill('SIGTERM');
     assert.equal(await thirdExit, 0);

@@ -75,7 +75,7 @@ describe('site pages', () => {
   test('the giveaway page shows the active giveaway', async () => {
     assert.match(
       await expectPage(await service.get('/giveaway')),
-      /Новогодний розыгрыш 100\s000 ₽/,
+      /Новогодний розыгрыш 100\u00a0000\u00a0₽/,
     );
   });
 
@@ -129,6 +129,13 @@ describe('/click/:id', () => {
     const partner = await expectPage(await service.get(`/click/${offer.id}`));
     assert.ok(partner.includes(offer.title));
     assert.match(partner, /<form method="get"/);
+    // The second click of the same client within a minute led on but was not counted; a minute later
+    // the next one is.
+    service.clock.now += 60 * 1000;
+    assert.equal(
+      (await fetch(`${service.base}/click/${offer.id}`, { redirect: 'manual' })).status,
+      302,
+    );
 
     const db = new Database(service.dbPath, { readonly: true });
     try {
@@ -221,7 +228,8 @@ describe('/dev JSON', () => {
       ['second@example.ru', 'first@example.ru'],
     );
     for (const letter of mail) {
-      assert.deepEqual(Object.keys(letter), ['email', 'code', 'sentAt']);
+      assert.deepEqual(Object.keys(letter), ['email', 'subject', 'code', 'sentAt']);
+      assert.equal(letter.subject, 'Код подтверждения');
       assert.match(String(letter.code), /^\d{6}$/);
     }
 
@@ -241,9 +249,13 @@ describe('/dev JSON', () => {
     assert.ok(page.includes(String(mail[0]!.code)) && page.includes('FAQ'));
   });
 
-  test('a bad limit is refused', async () => {
-    for (const limit of ['0', 'abc', '-1', '5001', '1.5']) {
+  test('a bad limit is refused; a large one gives at most 500 rows', async () => {
+    for (const limit of ['0', 'abc', '-1', '1.5', '99999999999']) {
       assert.equal((await service.get(`/dev/events.json?limit=${limit}`)).status, 400, limit);
     }
+    for (let i = 0; i < 510; i += 1)
+      await service.post('/api/app-track', { event: 'page_view', sessionId: 's', n: i });
+    const events = await json<unknown[]>(await service.get('/dev/events.json?limit=5000'));
+    assert.equal(events.length, 500);
   });
 });

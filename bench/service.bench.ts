@@ -1,0 +1,185 @@
+// The stand-in service under load, with autocannon on loopback: throughput and latency of the app's
+// busiest requests at 10 and 100 connections, and what a flood of wrong logins does to everyone else:
+// the p99 of GET /api/offers while 100 connections post wrong passwords, with the scrypt gate at its
+// default size and opened wide (every hash at once, as before the gate), and the service's peak memory.
+// Every run lasts 10 s against a service in a process of its own (bench/serviceHost.ts).
+//
+//   node --import tsx bench/service.bench.ts [--seconds 10]
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+import autocannon from 'autocannon';
+
+import { holdBenchLock } from './builds.mjs';
+import { fmt, readOptions, saveResults } from './support';
+import { root } from '../scripts/lib.mjs';
+import { DEFAULT_LIMITS } from '../server/limits';
+
+const P99_TARGET_MS = 200;
+
+interface Host {
+  url: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+function startHost(limits: object): Promise<Host> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'bench/serviceHost.ts', JSON.stringify(limits)],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening (\S+)/.exec(output);
+      if (match) {
+        resolve({
+          url: match[1]!,
+          child,
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`the service stopped (${code}) before it listened`)),
+    );
+  });
+}
+
+/** Resident memory of a process in MiB, from /proc (Linux). */
+function rssMiB(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kib = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kib / 1024;
+}
+
+interface Figures {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  statuses: Record<string, number>;
+  errors: number;
+}
+
+function figures(result: autocannon.Result): Figures {
+  const statuses: Record<string, number> = {};
+  for (const [code, stat] of Object.entries(result.statusCodeStats ?? {}))
+    statuses[code] = stat.count ?? 0;
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    statuses,
+    errors: result.errors + result.timeouts,
+  };
+}
+
+function load(options: autocannon.Options): Promise<autocannon.Result> {
+  return autocannon({ ...options, workers: undefined });
+}
+
+const event = JSON.stringify({
+  event: 'page_view',
+  sessionId: 'app_1735689600000_k3j9x1',
+  screen: 'Home',
+  timestamp: '2025-12-01T09:00:00.000Z',
+});
+
+async function main() {
+  holdBenchLock();
+  const seconds = readOptions().number('--seconds', 10);
+
+  // Throughput: the service as it ships, default limits.
+  const host = await startHost({});
+  const requests: { name: string; path: string; method?: 'POST'; body?: string }[] = [
+    { name: 'GET /api/offers (all 82)', path: '/api/offers' },
+    { name: 'GET /api/offers?category=microloans', path: '/api/offers?category=microloans' },
+    { name: 'GET /api/offers?ids=1,5,9,13,17', path: '/api/offers?ids=1%2C5%2C9%2C13%2C17' },
+    { name: 'POST /api/app-track', path: '/api/app-track', method: 'POST', body: event },
+  ];
+  const throughput = [];
+  try {
+    for (const request of requests) {
+      for (const connections of [10, 100]) {
+        const result = await load({
+          url: host.url + request.path,
+          method: request.method ?? 'GET',
+          headers: { 'content-type': 'application/json' },
+          body: request.body,
+          connections,
+          duration: seconds,
+        });
+        const row = { name: request.name, connections, ...figures(result) };
+        throughput.push(row);
+        console.log(
+          `${row.name.padEnd(40)} ${String(connections).padStart(3)} conns  ${fmt(row.requestsPerSecond).padStart(6)} req/s  p50 ${fmt(row.p50, 1)} ms  p99 ${fmt(row.p99, 1)} ms`,
+        );
+      }
+    }
+  } finally {
+    await host.stop();
+  }
+
+  // The flood: per-client limits lifted so every wrong login reaches scrypt, as it would from many
+  // clients; the gate at its default size, then opened as wide as the flood.
+  const lifted = { max: 1e9, ms: 60_000 };
+  const unlimited = {
+    failedLoginsPerAddress: lifted,
+    failedLoginsPerClient: lifted,
+    requestsPerClientPerMinute: 1e9,
+  };
+  const floods = [];
+  for (const [name, limits] of [
+    [`gate of ${DEFAULT_LIMITS.concurrentHashes} (default)`, unlimited],
+    ['no gate (every hash at once)', { ...unlimited, concurrentHashes: 1000 }],
+    ['default limits, one client', {}],
+  ] as const) {
+    const flooded = await startHost(limits);
+    try {
+      let peak = rssMiB(flooded.child.pid!);
+      const sampler = setInterval(() => (peak = Math.max(peak, rssMiB(flooded.child.pid!))), 200);
+      const [logins, offers] = await Promise.all([
+        load({
+          url: `${flooded.url}/api/user/login`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'someone@example.ru', password: 'not-the-password' }),
+          connections: 100,
+          duration: seconds,
+        }),
+        load({ url: `${flooded.url}/api/offers`, connections: 10, duration: seconds }),
+      ]);
+      clearInterval(sampler);
+      const row = { name, offers: figures(offers), logins: figures(logins), peakRssMiB: peak };
+      floods.push(row);
+      console.log(
+        `flood, ${name}: GET /api/offers p99 ${fmt(row.offers.p99, 1)} ms (${fmt(row.offers.requestsPerSecond)} req/s); logins ${fmt(row.logins.requestsPerSecond, 1)}/s, p99 ${fmt(row.logins.p99)} ms, ${JSON.stringify(row.logins.statuses)}; peak ${fmt(peak)} MiB`,
+      );
+    } finally {
+      await flooded.stop();
+    }
+  }
+
+  const gated = floods[0]!;
+  await saveResults('service', {
+    seconds,
+    throughput,
+    floods,
+    p99TargetMs: P99_TARGET_MS,
+    isMet: gated.offers.p99 < P99_TARGET_MS,
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

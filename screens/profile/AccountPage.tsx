@@ -1,0 +1,224 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type TabScreenProps } from '@/app/routes';
+import { Colors } from '@/config';
+import {
+  FontWeights,
+  GlyphSizes,
+  Interaction,
+  MAX_CONTENT_WIDTH,
+  MAX_GLYPH_FONT_SCALE,
+  MIN_TOUCH_SIZE,
+  ON_BRAND_SECONDARY_OPACITY,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
+import { openInBrowser } from '@/platform/browser';
+import { getSiteUrl } from '@/services/operations';
+import { Button } from '@/widgets/Button';
+import { Card } from '@/widgets/Card';
+
+import { KeyboardSafeScroll } from './KeyboardSafeScroll';
+import { NewsletterCard } from './NewsletterCard';
+import { type Newsletter } from './useNewsletter';
+
+type SitePage = '/cabinet' | '/contact' | '/privacy' | '/terms' | '/disclaimer';
+
+interface MenuItem {
+  glyph: string;
+  label: string;
+  target: { screen: 'Favorites' | 'Calculator' | 'Articles' } | { page: SitePage };
+}
+
+const MENU: readonly MenuItem[] = [
+  { glyph: '\u2764\uFE0F', label: 'Избранное', target: { screen: 'Favorites' } },
+  { glyph: '🧮', label: 'Калькулятор', target: { screen: 'Calculator' } },
+  { glyph: '📰', label: 'Статьи', target: { screen: 'Articles' } },
+  { glyph: '📋', label: 'Мои заявки (на сайте)', target: { page: '/cabinet' } },
+  { glyph: '\u2709\uFE0F', label: 'Связаться с нами', target: { page: '/contact' } },
+];
+
+const LEGAL_LINKS: readonly { label: string; page: SitePage }[] = [
+  { label: 'Политика конфиденциальности', page: '/privacy' },
+  { label: 'Пользовательское соглашение', page: '/terms' },
+  { label: 'Дисклеймер', page: '/disclaimer' },
+];
+
+const APP_VERSION = '1.0.0';
+
+const openPage = (page: SitePage) => openInBrowser(getSiteUrl(page));
+
+export interface AccountPageProps {
+  userName: string;
+  email: string;
+  navigation: TabScreenProps<'Profile'>['navigation'];
+  newsletter: Newsletter;
+  onLogOut: () => void;
+}
+
+/** The logged-in face: the user's band, the shortcuts, the newsletter, log-out and the legal pages. */
+export function AccountPage({
+  userName,
+  email,
+  navigation,
+  newsletter,
+  onLogOut,
+}: AccountPageProps) {
+  const insets = useSafeAreaInsets();
+  const avatarLetter = firstCharacter(userName || email).toUpperCase();
+
+  const openMenuItem = ({ target }: MenuItem) => {
+    if ('page' in target) openPage(target.page);
+    else navigation.navigate(target.screen);
+  };
+
+  return (
+    <KeyboardSafeScroll contentContainerStyle={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + Spacing.xxl }]}>
+        {/* The letter repeats the name beside it, so screen readers skip it. */}
+        <View style={styles.avatar} testID="avatar" aria-hidden>
+          <Text style={styles.avatarLetter} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
+            {avatarLetter}
+          </Text>
+        </View>
+        <Text style={styles.userName}>{userName || 'Пользователь'}</Text>
+        <Text style={styles.userEmail}>{email}</Text>
+      </View>
+
+      <View style={styles.column}>
+        <Card style={styles.menu}>
+          {MENU.map((item, index) => (
+            <MenuRow
+              key={item.label}
+              item={item}
+              isLast={index === MENU.length - 1}
+              onPress={() => openMenuItem(item)}
+            />
+          ))}
+        </Card>
+
+        <NewsletterCard newsletter={newsletter} />
+
+        <Button label="Выйти из аккаунта" variant="outline" isDestructive onPress={onLogOut} />
+
+        <View style={styles.legal}>
+          {LEGAL_LINKS.map((link) => (
+            <Pressable
+              key={link.page}
+              role="link"
+              onPress={() => openPage(link.page)}
+              style={({ pressed }) => [styles.legalLink, pressed && Interaction.pressed]}
+            >
+              <Text style={styles.legalLinkText}>{link.label}</Text>
+            </Pressable>
+          ))}
+          <Text style={styles.version}>{`Орвенда v${APP_VERSION}`}</Text>
+        </View>
+      </View>
+    </KeyboardSafeScroll>
+  );
+}
+
+function MenuRow({
+  item,
+  isLast,
+  onPress,
+}: {
+  item: MenuItem;
+  isLast: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={item.label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.menuRow,
+        !isLast && styles.menuDivider,
+        pressed && Interaction.pressed,
+      ]}
+    >
+      <Text style={styles.menuGlyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
+        {item.glyph}
+      </Text>
+      <Text style={styles.menuLabel}>{item.label}</Text>
+      <Text style={styles.menuArrow} aria-hidden>
+        →
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The first character as the reader sees it: a letter outside the BMP is not cut in half. */
+function firstCharacter(text: string): string {
+  for (const character of text) return character;
+  return '';
+}
+
+const AVATAR_SIZE = 72;
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: Spacing.xxxl },
+  header: {
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xl,
+    paddingBottom: Spacing.xxl,
+    backgroundColor: Colors.primary,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primaryDark,
+  },
+  avatarLetter: {
+    ...Type.largeTitle,
+    fontWeight: FontWeights.heavy,
+    color: TextTones.onBrand.primary,
+  },
+  userName: {
+    ...Type.title,
+    marginTop: Spacing.md,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onBrand.primary,
+  },
+  userEmail: {
+    ...Type.body,
+    marginTop: Spacing.xxs,
+    color: TextTones.onBrand.secondary,
+    opacity: ON_BRAND_SECONDARY_OPACITY,
+  },
+  column: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    gap: Spacing.lg,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.lg,
+  },
+  menu: { padding: 0 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  menuDivider: { borderBottomWidth: 1, borderBottomColor: Colors.borderLight },
+  menuGlyph: { marginRight: Spacing.md, fontSize: GlyphSizes.small },
+  menuLabel: { ...Type.body, flex: 1, color: TextTones.onSurface.primary },
+  menuArrow: { ...Type.callout, color: TextTones.onSurface.secondary },
+  legal: { alignItems: 'center' },
+  legalLink: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: Spacing.sm },
+  legalLinkText: {
+    ...Type.footnote,
+    color: TextTones.onSurface.link,
+    textDecorationLine: 'underline',
+  },
+  version: { ...Type.caption, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
+});

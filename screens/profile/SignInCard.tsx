@@ -1,0 +1,194 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, type TextInputProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  FontWeights,
+  Interaction,
+  MAX_CONTENT_WIDTH,
+  MIN_TOUCH_SIZE,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
+import { openInBrowser } from '@/platform/browser';
+import { getSiteUrl } from '@/services/operations';
+import { Button } from '@/widgets/Button';
+import { Card } from '@/widgets/Card';
+import { TextField, type TextFieldProps } from '@/widgets/TextField';
+
+import { EMAIL_FIELD, VERBATIM } from './fieldKinds';
+import { KeyboardSafeScroll } from './KeyboardSafeScroll';
+import { type FormMode, type SignInForm } from './useSignInForm';
+
+const TITLES: Record<FormMode, string> = {
+  login: '👤 Вход',
+  register: '📝 Регистрация',
+  verify: '🔑 Код подтверждения',
+};
+
+const MAIN_LABELS: Record<FormMode, string> = {
+  login: 'Войти',
+  register: 'Зарегистрироваться',
+  verify: 'Подтвердить',
+};
+
+// A return key that moves on keeps the keyboard up instead of closing it between two fields.
+const MOVES_ON: TextInputProps = { returnKeyType: 'next', submitBehavior: 'submit' };
+
+/** The logged-out face: one card in which the user logs in, registers or enters the mailed code. */
+export function SignInCard({ form }: { form: SignInForm }) {
+  const insets = useSafeAreaInsets();
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const { mode, isBusy } = form;
+
+  return (
+    <KeyboardSafeScroll
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + Spacing.xxl }]}
+    >
+      <Card style={styles.card}>
+        <Text style={styles.title} role="heading">
+          {TITLES[mode]}
+        </Text>
+        {mode === 'verify' ? (
+          <>
+            <Text style={styles.hint}>{`Код отправлен на ${form.email}`}</Text>
+            <FormField
+              label="6-значный код"
+              value={form.code}
+              onChangeText={form.setCode}
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              {...VERBATIM}
+              returnKeyType="done"
+              onSubmitEditing={form.submit}
+            />
+          </>
+        ) : (
+          <>
+            {mode === 'register' ? (
+              <FormField
+                label="Ваше имя"
+                value={form.name}
+                onChangeText={form.setName}
+                autoComplete="name"
+                textContentType="name"
+                autoCapitalize="words"
+                {...MOVES_ON}
+                onSubmitEditing={() => emailField.current?.focus()}
+              />
+            ) : null}
+            <FormField
+              ref={emailField}
+              label="Email"
+              value={form.email}
+              onChangeText={form.setEmail}
+              {...EMAIL_FIELD}
+              {...MOVES_ON}
+              onSubmitEditing={() => passwordField.current?.focus()}
+            />
+            <FormField
+              ref={passwordField}
+              label="Пароль"
+              value={form.password}
+              onChangeText={form.setPassword}
+              secureTextEntry
+              {...(mode === 'register'
+                ? { autoComplete: 'new-password', textContentType: 'newPassword' }
+                : { autoComplete: 'current-password', textContentType: 'password' })}
+              {...VERBATIM}
+              returnKeyType="go"
+              onSubmitEditing={form.submit}
+            />
+          </>
+        )}
+        <Button
+          label={MAIN_LABELS[mode]}
+          busyLabel={mode === 'verify' ? 'Проверка...' : 'Загрузка...'}
+          isBusy={isBusy}
+          onPress={form.submit}
+          style={styles.mainButton}
+        />
+        {mode === 'register' ? <ConsentNote /> : null}
+        <Pressable
+          role="button"
+          onPress={form.switchMode}
+          style={({ pressed }) => [styles.switch, pressed && Interaction.pressed]}
+        >
+          <Text style={styles.switchText}>
+            {mode === 'login' ? 'Нет аккаунта? ' : 'Уже есть аккаунт? '}
+            <Text style={styles.switchLink}>
+              {mode === 'login' ? 'Зарегистрироваться' : 'Войти'}
+            </Text>
+          </Text>
+        </Pressable>
+      </Card>
+    </KeyboardSafeScroll>
+  );
+}
+
+/** The form shows no labels: each field is named by its placeholder, for screen readers too. */
+function FormField(props: Omit<TextFieldProps, 'isLabelHidden' | 'placeholder' | 'style'>) {
+  return <TextField isLabelHidden placeholder={props.label} style={styles.field} {...props} />;
+}
+
+/** What pressing "Зарегистрироваться" agrees to; the request itself carries the consent flags. */
+function ConsentNote() {
+  const link = (label: string, page: '/terms' | '/privacy') => (
+    <Text role="link" style={styles.consentLink} onPress={() => openInBrowser(getSiteUrl(page))}>
+      {label}
+    </Text>
+  );
+  return (
+    <Text style={styles.consent}>
+      {'Нажимая «Зарегистрироваться», вы принимаете '}
+      {link('Пользовательское соглашение', '/terms')}
+      {' и '}
+      {link('Политику конфиденциальности', '/privacy')}
+      {' и соглашаетесь получать рассылку'}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
+  card: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    padding: Spacing.xxl,
+  },
+  title: {
+    ...Type.title,
+    marginBottom: Spacing.xl,
+    fontWeight: FontWeights.heavy,
+    color: TextTones.onSurface.primary,
+    textAlign: 'center',
+  },
+  hint: {
+    ...Type.body,
+    marginBottom: Spacing.md,
+    color: TextTones.onSurface.secondary,
+    textAlign: 'center',
+  },
+  field: { marginBottom: Spacing.md },
+  mainButton: { marginTop: Spacing.xs },
+  consent: {
+    ...Type.caption,
+    marginTop: Spacing.md,
+    color: TextTones.onSurface.secondary,
+    textAlign: 'center',
+  },
+  // underlined as well: inside a sentence, colour alone does not mark a link
+  consentLink: { color: TextTones.onSurface.link, textDecorationLine: 'underline' },
+  switch: {
+    minHeight: MIN_TOUCH_SIZE,
+    marginTop: Spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchText: { ...Type.body, color: TextTones.onSurface.secondary, textAlign: 'center' },
+  switchLink: { color: TextTones.onSurface.link, fontWeight: FontWeights.bold },
+});

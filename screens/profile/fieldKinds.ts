@@ -1,0 +1,16 @@
+import { type TextInputProps } from 'react-native';
+
+/** A text taken exactly as typed: no capitals added, nothing corrected or underlined. */
+export const VERBATIM = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const satisfies TextInputProps;
+
+/** An e-mail address: the e-mail keyboard and the phone's autofill, taken as typed. */
+export const EMAIL_FIELD = {
+  ...VERBATIM,
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies TextInputProps;

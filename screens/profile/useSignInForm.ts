@@ -1,0 +1,84 @@
+import { useState } from 'react';
+
+import { showAlert, showFailureAlert } from '@/platform/alert';
+import { useAuth } from '@/state/auth';
+
+export type FormMode = 'login' | 'register' | 'verify';
+
+/**
+ * The account card's texts, mode and requests. The screen holds it for as long as the tab lives, so
+ * after a log-out the card comes back in the mode and with the e-mail it had, but without a password:
+ * that is emptied once it has served.
+ */
+export function useSignInForm() {
+  const auth = useAuth();
+  const [mode, setMode] = useState<FormMode>('login');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+
+  const logIn = async () => {
+    try {
+      await auth.login(email, password);
+    } catch (error) {
+      showFailureAlert(error, 'Неверный email или пароль');
+      return;
+    }
+    setPassword('');
+    showAlert('Успешно', 'Вы вошли в аккаунт');
+  };
+
+  const register = async () => {
+    let message: string;
+    try {
+      message = await auth.register(email, password, name);
+    } catch (error) {
+      showFailureAlert(error, 'Не удалось зарегистрироваться');
+      return;
+    }
+    setMode('verify');
+    if (message) showAlert('Код отправлен', message);
+    else showAlert('Код отправлен');
+  };
+
+  const confirmCode = async () => {
+    try {
+      await auth.verify(email, code);
+    } catch (error) {
+      showFailureAlert(error, 'Неверный код');
+      return;
+    }
+    setPassword('');
+    setCode('');
+    showAlert('Успешно', 'Аккаунт подтверждён');
+  };
+
+  /** The main button and the return key of the last field; like the button, it waits while busy. */
+  const submit = () => {
+    if (auth.loading) return;
+    if (mode === 'login') void logIn();
+    else if (mode === 'register') void register();
+    else void confirmCode();
+  };
+
+  const switchMode = () => setMode(mode === 'login' ? 'register' : 'login');
+
+  return {
+    mode,
+    email,
+    password,
+    name,
+    code,
+    setEmail,
+    setPassword,
+    setName,
+    setCode,
+    isBusy: auth.loading,
+    submit,
+    switchMode,
+    forgetPassword: () => setPassword(''),
+  };
+}
+
+export type SignInForm = ReturnType<typeof useSignInForm>;

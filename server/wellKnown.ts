@@ -1,0 +1,73 @@
+// The files that let phones open the service's addresses in the app instead of the browser: Apple's
+// universal links and Android's app links. Both must come as JSON straight from these paths, no redirect.
+
+import type { FastifyInstance } from 'fastify';
+
+export const APP_ID = 'ru.orvenda.app';
+
+export interface AppLinkSettings {
+  /** Apple developer team; the app id is "<team>.ru.orvenda.app". */
+  appleTeamId: string;
+  /** SHA-256 of the Android signing certificate, as keytool prints it ("AB:CD:…"). */
+  androidCertSha256: string;
+}
+
+// Placeholders until the release identities exist; main.ts reads APPLE_TEAM_ID and ANDROID_CERT_SHA256.
+export const PLACEHOLDER_APP_LINKS: AppLinkSettings = {
+  appleTeamId: 'TEAMID',
+  androidCertSha256: Array.from({ length: 32 }, () => '00').join(':'),
+};
+
+/** The app's own addresses: the screens with a record, the catalogue and the tabs. */
+export const APP_PATHS = [
+  '/offer/*',
+  '/article/*',
+  '/catalog/*',
+  '/catalog',
+  '/calculator',
+  '/articles',
+  '/profile',
+  '/',
+] as const;
+
+export function appleAppSiteAssociation({ appleTeamId }: AppLinkSettings) {
+  const appId = `${appleTeamId}.${APP_ID}`;
+  return {
+    applinks: {
+      // "components" for iOS 13 and later, "paths" for the systems before it.
+      details: [
+        {
+          appIDs: [appId],
+          components: APP_PATHS.map((pathname) => ({ '/': pathname })),
+          appID: appId,
+          paths: [...APP_PATHS],
+        },
+      ],
+    },
+  };
+}
+
+export function assetLinks({ androidCertSha256 }: AppLinkSettings) {
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: APP_ID,
+        sha256_cert_fingerprints: [androidCertSha256],
+      },
+    },
+  ];
+}
+
+export function registerWellKnown(app: FastifyInstance, settings: Partial<AppLinkSettings> = {}) {
+  const identities = { ...PLACEHOLDER_APP_LINKS, ...settings };
+  const association = JSON.stringify(appleAppSiteAssociation(identities));
+  const links = JSON.stringify(assetLinks(identities));
+  app.get('/.well-known/apple-app-site-association', async (_request, reply) =>
+    reply.header('content-type', 'application/json').send(Buffer.from(association)),
+  );
+  app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+    reply.header('content-type', 'application/json').send(Buffer.from(links)),
+  );
+}
