@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-} from 'react-native';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
@@ -20,9 +13,10 @@ import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan'
 import { matchOffers } from '@/utils/offerFilters';
 import { recordsOf } from '@/utils/values';
 import { Card } from '@/widgets/Card';
+import { NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { KeyboardSafeScroll } from '@/widgets/KeyboardSafeScroll';
 import { LoanFigures } from '@/widgets/LoanFigures';
-import { NUMBER_INPUT_PROPS } from '@/widgets/numberInput';
 import { TextField } from '@/widgets/TextField';
 
 import { MatchingOffers } from './calculator/MatchingOffers';
@@ -74,87 +68,73 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   const openOffer = useOpenOffer(navigation);
 
   return (
-    // iOS keeps the focused field above the keyboard through the scroll view's insets; Android's
-    // window no longer shrinks for the keyboard (edge to edge), so the page gives up its height.
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'android' ? 'height' : undefined}
-      enabled={Platform.OS === 'android'}
-    >
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <GradientHeader
-          title="🧮 Калькулятор займа"
-          subtitle="Рассчитайте стоимость и подберите предложение"
+    <KeyboardSafeScroll contentContainerStyle={styles.content}>
+      <GradientHeader
+        title="🧮 Калькулятор займа"
+        subtitle="Рассчитайте стоимость и подберите предложение"
+      />
+
+      <PresetChoice amountText={amountText} onChoose={applyPreset} />
+
+      <Card style={styles.card}>
+        <Text style={styles.cardTitle} role="heading">
+          Параметры займа
+        </Text>
+        <TextField
+          {...NUMBER_FIELD}
+          style={styles.field}
+          label="Сумма (₽)"
+          value={amountText}
+          onChangeText={setAmountText}
+          keyboardType="numeric"
+          placeholder="30000"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => termField.current?.focus()}
+          testID="calculator-amount"
+        />
+        <TextField
+          {...NUMBER_FIELD}
+          ref={termField}
+          style={styles.field}
+          label="Срок (дней)"
+          value={termText}
+          onChangeText={setTermText}
+          keyboardType="numeric"
+          placeholder="30"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => rateField.current?.focus()}
+        />
+        <TextField
+          {...NUMBER_FIELD}
+          ref={rateField}
+          style={styles.field}
+          label="Ставка (% в день)"
+          value={rateText}
+          onChangeText={setRateText}
+          keyboardType="decimal-pad"
+          placeholder="1"
+          returnKeyType="done"
         />
 
-        <PresetChoice amountText={amountText} onChoose={applyPreset} />
+        <Text style={styles.resultsTitle} role="heading">
+          Результат расчёта
+        </Text>
+        <LoanFigures loan={loan} labels={FIGURE_LABELS} />
+      </Card>
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle} role="heading">
-            Параметры займа
-          </Text>
-          <TextField
-            {...NUMBER_INPUT_PROPS}
-            style={styles.field}
-            label="Сумма (₽)"
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="numeric"
-            placeholder="30000"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => termField.current?.focus()}
-            testID="calculator-amount"
-          />
-          <TextField
-            {...NUMBER_INPUT_PROPS}
-            ref={termField}
-            style={styles.field}
-            label="Срок (дней)"
-            value={termText}
-            onChangeText={setTermText}
-            keyboardType="numeric"
-            placeholder="30"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => rateField.current?.focus()}
-          />
-          <TextField
-            {...NUMBER_INPUT_PROPS}
-            ref={rateField}
-            style={styles.field}
-            label="Ставка (% в день)"
-            value={rateText}
-            onChangeText={setRateText}
-            keyboardType="decimal-pad"
-            placeholder="1"
-            returnKeyType="done"
-          />
-
-          <Text style={styles.resultsTitle} role="heading">
-            Результат расчёта
-          </Text>
-          <LoanFigures loan={loan} labels={FIGURE_LABELS} />
-        </Card>
-
-        <MatchingOffers
-          offers={matches}
-          status={offers.status}
-          onOpen={openOffer}
-          onRetry={offers.retry}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <MatchingOffers
+        offers={matches}
+        status={offers.status}
+        onOpen={openOffer}
+        onRetry={offers.retry}
+      />
+    </KeyboardSafeScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: Spacing.xxxl },
   card: { marginHorizontal: Spacing.lg, marginTop: Spacing.lg },
   cardTitle: {

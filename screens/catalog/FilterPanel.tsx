@@ -21,7 +21,7 @@ import {
   Type,
 } from '@/config/theme';
 import { Button } from '@/widgets/Button';
-import { NUMBER_INPUT_PROPS } from '@/widgets/numberInput';
+import { NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
 
 import { type FilterValues } from './filterState';
@@ -42,7 +42,7 @@ export function FilterPanel({ fields, onEdit, onApply }: FilterPanelProps) {
     <View style={styles.panel}>
       <View style={styles.fields}>
         <TextField
-          {...NUMBER_INPUT_PROPS}
+          {...NUMBER_FIELD}
           style={styles.field}
           label="Сумма (₽)"
           placeholder="50000"
@@ -54,7 +54,7 @@ export function FilterPanel({ fields, onEdit, onApply }: FilterPanelProps) {
           onChangeText={(amountText) => onEdit({ amountText })}
         />
         <TextField
-          {...NUMBER_INPUT_PROPS}
+          {...NUMBER_FIELD}
           ref={termField}
           style={styles.field}
           label="Срок (дней)"
