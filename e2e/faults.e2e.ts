@@ -73,6 +73,9 @@ async function healService(stack: Stack) {
   await scenario(stack, { offers: 'ok', articles: 'ok', giveaway: 'ok', delayMs: 0 });
 }
 
+/** What a call that never reached the service tells the user, in place of the engine's words. */
+const NETWORK_FAILURE_TEXT = 'Нет связи с сервером. Проверьте подключение к интернету.';
+
 // A journey that hangs fails on its own instead of stopping the file.
 const JOURNEY = { timeout: 30_000 };
 
@@ -568,7 +571,7 @@ describe('network faults', () => {
       });
 
       it(
-        `${call.name}, service stopped: "Ошибка" with the browser's fetch error`,
+        `${call.name}, service stopped: "Ошибка" with the network text`,
         JOURNEY,
         async () => {
           app = limit(await openApp(stack, '/profile'));
@@ -576,7 +579,7 @@ describe('network faults', () => {
           await call.fill(app.page);
           await stopServiceUnder(stack, app);
           await mainButton(app.page, call.button).click();
-          assert.equal(await closeAlert(app.page, 'Ошибка'), 'Failed to fetch');
+          assert.equal(await closeAlert(app.page, 'Ошибка'), NETWORK_FAILURE_TEXT);
           // the form keeps its mode and can be sent again
           await mainButton(app.page, call.button).waitFor();
         },
@@ -608,7 +611,7 @@ describe('network faults', () => {
       {
         name: 'service stopped',
         fault: () => stopServiceUnder(stack, app!),
-        status: 'Failed to fetch',
+        status: NETWORK_FAILURE_TEXT,
       },
       {
         name: 'slow',
