@@ -74,18 +74,20 @@ export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
         <ScreenState kind="busy" layout="section" />
       ) : status === 'failed' ? (
         <ScreenState kind="failed" onRetry={offers.retry} />
-      ) : shownOffers.length > 0 ? (
+      ) : (
         <>
           <RefreshNotice isShown={offers.refreshFailed} />
-          <OfferList offers={shownOffers} onOpen={openOffer} paddingTop={Spacing.lg} />
+          {shownOffers.length > 0 ? (
+            <OfferList offers={shownOffers} onOpen={openOffer} paddingTop={Spacing.lg} />
+          ) : (
+            <ScreenState
+              kind="empty"
+              glyph="🤍"
+              title="Список пуст"
+              text="Добавляйте предложения в избранное, нажимая 🤍 на карточке"
+            />
+          )}
         </>
-      ) : (
-        <ScreenState
-          kind="empty"
-          glyph="🤍"
-          title="Список пуст"
-          text="Добавляйте предложения в избранное, нажимая 🤍 на карточке"
-        />
       )}
     </View>
   );
