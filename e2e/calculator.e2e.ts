@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { type Page } from 'playwright-core';
+import { type Locator, type Page } from 'playwright-core';
 
 import {
   type AppPage,
@@ -53,6 +53,55 @@ function fitting(offers: Record<string, unknown>[], amount: number, term: number
     )
     .slice(0, 5)
     .map((offer) => String(offer.title));
+}
+
+/**
+ * Every visible element in `areas` that leaves the window sideways, outside horizontal scroll strips
+ * (the borrower chips scroll by design), and every text cut short (`scrollWidth > clientWidth`).
+ */
+async function outOfBounds(areas: Locator): Promise<string[]> {
+  // no named functions inside: the test runner's transform would wrap them in a helper the page lacks
+  return areas.evaluateAll((roots) => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const elements = roots.flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))]);
+    for (const element of elements as HTMLElement[]) {
+      if (!element.checkVisibility()) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const name = (element.getAttribute('aria-label') ?? element.innerText ?? '').slice(0, 40);
+      let inStrip = false;
+      for (let node = element.parentElement; node && !inStrip; node = node.parentElement) {
+        const { overflowX } = getComputedStyle(node);
+        inStrip = (overflowX === 'auto' || overflowX === 'scroll') && node !== document.body;
+      }
+      if ((box.right > width + 0.5 || box.left < -0.5) && !inStrip)
+        found.push(`${element.tagName} "${name}" spans ${box.left}–${box.right} of ${width}`);
+      const hasText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && Boolean(node.textContent?.trim()),
+      );
+      if (hasText && element.scrollWidth > element.clientWidth + 1)
+        found.push(
+          `${element.tagName} "${name}" is cut: ${element.scrollWidth} > ${element.clientWidth}`,
+        );
+    }
+    return found;
+  });
+}
+
+/** The box right around `locator`. */
+const parentOf = (locator: Locator) => locator.locator('xpath=..');
+
+/** The touch boxes below 44×44 among `controls`, with their sizes. */
+async function smallTargets(controls: Locator): Promise<string[]> {
+  const small: string[] = [];
+  for (const control of await controls.all()) {
+    const box = await control.boundingBox();
+    if (!box || box.width < 44 || box.height < 44) {
+      small.push(`"${await control.innerText()}" ${box?.width ?? 0}×${box?.height ?? 0}`);
+    }
+  }
+  return small;
 }
 
 describe('the loan calculator', () => {
@@ -134,6 +183,65 @@ describe('the loan calculator', () => {
     await screenshot(page, 'calculator-opened-offer');
     assert.deepEqual(app.problems, []);
   });
+
+  it('reads numbers as Russians type them: "15 000" and a decimal comma', async () => {
+    app = await journey.open('/calculator');
+    const { page } = app;
+    const amount = page.getByRole('textbox', { name: 'Сумма (₽)' });
+    await amount.fill('15 000');
+    assert.deepEqual(await results(page), [rub('19 500 ₽'), rub('4 500 ₽'), '650 ₽', '365.0%']);
+    await amount.fill('15\u00a0000');
+    assert.deepEqual(await results(page), [rub('19 500 ₽'), rub('4 500 ₽'), '650 ₽', '365.0%']);
+    assert.deepEqual(await selectedPresets(page), []);
+    await page.getByRole('textbox', { name: 'Ставка (% в день)' }).fill('0,5');
+    assert.deepEqual(await results(page), [rub('17 250 ₽'), rub('2 250 ₽'), '575 ₽', '182.5%']);
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('moves from field to field with Enter', async () => {
+    app = await journey.open('/calculator');
+    const { page } = app;
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await page.getByRole('textbox', { name: 'Сумма (₽)' }).focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedName(), 'Срок (дней)');
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedName(), 'Ставка (% в день)');
+    assert.deepEqual(app.problems, []);
+  });
+
+  for (const width of [320, 360, 390, 1280]) {
+    it(`keeps the presets and the catalogue's filter on a ${width}-pixel screen`, async () => {
+      app = await journey.open('/calculator');
+      const { page } = app;
+      await page.setViewportSize({ width, height: 740 });
+      await page.getByRole('heading', { name: 'Подходящие предложения (5)' }).waitFor();
+      const calculator = page
+        .getByRole('radiogroup', { name: 'Сумма займа' })
+        .or(parentOf(page.getByText('Параметры займа', { exact: true })))
+        .or(page.getByRole('heading', { name: /^Подходящие предложения/ }));
+      assert.deepEqual(await outOfBounds(calculator), [], 'the calculator within the screen');
+      assert.deepEqual(await smallTargets(page.getByRole('radio')), [], 'presets of 44×44');
+      await screenshot(page, `calculator-${width}`);
+
+      await page.getByRole('tab', { name: /Каталог/ }).click();
+      await page.getByRole('button', { name: '🔍 Фильтры' }).click();
+      await page.getByRole('textbox', { name: 'Сумма (₽)' }).fill('20 000');
+      await page.getByRole('button', { name: 'Сбросить' }).waitFor();
+      const filter = parentOf(page.getByRole('button', { name: '🔍 Фильтры' })).or(
+        parentOf(page.getByRole('button', { name: 'Применить' })),
+      );
+      assert.deepEqual(await outOfBounds(filter), [], 'the filter bar and panel within the screen');
+      const controls = page
+        .getByRole('radio')
+        .or(page.getByRole('button', { name: /^(🔍 Фильтры|Сбросить|Обновить|Применить)$/ }))
+        .filter({ visible: true });
+      assert.deepEqual(await smallTargets(controls), [], 'chips and buttons of 44×44');
+      await screenshot(page, `catalog-filter-${width}`);
+      assert.deepEqual(app.problems, []);
+    });
+  }
 
   it('passes axe', async () => {
     app = await journey.open('/calculator');

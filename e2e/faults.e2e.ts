@@ -18,7 +18,7 @@ import {
   startStack,
 } from './harness';
 
-type Source = 'offers' | 'articles';
+type Source = 'offers' | 'articles' | 'giveaway';
 
 interface Fault {
   name: string;
@@ -28,8 +28,10 @@ interface Fault {
 
 const scenario = (stack: Stack, body: object) => stack.control('/__control/scenario', body);
 
+const BODY_FAULTS = ['error500', 'html500', 'empty200', 'truncated'] as const;
+
 const FAULTS: Fault[] = [
-  ...(['error500', 'html500', 'empty200', 'truncated'] as const).map((kind) => ({
+  ...BODY_FAULTS.map((kind) => ({
     name: kind,
     apply: (stack: Stack, source: Source) => scenario(stack, { [source]: kind }),
   })),
@@ -58,6 +60,21 @@ async function stopServiceUnder(stack: Stack, opened: AppPage) {
     await Promise.race([stopping, opened.page.waitForTimeout(500)]);
   }
 }
+
+/** The faults a source can show: the giveaway's endpoint answers a 500 or nothing, never a bad body. */
+const faultsOf = (source: Source) =>
+  source === 'giveaway'
+    ? FAULTS.filter((fault) => ['error500', 'stopped service'].includes(fault.name))
+    : FAULTS;
+
+/** Brings the service back, every fault off, as a user's connection comes back. */
+async function healService(stack: Stack) {
+  await stack.startService();
+  await scenario(stack, { offers: 'ok', articles: 'ok', giveaway: 'ok', delayMs: 0 });
+}
+
+/** What a call that never reached the service tells the user, in place of the engine's words. */
+const NETWORK_FAILURE_TEXT = 'Нет связи с сервером. Проверьте подключение к интернету.';
 
 // A journey that hangs fails on its own instead of stopping the file.
 const JOURNEY = { timeout: 30_000 };
@@ -107,11 +124,29 @@ function countPosts(page: Page, path: string): () => number {
   return () => count;
 }
 
+/** Money as the app writes it: a no-break space between digit groups. */
+const rub = (text: string) => text.replace(/(\d) (?=\d)/g, '$1\u00a0');
+
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
 const shownCards = (page: Page) =>
   page.getByRole('button', { name: 'Оформить →', exact: true }).filter({ visible: true });
+
+/** "Не удалось обновить", announced, while the content stays. */
+const expectRefreshNotice = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'Не удалось обновить' }).waitFor();
+
+const retryButton = (page: Page) =>
+  page.getByRole('button', { name: 'Повторить', exact: true }).filter({ visible: true });
+
+/** The failure view in place of a list: "⚠️", its title and text, and "Повторить". */
+async function expectFailureView(page: Page) {
+  await visible(page, 'Не удалось загрузить').waitFor();
+  await visible(page, 'Проверьте подключение к интернету и попробуйте ещё раз.').waitFor();
+  await visible(page, '⚠️').waitFor();
+  await retryButton(page).waitFor();
+}
 
 /** Puts favourite ids into the device store before the app starts (once: a reload keeps the app's). */
 async function storeFavorites(page: Page, ids: unknown[]) {
@@ -150,6 +185,8 @@ interface ListScreen {
   /** What the screen shows while a slow answer is on its way, and once it has come. */
   expectBusy(page: Page): Promise<void>;
   expectLoaded(page: Page): Promise<void>;
+  /** Whether its failure face offers "Повторить", which loads the content once the service is back. */
+  retries?: boolean;
 }
 
 const LIST_SCREENS: ListScreen[] = [
@@ -171,10 +208,15 @@ const LIST_SCREENS: ListScreen[] = [
     name: 'Catalogue',
     path: '/catalog',
     source: 'offers',
+    retries: true,
     async expectFailed(app) {
-      await app.page.getByRole('heading', { name: '💵 Займы' }).waitFor();
-      await visible(app.page, '0 предложений').waitFor();
-      await visible(app.page, 'Предложения не найдены').waitFor();
+      const { page } = app;
+      await page.getByRole('heading', { name: '💵 Займы' }).waitFor();
+      await expectFailureView(page);
+      // the title without a count, the filter bar kept, nothing that reads as "no offers"
+      assert.equal(await visible(page, /^\d+ предложени[еяй]$/).count(), 0, 'no count');
+      await page.getByRole('button', { name: '🔍 Фильтры' }).waitFor();
+      assert.equal(await visible(page, 'Предложения не найдены').count(), 0);
       await expectOneLine(app, 'Failed to load offers');
     },
     expectBusy: (page) => visible(page, 'Загружаем предложения...').waitFor(),
@@ -187,34 +229,43 @@ const LIST_SCREENS: ListScreen[] = [
     name: 'Calculator',
     path: '/calculator',
     source: 'offers',
+    retries: true,
     async expectFailed(app, calls) {
+      const { page } = app;
       await calls.settled('/api/offers');
-      await visible(app.page, 'Предложений не найдено').waitFor();
+      await visible(page, 'Не удалось загрузить предложения').waitFor();
+      await retryButton(page).waitFor();
+      assert.equal(await visible(page, 'Предложений не найдено').count(), 0);
       assert.equal(
-        (
-          await app.page.getByRole('heading', { name: /^Подходящие предложения/ }).innerText()
-        ).trim(),
+        (await page.getByRole('heading', { name: /^Подходящие предложения/ }).innerText()).trim(),
         'Подходящие предложения',
       );
-      await app.page.waitForTimeout(300);
+      // the calculator itself works on
+      await visible(page, rub('39 000 ₽')).waitFor();
+      await page.waitForTimeout(300);
       assert.deepEqual(debugLines(app), [], 'the calculator writes no debug line');
     },
-    // the calculator has no busy screen: its section says "none" until the offers come
-    expectBusy: (page) => visible(page, 'Предложений не найдено').waitFor(),
+    // the calculator has no busy screen: its section says the offers are on their way
+    expectBusy: (page) => visible(page, 'Загружаем предложения...').waitFor(),
     expectLoaded: (page) => visible(page, /^Подходящие предложения \(\d\)$/).waitFor(),
   },
   {
     name: 'Articles',
     path: '/articles',
     source: 'articles',
+    retries: true,
     async expectFailed(app) {
       await app.page.getByRole('heading', { name: '📰 Статьи' }).waitFor();
-      await visible(app.page, 'Статьи пока не опубликованы').waitFor();
+      await expectFailureView(app.page);
+      assert.equal(await visible(app.page, 'Статьи пока не опубликованы').count(), 0);
       await expectOneLine(app, 'Failed to load articles');
     },
     expectBusy: (page) => visible(page, 'Загружаем статьи...').waitFor(),
     async expectLoaded(page) {
       await page.getByRole('heading', { name: '📰 Статьи' }).waitFor();
+      await visible(page, /\d{2}\.\d{2}\.\d{4}/)
+        .first()
+        .waitFor();
       assert.equal(await visible(page, 'Статьи пока не опубликованы').count(), 0);
     },
   },
@@ -222,19 +273,49 @@ const LIST_SCREENS: ListScreen[] = [
     name: 'Favourites',
     path: '/favorites',
     source: 'offers',
+    retries: true,
     prepare: (page) => storeFavorites(page, [1, 2, 3]),
     async expectFailed(app) {
       await app.page.getByRole('heading', { name: '❤️ Избранное' }).waitFor();
       await expectOneLine(app, 'Failed to load favorites');
       // the count is of the stored ids, not of the offers the service gave
       await visible(app.page, '3 предложения').waitFor();
-      await visible(app.page, 'Список пуст').waitFor();
+      await expectFailureView(app.page);
+      assert.equal(await visible(app.page, 'Список пуст').count(), 0);
     },
-    // the list says "empty" until the offers of the stored ids come
-    expectBusy: (page) => visible(page, 'Список пуст').waitFor(),
+    // a spinner, not "Список пуст", until the offers of the stored ids come
+    async expectBusy(page) {
+      await page.getByRole('progressbar', { name: 'Загрузка' }).waitFor();
+      assert.equal(await visible(page, 'Список пуст').count(), 0);
+    },
     expectLoaded: (page) => eventually(async () => assert.equal(await shownCards(page).count(), 3)),
   },
+  {
+    name: 'Giveaway',
+    path: '/giveaway',
+    source: 'giveaway',
+    retries: true,
+    async expectFailed(app, calls) {
+      await app.page.getByRole('heading', { name: '🎁 Розыгрыши' }).waitFor();
+      await expectFailureView(app.page);
+      assert.equal(await visible(app.page, 'Нет активных розыгрышей').count(), 0);
+      await calls.settled('/api/giveaway/active');
+      await app.page.waitForTimeout(300);
+      assert.deepEqual(debugLines(app), [], 'the giveaway writes no debug line');
+    },
+    expectBusy: (page) => visible(page, 'Загрузка...').waitFor(),
+    async expectLoaded(page) {
+      await page.getByRole('heading', { name: '🎁 Розыгрыш' }).waitFor();
+      await visible(page, 'Участвовать на сайте →').waitFor();
+    },
+  },
 ];
+
+function screenNamed(name: string): ListScreen {
+  const screen = LIST_SCREENS.find((entry) => entry.name === name);
+  if (!screen) throw new Error(`no list screen ${name}`);
+  return screen;
+}
 
 async function enterFields(page: Page, fields: Record<string, string>) {
   for (const [label, value] of Object.entries(fields)) {
@@ -338,12 +419,21 @@ describe('network faults', () => {
 
   for (const screen of LIST_SCREENS) {
     describe(screen.name, () => {
-      for (const fault of FAULTS) {
-        it(`${fault.name}: the failure face`, JOURNEY, async () => {
+      for (const fault of faultsOf(screen.source)) {
+        const title = screen.retries
+          ? `${fault.name}: the failure face, and "Повторить" once the service is back`
+          : `${fault.name}: the failure face`;
+        it(title, JOURNEY, async () => {
           await fault.apply(stack, screen.source);
           const { app, calls } = await open(screen);
           await screen.expectFailed(app, calls);
           await screenshot(app.page, `faults-${screen.name}-${fault.name.replace(' ', '-')}`);
+          if (!screen.retries) return;
+
+          await healService(stack);
+          await retryButton(app.page).click();
+          await screen.expectLoaded(app.page);
+          assert.equal(await retryButton(app.page).count(), 0, 'no failure face left');
         });
       }
 
@@ -362,7 +452,7 @@ describe('network faults', () => {
       it(`Home keeps its cards and its banner (${fault.name})`, JOURNEY, async () => {
         app = limit(await openApp(stack, '/'));
         const { page } = app;
-        await LIST_SCREENS[0]!.expectLoaded(page);
+        await screenNamed('Home').expectLoaded(page);
         await fault.apply(stack, 'offers', app);
         await page.getByRole('button', { name: 'Обновить' }).click();
         await expectOneLine(app, 'Failed to load home data');
@@ -374,64 +464,86 @@ describe('network faults', () => {
         await visible(page, /^Приз: /).waitFor();
       });
 
-      it(`the catalogue keeps its list and its count (${fault.name})`, JOURNEY, async () => {
-        app = limit(await openApp(stack, '/catalog'));
-        const { page } = app;
-        const count = visible(page, /^\d+ предложени[еяй]$/);
-        await count.waitFor();
-        const before = await count.innerText();
-        assert.notEqual(before, '0 предложений');
-        await fault.apply(stack, 'offers', app);
-        await page.getByRole('button', { name: 'Обновить' }).click();
-        await expectOneLine(app, 'Failed to load offers');
-        assert.equal(await count.innerText(), before);
-        assert.ok((await shownCards(page).count()) > 0);
-      });
+      it(
+        `the catalogue keeps its list and its count, and says so (${fault.name})`,
+        JOURNEY,
+        async () => {
+          app = limit(await openApp(stack, '/catalog'));
+          const { page } = app;
+          const count = visible(page, /^\d+ предложени[еяй]$/);
+          await count.waitFor();
+          const before = await count.innerText();
+          assert.notEqual(before, '0 предложений');
+          await fault.apply(stack, 'offers', app);
+          await page.getByRole('button', { name: 'Обновить' }).click();
+          await expectOneLine(app, 'Failed to load offers');
+          await expectRefreshNotice(page);
+          assert.equal(await count.innerText(), before);
+          assert.ok((await shownCards(page).count()) > 0);
+          await screenshot(page, `faults-Catalogue-refresh-${fault.name.replace(' ', '-')}`);
+        },
+      );
 
-      it(`the articles empty their list (${fault.name})`, JOURNEY, async () => {
+      it(`the articles keep their list, and say so (${fault.name})`, JOURNEY, async () => {
         app = limit(await openApp(stack, '/articles'));
         const { page } = app;
-        await LIST_SCREENS[3]!.expectLoaded(page);
-        await visible(page, /\d{2}\.\d{2}\.\d{4}/)
-          .first()
-          .waitFor();
+        await screenNamed('Articles').expectLoaded(page);
+        const dates = visible(page, /\d{2}\.\d{2}\.\d{4}/);
+        const cards = await dates.count();
         await fault.apply(stack, 'articles', app);
         await page.getByRole('button', { name: 'Обновить' }).click();
         await expectOneLine(app, 'Failed to load articles');
-        await visible(page, 'Статьи пока не опубликованы').waitFor();
-        assert.equal(await visible(page, /\d{2}\.\d{2}\.\d{4}/).count(), 0, 'no article card left');
+        await expectRefreshNotice(page);
+        assert.equal(await dates.count(), cards, 'every article card kept');
+        assert.equal(await visible(page, 'Статьи пока не опубликованы').count(), 0);
+        await screenshot(page, `faults-Articles-refresh-${fault.name.replace(' ', '-')}`);
       });
     }
   });
 
-  describe('the giveaway', () => {
-    const NO_GIVEAWAY: Fault[] = [
-      { name: 'none', apply: (stack) => scenario(stack, { giveaway: 'none' }) },
-      { name: 'error500', apply: (stack) => scenario(stack, { giveaway: 'error500' }) },
-      FAULTS[4]!,
-    ];
-    for (const fault of NO_GIVEAWAY) {
-      it(
-        `${fault.name}: the screen says there is none, without a debug line`,
-        JOURNEY,
-        async () => {
-          await fault.apply(stack, 'offers');
-          const { app, calls } = await open({ path: '/giveaway' });
-          await app.page.getByRole('heading', { name: '🎁 Розыгрыши' }).waitFor();
-          await visible(app.page, 'Нет активных розыгрышей').waitFor();
-          await calls.settled('/api/giveaway/active');
-          await app.page.waitForTimeout(300);
-          assert.deepEqual(debugLines(app), []);
-        },
-      );
-    }
+  describe('a failing category switch', () => {
+    it(
+      'names the new category without a count and shows none of the old offers',
+      JOURNEY,
+      async () => {
+        app = limit(await openApp(stack, '/catalog'));
+        const { page } = app;
+        await page.getByRole('heading', { name: '💵 Займы' }).waitFor();
+        await shownCards(page).first().waitFor();
+        await scenario(stack, { offers: 'error500' });
 
-    it('a slow answer: "Загрузка...", then the giveaway', JOURNEY, async () => {
-      await scenario(stack, { delayMs: DELAY_MS });
-      const { app } = await open({ path: '/giveaway' });
-      await visible(app.page, 'Загрузка...').waitFor();
-      await app.page.getByRole('heading', { name: '🎁 Розыгрыш' }).waitFor();
-      await visible(app.page, 'Участвовать на сайте →').waitFor();
+        await page.getByRole('tab', { name: /Главная/ }).click();
+        await page
+          .getByRole('button', { name: /^Кредиты/ })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await page.getByRole('heading', { name: '🏦 Кредиты' }).waitFor();
+        await expectFailureView(page);
+        assert.equal(await visible(page, /^\d+ предложени[еяй]$/).count(), 0, 'no count');
+        assert.equal(await shownCards(page).count(), 0, 'none of the microloans left');
+        await expectOneLine(app, 'Failed to load offers');
+        await screenshot(page, 'faults-Catalogue-switch');
+
+        await healService(stack);
+        await retryButton(page).click();
+        await page.getByRole('heading', { name: '🏦 Кредиты' }).waitFor();
+        await visible(page, /^\d+ предложени[еяй]$/).waitFor();
+        await shownCards(page).first().waitFor();
+      },
+    );
+  });
+
+  describe('the giveaway', () => {
+    it('none active: the screen says so, without a debug line', JOURNEY, async () => {
+      await scenario(stack, { giveaway: 'none' });
+      const { app, calls } = await open({ path: '/giveaway' });
+      await app.page.getByRole('heading', { name: '🎁 Розыгрыши' }).waitFor();
+      await visible(app.page, 'Нет активных розыгрышей').waitFor();
+      assert.equal(await retryButton(app.page).count(), 0, 'no failure face');
+      await calls.settled('/api/giveaway/active');
+      await app.page.waitForTimeout(300);
+      assert.deepEqual(debugLines(app), []);
     });
 
     it(
@@ -459,7 +571,7 @@ describe('network faults', () => {
       });
 
       it(
-        `${call.name}, service stopped: "Ошибка" with the browser's fetch error`,
+        `${call.name}, service stopped: "Ошибка" with the network text`,
         JOURNEY,
         async () => {
           app = limit(await openApp(stack, '/profile'));
@@ -467,7 +579,7 @@ describe('network faults', () => {
           await call.fill(app.page);
           await stopServiceUnder(stack, app);
           await mainButton(app.page, call.button).click();
-          assert.equal(await closeAlert(app.page, 'Ошибка'), 'Failed to fetch');
+          assert.equal(await closeAlert(app.page, 'Ошибка'), NETWORK_FAILURE_TEXT);
           // the form keeps its mode and can be sent again
           await mainButton(app.page, call.button).waitFor();
         },
@@ -499,7 +611,7 @@ describe('network faults', () => {
       {
         name: 'service stopped',
         fault: () => stopServiceUnder(stack, app!),
-        status: 'Failed to fetch',
+        status: NETWORK_FAILURE_TEXT,
       },
       {
         name: 'slow',

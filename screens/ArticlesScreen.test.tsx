@@ -33,11 +33,25 @@ async function pullToRefresh() {
   });
 }
 
+function expectFailureView() {
+  expect(screen.getByText('📰 Статьи')).toBeOnTheScreen();
+  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Проверьте подключение к интернету и попробуйте ещё раз.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+  expect(screen.queryByText('Статьи пока не опубликованы')).toBeNull();
+}
+
 function expectEmptyState() {
   expect(screen.getByText('📰 Статьи')).toBeOnTheScreen();
   expect(screen.getByText('Статьи пока не опубликованы')).toBeOnTheScreen();
   expect(screen.queryByRole('button')).toBeNull();
 }
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('ArticlesScreen', () => {
   it('shows the busy screen, then the header and one card per article in the service order', async () => {
@@ -54,13 +68,32 @@ describe('ArticlesScreen', () => {
     expect(getArticles).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the empty state and writes one log line when the first load fails', async () => {
+  it('shows a failed first load as a failure, not as no articles, and logs one line', async () => {
     const failure = new Error('Network request failed');
     jest.mocked(getArticles).mockRejectedValueOnce(failure);
     await openArticles();
-    expectEmptyState();
+    expectFailureView();
     expect(logError).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledWith('Failed to load articles', failure);
+  });
+
+  it('"Повторить" loads again behind the busy screen: a failure again, then the list', async () => {
+    jest.mocked(getArticles).mockRejectedValueOnce(new Error('Network request failed'));
+    await openArticles();
+
+    const again = deferred<Article[]>();
+    jest.mocked(getArticles).mockReturnValueOnce(again.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(screen.getByText('Загружаем статьи...')).toBeOnTheScreen();
+    await act(async () => again.reject(new Error('API Error: 500 ')));
+    expectFailureView();
+
+    answerArticles([makeArticle({ title: 'Первая' })]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    expect(screen.getByText('Первая')).toBeOnTheScreen();
+    expect(screen.queryByText('Не удалось загрузить')).toBeNull();
+    expect(getArticles).toHaveBeenCalledTimes(3);
+    expect(logError).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -74,16 +107,24 @@ describe('ArticlesScreen', () => {
     expect(logError).not.toHaveBeenCalled();
   });
 
-  it('empties the list when a refresh fails after a successful load', async () => {
+  it('keeps the list when a refresh fails, and says so for four seconds', async () => {
+    jest.useFakeTimers();
     answerArticles([makeArticle({ title: 'Первая' })]);
     await openArticles();
     expect(screen.getByText('Первая')).toBeOnTheScreen();
 
     jest.mocked(getArticles).mockRejectedValueOnce(new Error('API Error: 500 '));
     await pullToRefresh();
-    expectEmptyState();
+    expect(screen.getByText('Первая')).toBeOnTheScreen();
+    expect(screen.queryByText('Статьи пока не опубликованы')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('Не удалось обновить');
     expect(logError).toHaveBeenCalledTimes(1);
+    expect(logError).toHaveBeenCalledWith('Failed to load articles', expect.any(Error));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('Не удалось обновить')).toBeNull();
+    expect(screen.getByText('Первая')).toBeOnTheScreen();
   });
 
   it('replaces the list with the answer of a refresh, without the busy screen', async () => {

@@ -5,11 +5,13 @@ import {
   render,
   screen,
 } from '@testing-library/react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';
 
@@ -99,12 +101,8 @@ it('counts an amount with a trailing space but selects no preset for it', async 
 
 it.each([
   { name: 'a decimal point', rate: '0.5', overpay: money('4 500'), yearly: '182.5%' },
-  {
-    name: 'a decimal comma, read as its whole part',
-    rate: '1,5',
-    overpay: money('9 000'),
-    yearly: '365.0%',
-  },
+  { name: 'a decimal comma', rate: '0,5', overpay: money('4 500'), yearly: '182.5%' },
+  { name: 'a comma and a whole part', rate: '1,5', overpay: money('13 500'), yearly: '547.5%' },
   { name: 'no number', rate: '', overpay: money('0'), yearly: '0.0%' },
 ])('reads a rate with $name', async (c) => {
   await renderCalculator();
@@ -165,19 +163,97 @@ it('matches again when only the amount changes', async () => {
 });
 
 it.each([
-  {
-    name: 'no offer fits',
-    offers: () => Promise.resolve([makeOffer({ amount_min: 50000, amount_max: 100000 })]),
-  },
-  { name: 'the request failed', offers: () => Promise.reject(new Error('Network request failed')) },
-])('says that nothing was found when $name, and logs nothing', async (c) => {
-  await renderCalculator(c.offers());
+  { name: 'an ordinary space', text: '15 000' },
+  { name: 'a no-break space, as the app writes amounts', text: '15\u00a0000' },
+])('reads an amount grouped with $name, and selects no preset', async ({ text }) => {
+  await renderCalculator();
+
+  fireEvent.changeText(amountField(), text);
+
+  expectResult('Сумма к возврату', money('19 500'));
+  expectResult('Переплата', money('4 500'));
+  expectSelectedPreset(null);
+});
+
+it('says that nothing was found when no offer fits, and logs nothing', async () => {
+  await renderCalculator(Promise.resolve([makeOffer({ amount_min: 50000, amount_max: 100000 })]));
 
   expect(screen.getByText('Подходящие предложения ', exactly)).toBeOnTheScreen();
-  expect(screen.getByText('🔍')).toBeOnTheScreen();
+  expect(screen.getByText('🔍', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText('Предложений не найдено')).toBeOnTheScreen();
-  expectResult('Сумма к возврату', money('39 000'));
   expect(logError).not.toHaveBeenCalled();
+});
+
+it('tells a failed offers request apart from no match, and "Повторить" asks again', async () => {
+  await renderCalculator(Promise.reject(new Error('Network request failed')));
+
+  expect(screen.getByText('Подходящие предложения ', exactly)).toBeOnTheScreen();
+  expect(screen.getByText('Не удалось загрузить предложения')).toBeOnTheScreen();
+  expect(screen.queryByText('Предложений не найдено')).toBeNull();
+  // the calculator itself works on
+  expectResult('Сумма к возврату', money('39 000'));
+
+  const again = deferred<Offer[]>();
+  jest.mocked(getOffers).mockReturnValueOnce(again.promise);
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(screen.getByText('Загружаем предложения...')).toBeOnTheScreen();
+  await act(async () => again.reject(new Error('API Error: 500 Internal Server Error')));
+  expect(screen.getByText('Не удалось загрузить предложения')).toBeOnTheScreen();
+
+  jest.mocked(getOffers).mockResolvedValueOnce([makeOffer({ title: 'Быстрый займ' })]);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+  expect(screen.getByText('Подходящие предложения (1)', exactly)).toBeOnTheScreen();
+  expect(screen.getByText('Быстрый займ')).toBeOnTheScreen();
+  expect(getOffers).toHaveBeenCalledTimes(3);
+  expect(trackPageView).toHaveBeenCalledTimes(1);
+  expect(logError).not.toHaveBeenCalled();
+});
+
+it('says nothing of the offers before they have come', async () => {
+  jest.mocked(getOffers).mockReturnValue(deferred<Offer[]>().promise);
+  render(<CalculatorScreen {...screenProps('Calculator')} />);
+
+  expect(screen.getByText('Загружаем предложения...')).toBeOnTheScreen();
+  expect(screen.queryByText('Предложений не найдено')).toBeNull();
+});
+
+it('moves field to field with the return key; its number fields correct nothing', async () => {
+  await renderCalculator();
+
+  expect(
+    [amountField(), termField(), rateField()].map((field) => field.props.returnKeyType),
+  ).toEqual(['next', 'next', 'done']);
+  for (const field of [amountField(), termField(), rateField()]) {
+    expect(field).toHaveProp('autoCorrect', false);
+    expect(field).toHaveProp('spellCheck', false);
+    expect(field).toHaveProp('autoCapitalize', 'none');
+  }
+});
+
+describe('presets', () => {
+  it('name their group for screen readers on phones, and never break inside an amount', async () => {
+    await renderCalculator();
+
+    for (const preset of screen.getAllByRole('radio')) {
+      expect(preset).toHaveProp('accessibilityHint', 'Сумма займа');
+      expect(preset).toHaveTextContent(/^\d+\u00a0000\u00a0₽$/, exactly);
+    }
+  });
+
+  it.each<{ name: string; width: number; fontScale: number; basis: `${number}%` }>([
+    { name: 'a 360-point phone at the usual text size', width: 360, fontScale: 1, basis: '20%' },
+    { name: 'a 320-point phone', width: 320, fontScale: 1, basis: '40%' },
+    { name: 'a 390-point phone at twice the text size', width: 390, fontScale: 2, basis: '40%' },
+    { name: 'a 320-point phone at twice the text size', width: 320, fontScale: 2, basis: '100%' },
+  ])('stand in rows their labels fit on $name', async ({ width, fontScale, basis }) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 640, scale: 2, fontScale });
+    await renderCalculator();
+
+    for (const preset of screen.getAllByRole('radio')) {
+      expect(preset).toHaveStyle({ flexBasis: basis, minHeight: 44 });
+    }
+  });
 });
 
 it('asks for all offers and sends its page view once, however much is typed', async () => {

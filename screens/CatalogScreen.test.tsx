@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { TextTones, Type } from '@/config/theme';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
@@ -45,6 +46,20 @@ async function pullToRefresh() {
   await act(async () => refreshControl().onRefresh());
 }
 
+/** The failure view in place of the list, under `title` and without a count; the filter bar stays. */
+function expectFailureView(title: string) {
+  expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Проверьте подключение к интернету и попробуйте ещё раз.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '🔍 Фильтры' })).toBeOnTheScreen();
+  expect(screen.queryByText(/предложени[еяй]$/)).toBeNull();
+  expect(screen.queryByText('Предложения не найдены')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Оформить →' })).toBeNull();
+}
+
 function openPanel() {
   fireEvent.press(screen.getByRole('button', { name: '🔍 Фильтры' }));
 }
@@ -52,6 +67,10 @@ function openPanel() {
 function typeAmount(text: string) {
   fireEvent.changeText(screen.getByLabelText('Сумма (₽)'), text);
 }
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
   navigation.navigate.mockReset();
@@ -101,25 +120,51 @@ describe('loading', () => {
     expect(screen.getByText('Попробуйте изменить параметры фильтра')).toBeOnTheScreen();
   });
 
-  it('logs a failed first load and shows the header with 0 and the empty state', async () => {
+  it('shows a failed first load as a failure under the title, without a count', async () => {
     const error = new Error('API Error: 500 Internal Server Error');
     mockedGetOffers.mockRejectedValue(error);
     await renderCatalog();
     expect(logError).toHaveBeenCalledWith('Failed to load offers', error);
-    expect(screen.getByText('0 предложений')).toBeOnTheScreen();
-    expect(screen.getByText('Предложения не найдены')).toBeOnTheScreen();
+    expectFailureView('💵 Займы');
     expect(trackCategoryView).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the list when a refresh fails, and ends the refresh', async () => {
+  it('"Повторить" loads again behind the busy screen: a failure again, then the list', async () => {
+    mockedGetOffers.mockRejectedValue(new Error('Network request failed'));
+    await renderCatalog('credits');
+
+    const again = deferred<Offer[]>();
+    mockedGetOffers.mockReturnValueOnce(again.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(screen.getByText('Загружаем предложения...')).toBeOnTheScreen();
+    await act(async () => again.reject(new Error('Network request failed')));
+    expectFailureView('🏦 Кредиты');
+
+    mockedGetOffers.mockResolvedValueOnce([makeOffer({ title: 'Кредит А' })]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    expect(screen.getByText('Кредит А')).toBeOnTheScreen();
+    expect(screen.getByText('1 предложение')).toBeOnTheScreen();
+    expect(mockedGetOffers.mock.calls).toEqual([['credits'], ['credits'], ['credits']]);
+    expect(logError).toHaveBeenCalledTimes(2);
+    expect(trackCategoryView).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list and its count when a refresh fails, and says so for four seconds', async () => {
+    jest.useFakeTimers();
     await renderCatalog();
     const error = new Error('Network request failed');
     mockedGetOffers.mockRejectedValue(error);
     await pullToRefresh();
     expect(logError).toHaveBeenCalledWith('Failed to load offers', error);
     expect(screen.getByText('Займ А')).toBeOnTheScreen();
+    expect(screen.getByText('1 предложение')).toBeOnTheScreen();
     expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByRole('status')).toHaveTextContent('Не удалось обновить');
     expect(trackCategoryView).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('Не удалось обновить')).toBeNull();
+    expect(screen.getByText('Займ А')).toBeOnTheScreen();
   });
 
   it('draws offers with repeated or missing ids and odd elements', async () => {
@@ -194,6 +239,11 @@ describe('filter', () => {
     typeAmount('20000');
     expect(screen.getByText('4 предложения')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Сбросить' })).toBeOnTheScreen();
+    // red in a tone that reads on white, at the size of the controls beside it
+    expect(screen.getByText('Сбросить')).toHaveStyle({
+      color: TextTones.onSurface.danger,
+      fontSize: Type.body.fontSize,
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
     expect(screen.getByText('3 предложения')).toBeOnTheScreen();
@@ -211,6 +261,36 @@ describe('filter', () => {
     expect(screen.getByText('Займ велик')).toBeOnTheScreen();
     expect(screen.queryByText('Займ раб')).not.toBeOnTheScreen();
     expect(screen.queryByText('Займ без')).not.toBeOnTheScreen();
+  });
+
+  it('names the chips’ group for screen readers on phones, each chip a 44-point target', async () => {
+    await renderCatalog();
+    openPanel();
+    for (const chip of screen.getAllByRole('radio')) {
+      expect(chip).toHaveProp('accessibilityHint', 'Категория заёмщика');
+      expect(chip).toHaveStyle({ minHeight: 44, minWidth: 44 });
+    }
+  });
+
+  it('moves from the amount to the term with the return key; number fields correct nothing', async () => {
+    await renderCatalog();
+    openPanel();
+    expect(screen.getByLabelText('Сумма (₽)')).toHaveProp('returnKeyType', 'next');
+    expect(screen.getByLabelText('Срок (дней)')).toHaveProp('returnKeyType', 'done');
+    for (const label of ['Сумма (₽)', 'Срок (дней)']) {
+      expect(screen.getByLabelText(label)).toHaveProp('autoCorrect', false);
+      expect(screen.getByLabelText(label)).toHaveProp('spellCheck', false);
+      expect(screen.getByLabelText(label)).toHaveProp('autoCapitalize', 'none');
+    }
+  });
+
+  it('filters by an amount typed with a group space', async () => {
+    await renderCatalog();
+    openPanel();
+    typeAmount('40 000');
+    fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
+    expect(screen.getByText('1 предложение')).toBeOnTheScreen();
+    expect(screen.getByText('Займ велик')).toBeOnTheScreen();
   });
 
   it('shows no "Сбросить" for the chip "Все категории" alone', async () => {
@@ -283,13 +363,32 @@ describe('change of category', () => {
     expect(screen.queryByText('Загружаем предложения...')).not.toBeOnTheScreen();
   });
 
-  it('names the new category and keeps the old offers when its load fails', async () => {
+  it('shows a failed switch under the new title, never with the old list or count', async () => {
     await renderCatalog('microloans');
+    openPanel();
     mockedGetOffers.mockRejectedValue(new Error('API Error: 502 Bad Gateway'));
     screen.rerender(catalog('debit_cards'));
-    expect(await screen.findByRole('heading', { name: '🪪 Дебетовые карты' })).toBeOnTheScreen();
-    expect(screen.getByText('Займ А')).toBeOnTheScreen();
+    expect(await screen.findByText('Не удалось загрузить')).toBeOnTheScreen();
+    expectFailureView('🪪 Дебетовые карты');
+    expect(screen.queryByText('Займ А')).toBeNull();
+    // the filter panel stays as it was
+    expect(screen.getByLabelText('Сумма (₽)')).toBeOnTheScreen();
     expect(logError).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets no refresh of the old category land under a failed switch', async () => {
+    await renderCatalog('microloans');
+    const refresh = deferred<Offer[]>();
+    mockedGetOffers
+      .mockReturnValueOnce(refresh.promise)
+      .mockRejectedValueOnce(new Error('Network request failed'));
+    await pullToRefresh();
+    screen.rerender(catalog('credits'));
+    await act(async () => {});
+    await act(async () => refresh.resolve([makeOffer({ title: 'Займ поздний' })]));
+    expectFailureView('🏦 Кредиты');
+    expect(screen.queryByText('Займ поздний')).toBeNull();
+    expect(screen.queryByText('Займ А')).toBeNull();
   });
 });
 

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
-import { BORROWER_CATEGORIES, CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
-import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
+import { Spacing } from '@/config/theme';
+import { takeStartedCatalogLoad } from '@/hooks/startupLoads';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
+import { useScreenLoad } from '@/hooks/useScreenLoad';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
@@ -12,74 +14,60 @@ import { trackCategoryView } from '@/services/tracker';
 import { plural } from '@/utils/format';
 import { filterOffers } from '@/utils/offerFilters';
 import { recordsOf } from '@/utils/values';
+import { Button } from '@/widgets/Button';
 import { GradientHeader } from '@/widgets/GradientHeader';
-import { LoadingScreen } from '@/widgets/LoadingScreen';
 import { OfferList } from '@/widgets/OfferList';
 import { RefreshButton } from '@/widgets/RefreshButton';
-import { TextField } from '@/widgets/TextField';
+import { RefreshNotice } from '@/widgets/RefreshNotice';
+import { ScreenState } from '@/widgets/ScreenState';
+
+import { FilterPanel } from './catalog/FilterPanel';
+import { hasFilterValues, INITIAL_FILTER, reduceFilter } from './catalog/filterState';
+
+const NO_OFFERS: readonly Offer[] = [];
+
+/** The offers of one category; the first load of a catalogue opened by address began at start-up. */
+async function loadOffers(category: CategoryKey): Promise<Offer[]> {
+  try {
+    return recordsOf<Offer>(await (takeStartedCatalogLoad(category) ?? getOffers(category)));
+  } catch (error) {
+    logError('Failed to load offers', error);
+    throw error;
+  }
+}
 
 export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) {
   const requested = route.params?.category;
   const category: CategoryKey = isCategoryKey(requested) ? requested : 'microloans';
-  const requests = useLatestRequest();
-  const [list, dispatch] = useReducer(reduceList, INITIAL_LIST);
-  const [lastCategory, setLastCategory] = useState(category);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  // The category is the load's key: a new one drops the old list at once, so a title, a count and a
+  // list on screen are always of one category; of overlapping loads the latest decides.
+  const load = useCallback(() => loadOffers(category), [category]);
+  const offers = useScreenLoad(load, { key: category });
+  const [filter, dispatch] = useReducer(reduceFilter, INITIAL_FILTER);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
 
-  // A new category shows the busy screen from its very first frame, never the old list under the new
-  // title; the load itself starts in the effect below.
-  if (lastCategory !== category) {
-    setLastCategory(category);
-    setIsLoading(true);
+  // Each answer is filtered with the fields as they are when it arrives, typed or applied.
+  const [filteredAnswer, setFilteredAnswer] = useState(offers.data);
+  if (filteredAnswer !== offers.data) {
+    setFilteredAnswer(offers.data);
+    dispatch({ type: 'applied' });
   }
 
-  // Of overlapping loads (a refresh still running when the category changes) only the one started last
-  // may change the list and end the busy and refreshing states; an older answer is dropped.
-  const load = useCallback(
-    async (key: CategoryKey) => {
-      const ticket = requests.start();
-      try {
-        const answer = await getOffers(key);
-        if (requests.isLatest(ticket))
-          dispatch({ type: 'loaded', offers: recordsOf<Offer>(answer) });
-      } catch (error) {
-        logError('Failed to load offers', error);
-      } finally {
-        if (requests.isLatest(ticket)) {
-          setIsLoading(false);
-          setIsRefreshing(false);
-        }
-      }
-    },
-    [requests],
-  );
-
   useEffect(() => {
-    void load(category);
     trackCategoryView(category);
-  }, [category, load]);
+  }, [category]);
 
+  const { applied } = filter;
   const shownOffers = useMemo(
     () =>
       filterOffers(
-        list.offers,
-        list.applied.amountText,
-        list.applied.termText,
-        list.applied.borrowerKey,
+        offers.data ?? NO_OFFERS,
+        applied.amountText,
+        applied.termText,
+        applied.borrowerKey,
       ),
-    [list.offers, list.applied],
+    [offers.data, applied],
   );
-  const { amountText, termText, borrowerKey } = list.fields;
-  const hasFilterValues = amountText !== '' || termText !== '' || borrowerKey !== '';
-  const { icon, title } = CATEGORIES[category];
-  const count = shownOffers.length;
-
-  const refresh = () => {
-    setIsRefreshing(true);
-    void load(category);
-  };
 
   const togglePanel = () => setIsPanelOpen((isOpen) => !isOpen);
 
@@ -95,220 +83,102 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
 
   const openOffer = useOpenOffer(navigation);
 
-  if (isLoading) return <LoadingScreen message="Загружаем предложения..." />;
+  if (offers.status === 'busy')
+    return <ScreenState kind="busy" message="Загружаем предложения..." />;
+
+  const { icon, title } = CATEGORIES[category];
+  const isReady = offers.status === 'ready';
+  const count = shownOffers.length;
 
   return (
-    <View style={styles.screen}>
+    // The panel's fields stay above the keyboard: the list under them gives up its height.
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
       <GradientHeader
         title={`${icon} ${title}`}
-        subtitle={`${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`}
+        subtitle={
+          isReady
+            ? `${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`
+            : undefined
+        }
       />
 
       <View style={styles.filterBar}>
-        <Pressable
-          role="button"
-          aria-expanded={isPanelOpen}
+        <Button
+          label="🔍 Фильтры"
+          variant={isPanelOpen ? 'primary' : 'outline'}
+          isExpanded={isPanelOpen}
           onPress={togglePanel}
-          style={[styles.filterButton, isPanelOpen && styles.filterButtonActive]}
-        >
-          <Text style={[styles.filterButtonText, isPanelOpen && styles.filterButtonTextActive]}>
-            🔍 Фильтры
-          </Text>
-        </Pressable>
+        />
         <View style={styles.filterBarEnd}>
-          {hasFilterValues ? (
-            <Pressable role="button" onPress={resetFilters} hitSlop={8}>
-              <Text style={styles.resetLink}>Сбросить</Text>
-            </Pressable>
+          {hasFilterValues(filter.fields) ? (
+            <Button label="Сбросить" variant="link" isDestructive onPress={resetFilters} />
           ) : null}
-          <RefreshButton onPress={refresh} refreshing={isRefreshing} />
+          {isReady ? (
+            <RefreshButton onPress={offers.refresh} refreshing={offers.isRefreshing} />
+          ) : null}
         </View>
       </View>
 
       {isPanelOpen ? (
-        <View style={styles.panel}>
-          <View style={styles.fields}>
-            <TextField
-              style={styles.field}
-              label="Сумма (₽)"
-              placeholder="50000"
-              keyboardType="numeric"
-              value={amountText}
-              onChangeText={(text) => dispatch({ type: 'edited', fields: { amountText: text } })}
-            />
-            <TextField
-              style={styles.field}
-              label="Срок (дней)"
-              placeholder="30"
-              keyboardType="numeric"
-              value={termText}
-              onChangeText={(text) => dispatch({ type: 'edited', fields: { termText: text } })}
-            />
-          </View>
-
-          <Text style={styles.fieldLabel}>Категория заёмщика</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-            role="radiogroup"
-            accessibilityLabel="Категория заёмщика"
-          >
-            {BORROWER_CATEGORIES.map((entry) => {
-              const isSelected = entry.key === borrowerKey;
-              return (
-                <Pressable
-                  key={entry.key}
-                  role="radio"
-                  aria-checked={isSelected}
-                  onPress={() => dispatch({ type: 'edited', fields: { borrowerKey: entry.key } })}
-                  style={[styles.chip, isSelected && styles.chipSelected]}
-                >
-                  <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>
-                    {entry.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-
-          <Pressable
-            role="button"
-            onPress={handleFilter}
-            style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.applyText}>Применить</Text>
-          </Pressable>
-        </View>
+        <FilterPanel
+          fields={filter.fields}
+          onEdit={(fields) => dispatch({ type: 'edited', fields })}
+          onApply={handleFilter}
+        />
       ) : null}
 
-      <OfferList
-        offers={shownOffers}
-        onOpen={openOffer}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            colors={[Colors.primary]}
-            tintColor={Colors.primary}
+      {isReady ? (
+        <>
+          <RefreshNotice isShown={offers.refreshFailed} />
+          <OfferList
+            offers={shownOffers}
+            onOpen={openOffer}
+            refreshControl={
+              <RefreshControl
+                refreshing={offers.isRefreshing}
+                onRefresh={offers.refresh}
+                colors={[Colors.primary]}
+                tintColor={Colors.primary}
+              />
+            }
+            ListEmptyComponent={
+              <ScreenState
+                kind="empty"
+                layout="section"
+                glyph="🔍"
+                title="Предложения не найдены"
+                text="Попробуйте изменить параметры фильтра"
+              />
+            }
           />
-        }
-        ListEmptyComponent={<EmptyList />}
-      />
-    </View>
+        </>
+      ) : (
+        <ScreenState kind="failed" onRetry={offers.retry} />
+      )}
+    </KeyboardAvoidingView>
   );
-}
-
-function EmptyList() {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyGlyph} aria-hidden>
-        🔍
-      </Text>
-      <Text style={styles.emptyTitle}>Предложения не найдены</Text>
-      <Text style={styles.emptyHint}>Попробуйте изменить параметры фильтра</Text>
-    </View>
-  );
-}
-
-interface FilterValues {
-  amountText: string;
-  termText: string;
-  borrowerKey: string;
-}
-
-/** The last loaded offers, the filter fields as typed, and the values last applied to the list. */
-interface ListState {
-  offers: Offer[];
-  fields: FilterValues;
-  applied: FilterValues;
-}
-
-type ListAction =
-  | { type: 'loaded'; offers: Offer[] }
-  | { type: 'edited'; fields: Partial<FilterValues> }
-  | { type: 'applied' }
-  | { type: 'reset' };
-
-const NO_FILTER: FilterValues = { amountText: '', termText: '', borrowerKey: '' };
-
-const INITIAL_LIST: ListState = { offers: [], fields: NO_FILTER, applied: NO_FILTER };
-
-// A load applies the fields as they are when its answer arrives, typed but not applied values included;
-// a reducer sees exactly those, where a callback would see the values of the render that started it.
-function reduceList(state: ListState, action: ListAction): ListState {
-  switch (action.type) {
-    case 'loaded':
-      return { ...state, offers: action.offers, applied: state.fields };
-    case 'edited':
-      return { ...state, fields: { ...state.fields, ...action.fields } };
-    case 'applied':
-      return { ...state, applied: state.fields };
-    case 'reset':
-      return { ...state, fields: NO_FILTER, applied: NO_FILTER };
-  }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  pressed: { opacity: 0.8 },
+  // Wraps on a narrow screen or with large text rather than push a control off the screen.
   filterBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
   },
-  filterBarEnd: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  filterButton: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-  },
-  filterButtonActive: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  filterButtonText: { fontSize: 14, fontWeight: '600', color: Colors.text },
-  filterButtonTextActive: { color: Colors.white },
-  // The palette's red is legible on the background only as large text (WCAG: 14 pt bold and up).
-  resetLink: { fontSize: 19, fontWeight: '700', color: Colors.error },
-  panel: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.white,
-  },
-  fields: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  field: { flex: 1 },
-  fieldLabel: { marginBottom: 6, fontSize: 13, fontWeight: '600', color: Colors.textSecondary },
-  chips: { gap: 8, paddingBottom: 4 },
-  chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.background,
-  },
-  chipSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  chipText: { fontSize: 13, color: Colors.text },
-  chipTextSelected: { color: Colors.white },
-  applyButton: {
+  filterBarEnd: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    marginTop: 14,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: Colors.primary,
+    gap: Spacing.lg,
+    marginLeft: 'auto',
   },
-  applyText: { fontSize: 15, fontWeight: '700', color: Colors.white },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
-  emptyGlyph: { fontSize: 40 },
-  emptyTitle: { marginTop: 12, fontSize: 17, fontWeight: '700', color: Colors.text },
-  emptyHint: { marginTop: 6, fontSize: 14, color: Colors.textSecondary, textAlign: 'center' },
 });

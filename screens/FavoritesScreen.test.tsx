@@ -42,13 +42,26 @@ async function openFavorites(storedIds?: RecordId[]) {
 
 const removeButtons = () => screen.queryAllByRole('button', { name: 'Убрать из избранного' });
 
+function expectFailureView() {
+  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Проверьте подключение к интернету и попробуйте ещё раз.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+  expect(screen.queryByText('Список пуст')).toBeNull();
+}
+
 function expectEmptyState() {
-  expect(screen.getByText('🤍')).toBeOnTheScreen();
+  expect(screen.getByText('🤍', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText('Список пуст')).toBeOnTheScreen();
   expect(
     screen.getByText('Добавляйте предложения в избранное, нажимая 🤍 на карточке'),
   ).toBeOnTheScreen();
 }
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -104,24 +117,68 @@ it.each([
     answer: () => Promise.reject(new Error('Network request failed')),
   },
   { name: 'the answer is not a list', answer: () => Promise.resolve(null as unknown as Offer[]) },
-])('keeps what it showed and logs one line per run when $name', async (c) => {
-  jest.mocked(getOffersByIds).mockImplementation(c.answer);
-  await openFavorites([1, 2]);
+])(
+  'shows a failure, then keeps what it showed, logging one line per run, when $name',
+  async (c) => {
+    jest.mocked(getOffersByIds).mockImplementation(c.answer);
+    await openFavorites([1, 2]);
 
-  expect(screen.getByText('2 предложения')).toBeOnTheScreen();
-  expectEmptyState();
-  expect(logError).toHaveBeenCalledTimes(1);
-  expect(logError).toHaveBeenCalledWith('Failed to load favorites', expect.any(Error));
+    // the count is of the stored ids; in place of the list, the failure and not "Список пуст"
+    expect(screen.getByText('2 предложения')).toBeOnTheScreen();
+    expectFailureView();
+    expect(logError).toHaveBeenCalledTimes(1);
+    expect(logError).toHaveBeenCalledWith('Failed to load favorites', expect.any(Error));
+
+    jest.mocked(getOffersByIds).mockImplementation(knownOffers);
+    await act(async () => favoritesStore.toggleFavorite(3));
+    expect(screen.getByText('Третий займ')).toBeOnTheScreen();
+
+    jest.mocked(getOffersByIds).mockImplementation(c.answer);
+    await act(async () => favoritesStore.toggleFavorite(1));
+
+    expect(logError).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Третий займ')).toBeOnTheScreen();
+    expect(screen.getByRole('status')).toHaveTextContent('Не удалось обновить');
+  },
+);
+
+it('"Повторить" loads the stored ids again, busy: a failure again, then the cards', async () => {
+  jest.mocked(getOffersByIds).mockRejectedValue(new Error('Network request failed'));
+  await openFavorites([1, 2]);
+  const pageViews = jest.mocked(trackPageView).mock.calls.length;
+
+  const again = deferred<Offer[]>();
+  jest.mocked(getOffersByIds).mockReturnValueOnce(again.promise);
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+  expect(screen.queryByText('Список пуст')).toBeNull();
+  await act(async () => again.reject(new Error('API Error: 502 Bad Gateway')));
+  expectFailureView();
 
   jest.mocked(getOffersByIds).mockImplementation(knownOffers);
-  await act(async () => favoritesStore.toggleFavorite(3));
-  expect(screen.getByText('Третий займ')).toBeOnTheScreen();
-
-  jest.mocked(getOffersByIds).mockImplementation(c.answer);
-  await act(async () => favoritesStore.toggleFavorite(1));
-
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(screen.getByText('Первый займ')).toBeOnTheScreen();
+  expect(screen.getByText('Второй займ')).toBeOnTheScreen();
+  expect(getOffersByIds).toHaveBeenLastCalledWith([1, 2]);
   expect(logError).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('Третий займ')).toBeOnTheScreen();
+  // the same view, asked again: no new page view
+  expect(trackPageView).toHaveBeenCalledTimes(pageViews);
+});
+
+it('keeps the cards and says so when a later run fails, for four seconds', async () => {
+  await openFavorites([1, 2]);
+  jest.useFakeTimers();
+  jest.mocked(getOffersByIds).mockRejectedValue(new Error('Network request failed'));
+
+  await act(async () => favoritesStore.toggleFavorite(3));
+
+  expect(screen.getByText('Первый займ')).toBeOnTheScreen();
+  expect(screen.getByText('3 предложения')).toBeOnTheScreen();
+  expect(screen.getByRole('status')).toHaveTextContent('Не удалось обновить');
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.queryByText('Не удалось обновить')).toBeNull();
+  expect(screen.getByText('Второй займ')).toBeOnTheScreen();
 });
 
 it('drops an answer that a later run has overtaken', async () => {
@@ -176,6 +233,8 @@ it('follows changes made elsewhere while it is open', async () => {
 
   // the last one removed: empty at once, without a request
   expect(screen.getByText('0 предложений')).toBeOnTheScreen();
+  expectEmptyState();
+  await act(async () => {});
   expectEmptyState();
   expect(getOffersByIds).toHaveBeenCalledTimes(callsBefore);
 });

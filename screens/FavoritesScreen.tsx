@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
-import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { Spacing } from '@/config/theme';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
+import { useScreenLoad } from '@/hooks/useScreenLoad';
 import { logError } from '@/platform/log';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer, type RecordId } from '@/services/records';
@@ -14,68 +15,80 @@ import { plural } from '@/utils/format';
 import { recordsOf } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { OfferList } from '@/widgets/OfferList';
+import { RefreshNotice } from '@/widgets/RefreshNotice';
+import { ScreenState } from '@/widgets/ScreenState';
 
 const NO_OFFERS: readonly Offer[] = [];
 
+/** The offers of the favourite ids; an empty list needs no request. */
+async function loadFavorites(ids: readonly RecordId[]): Promise<Offer[]> {
+  if (ids.length === 0) return [];
+  try {
+    const answer: unknown = await getOffersByIds(ids);
+    // A body that is not a list says nothing about the favourites; it counts as a failure.
+    if (!Array.isArray(answer)) throw new TypeError('The answer is not a list of offers');
+    return recordsOf<Offer>(answer);
+  } catch (error) {
+    // Every failed run leaves its line, also one that a later run has overtaken.
+    logError('Failed to load favorites', error);
+    throw error;
+  }
+}
+
 export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
   const favoriteIds = useFavoriteIds();
-  const [offers, setOffers] = useState<readonly Offer[]>(NO_OFFERS);
   const [runIds, setRunIds] = useState(favoriteIds);
-  const requests = useLatestRequest();
+  const load = useCallback(() => loadFavorites(runIds), [runIds]);
+  // Offers loaded for no ids are no content for the ids that come later (the store's first read): a
+  // list that had no ids loads afresh, busy, and fails with the failure view.
+  const offers = useScreenLoad(load, { key: runIds.length > 0 });
 
   // The store hands out a new array whenever it tells its listeners, also when the first read finds
-  // nothing stored; only a list with other ids is a change that deserves a run. An empty list needs no
-  // request, so it empties the shown list in this very render.
-  if (runIds !== favoriteIds && !haveSameIds(runIds, favoriteIds)) {
-    setRunIds(favoriteIds);
-    if (favoriteIds.length === 0) setOffers(NO_OFFERS);
-  }
+  // nothing stored; only a list with other ids is a change that deserves a run.
+  if (runIds !== favoriteIds && !haveSameIds(runIds, favoriteIds)) setRunIds(favoriteIds);
 
-  // One run per list: on opening, and after every change, wherever it was made.
+  // One run per list: on opening, and after every change, wherever it was made. Between two lists of
+  // ids the cards shown stay while the later one loads (a removed one keeps its white heart until the
+  // answer comes).
+  const { refresh } = offers;
+  const lastRunIds = useRef(runIds);
   useEffect(() => {
-    const ticket = requests.start();
     trackPageView('Favorites');
-    if (runIds.length === 0) return;
-    getOffersByIds(runIds).then(
-      (answer) => {
-        // A body that is not a list says nothing about the favourites; it counts as a failure.
-        if (!Array.isArray(answer)) {
-          logError('Failed to load favorites', new TypeError('The answer is not a list of offers'));
-        } else if (requests.isLatest(ticket)) {
-          setOffers(recordsOf<Offer>(answer));
-        }
-      },
-      // Every failed run leaves its line, also one that a later run has overtaken; what is shown
-      // stays as it was.
-      (error: unknown) => logError('Failed to load favorites', error),
-    );
-  }, [runIds, requests]);
+    const previous = lastRunIds.current;
+    lastRunIds.current = runIds;
+    if (previous !== runIds && previous.length > 0 && runIds.length > 0) refresh();
+  }, [runIds, refresh]);
 
   const count = favoriteIds.length;
   const subtitle = `${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`;
+  // No ids: nothing to load, and the list is empty at once, without waiting for a run.
+  const shownOffers = runIds.length === 0 ? NO_OFFERS : (offers.data ?? NO_OFFERS);
+  const status = runIds.length === 0 ? 'ready' : offers.status;
 
   const openOffer = useOpenOffer(navigation);
 
   return (
     <View style={styles.screen}>
       <GradientHeader title="❤️ Избранное" subtitle={subtitle} />
-      {offers.length > 0 ? (
-        <OfferList offers={offers} onOpen={openOffer} paddingTop={16} />
+      {status === 'busy' ? (
+        <ScreenState kind="busy" layout="section" />
+      ) : status === 'failed' ? (
+        <ScreenState kind="failed" onRetry={offers.retry} />
       ) : (
-        <EmptyFavorites />
+        <>
+          <RefreshNotice isShown={offers.refreshFailed} />
+          {shownOffers.length > 0 ? (
+            <OfferList offers={shownOffers} onOpen={openOffer} paddingTop={Spacing.lg} />
+          ) : (
+            <ScreenState
+              kind="empty"
+              glyph="🤍"
+              title="Список пуст"
+              text="Добавляйте предложения в избранное, нажимая 🤍 на карточке"
+            />
+          )}
+        </>
       )}
-    </View>
-  );
-}
-
-function EmptyFavorites() {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyGlyph}>🤍</Text>
-      <Text style={styles.emptyTitle}>Список пуст</Text>
-      <Text style={styles.emptyText}>
-        Добавляйте предложения в избранное, нажимая 🤍 на карточке
-      </Text>
     </View>
   );
 }
@@ -87,10 +100,4 @@ function haveSameIds(a: readonly RecordId[], b: readonly RecordId[]): boolean {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyGlyph: { fontSize: 56, marginBottom: 12 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: Colors.text, marginBottom: 8 },
-  emptyText: { fontSize: 15, color: Colors.textSecondary, textAlign: 'center' },
 });

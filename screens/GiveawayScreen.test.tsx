@@ -5,6 +5,7 @@ import { logError } from '@/platform/log';
 import { getActiveGiveaway, getSiteUrl } from '@/services/operations';
 import { type Giveaway } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
+import { deferred } from '@/testing/deferred';
 import { makeGiveaway } from '@/testing/factories';
 
 import { GiveawayScreen } from './GiveawayScreen';
@@ -30,9 +31,18 @@ async function openGiveaway(answer: Promise<unknown>) {
   await act(async () => {});
 }
 
+function expectFailureView() {
+  expect(screen.getByText('🎁 Розыгрыши')).toBeOnTheScreen();
+  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Проверьте подключение к интернету и попробуйте ещё раз.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+  expect(screen.queryByText('Нет активных розыгрышей')).toBeNull();
+}
+
 describe('GiveawayScreen', () => {
   it.each([
-    { name: 'a failed request', answer: () => Promise.reject(new Error('Network request failed')) },
     { name: 'a null answer', answer: () => Promise.resolve(null) },
     { name: 'a text', answer: () => Promise.resolve('нет') },
     { name: 'a list', answer: () => Promise.resolve([makeGiveaway()]) },
@@ -50,6 +60,26 @@ describe('GiveawayScreen', () => {
     expect(logError).not.toHaveBeenCalled();
     expect(getActiveGiveaway).toHaveBeenCalledTimes(1);
     expect(trackPageView).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed request as a failure, without a log line; "Повторить" asks again', async () => {
+    await openGiveaway(Promise.reject(new Error('Network request failed')));
+    expectFailureView();
+
+    const again = deferred<Giveaway | null>();
+    jest.mocked(getActiveGiveaway).mockReturnValueOnce(again.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(screen.getByText('Загрузка...')).toBeOnTheScreen();
+    await act(async () => again.reject(new Error('API Error: 500 Internal Server Error')));
+    expectFailureView();
+
+    jest.mocked(getActiveGiveaway).mockResolvedValueOnce(makeGiveaway({ title: 'Летний' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    expect(screen.getByText('🎁 Розыгрыш')).toBeOnTheScreen();
+    expect(screen.getByText('Летний')).toBeOnTheScreen();
+    expect(getActiveGiveaway).toHaveBeenCalledTimes(3);
+    expect(trackPageView).toHaveBeenCalledTimes(1);
+    expect(logError).not.toHaveBeenCalled();
   });
 
   it('shows the giveaway with its prize, participants and status, and joins on the site', async () => {

@@ -1,41 +1,51 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config';
+import {
+  FontWeights,
+  GlyphSizes,
+  MAX_GLYPH_FONT_SCALE,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
+import { useScreenLoad } from '@/hooks/useScreenLoad';
 import { openInBrowser } from '@/platform/browser';
 import { getActiveGiveaway, getSiteUrl } from '@/services/operations';
 import { type Giveaway } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { formatMoney } from '@/utils/format';
 import { asText, isRecord } from '@/utils/values';
+import { Button } from '@/widgets/Button';
+import { Card } from '@/widgets/Card';
 import { GradientHeader } from '@/widgets/GradientHeader';
-import { LoadingScreen } from '@/widgets/LoadingScreen';
+import { ScreenState } from '@/widgets/ScreenState';
+
+// JSON null is the service's "no giveaway", and so is any other answer that is not a record. A failed
+// request is no such answer: it fails, and the screen offers "Повторить" (still without a log line).
+async function loadGiveaway(): Promise<Giveaway | null> {
+  const answer: unknown = await getActiveGiveaway();
+  return isRecord(answer) ? answer : null;
+}
 
 export function GiveawayScreen() {
-  const [giveaway, setGiveaway] = useState<Giveaway | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const giveaway = useScreenLoad(loadGiveaway);
 
   useEffect(() => {
-    let isOpen = true;
     trackPageView('Giveaway');
-    getActiveGiveaway()
-      .then((answer: unknown) => {
-        // null is the service's "no giveaway"; anything else that is not a record means the same
-        if (isOpen && isRecord(answer)) setGiveaway(answer);
-      })
-      // a failed request is simply no giveaway: nothing to tell the user, nothing to log
-      .catch(() => {})
-      .finally(() => {
-        if (isOpen) setIsLoading(false);
-      });
-    return () => {
-      isOpen = false;
-    };
   }, []);
 
-  if (isLoading) return <LoadingScreen message="Загрузка..." />;
-  if (!giveaway) return <NoGiveaway />;
-  return <GiveawayDetails giveaway={giveaway} />;
+  if (giveaway.status === 'busy') return <ScreenState kind="busy" message="Загрузка..." />;
+  if (giveaway.status === 'failed') {
+    return (
+      <GiveawaysBand>
+        <ScreenState kind="failed" onRetry={giveaway.retry} />
+      </GiveawaysBand>
+    );
+  }
+  if (!giveaway.data) return <NoGiveaway />;
+  return <GiveawayDetails giveaway={giveaway.data} />;
 }
 
 function GiveawayDetails({ giveaway }: { giveaway: Giveaway }) {
@@ -47,113 +57,97 @@ function GiveawayDetails({ giveaway }: { giveaway: Giveaway }) {
     <View style={styles.screen}>
       <GradientHeader title="🎁 Розыгрыш" subtitle={asText(giveaway.title)} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.prizeCard}>
-          <Text style={styles.prizeGlyph} aria-hidden>
-            🏆
-          </Text>
+        <Card style={styles.prizeCard}>
+          <Glyph glyph="🏆" size={GlyphSizes.hero} />
           <Text style={styles.prizeAmount}>{formatMoney(giveaway.prize_amount)}</Text>
           <Text style={styles.prizeLabel}>Призовой фонд</Text>
-        </View>
+        </Card>
         <View style={styles.tiles}>
-          <StatTile value={asText(giveaway.entries_count)} label="Участников" />
-          <StatTile
-            value={isActive ? '🟢' : '🔴'}
-            isValueDecorative
-            label={isActive ? 'Активен' : asText(giveaway.status)}
-          />
+          <StatTile label="Участников">
+            <Text style={styles.tileValue}>{asText(giveaway.entries_count)}</Text>
+          </StatTile>
+          <StatTile label={isActive ? 'Активен' : asText(giveaway.status)}>
+            <Glyph glyph={isActive ? '🟢' : '🔴'} size={GlyphSizes.medium} />
+          </StatTile>
         </View>
-        <Pressable
-          role="button"
+        <Button
+          label="Участвовать на сайте →"
+          variant="partner"
           onPress={joinOnSite}
-          style={({ pressed }) => [styles.joinButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.joinText}>Участвовать на сайте →</Text>
-        </Pressable>
+          style={styles.joinButton}
+        />
       </ScrollView>
     </View>
   );
 }
 
-function StatTile({
-  value,
-  label,
-  isValueDecorative = false,
-}: {
-  value: string;
-  label: string;
-  isValueDecorative?: boolean;
-}) {
+/** A decorative glyph: hidden from screen readers, and grown with the system's text only so far. */
+function Glyph({ glyph, size }: { glyph: string; size: number }) {
   return (
-    <View style={styles.tile}>
-      <Text style={styles.tileValue} aria-hidden={isValueDecorative}>
-        {value}
-      </Text>
+    <Text
+      style={{ fontSize: size, lineHeight: size * 1.25 }}
+      maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
+      aria-hidden
+    >
+      {glyph}
+    </Text>
+  );
+}
+
+function StatTile({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Card style={styles.tile}>
+      {children}
       <Text style={styles.tileLabel}>{label}</Text>
+    </Card>
+  );
+}
+
+/** The band of the faces without a giveaway to show: none active, or a failed request. */
+function GiveawaysBand({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <GradientHeader title="🎁 Розыгрыши" subtitle="Денежные призы для участников" />
+      {children}
     </View>
   );
 }
 
 function NoGiveaway() {
   return (
-    <View style={styles.screen}>
-      <GradientHeader title="🎁 Розыгрыши" subtitle="Денежные призы для участников" />
-      <View style={styles.empty}>
-        <Text style={styles.emptyGlyph} aria-hidden>
-          🎁
-        </Text>
-        <Text style={styles.emptyTitle}>Нет активных розыгрышей</Text>
-        <Text style={styles.emptyText}>Следите за обновлениями — скоро будет новый розыгрыш!</Text>
-      </View>
-    </View>
+    <GiveawaysBand>
+      <ScreenState
+        kind="empty"
+        layout="section"
+        glyph="🎁"
+        title="Нет активных розыгрышей"
+        text="Следите за обновлениями — скоро будет новый розыгрыш!"
+      />
+    </GiveawaysBand>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  prizeCard: {
-    alignItems: 'center',
-    paddingVertical: 28,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.white,
-  },
-  prizeGlyph: { fontSize: 56 },
-  prizeAmount: { marginTop: 8, fontSize: 34, fontWeight: '800', color: Colors.accent },
-  prizeLabel: { marginTop: 4, fontSize: 14, color: Colors.textSecondary },
-  tiles: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 18,
-    paddingHorizontal: 8,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.white,
-  },
-  tileValue: { fontSize: 24, fontWeight: '800', color: Colors.text },
-  tileLabel: { marginTop: 4, fontSize: 13, color: Colors.textSecondary, textAlign: 'center' },
-  joinButton: {
-    marginTop: 20,
-    alignItems: 'center',
-    paddingVertical: 16,
-    borderRadius: 14,
-    backgroundColor: Colors.accent,
-  },
-  pressed: { opacity: 0.85 },
-  // 19 px bold is large text, at which white on the palette's green meets the contrast rule
-  joinText: { fontSize: 19, fontWeight: '700', color: Colors.white },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 64, paddingHorizontal: 32 },
-  emptyGlyph: { fontSize: 64 },
-  emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: '700', color: Colors.text },
-  emptyText: {
-    marginTop: 8,
-    fontSize: 15,
-    color: Colors.textSecondary,
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+  prizeCard: { alignItems: 'center', paddingVertical: Spacing.xxl },
+  prizeAmount: {
+    ...Type.largeTitle,
+    marginTop: Spacing.sm,
+    fontWeight: FontWeights.heavy,
+    color: TextTones.onSurface.positive,
     textAlign: 'center',
-    lineHeight: 21,
   },
+  prizeLabel: { ...Type.footnote, marginTop: Spacing.xs, color: TextTones.onSurface.secondary },
+  // Side by side while both fit; one under the other on a narrow screen or with large text.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
+  tile: { flexGrow: 1, flexBasis: 120, alignItems: 'center' },
+  tileValue: { ...Type.title, fontWeight: FontWeights.heavy, color: TextTones.onSurface.primary },
+  tileLabel: {
+    ...Type.footnote,
+    marginTop: Spacing.xs,
+    color: TextTones.onSurface.secondary,
+    textAlign: 'center',
+  },
+  joinButton: { marginTop: Spacing.xl },
 });

@@ -432,6 +432,79 @@ describe('GiveawayScreen', () => {
   });
 });
 
+// A load that fails, whatever it fails with, is told as a failure with "Повторить" — never as the
+// screen's empty state — and so is the same failure again after "Повторить".
+describe('failed loads', () => {
+  const rejecting = (failure: unknown) => Promise.reject(failure) as Promise<never>;
+  it.each([
+    {
+      name: 'CatalogScreen',
+      fail: (failure: unknown) =>
+        jest.mocked(getOffers).mockImplementation(() => rejecting(failure)),
+      ui: () => <CatalogScreen {...screenProps('Catalog')} />,
+      shown: 'Не удалось загрузить',
+      empty: 'Предложения не найдены',
+    },
+    {
+      name: 'CalculatorScreen',
+      fail: (failure: unknown) =>
+        jest.mocked(getOffers).mockImplementation(() => rejecting(failure)),
+      ui: () => <CalculatorScreen {...screenProps('Calculator')} />,
+      shown: 'Не удалось загрузить предложения',
+      empty: 'Предложений не найдено',
+    },
+    {
+      name: 'ArticlesScreen',
+      fail: (failure: unknown) =>
+        jest.mocked(getArticles).mockImplementation(() => rejecting(failure)),
+      ui: () => <ArticlesScreen {...screenProps('Articles')} />,
+      shown: 'Не удалось загрузить',
+      empty: 'Статьи пока не опубликованы',
+    },
+    {
+      name: 'FavoritesScreen',
+      fail: (failure: unknown) =>
+        jest.mocked(getOffersByIds).mockImplementation(() => rejecting(failure)),
+      ui: () => <FavoritesScreen {...screenProps('Favorites')} />,
+      shown: 'Не удалось загрузить',
+      empty: 'Список пуст',
+    },
+    {
+      name: 'GiveawayScreen',
+      fail: (failure: unknown) =>
+        jest.mocked(getActiveGiveaway).mockImplementation(() => rejecting(failure)),
+      ui: () => <GiveawayScreen />,
+      shown: 'Не удалось загрузить',
+      empty: 'Нет активных розыгрышей',
+    },
+  ])(
+    '$name tells any failure as one, again after "Повторить"',
+    async ({ fail, ui, shown, empty }) => {
+      await fc.assert(
+        fc.asyncProperty(anyFailure, async (failure) => {
+          favoritesStore.resetForTests();
+          await act(() => favoritesStore.ready());
+          if (favoritesStore.favoriteIds.length === 0) favoritesStore.toggleFavorite(1);
+          fail(failure);
+          const view = render(ui());
+          await settle();
+          for (const attempt of [1, 2]) {
+            expect(screen.getByText(shown)).toBeOnTheScreen();
+            expect(screen.queryByText(empty)).toBeNull();
+            if (attempt === 1) {
+              fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+              await settle();
+            }
+          }
+          view.unmount();
+          expectNoConsoleOutput();
+        }),
+        propertyRuns,
+      );
+    },
+  );
+});
+
 describe('ProfileScreen', () => {
   it('ends a failed login or registration in the alert "Ошибка" with a message, whatever the failure', async () => {
     await fc.assert(

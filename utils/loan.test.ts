@@ -82,6 +82,21 @@ describe('calculateLoan', () => {
   });
 });
 
+// The numbers as people in Russia type them, and as the app itself writes amounts.
+describe('the number readers', () => {
+  it.each([
+    { input: '15 000', whole: 15000, decimal: 15 },
+    { input: `15${NBSP}000`, whole: 15000, decimal: 15 },
+    { input: '0,5', whole: 0, decimal: 0.5 },
+    { input: '1.5', whole: 1, decimal: 1.5 },
+    { input: 'abc', whole: 0, decimal: 0 },
+    { input: '', whole: 0, decimal: 0 },
+  ])('"$input" reads as $whole whole and $decimal decimal', ({ input, whole, decimal }) => {
+    expect(readWholeNumber(input)).toBe(whole);
+    expect(readDecimalNumber(input)).toBe(decimal);
+  });
+});
+
 describe('readWholeNumber', () => {
   it.each([
     { name: 'digits', input: '30000', expected: 30000 },
@@ -91,7 +106,16 @@ describe('readWholeNumber', () => {
     { name: 'a trailing space', input: '30000 ', expected: 30000 },
     { name: 'a decimal fraction gives its whole part', input: '3.9', expected: 3 },
     { name: 'a decimal comma', input: '1,5', expected: 1 },
-    { name: 'a group space ends the number', input: '1 000', expected: 1 },
+    { name: 'a group space', input: '1 000', expected: 1000 },
+    {
+      name: 'groups of no-break and narrow no-break spaces',
+      input: '1\u00a0000\u202f000',
+      expected: 1e6,
+    },
+    { name: 'a run of spaces inside the number', input: '15  000', expected: 15000 },
+    { name: 'a space before letters ends the number', input: '15 abc', expected: 15 },
+    { name: 'a tab ends the number', input: '15\t000', expected: 15 },
+    { name: 'a group after the sign', input: '-1 500', expected: -1500 },
     { name: 'a minus', input: '-5', expected: -5 },
     { name: 'a plus', input: '+5', expected: 5 },
     { name: 'leading zeros', input: '007', expected: 7 },
@@ -116,8 +140,13 @@ describe('readDecimalNumber', () => {
   it.each([
     { name: 'a decimal fraction', input: '0.5', expected: 0.5 },
     { name: 'a whole number', input: '1', expected: 1 },
-    { name: 'a decimal comma ends the number', input: '1,5', expected: 1 },
+    { name: 'a decimal comma', input: '1,5', expected: 1.5 },
     { name: 'no whole part', input: '.5', expected: 0.5 },
+    { name: 'no whole part before a comma', input: ',5', expected: 0.5 },
+    { name: 'a trailing comma', input: '2,', expected: 2 },
+    { name: 'a second comma ends the number', input: '1,2,3', expected: 1.2 },
+    { name: 'a point after a comma ends the number', input: '1,2.3', expected: 1.2 },
+    { name: 'a group space ends a decimal number', input: '1 000,5', expected: 1 },
     { name: 'a trailing point', input: '2.', expected: 2 },
     { name: 'no exponent', input: '1e3', expected: 1 },
     { name: 'a negative fraction', input: '-0.5', expected: -0.5 },

@@ -30,35 +30,44 @@ export function calculateLoan(amount: number, termDays: number, ratePerDay: numb
   };
 }
 
+// Numbers as Russians type them. The app writes amounts grouped with no-break spaces ("15\u00a0000 ₽"),
+// people type them grouped with spaces, and a Russian decimal keyboard types a comma: so a whole number
+// may carry spaces of either kind between its digits, and a decimal one takes a comma or a point.
+//
 // Leading white space (JavaScript's \s is exactly the set the app trims), one sign, then the digits.
-const LEADING_WHOLE = /^\s*([+-]?\d+)/;
-// As above, with a point as the decimal separator; no exponent, so "1e3" reads as 1.
-const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+))/;
+const LEADING_WHOLE = /^\s*([+-]?\d+(?:[ \u00a0\u202f]+\d+)*)/;
+const GROUP_SPACES = /[ \u00a0\u202f]/g;
+// As above, with a comma or a point as the decimal separator and no groups; no exponent, so "1e3"
+// reads as 1.
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+))/;
 
-function readLeading(pattern: RegExp, text: unknown): number {
-  if (typeof text !== 'string') return 0;
-  const digits = pattern.exec(text)?.[1];
-  if (digits === undefined) return 0;
-  // "-0" must not come back as -0, which would later be written with a minus; a run of more than
-  // about 309 digits gives Infinity, as parseInt would
-  return Number(digits) || 0;
+function readLeading(pattern: RegExp, text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  return pattern.exec(text)?.[1];
+}
+
+// "-0" must not come back as -0, which would later be written with a minus; a run of more than about
+// 309 digits gives Infinity, as parseInt would.
+function toNumber(digits: string | undefined): number {
+  return digits === undefined ? 0 : Number(digits) || 0;
 }
 
 /**
- * The leading whole number of a typed text: "12abc" → 12, " 7" → 7, "3.9" → 3, "-5" → -5. A text
- * without one, and any value that is not a text, gives 0.
+ * The leading whole number of a typed text: "12abc" → 12, " 7" → 7, "15 000" → 15000 (an ordinary or a
+ * no-break space between digits), "3.9" → 3, "-5" → -5. A text without one, and any value that is not
+ * a text, gives 0.
  */
 export function readWholeNumber(text: unknown): number {
-  return readLeading(LEADING_WHOLE, text);
+  return toNumber(readLeading(LEADING_WHOLE, text)?.replace(GROUP_SPACES, ''));
 }
 
 /**
- * The leading decimal number of a typed text, a point being the separator: "0.5" → 0.5, ".5" → 0.5,
- * "2." → 2, "1,5" → 1, "1e3" → 1. A text without one ("Infinity" included), and any value that is not a
- * text, gives 0.
+ * The leading decimal number of a typed text, a comma or a point being the separator: "0,5" → 0.5,
+ * "1.5" → 1.5, ".5" → 0.5, "2." → 2, "1e3" → 1. A text without one ("Infinity" included), and any value
+ * that is not a text, gives 0.
  */
 export function readDecimalNumber(text: unknown): number {
-  return readLeading(LEADING_DECIMAL, text);
+  return toNumber(readLeading(LEADING_DECIMAL, text)?.replace(',', '.'));
 }
 
 /**

@@ -51,6 +51,16 @@ describe('filterOffers', () => {
     { name: 'digits followed by letters', input: ['15001abc', '', ''], expected: ['a', 'b'] },
     { name: 'leading spaces', input: ['  50000', '', ''], expected: ['b', 'c'] },
     {
+      name: 'an amount grouped with a space',
+      input: ['15 000', '', ''],
+      expected: ['a', 'b', 'd'],
+    },
+    {
+      name: 'an amount grouped with a no-break space',
+      input: ['50\u00a0000', '', ''],
+      expected: ['b', 'c'],
+    },
+    {
       name: 'a decimal fraction tests its whole part',
       input: ['15000.9', '', ''],
       expected: ['a', 'b', 'd'],

@@ -22,9 +22,10 @@ function isRecord(value: unknown): value is Offer {
 
 /**
  * The offers that pass the catalogue's three tests, in their input order. The amount and term tests
- * apply only when the text's leading whole number is above 0 (so "", "abc", "0" and "-5" set no limit);
- * both bounds are included. The borrower test applies only for a non-empty key and keeps the offers for
- * that key and those for "any"; a key that is not a text makes no test either.
+ * apply only when the text's leading whole number (readWholeNumber: "15 000" is 15000) is above 0, so
+ * "", "abc", "0" and "-5" set no limit; both bounds are included. The borrower test applies only for a
+ * non-empty key and keeps the offers for that key and those for "any"; a key that is not a text makes
+ * no test either.
  */
 export function filterOffers(
   offers: readonly Offer[],

@@ -74,7 +74,7 @@ export function ScreenState(props: ScreenStateProps) {
 
 function Busy({ message, layout }: { message?: string; layout: ScreenStateLayout }) {
   return (
-    <View style={BOXES[layout]}>
+    <View style={[BOXES[layout], layout === 'line' && styles.lineBusy]}>
       {/* The web draws the spinner as a progressbar, which needs a name of its own. */}
       <ActivityIndicator
         size={layout === 'line' ? 'small' : 'large'}
@@ -182,6 +182,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   action: { marginTop: Spacing.lg },
+  lineBusy: { justifyContent: 'flex-start' },
   lineBusyMessage: { marginTop: 0 },
   lineText: { ...Type.body, flexShrink: 1, color: TextTones.onSurface.secondary },
 });

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { EMAIL_FIELD } from '@/widgets/fieldKinds';
 import { LiveText } from '@/widgets/LiveText';
 import { TextField } from '@/widgets/TextField';
 
-import { EMAIL_FIELD } from './fieldKinds';
 import { type Newsletter } from './useNewsletter';
 
 /** The newsletter field with "→" beside it, which is never disabled, and the status line under them. */

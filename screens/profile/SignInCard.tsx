@@ -15,10 +15,10 @@ import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { EMAIL_FIELD, VERBATIM } from '@/widgets/fieldKinds';
+import { KeyboardSafeScroll } from '@/widgets/KeyboardSafeScroll';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
-import { EMAIL_FIELD, VERBATIM } from './fieldKinds';
-import { KeyboardSafeScroll } from './KeyboardSafeScroll';
 import { type FormMode, type SignInForm } from './useSignInForm';
 
 const TITLES: Record<FormMode, string> = {

@@ -14,3 +14,9 @@ export const EMAIL_FIELD = {
   autoComplete: 'email',
   textContentType: 'emailAddress',
 } as const satisfies TextInputProps;
+
+/** An amount, a term or a rate: nothing corrects, checks the spelling of or autofills a number. */
+export const NUMBER_FIELD = {
+  ...VERBATIM,
+  autoComplete: 'off',
+} as const satisfies TextInputProps;

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { type Offer } from '@/services/records';
+import { rowKeys } from '@/utils/listKeys';
+import { ConnectedOfferCard } from '@/widgets/OfferCard';
+import { ScreenState } from '@/widgets/ScreenState';
+
+export interface MatchingOffersProps {
+  offers: readonly Offer[];
+  /** The state of the one offers request: the section says so rather than "nothing found". */
+  status: 'busy' | 'ready' | 'failed';
+  onOpen: (offer: Offer) => void;
+  onRetry: () => void;
+}
+
+// Memoised: a keystroke in the rate field keeps every input, so the section is not drawn again; after
+// other keystrokes the cards themselves are memoised on their offer.
+export const MatchingOffers = memo(function MatchingOffers({
+  offers,
+  status,
+  onOpen,
+  onRetry,
+}: MatchingOffersProps) {
+  const keys = rowKeys(offers);
+  const count = status === 'ready' && offers.length > 0 ? `(${offers.length})` : '';
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} role="heading">
+        {`Подходящие предложения ${count}`}
+      </Text>
+      {status === 'failed' ? (
+        <ScreenState
+          kind="failed"
+          layout="line"
+          title="Не удалось загрузить предложения"
+          onRetry={onRetry}
+        />
+      ) : status === 'busy' ? (
+        <ScreenState kind="busy" layout="line" message="Загружаем предложения..." />
+      ) : offers.length > 0 ? (
+        offers.map((offer, index) => (
+          <ConnectedOfferCard key={keys[index]} offer={offer} onPress={onOpen} />
+        ))
+      ) : (
+        <ScreenState kind="empty" layout="section" glyph="🔍" title="Предложений не найдено" />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: Spacing.lg, marginTop: Spacing.xxl },
+  title: {
+    ...Type.headline,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onSurface.primary,
+    marginBottom: Spacing.md,
+  },
+});
