@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { type Offer } from '@/services/records';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { formatDays, formatMoney, formatRate, formatTenths, truncate } from '@/utils/format';
 import { asNumber, asText } from '@/utils/values';
+import { Bitmap } from '@/widgets/Bitmap';
 import { SvgPicture } from '@/widgets/SvgPicture';
 
 export interface OfferCardProps {
@@ -172,12 +172,7 @@ export function OfferLogo({ logoUrl, size = 48 }: OfferLogoProps) {
       ) : address.endsWith('.svg') ? (
         <SvgPicture uri={address} size={size} />
       ) : (
-        <Image
-          source={{ uri: address }}
-          style={{ width: size, height: size }}
-          contentFit="contain"
-          alt=""
-        />
+        <Bitmap uri={address} size={size} />
       )}
     </View>
   );

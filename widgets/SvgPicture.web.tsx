@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-
+import { Bitmap } from './Bitmap';
 import { type SvgPictureProps } from './SvgPicture';
 
 /**
@@ -7,5 +6,5 @@ import { type SvgPictureProps } from './SvgPicture';
  * JavaScript, and react-native-svg stays out of the web bundle. A failed picture leaves the box empty.
  */
 export function SvgPicture({ uri, size }: SvgPictureProps) {
-  return <Image source={{ uri }} style={{ width: size, height: size }} contentFit="contain" alt="" />;
+  return <Bitmap uri={uri} size={size} />;
 }
