@@ -58,6 +58,11 @@ export function arrivedHomeData(): HomeData | undefined {
   return started?.data;
 }
 
+/** The load started at start-up, read without taking it: its answer once arrived, else its promise. */
+export function startedHomeLoad(): HomeData | Promise<HomeData> | undefined {
+  return started?.data ?? started?.promise;
+}
+
 /** Hands the load started at start-up over to the start page, once. */
 export function takeStartedHomeLoad(): Promise<HomeData> | undefined {
   const load = started;

@@ -96,7 +96,10 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
   ].join('');
   const templates = hasCards
     ? Object.entries(markup.cards)
-        .map(([category, card]) => `<template id="${CARD_TEMPLATE_PREFIX}${category}">${card}</template>`)
+        .map(
+          ([category, card]) =>
+            `<template id="${CARD_TEMPLATE_PREFIX}${category}">${card}</template>`,
+        )
         .join('')
     : '';
   const body = [

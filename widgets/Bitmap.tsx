@@ -7,5 +7,7 @@ export interface BitmapProps {
 
 /** A square picture from an address, scaled to fit; one that fails to load leaves the box empty. */
 export function Bitmap({ uri, size }: BitmapProps) {
-  return <Image source={{ uri }} style={{ width: size, height: size }} contentFit="contain" alt="" />;
+  return (
+    <Image source={{ uri }} style={{ width: size, height: size }} contentFit="contain" alt="" />
+  );
 }

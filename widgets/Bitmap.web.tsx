@@ -8,5 +8,7 @@ import { type BitmapProps } from './Bitmap';
  * at build time for the first paint as well.
  */
 export function Bitmap({ uri, size }: BitmapProps) {
-  return <Image source={{ uri }} style={{ width: size, height: size }} resizeMode="contain" alt="" />;
+  return (
+    <Image source={{ uri }} style={{ width: size, height: size }} resizeMode="contain" alt="" />
+  );
 }

@@ -1,8 +1,8 @@
 import { API_BASE_URL } from '@/config';
 import { resolveImageUrl } from '@/services/api';
 import { type Giveaway, type Offer } from '@/services/records';
-import { prizeText } from '@/utils/homeTexts';
 import { formatDays, formatMoney, formatRate, formatTenths, truncate } from '@/utils/format';
+import { prizeText } from '@/utils/homeTexts';
 import { asNumber, asText } from '@/utils/values';
 
 /**

@@ -69,6 +69,8 @@ function requestHeaders(): Record<string, string> {
 }
 
 function send(path: string, headers: Record<string, string>): Promise<unknown> {
+  // the page's script runs before the app and its API client exist; the app takes this request over
+  // eslint-disable-next-line no-restricted-globals
   const response = fetch(API_BASE_URL + path, { method: 'GET', headers });
   // parsed as soon as it arrives; a refused answer has no body to read
   const body = response.then((answer) => (answer.ok ? answer.json() : undefined));
@@ -93,9 +95,9 @@ function fill<R>(root: ParentNode, fields: Record<string, FieldRule<R>>, record:
     slot.textContent = text(slot.getAttribute(TEXT_SLOT) ?? '');
   });
   root.querySelectorAll('*').forEach((element) => {
-    for (const attribute of [...element.attributes]) {
+    for (const attribute of Array.from(element.attributes)) {
       if (!attribute.name.startsWith(ATTRIBUTE_SLOT)) continue;
-      const value = attribute.value.replace(/\{(\w+)\}/g, (_, name: string) => text(name));
+      const value = attribute.value.replace(/\{(\w+)\}/g, (_: string, name: string) => text(name));
       element.removeAttribute(attribute.name);
       element.setAttribute(attribute.name.slice(ATTRIBUTE_SLOT.length), value);
     }

@@ -36,8 +36,9 @@ interface ServerApplication {
 
 function application(): ServerApplication {
   // getApplication exists on the web only; react-native's types do not declare it
-  return (AppRegistry as unknown as { getApplication: (key: string) => ServerApplication })
-    .getApplication('first-paint');
+  return (
+    AppRegistry as unknown as { getApplication: (key: string) => ServerApplication }
+  ).getApplication('first-paint');
 }
 
 /** The markup of the start page opened on these answers. */

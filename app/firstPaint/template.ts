@@ -96,10 +96,12 @@ function markFields<R>(tokens: Tokens, fields: Record<string, FieldRule<R>>, sam
       pieces = pieces.flatMap((piece) =>
         piece.startsWith('<')
           ? [piece]
-          : piece.split(field.text).flatMap((text, i) => [
-              ...(i > 0 ? [`<span ${TEXT_SLOT}="${field.name}"></span>`] : []),
-              ...(text ? [text] : []),
-            ]),
+          : piece
+              .split(field.text)
+              .flatMap((text, i) => [
+                ...(i > 0 ? [`<span ${TEXT_SLOT}="${field.name}"></span>`] : []),
+                ...(text ? [text] : []),
+              ]),
       );
     }
     return pieces;
@@ -142,7 +144,9 @@ export function fillTemplate<R>(
     else {
       out.push(
         token.replace(attributeSlot, (_, name: string, value: string) => {
-          const filled = value.replace(/\{(\w+)\}/g, (__, field: string) => escapeText(text(field)));
+          const filled = value.replace(/\{(\w+)\}/g, (__, field: string) =>
+            escapeText(text(field)),
+          );
           return ` ${name}="${filled}"`;
         }),
       );
