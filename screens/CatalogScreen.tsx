@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { type TabScreenProps } from '@/app/routes';
 import { BORROWER_CATEGORIES, CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
+import { takeStartedCatalogLoad } from '@/hooks/startupLoads';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { logError } from '@/platform/log';
@@ -41,7 +42,8 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
     async (key: CategoryKey) => {
       const ticket = requests.start();
       try {
-        const answer = await getOffers(key);
+        // the first load of a directly opened catalogue address was started with the app
+        const answer = await (takeStartedCatalogLoad(key) ?? getOffers(key));
         if (requests.isLatest(ticket))
           dispatch({ type: 'loaded', offers: recordsOf<Offer>(answer) });
       } catch (error) {

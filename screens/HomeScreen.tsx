@@ -91,10 +91,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   }, []);
 
   useEffect(() => {
-    if (!isReady || isComplete) return;
+    if (status === 'busy' || isComplete) return;
     const frame = requestAnimationFrame(() => setIsComplete(true));
     return () => cancelAnimationFrame(frame);
-  }, [isReady, isComplete]);
+  }, [status, isComplete]);
 
   // The web page's first paint stays over the live page until this one shows all it drew.
   useLayoutEffect(() => {
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     opacity: ON_BRAND_SECONDARY_OPACITY,
   },
   heroButtons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xl, gap: Spacing.md },
-  heroButton: { flexGrow: 1 },
+  heroButton: { flexGrow: 1, paddingHorizontal: Spacing.md },
   section: { paddingHorizontal: Spacing.lg, marginTop: Spacing.xl },
   tileRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.md },
   giveaway: {
