@@ -57,10 +57,13 @@ const CATEGORY_TILES: readonly {
 ];
 
 function logFailure<T>(pending: Promise<T>): Promise<T> {
-  return pending.catch((error: unknown) => {
+  const logged = pending.catch((error: unknown) => {
     logError('Failed to load home data', error);
     throw error;
   });
+  // the hook takes its rejection only after the first commit; until then it counts as handled
+  logged.catch(() => {});
+  return logged;
 }
 
 const loadHome = () => logFailure(fetchHomeData());
@@ -200,7 +203,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         {status === 'failed' ? (
           <ScreenState kind="failed" layout="section" onRetry={retry} />
         ) : status === 'busy' ? (
-          <ScreenState kind="busy" layout="section" message="Загружаем предложения..." />
+          <BestOffersBusy />
         ) : (
           shownOffers.map((offer, index) => (
             <ConnectedOfferCard key={offerKeys[index]} offer={offer} onPress={openOffer} />
@@ -242,6 +245,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       ) : null}
     </ScrollView>
   );
+}
+
+/** The best offers' place while they load (also drawn by the web page's first paint). */
+export function BestOffersBusy() {
+  return <ScreenState kind="busy" layout="section" message="Загружаем предложения..." />;
 }
 
 function Shortcut({

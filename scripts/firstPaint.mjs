@@ -104,8 +104,9 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
     : '';
   const body = [
     '<div id="root"></div>',
-    // inert: nothing in it can be focused or pressed, and screen readers skip it; the live page follows
-    `<div id="${FIRST_PAINT_ID}" inert>${markup.page}</div>`,
+    // a picture only: nothing in it can be focused or pressed (a press reaches the live page beneath
+    // once it is there), and assistive technology reads the live page alone
+    `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true">${markup.page}</div>`,
     templates,
     `<script>${await pageScript(apiBaseUrl, scripts)}</script>`,
   ].join('');

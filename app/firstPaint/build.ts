@@ -1,8 +1,11 @@
 // The build's entry (bundled for node by scripts/firstPaint.mjs): the first paint's markup and styles.
-import { renderHome, renderStyles } from './render';
+import { renderHome, renderOffersBusy, renderStyles } from './render';
 import { buildFirstPaint } from './template';
 
 export function firstPaint() {
-  const markup = buildFirstPaint((bestOffers, giveaway) => renderHome({ bestOffers, giveaway }));
+  const markup = buildFirstPaint(
+    (bestOffers, giveaway) => renderHome({ bestOffers, giveaway }),
+    renderOffersBusy(),
+  );
   return { ...markup, styles: renderStyles() };
 }

@@ -116,6 +116,8 @@ function drawAnswers(page: HTMLElement, offers: unknown, giveaway: unknown) {
   if (banner && data.giveaway) fill(banner, GIVEAWAY_FIELDS, data.giveaway);
   else banner?.remove();
   const place = page.querySelector(`[${OFFERS_SLOT}]`);
+  // the busy state drawn until the answers came
+  place?.replaceChildren();
   for (const offer of data.bestOffers) {
     const template = cardTemplate(offer);
     if (!place || !template) break;

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { linking } from '@/app/linking';
 import { RootStack } from '@/app/navigation';
 import { handOverHomeData, type HomeData, takeStartedHomeLoad } from '@/hooks/homeData';
+import { BestOffersBusy } from '@/screens/HomeScreen';
 
 // A phone-sized window with no insets, as the web build runs in one.
 const METRICS = {
@@ -49,6 +50,11 @@ export function renderHome(data: HomeData): string {
   } finally {
     takeStartedHomeLoad();
   }
+}
+
+/** The best offers' place while they load, as the start page draws it. */
+export function renderOffersBusy(): string {
+  return renderToString(<BestOffersBusy />);
 }
 
 /** The rules of every style the renders so far have used, as one `<style>` element's text. */

@@ -164,7 +164,8 @@ export interface FirstPaintMarkup {
   mismatches: string[];
 }
 
-export function buildFirstPaint(render: RenderHome): FirstPaintMarkup {
+/** `busy` is what the cards' place shows until the answers are in. */
+export function buildFirstPaint(render: RenderHome, busy: string): FirstPaintMarkup {
   const page = (offers: Offer[], giveaway: Giveaway | null) => tokenize(render(offers, giveaway));
   const withBanner = page([], SAMPLE_GIVEAWAY);
   const banner = partOf(withBanner, page([], null));
@@ -215,7 +216,7 @@ export function buildFirstPaint(render: RenderHome): FirstPaintMarkup {
   }
 
   const insertions: Insertion[] = [
-    { at: cardsAt!, tokens: [contents(OFFERS_SLOT, ''), '</span>'], order: 0 },
+    { at: cardsAt!, tokens: [contents(OFFERS_SLOT, ''), ...tokenize(busy), '</span>'], order: 0 },
   ];
   if (banner) {
     insertions.push(
