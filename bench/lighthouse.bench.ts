@@ -4,7 +4,6 @@
 // (`npm ci --prefix bench`): newer ones need Node 22, and nothing else of the project loads it.
 //
 //   node --import tsx bench/lighthouse.bench.ts [--runs 3] [--no-build]
-import { findChromium } from '../scripts/lib.mjs';
 import { holdBenchLock, prepareBuilds } from './builds.mjs';
 import {
   fmt,
@@ -15,6 +14,7 @@ import {
   serveDir,
   startService,
 } from './support';
+import { findChromium } from '../scripts/lib.mjs';
 
 interface Metrics {
   score: number;

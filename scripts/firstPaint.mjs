@@ -56,11 +56,15 @@ async function renderFirstPaint(apiBaseUrl) {
   }
 }
 
-/** The page's own script, minified. */
-async function pageScript(apiBaseUrl, scripts) {
+/** The page's own script, minified; `origin` is the service address as the app's config reads it. */
+async function pageScript(apiBaseUrl, origin, scripts) {
   const result = await build({
     ...bundlerOptions(apiBaseUrl),
-    define: { ...bundlerOptions(apiBaseUrl).define, FIRST_PAINT_SCRIPTS: JSON.stringify(scripts) },
+    define: {
+      ...bundlerOptions(apiBaseUrl).define,
+      FIRST_PAINT_SCRIPTS: JSON.stringify(scripts),
+      FIRST_PAINT_API_BASE_URL: JSON.stringify(origin),
+    },
     entryPoints: [join(root, 'app/firstPaint/page.ts')],
     platform: 'browser',
     format: 'iife',
@@ -108,7 +112,7 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
     // once it is there), and assistive technology reads the live page alone
     `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true">${markup.page}</div>`,
     templates,
-    `<script>${await pageScript(apiBaseUrl, scripts)}</script>`,
+    `<script>${await pageScript(apiBaseUrl, markup.apiBaseUrl, scripts)}</script>`,
   ].join('');
   writeFileSync(
     htmlPath,

@@ -1,4 +1,6 @@
 // The build's entry (bundled for node by scripts/firstPaint.mjs): the first paint's markup and styles.
+import { API_BASE_URL } from '@/config';
+
 import { renderHome, renderOffersBusy, renderStyles } from './render';
 import { buildFirstPaint } from './template';
 
@@ -7,5 +9,5 @@ export function firstPaint() {
     (bestOffers, giveaway) => renderHome({ bestOffers, giveaway }),
     renderOffersBusy(),
   );
-  return { ...markup, styles: renderStyles() };
+  return { ...markup, styles: renderStyles(), apiBaseUrl: API_BASE_URL };
 }

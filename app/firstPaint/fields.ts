@@ -1,5 +1,3 @@
-import { API_BASE_URL } from '@/config';
-import { resolveImageUrl } from '@/services/api';
 import { type Giveaway, type Offer } from '@/services/records';
 import { formatDays, formatMoney, formatRate, formatTenths, truncate } from '@/utils/format';
 import { prizeText } from '@/utils/homeTexts';
@@ -44,9 +42,11 @@ export const OFFER_FIELDS: Record<string, FieldRule<Offer>> = {
     text: (o) => truncate(asText(o.description), DESCRIPTION_LIMIT),
     shows: (o) => truncate(asText(o.description), DESCRIPTION_LIMIT) !== '',
   },
+  // The card draws the logo box empty until the picture has loaded, so only whether there is an
+  // address counts: by the image-address rule, any non-empty text is one.
   logo_url: {
-    text: (o) => resolveImageUrl(API_BASE_URL, o.logo_url),
-    shows: (o) => resolveImageUrl(API_BASE_URL, o.logo_url) !== '',
+    text: () => '',
+    shows: (o) => typeof o.logo_url === 'string' && o.logo_url !== '',
   },
 };
 

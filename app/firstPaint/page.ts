@@ -3,7 +3,6 @@
 // giveaway banner from their answers into the markup rendered at build time, then runs the bundle,
 // which takes the same requests over. Everything from the answers is written with textContent and
 // setAttribute: the answers are outside input and never become markup.
-import { API_BASE_URL } from '@/config';
 import { readHomeData } from '@/hooks/homeAnswers';
 import { type Offer } from '@/services/records';
 
@@ -23,8 +22,9 @@ import {
 } from './contract';
 import { type FieldRule, GIVEAWAY_FIELDS, OFFER_FIELDS } from './fields';
 
-/** The bundle's scripts, in order; written in by the build. */
+/** The bundle's scripts, in order, and the service's origin as the app reads it; written in by the build. */
 declare const FIRST_PAINT_SCRIPTS: string[];
+declare const FIRST_PAINT_API_BASE_URL: string;
 
 // Past this the app starts without waiting for the answers; its start page takes the requests over.
 const LONGEST_WAIT_MS = 1500;
@@ -71,7 +71,7 @@ function requestHeaders(): Record<string, string> {
 function send(path: string, headers: Record<string, string>): Promise<unknown> {
   // the page's script runs before the app and its API client exist; the app takes this request over
   // eslint-disable-next-line no-restricted-globals
-  const response = fetch(API_BASE_URL + path, { method: 'GET', headers });
+  const response = fetch(FIRST_PAINT_API_BASE_URL + path, { method: 'GET', headers });
   // parsed as soon as it arrives; a refused answer has no body to read
   const body = response.then((answer) => (answer.ok ? answer.json() : undefined));
   body.catch(() => {});
