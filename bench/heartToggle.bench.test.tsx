@@ -7,7 +7,6 @@
 //
 //   npx jest -c bench/jest.config.js
 
-
 import { type Offer } from '@/services/records';
 import { favoritesStore, useFavoriteIds } from '@/state/favorites';
 import { makeOffer } from '@/testing/factories';

@@ -89,6 +89,7 @@ async function main() {
   ];
 
   const phases = (details: LoadTimings[]) => ({
+    drawn: median(details.map((d) => d.drawn)),
     live: median(details.map((d) => d.live)),
     lcp: median(details.map((d) => d.lcp)),
     scripts: median(details.map((d) => d.scripts)),
@@ -104,12 +105,14 @@ async function main() {
     const p = phases(arm.details);
     console.log(`  ${arm.name.padEnd(10)} ${describeArm(arm)}`);
     console.log(
-      `  ${''.padEnd(10)} own first card ${fmt(p.live)} ms, LCP ${fmt(p.lcp)} ms; ${fmt(p.scripts)} script file(s), ${fmt(p.scriptBytes / 1024, 1)} KiB gzipped, loaded by ${fmt(p.scriptsLoaded)}; DOMContentLoaded ${fmt(
+      `  ${''.padEnd(10)} own first card drawn ${fmt(p.drawn)} ms, in sight ${fmt(p.live)} ms, LCP ${fmt(p.lcp)} ms; ${fmt(p.scripts)} script file(s), ${fmt(p.scriptBytes / 1024, 1)} KiB gzipped, loaded by ${fmt(p.scriptsLoaded)}; DOMContentLoaded ${fmt(
         p.domContentLoaded,
       )}, offers request ${fmt(p.apiStart)} → ${fmt(p.apiEnd)}`,
     );
   }
   const liveOf = (arm: typeof app) => ({ ...arm, ms: arm.details.map((d) => d.live) });
+  const drawnOf = (arm: typeof app) => ({ ...arm, ms: arm.details.map((d) => d.drawn) });
+  const drawnRatio = compare(drawnOf(app), bare);
   const ratio = compare(app, bare);
   const noise = compare(appAgain, app);
   const floorRatio = compare(app, floor);
@@ -118,7 +121,8 @@ async function main() {
   console.log(`\n${describeRatio('app / bare (first offers)', ratio)}`);
   console.log(describeRatio('app / floor (first offers)', floorRatio));
   console.log(describeRatio('app again / app (noise)', noise));
-  console.log(describeRatio('app live / bare (own first card)', liveRatio));
+  console.log(describeRatio('app drawn / bare (own first card drawn by React)', drawnRatio));
+  console.log(describeRatio('app live / bare (own first card in sight)', liveRatio));
   console.log(describeRatio('app again live / app live (noise)', liveNoise));
   const met = {
     appToBare: ratio.ofMedians <= TARGETS.appToBare,
@@ -143,6 +147,7 @@ async function main() {
       floorRatio,
       liveRatio,
       liveNoise,
+      drawnRatio,
       targets: TARGETS,
       met,
       isMet,

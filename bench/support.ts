@@ -131,9 +131,11 @@ export async function openTab(browser: Browser, mark: string, throttle: number):
 interface ProbeMarks {
   /** performance.now() right after the first frame in which the text was drawn with a non-empty box */
   shown: number;
+  /** The same for the app's own drawing: the text inside #root (under a first paint, if one is up). */
+  drawn: number;
   /**
-   * The same for the app's own drawing: the text inside #root once no first paint (#first-paint) is
-   * left on the page. For a page without a first paint it is `shown`.
+   * The app's own text once no first paint (#first-paint) is left on the page: the live page in
+   * sight. For a page without a first paint it is `drawn`.
    */
   live: number;
   /** The largest contentful paint so far (its startTime). */
@@ -146,7 +148,7 @@ interface ProbeMarks {
 // own and the probe costs next to nothing while the page builds itself. Plain text, not a function:
 // what tsx compiles would call helpers of its own, which the page does not have.
 const PROBE_SOURCE = `(() => {
-  const marks = { shown: -1, live: -1, lcp: -1 };
+  const marks = { shown: -1, drawn: -1, live: -1, lcp: -1 };
   window.__benchMarks = marks;
   new PerformanceObserver(function (list) {
     const entries = list.getEntries();
@@ -171,8 +173,10 @@ const PROBE_SOURCE = `(() => {
       const box = element.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })) {
         const now = performance.now();
+        const isOwn = !root || root.contains(element);
         if (marks.shown < 0) marks.shown = now;
-        if (isLive && (!root || root.contains(element))) {
+        if (isOwn && marks.drawn < 0) marks.drawn = now;
+        if (isOwn && isLive) {
           marks.live = now;
           observer.disconnect();
           return;
@@ -186,7 +190,9 @@ const PROBE_SOURCE = `(() => {
 export interface LoadTimings {
   /** ms from navigation start until the mark was drawn */
   shown: number;
-  /** ms until the app itself drew the mark (the first paint gone) */
+  /** ms until the app itself drew the mark (under the first paint, if one was up) */
+  drawn: number;
+  /** ms until the app's mark was in sight (the first paint gone) */
   live: number;
   /** the largest contentful paint by then */
   lcp: number;
@@ -233,6 +239,7 @@ export async function loadUntilShown(
       PerformanceNavigationTiming | undefined;
     return {
       shown: marks.shown,
+      drawn: marks.drawn,
       live: marks.live,
       lcp: marks.lcp,
       scriptsLoaded: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),

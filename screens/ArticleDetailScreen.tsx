@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { type Article } from '@/services/records';
 import { type ArticleBlock, articleBlocks } from '@/utils/articleBody';
 import { formatDate } from '@/utils/format';
 import { asText } from '@/utils/values';
+import { Bitmap } from '@/widgets/Bitmap';
 
 export function ArticleDetailScreen({ route }: StackScreenProps<'ArticleDetail'>) {
   const article = route.params?.article;
@@ -32,13 +32,7 @@ function ArticleReader({ article }: { article: Article }) {
     // The article holds nothing focusable, so the page itself takes the focus: a keyboard can scroll it.
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} focusable>
       {coverUrl ? (
-        <Image
-          testID="article-cover"
-          source={{ uri: coverUrl }}
-          contentFit="cover"
-          style={styles.cover}
-          aria-hidden
-        />
+        <Bitmap uri={coverUrl} fit="cover" style={styles.cover} testID="article-cover" />
       ) : null}
       <View style={styles.body}>
         <Text style={styles.title} role="heading">

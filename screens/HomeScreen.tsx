@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { removeFirstPaint } from '@/app/firstPaint/handOver';
+import { isFirstPaintWithinFirstCard, removeFirstPaint } from '@/app/firstPaint/handOver';
 import { type TabScreenProps } from '@/app/routes';
 import { Colors, type CategoryKey } from '@/config';
 import {
@@ -99,9 +99,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     return () => cancelAnimationFrame(frame);
   }, [status, isComplete]);
 
-  // The web page's first paint stays over the live page until this one shows all it drew.
+  // The web page's first paint stays over the live page until this one shows all of it that is in
+  // the window: at once when the first card is the last thing in sight (the rest is below the fold).
   useLayoutEffect(() => {
-    if (!isReady || isComplete) removeFirstPaint();
+    if (!isReady || isComplete || isFirstPaintWithinFirstCard()) removeFirstPaint();
   }, [isReady, isComplete]);
 
   const bestOffers = useMemo(() => data?.bestOffers ?? [], [data]);

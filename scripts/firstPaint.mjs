@@ -95,8 +95,8 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
   const head = [
     ...scripts.map((src) => `<link rel="preload" as="script" href="${src}">`),
     `<style id="${STYLE_ID}">${css}#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column}.no-first-paint #${FIRST_PAINT_ID}{display:none}</style>`,
-    // only the start page has a first paint; elsewhere it must not flash before the script drops it
-    `<script>if(location.pathname!=='/')document.documentElement.classList.add('no-first-paint')</script>`,
+    // in the head, so that the start page's requests leave before the body is even parsed
+    `<script>${await pageScript(apiBaseUrl, markup.apiBaseUrl, scripts)}</script>`,
   ].join('');
   const templates = hasCards
     ? Object.entries(markup.cards)
@@ -112,7 +112,6 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
     // once it is there), and assistive technology reads the live page alone
     `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true">${markup.page}</div>`,
     templates,
-    `<script>${await pageScript(apiBaseUrl, markup.apiBaseUrl, scripts)}</script>`,
   ].join('');
   writeFileSync(
     htmlPath,
@@ -123,7 +122,11 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
   );
 }
 
+// (no top-level await: the benchmarks load this file from CommonJS)
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [exportDir, apiBaseUrl] = process.argv.slice(2);
-  await addFirstPaint(exportDir, apiBaseUrl);
+  addFirstPaint(exportDir, apiBaseUrl).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -3,12 +3,11 @@ import { Image } from 'react-native';
 import { type BitmapProps } from './Bitmap';
 
 /**
- * On the web the browser decodes and caches pictures itself: react-native-web's Image (an <img>)
- * does, so expo-image stays out of the start page's code, and the picture is in the markup rendered
- * at build time for the first paint as well.
+ * On the web the browser decodes and caches pictures itself: react-native-web's Image does, so
+ * expo-image stays out of the web build altogether (the start page loads its shared code too).
  */
-export function Bitmap({ uri, size }: BitmapProps) {
+export function Bitmap({ uri, style, fit = 'contain', testID }: BitmapProps) {
   return (
-    <Image source={{ uri }} style={{ width: size, height: size }} resizeMode="contain" alt="" />
+    <Image source={{ uri }} style={style} resizeMode={fit} alt="" aria-hidden testID={testID} />
   );
 }

@@ -172,7 +172,7 @@ export function OfferLogo({ logoUrl, size = 48 }: OfferLogoProps) {
       ) : address.endsWith('.svg') ? (
         <SvgPicture uri={address} size={size} />
       ) : (
-        <Bitmap uri={address} size={size} />
+        <Bitmap uri={address} style={{ width: size, height: size }} />
       )}
     </View>
   );

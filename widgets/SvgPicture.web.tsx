@@ -6,5 +6,5 @@ import { type SvgPictureProps } from './SvgPicture';
  * JavaScript, and react-native-svg stays out of the web bundle. A failed picture leaves the box empty.
  */
 export function SvgPicture({ uri, size }: SvgPictureProps) {
-  return <Bitmap uri={uri} size={size} />;
+  return <Bitmap uri={uri} style={{ width: size, height: size }} />;
 }

@@ -8,6 +8,8 @@ export const FIRST_PAINT_STYLE_ID = 'first-paint-styles';
 export const CARD_TEMPLATE_PREFIX = 'first-paint-card-';
 /** The category key of the template used for offers of any other category. */
 export const OTHER_CATEGORY = 'other';
+/** On <html> when the page starts without its first paint (it is then hidden at once). */
+export const NO_FIRST_PAINT_CLASS = 'no-first-paint';
 /** The global the page's script leaves for the bundle. */
 export const FIRST_PAINT_GLOBAL = '__orvendaFirstPaint';
 

@@ -5,4 +5,8 @@ export function takeFirstPaintRequest(path: string): Promise<unknown> | undefine
   return undefined;
 }
 
+export function isFirstPaintWithinFirstCard(): boolean {
+  return true;
+}
+
 export function removeFirstPaint(): void {}

@@ -5,6 +5,7 @@ import {
   FIRST_PAINT_ID,
   FIRST_PAINT_STYLE_ID,
   type FirstPaintState,
+  OFFERS_SLOT,
 } from './contract';
 
 function firstPaintState(): FirstPaintState | undefined {
@@ -28,6 +29,16 @@ export function takeFirstPaintRequest(path: string): Promise<unknown> | undefine
     }
     return sent.body;
   });
+}
+
+/**
+ * Whether the first paint shows nothing beyond its first card in the window: then the live page's
+ * first commit (up to its first card) already stands for all of it.
+ */
+export function isFirstPaintWithinFirstCard(): boolean {
+  const page = document.getElementById(FIRST_PAINT_ID);
+  const second = page?.querySelector(`[${OFFERS_SLOT}]`)?.children[1];
+  return !second || second.getBoundingClientRect().top >= window.innerHeight;
 }
 
 /** Drops the first paint (and its styles) once the live start page stands in its place. */

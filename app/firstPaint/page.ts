@@ -1,5 +1,5 @@
-// The script inside index.html (bundled by scripts/firstPaint.mjs, run before the app's bundle): on
-// the start page it sends the start page's two requests at once, writes the first cards and the
+// The script in the head of index.html (bundled by scripts/firstPaint.mjs, run before the app's
+// bundle): on the start page it sends the start page's two requests at once, writes the first cards and the
 // giveaway banner from their answers into the markup rendered at build time, then runs the bundle,
 // which takes the same requests over. Everything from the answers is written with textContent and
 // setAttribute: the answers are outside input and never become markup.
@@ -13,6 +13,7 @@ import {
   FIRST_PAINT_ID,
   FIRST_PAINT_STYLE_ID,
   type FirstPaintState,
+  NO_FIRST_PAINT_CLASS,
   GIVEAWAY_SLOT,
   OFFERS_SLOT,
   OTHER_CATEGORY,
@@ -127,37 +128,59 @@ function drawAnswers(page: HTMLElement, offers: unknown, giveaway: unknown) {
   }
 }
 
-function start() {
-  const page = document.getElementById(FIRST_PAINT_ID);
-  if (!page || window.location.pathname !== '/') {
+/** Once the page is parsed (the script runs in its head, so that the requests leave at once). */
+function whenParsed(then: () => void) {
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', then, { once: true });
+  } else then();
+}
+
+/** Elsewhere than the start page, or without its requests: the page starts as without a first paint. */
+function startWithout() {
+  document.documentElement.classList.add(NO_FIRST_PAINT_CLASS);
+  whenParsed(() => {
     dropFirstPaint();
     runBundle();
-    return;
-  }
+  });
+}
+
+function start() {
+  if (window.location.pathname !== '/') return startWithout();
   let headers: Record<string, string>;
   try {
     headers = requestHeaders();
   } catch {
     // the device store cannot be read: the app meets that itself
-    dropFirstPaint();
-    runBundle();
-    return;
+    return startWithout();
   }
-  const offers = send('/api/offers', headers);
-  const giveaway = send('/api/giveaway/active', headers).catch(() => null);
-  const waited = setTimeout(runBundle, LONGEST_WAIT_MS);
-  Promise.all([offers, giveaway])
-    .then(
-      ([offersAnswer, giveawayAnswer]) => drawAnswers(page, offersAnswer, giveawayAnswer),
-      () => {
-        state.failed = true;
-        dropFirstPaint();
-      },
-    )
-    .finally(() => {
-      clearTimeout(waited);
-      afterPaint(runBundle);
-    });
+  const answers = Promise.all([
+    send('/api/offers', headers),
+    send('/api/giveaway/active', headers).catch(() => null),
+  ]);
+  answers.catch(() => {
+    state.failed = true;
+  });
+  whenParsed(() => {
+    const page = document.getElementById(FIRST_PAINT_ID);
+    if (!page) return runBundle();
+    const waited = setTimeout(runBundle, LONGEST_WAIT_MS);
+    answers
+      .then(
+        ([offers, giveaway]) => {
+          try {
+            drawAnswers(page, offers, giveaway);
+          } catch {
+            // whatever went wrong, the app draws the page itself
+            dropFirstPaint();
+          }
+        },
+        () => dropFirstPaint(),
+      )
+      .finally(() => {
+        clearTimeout(waited);
+        afterPaint(runBundle);
+      });
+  });
 }
 
 start();

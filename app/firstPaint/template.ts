@@ -59,6 +59,8 @@ const CHECKS: Record<string, unknown>[] = [
 
 export const CATEGORIES = ['microloans', 'credits', 'credit_cards', 'debit_cards'] as const;
 
+const TEXT_ATTRIBUTES = /^(aria-label|aria-description|alt|title)$/;
+
 const contents = (attribute: string, value: string) =>
   `<span ${attribute}="${value}" style="display:contents">`;
 
@@ -83,8 +85,10 @@ function markFields<R>(tokens: Tokens, fields: Record<string, FieldRule<R>>, sam
     .sort((a, b) => b.text.length - a.text.length);
   const markAttributes = (tag: string) =>
     tag.replace(/ ([\w:-]+)="([^"]*)"/g, (whole, name: string, value: string) => {
-      // class names and inline styles come from styles, never from a field
-      if (name === 'class' || name === 'style') return whole;
+      // Only texts for people may come from a record: never an address, a handler or a style (a
+      // record's "javascript:" in an href would run). A field found elsewhere is no slot, and the
+      // check against the components then leaves the cards out.
+      if (!TEXT_ATTRIBUTES.test(name)) return whole;
       const marked = written.reduce((text, f) => text.split(f.text).join(`{${f.name}}`), value);
       return marked === value ? whole : ` ${name}="" ${ATTRIBUTE_SLOT}${name}="${marked}"`;
     });
