@@ -82,6 +82,14 @@ function summary() {
       home.met.liveToBare,
     );
   }
+  const lighthouse = read('lighthouse');
+  if (lighthouse)
+    add(
+      "1. Lighthouse 12.2.3's mobile score, Home beside the bare app",
+      "≥ the bare app's",
+      `${f(lighthouse.medians.app.score)} / ${f(lighthouse.medians.bare.score)}`,
+      lighthouse.isMet,
+    );
   const size = read('size');
   if (size) {
     add(
@@ -113,14 +121,6 @@ function summary() {
       catalog.isMountMet,
     );
   }
-  const lighthouse = read('lighthouse');
-  if (lighthouse)
-    add(
-      "1. Lighthouse 12.2.3's mobile score, Home beside the bare app",
-      "≥ the bare app's",
-      `${f(lighthouse.medians.app.score)} / ${f(lighthouse.medians.bare.score)}`,
-      lighthouse.isMet,
-    );
   const heart = read('heart');
   if (heart)
     add(
