@@ -69,10 +69,10 @@ function requestHeaders(): Record<string, string> {
   return headers;
 }
 
-function send(path: string, headers: Record<string, string>): Promise<unknown> {
+function send(path: string, query: string, headers: Record<string, string>): Promise<unknown> {
   // the page's script runs before the app and its API client exist; the app takes this request over
   // eslint-disable-next-line no-restricted-globals
-  const response = fetch(FIRST_PAINT_API_BASE_URL + path, { method: 'GET', headers });
+  const response = fetch(FIRST_PAINT_API_BASE_URL + path + query, { method: 'GET', headers });
   // parsed as soon as it arrives; a refused answer has no body to read
   const body = response.then((answer) => (answer.ok ? answer.json() : undefined));
   body.catch(() => {});
@@ -154,8 +154,9 @@ function start() {
     return startWithout();
   }
   const answers = Promise.all([
-    send('/api/offers', headers),
-    send('/api/giveaway/active', headers).catch(() => null),
+    // the address exactly as the API client writes it: `getOffers()` passes an empty query
+    send('/api/offers', '?', headers),
+    send('/api/giveaway/active', '', headers).catch(() => null),
   ]);
   answers.catch(() => {
     state.failed = true;
