@@ -29,6 +29,7 @@ declare const FIRST_PAINT_API_BASE_URL: string;
 
 // Past this the app starts without waiting for the answers; its start page takes the requests over.
 const LONGEST_WAIT_MS = 1500;
+const TIMEOUT_MS = 30_000;
 
 const state: FirstPaintState = { requests: {}, failed: false };
 (window as unknown as Record<string, unknown>)[FIRST_PAINT_GLOBAL] = state;
@@ -70,9 +71,16 @@ function requestHeaders(): Record<string, string> {
 }
 
 function send(path: string, query: string, headers: Record<string, string>): Promise<unknown> {
+  // the API client's time-out: a request that never answers fails like an unreachable service
+  const signal =
+    typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(TIMEOUT_MS) : undefined;
   // the page's script runs before the app and its API client exist; the app takes this request over
   // eslint-disable-next-line no-restricted-globals
-  const response = fetch(FIRST_PAINT_API_BASE_URL + path + query, { method: 'GET', headers });
+  const response = fetch(FIRST_PAINT_API_BASE_URL + path + query, {
+    method: 'GET',
+    headers,
+    signal,
+  });
   // parsed as soon as it arrives; a refused answer has no body to read
   const body = response.then((answer) => (answer.ok ? answer.json() : undefined));
   body.catch(() => {});
