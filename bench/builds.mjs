@@ -18,6 +18,7 @@ import {
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { addFirstPaint } from '../scripts/firstPaint.mjs';
 import { freePort, root, run } from '../scripts/lib.mjs';
 
 export const distDir = join(root, 'bench/dist');
@@ -54,11 +55,28 @@ async function exportProject(projectDir, outputDir, { apiBaseUrl, sourceMaps = f
   return outputDir;
 }
 
-/** The app's web build for a service at `apiBaseUrl` (checked: the address must be in its code). */
+/** The scripts a start page loads: its script elements' and its script preloads' files. */
+export function startScripts(exportDir) {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  return [
+    ...html.matchAll(/<script src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g),
+  ].map((match) => match[1] ?? match[2]);
+}
+
+/** The code of the scripts written into a page (its first paint's). */
+export function inlineScripts(exportDir) {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+}
+
+/**
+ * The app's web build for a service at `apiBaseUrl`, with its first paint as `npm start` makes it
+ * (checked: the address must be in its code).
+ */
 export async function exportApp(apiBaseUrl, outputDir = join(distDir, 'app'), options = {}) {
   await exportProject(root, outputDir, { ...options, apiBaseUrl });
-  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  await addFirstPaint(outputDir, apiBaseUrl);
+  const scripts = startScripts(outputDir);
   const code = scripts.map((src) => readFileSync(join(outputDir, src), 'utf8')).join('\n');
   if (!code.includes(apiBaseUrl)) {
     throw new Error(`the build in ${relative(root, outputDir)} does not talk to ${apiBaseUrl}`);

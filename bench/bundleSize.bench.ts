@@ -9,11 +9,38 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { holdBenchLock, javaScriptFiles, prepareBuilds, prepareMapBuilds } from './builds.mjs';
+import {
+  holdBenchLock,
+  inlineScripts,
+  javaScriptFiles,
+  prepareBuilds,
+  prepareMapBuilds,
+  startScripts,
+} from './builds.mjs';
 import { codeBySource, groupOf, normaliseSource, type SourceMap } from './sourceMap';
 import { fmt, readOptions, saveResults } from './support';
 
 const RATIO_TARGET = 1.3;
+const START_PAGE_TARGET = 1.1;
+
+/**
+ * The JavaScript the start page itself loads: the files its index.html loads or preloads, and the
+ * scripts written into the page, each gzipped on its own as it goes over the wire.
+ */
+function startPageJavaScript(exportDir: string) {
+  const files = startScripts(exportDir) as string[];
+  const inline = inlineScripts(exportDir) as string[];
+  const parts = [
+    ...files.map((src) => readFileSync(join(exportDir, src))),
+    ...inline.map((code) => Buffer.from(code)),
+  ];
+  return {
+    files: files.length,
+    inlineBytes: inline.reduce((sum, code) => sum + Buffer.byteLength(code), 0),
+    bytes: parts.reduce((sum, part) => sum + part.length, 0),
+    gzipBytes: parts.reduce((sum, part) => sum + gzipSync(part, { level: 9 }).length, 0),
+  };
+}
 
 interface Breakdown {
   /** group → minified bytes and the group's code gzipped alone */
@@ -89,7 +116,11 @@ async function main() {
   const ratio = app.gzipBytes / bare.gzipBytes;
   const noise = appAgain.gzipBytes / app.gzipBytes;
   const noiseBare = bareAgain.gzipBytes / bare.gzipBytes;
-  const isMet = ratio <= RATIO_TARGET;
+  const isWholeMet = ratio <= RATIO_TARGET;
+  const appStart = startPageJavaScript(builds.appDir);
+  const bareStart = startPageJavaScript(builds.bareDir);
+  const startRatio = appStart.gzipBytes / bareStart.gzipBytes;
+  const isMet = startRatio <= START_PAGE_TARGET;
 
   console.log('\nJavaScript of the web export (sum of the files; gzip level 9)');
   console.log(
@@ -104,7 +135,15 @@ async function main() {
     `  app / bare: ${fmt(ratio, 3)}; app again / app: ${fmt(noise, 4)}; bare again / bare: ${fmt(noiseBare, 4)}`,
   );
   console.log(
-    `${isMet ? 'Met' : 'Not met'}: target app / bare ≤ ${RATIO_TARGET} (${fmt(ratio, 3)}).`,
+    `${isWholeMet ? 'Met' : 'Not met'}: target app / bare ≤ ${RATIO_TARGET} (${fmt(ratio, 3)}).`,
+  );
+  console.log(
+    `\nThe start page's JavaScript: app ${kb(appStart.gzipBytes)} gzipped (${appStart.files} file(s) and ${kb(
+      appStart.inlineBytes,
+    )} written into the page), bare ${kb(bareStart.gzipBytes)}: ${fmt(startRatio, 3)}`,
+  );
+  console.log(
+    `${isMet ? 'Met' : 'Not met'}: target start page app / bare ≤ ${START_PAGE_TARGET} (${fmt(startRatio, 3)}).`,
   );
 
   console.log("\nThe app's files (gzipped, minified)");
@@ -165,6 +204,11 @@ async function main() {
       noise,
       noiseBare,
       target: RATIO_TARGET,
+      isWholeMet,
+      appStart,
+      bareStart,
+      startRatio,
+      startTarget: START_PAGE_TARGET,
       isMet,
       groups: groups.slice(0, 30),
       files: files

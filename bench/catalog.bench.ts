@@ -38,7 +38,7 @@ import {
 } from './support';
 
 const SIZES = [100, 1000, 3000, 10000];
-const TIME_RATIO_TARGET = 1.5;
+const TIME_RATIO_TARGET = 1.3;
 const MOUNTED_TARGET = 40;
 /** The catalogue's own request (the start page's request for all offers may run beside it). */
 const CATALOG_REQUEST = 'category=microloans';

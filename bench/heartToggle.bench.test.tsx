@@ -7,14 +7,13 @@
 //
 //   npx jest -c bench/jest.config.js
 
-import { act, render } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { View } from 'react-native';
-
 import { type Offer } from '@/services/records';
 import { favoritesStore, useFavoriteIds } from '@/state/favorites';
 import { makeOffer } from '@/testing/factories';
 import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';
+import { act, render } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { View } from 'react-native';
 
 const CARD_COUNT = 100;
 const offers: Offer[] = Array.from({ length: CARD_COUNT }, () => makeOffer());

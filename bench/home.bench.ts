@@ -1,8 +1,10 @@
 // First offers on Home: how long the web build takes, from navigation start, until the first offer
-// card is drawn, against how long the bare app (bench/bare: the same navigation packages, one text)
-// takes to draw its text, in Chromium with the CPU slowed 4× and the builds served gzipped. Beside it
-// the floor: bench/floor.html, which fetches the same offers from the same service and writes six
-// plain cards. The app is measured twice per round ("app again"), so app/app shows the noise.
+// card is drawn (the first paint's, written by index.html's own script), and until the app's own
+// first card is drawn (the live page, the first paint gone), against how long the bare app
+// (bench/bare: the same navigation packages, one text) takes to draw its text, in Chromium with the
+// CPU slowed 4× and the builds served gzipped. Beside it the floor: bench/floor.html, which fetches
+// the same offers from the same service and writes six plain cards. The app is measured twice per
+// round ("app again"), so app/app shows the noise. Each load's largest contentful paint is noted.
 //
 //   node --import tsx bench/home.bench.ts [--launches 5] [--rounds 3] [--cpu-throttle 4] [--no-build]
 import { join } from 'node:path';
@@ -31,7 +33,7 @@ import {
   startService,
 } from './support';
 
-const RATIO_TARGET = 1.25;
+const TARGETS = { appToBare: 0.5, appToFloor: 1.5, liveToBare: 1.3 };
 
 async function main() {
   holdBenchLock();
@@ -87,6 +89,9 @@ async function main() {
   ];
 
   const phases = (details: LoadTimings[]) => ({
+    drawn: median(details.map((d) => d.drawn)),
+    live: median(details.map((d) => d.live)),
+    lcp: median(details.map((d) => d.lcp)),
     scripts: median(details.map((d) => d.scripts)),
     scriptBytes: median(details.map((d) => d.scriptBytes)),
     scriptsLoaded: median(details.map((d) => d.scriptsLoaded)),
@@ -100,23 +105,35 @@ async function main() {
     const p = phases(arm.details);
     console.log(`  ${arm.name.padEnd(10)} ${describeArm(arm)}`);
     console.log(
-      `  ${''.padEnd(10)} ${fmt(p.scripts)} script file(s), ${fmt(p.scriptBytes / 1024, 1)} KiB gzipped, loaded by ${fmt(p.scriptsLoaded)}; DOMContentLoaded ${fmt(
+      `  ${''.padEnd(10)} own first card drawn ${fmt(p.drawn)} ms, in sight ${fmt(p.live)} ms, LCP ${fmt(p.lcp)} ms; ${fmt(p.scripts)} script file(s), ${fmt(p.scriptBytes / 1024, 1)} KiB gzipped, loaded by ${fmt(p.scriptsLoaded)}; DOMContentLoaded ${fmt(
         p.domContentLoaded,
       )}, offers request ${fmt(p.apiStart)} → ${fmt(p.apiEnd)}`,
     );
   }
+  const liveOf = (arm: typeof app) => ({ ...arm, ms: arm.details.map((d) => d.live) });
+  const drawnOf = (arm: typeof app) => ({ ...arm, ms: arm.details.map((d) => d.drawn) });
+  const drawnRatio = compare(drawnOf(app), bare);
   const ratio = compare(app, bare);
   const noise = compare(appAgain, app);
   const floorRatio = compare(app, floor);
-  console.log(`\n${describeRatio('app / bare', ratio)}`);
+  const liveRatio = compare(liveOf(app), bare);
+  const liveNoise = compare(liveOf(appAgain), liveOf(app));
+  console.log(`\n${describeRatio('app / bare (first offers)', ratio)}`);
+  console.log(describeRatio('app / floor (first offers)', floorRatio));
   console.log(describeRatio('app again / app (noise)', noise));
-  console.log(describeRatio('app / floor', floorRatio));
-  const isMet = ratio.ofMedians <= RATIO_TARGET;
+  console.log(describeRatio('app drawn / bare (own first card drawn by React)', drawnRatio));
+  console.log(describeRatio('app live / bare (own first card in sight)', liveRatio));
+  console.log(describeRatio('app again live / app live (noise)', liveNoise));
+  const met = {
+    appToBare: ratio.ofMedians <= TARGETS.appToBare,
+    appToFloor: floorRatio.ofMedians <= TARGETS.appToFloor,
+    liveToBare: liveRatio.ofMedians <= TARGETS.liveToBare,
+  };
+  const isMet = met.appToBare && met.appToFloor && met.liveToBare;
   console.log(
-    `${isMet ? 'Met' : 'Not met'}: target app / bare ≤ ${RATIO_TARGET} (ratio of medians ${fmt(
-      ratio.ofMedians,
-      3,
-    )}).`,
+    `${isMet ? 'Met' : 'Not met'}: app / bare ≤ ${TARGETS.appToBare} (${fmt(ratio.ofMedians, 3)}), app / floor ≤ ${
+      TARGETS.appToFloor
+    } (${fmt(floorRatio.ofMedians, 3)}), live / bare ≤ ${TARGETS.liveToBare} (${fmt(liveRatio.ofMedians, 3)}).`,
   );
 
   await saveResults(
@@ -128,7 +145,11 @@ async function main() {
       ratio,
       noise,
       floorRatio,
-      target: RATIO_TARGET,
+      liveRatio,
+      liveNoise,
+      drawnRatio,
+      targets: TARGETS,
+      met,
       isMet,
     },
     builds.revision,

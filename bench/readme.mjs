@@ -62,21 +62,49 @@ function summary() {
       `| ${figure} | ${target} | ${latest} | ${isMet === undefined ? '—' : isMet ? 'met' : '**not met**'} |`,
     );
   const home = read('home');
-  if (home)
+  if (home) {
     add(
       '1. first offers on Home, app / bare app (CPU ×4, gzip)',
-      `≤ ${home.target}`,
+      `≤ ${home.targets.appToBare}`,
       `${f(home.ratio.ofMedians, 2)} (noise ${f(home.noise.ofMedians, 2)})`,
-      home.isMet,
+      home.met.appToBare,
+    );
+    add(
+      '1. first offers on Home, app / static page',
+      `≤ ${home.targets.appToFloor}`,
+      f(home.floorRatio.ofMedians, 2),
+      home.met.appToFloor,
+    );
+    add(
+      "1. the app's own first card on Home, app / bare app",
+      `≤ ${home.targets.liveToBare}`,
+      `${f(home.liveRatio.ofMedians, 2)} (noise ${f(home.liveNoise.ofMedians, 2)})`,
+      home.met.liveToBare,
+    );
+  }
+  const lighthouse = read('lighthouse');
+  if (lighthouse)
+    add(
+      "1. Lighthouse 12.2.3's mobile score, Home beside the bare app",
+      "≥ the bare app's",
+      `${f(lighthouse.medians.app.score)} / ${f(lighthouse.medians.bare.score)}`,
+      lighthouse.isMet,
     );
   const size = read('size');
-  if (size)
+  if (size) {
     add(
-      '2. web JavaScript gzipped, app / bare app',
-      `≤ ${size.target}`,
-      `${f(size.ratio, 2)} (${kib(size.app.gzipBytes)} / ${kib(size.bare.gzipBytes)})`,
+      "2. the start page's JavaScript gzipped, app / bare app",
+      `≤ ${size.startTarget}`,
+      `${f(size.startRatio, 2)} (${kib(size.appStart.gzipBytes)} / ${kib(size.bareStart.gzipBytes)})`,
       size.isMet,
     );
+    add(
+      "2. the whole web export's JavaScript gzipped, app / bare app",
+      `≤ ${size.target}`,
+      `${f(size.ratio, 2)} (${kib(size.app.gzipBytes)} / ${kib(size.bare.gzipBytes)})`,
+      size.isWholeMet,
+    );
+  }
   const catalog = read('catalog');
   if (catalog) {
     const end = catalog.scrolls.find((scroll) => scroll.count === 10000);
@@ -130,6 +158,9 @@ const RENDER = {
   summary,
   home(r) {
     const phases = (arm) => [
+      f(arm.phases.drawn),
+      f(arm.phases.live),
+      f(arm.phases.lcp),
       `${f(arm.phases.scripts)} (${kib(arm.phases.scriptBytes)})`,
       f(arm.phases.domContentLoaded),
       arm.phases.apiStart === undefined ? '—' : `${f(arm.phases.apiStart)}→${f(arm.phases.apiEnd)}`,
@@ -139,13 +170,18 @@ const RENDER = {
       '',
       `CPU ×${r.settings.throttle}, gzip, ${r.settings.launches} launches × ${r.settings.rounds} rounds, viewport ${r.settings.viewport}. ms from navigation start.`,
       '',
-      '| page | median | p10 | p90 | n | scripts (gzipped) | DOMContentLoaded | offers request |',
-      '|---|---|---|---|---|---|---|---|',
+      'First offer card drawn (median, p10, p90); the app\'s own first card drawn by React ("drawn") and in sight with the first paint gone ("live"), and LCP (medians):',
+      '',
+      '| page | median | p10 | p90 | n | drawn | live | LCP | scripts (gzipped) | DOMContentLoaded | offers request |',
+      '|---|---|---|---|---|---|---|---|---|---|---|',
       armTable(r.arms, phases),
       '',
-      `- ${ratioLine('app / bare', r.ratio)} — target ≤ ${r.target}: ${verdict(r.isMet)}`,
-      `- ${ratioLine('app again / app (noise)', r.noise)}`,
-      `- ${ratioLine('app / floor', r.floorRatio)}`,
+      `- ${ratioLine('first offers, app / bare', r.ratio)} — target ≤ ${r.targets.appToBare}: ${verdict(r.met.appToBare)}`,
+      `- ${ratioLine('first offers, app / floor (static page)', r.floorRatio)} — target ≤ ${r.targets.appToFloor}: ${verdict(r.met.appToFloor)}`,
+      `- ${ratioLine('first offers, app again / app (noise)', r.noise)}`,
+      `- ${ratioLine('own first card drawn by React, app / bare', r.drawnRatio)}`,
+      `- ${ratioLine('own first card in sight (first paint gone), app / bare', r.liveRatio)} — target ≤ ${r.targets.liveToBare}: ${verdict(r.met.liveToBare)}`,
+      `- ${ratioLine('own first card, app again / app (noise)', r.liveNoise)}`,
     ].join('\n');
   },
   size(r) {
@@ -160,7 +196,12 @@ const RENDER = {
       `| app, built again | ${kib(r.appAgain.gzipBytes)} | ${kib(r.appAgain.bytes)} | |`,
       `| bare, built again | ${kib(r.bareAgain.gzipBytes)} | ${kib(r.bareAgain.bytes)} | |`,
       '',
-      `- app / bare: **${f(r.ratio, 3)}** — target ≤ ${r.target}: ${verdict(r.isMet)}`,
+      `- the start page's JavaScript (the files index.html loads or preloads, ${r.appStart.files} here, and ${kib(
+        r.appStart.inlineBytes,
+      )} of script written into the page): app ${kib(r.appStart.gzipBytes)}, bare ${kib(
+        r.bareStart.gzipBytes,
+      )} — app / bare **${f(r.startRatio, 3)}**, target ≤ ${r.startTarget}: ${verdict(r.isMet)}`,
+      `- the whole export: app / bare **${f(r.ratio, 3)}** — target ≤ ${r.target}: ${verdict(r.isWholeMet)}`,
       `- noise (a second build of the same sources): app ${f(r.noise, 4)}, bare ${f(r.noiseBare, 4)}`,
       '',
       "The app's files:",
@@ -223,6 +264,24 @@ const RENDER = {
       }: ${verdict(r.isMountMet)}`,
       '',
       '![Time to the first cards against the number of offers](catalog-scaling.svg)',
+    ].join('\n');
+  },
+  lighthouse(r) {
+    const row = (name) => {
+      const m = r.medians[name];
+      return `| ${name} | ${f(m.score)} | ${f(m.fcp)} | ${f(m.lcp)} | ${f(m.tbt)} | ${f(m.si)} | ${f(m.cls, 3)} |`;
+    };
+    return [
+      stamp(r),
+      '',
+      `Lighthouse ${r.settings.lighthouse}, its default mobile settings (simulated slow 4G, CPU ×4), ${r.settings.runs} runs of each page taking turns; medians.`,
+      '',
+      '| page | score | FCP ms | LCP ms | TBT ms | Speed Index ms | CLS |',
+      '|---|---|---|---|---|---|---|',
+      row('app'),
+      row('bare'),
+      '',
+      `- Home scores ${f(r.medians.app.score)} against the bare app's ${f(r.medians.bare.score)}: ${verdict(r.isMet)}`,
     ].join('\n');
   },
   heart(r) {

@@ -31,6 +31,11 @@ const BENCHMARKS = {
     command: ['node', '--import', 'tsx', 'bench/bundleSize.bench.ts'],
     usesBuilds: true,
   },
+  lighthouse: {
+    about: "Lighthouse 12.2.3's mobile score of Home beside the bare app's (npm ci --prefix bench)",
+    command: ['node', '--import', 'tsx', 'bench/lighthouse.bench.ts'],
+    usesBuilds: true,
+  },
   catalog: {
     about: 'catalogue at 100 … 10,000 offers: first cards, mounted cards',
     command: ['node', '--import', 'tsx', 'bench/catalog.bench.ts'],
@@ -155,18 +160,19 @@ function summarise(name, result) {
   const verdict = result.isMet === undefined ? '' : result.isMet ? 'met' : 'NOT met';
   switch (name) {
     case 'home':
-      return `app / bare ${f(result.ratio?.ofMedians, 3)} (target ≤ ${result.target}; noise app/app ${f(
-        result.noise?.ofMedians,
+      return `first offers app / bare ${f(result.ratio?.ofMedians, 3)} (≤ ${result.targets?.appToBare}), app / static page ${f(
+        result.floorRatio?.ofMedians,
         3,
-      )}); medians app ${f(result.medians?.app, 0)} ms, bare ${f(result.medians?.bare, 0)} ms, floor ${f(
-        result.medians?.floor,
-        0,
-      )} ms: ${verdict}`;
+      )} (≤ ${result.targets?.appToFloor}), own first card app / bare ${f(result.liveRatio?.ofMedians, 3)} (≤ ${
+        result.targets?.liveToBare
+      }); noise ${f(result.noise?.ofMedians, 3)}: ${verdict}`;
     case 'size':
-      return `app / bare ${f(result.ratio, 3)} gzipped (target ≤ ${result.target}; ${f(
-        result.app?.gzipBytes / 1024,
+      return `start page app / bare ${f(result.startRatio, 3)} gzipped (target ≤ ${result.startTarget}; ${f(
+        result.appStart?.gzipBytes / 1024,
         1,
-      )} KiB against ${f(result.bare?.gzipBytes / 1024, 1)} KiB): ${verdict}`;
+      )} KiB against ${f(result.bareStart?.gzipBytes / 1024, 1)} KiB); whole export ${f(result.ratio, 3)}: ${verdict}`;
+    case 'lighthouse':
+      return `mobile score app ${f(result.medians?.app?.score, 0)}, bare ${f(result.medians?.bare?.score, 0)}: ${verdict}`;
     case 'catalog': {
       const end = result.scrolls?.find((scroll) => scroll.count === 10000);
       return `10000 / 100 ${f(result.ratio?.ofMedians, 3)} (target ≤ ${result.targets?.timeRatio}; noise ${f(

@@ -131,6 +131,15 @@ export async function openTab(browser: Browser, mark: string, throttle: number):
 interface ProbeMarks {
   /** performance.now() right after the first frame in which the text was drawn with a non-empty box */
   shown: number;
+  /** The same for the app's own drawing: the text inside #root (under a first paint, if one is up). */
+  drawn: number;
+  /**
+   * The app's own text once no first paint (#first-paint) is left on the page: the live page in
+   * sight. For a page without a first paint it is `drawn`.
+   */
+  live: number;
+  /** The largest contentful paint so far (its startTime). */
+  lcp: number;
 }
 
 // Runs in the page before any of its scripts. A batch of mutations asks for one look after the next
@@ -139,27 +148,39 @@ interface ProbeMarks {
 // own and the probe costs next to nothing while the page builds itself. Plain text, not a function:
 // what tsx compiles would call helpers of its own, which the page does not have.
 const PROBE_SOURCE = `(() => {
-  const marks = { shown: -1 };
+  const marks = { shown: -1, drawn: -1, live: -1, lcp: -1 };
   window.__benchMarks = marks;
+  new PerformanceObserver(function (list) {
+    const entries = list.getEntries();
+    marks.lcp = entries[entries.length - 1].startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const query = '//*[text()=' + JSON.stringify(__MARK__) + ']';
   const channel = new MessageChannel();
   let isScheduled = false;
   const observer = new MutationObserver(function () {
-    if (isScheduled || marks.shown >= 0) return;
+    if (isScheduled || marks.live >= 0) return;
     isScheduled = true;
     requestAnimationFrame(function () { channel.port2.postMessage(null); });
   });
   channel.port1.onmessage = function look() {
     isScheduled = false;
-    if (marks.shown >= 0) return;
+    if (marks.live >= 0) return;
     const hits = document.evaluate(query, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE);
+    const root = document.getElementById('root');
+    const isLive = !document.getElementById('first-paint');
     for (let i = 0; i < hits.snapshotLength; i++) {
       const element = hits.snapshotItem(i);
       const box = element.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })) {
-        marks.shown = performance.now();
-        observer.disconnect();
-        return;
+        const now = performance.now();
+        const isOwn = !root || root.contains(element);
+        if (marks.shown < 0) marks.shown = now;
+        if (isOwn && marks.drawn < 0) marks.drawn = now;
+        if (isOwn && isLive) {
+          marks.live = now;
+          observer.disconnect();
+          return;
+        }
       }
     }
   };
@@ -169,6 +190,12 @@ const PROBE_SOURCE = `(() => {
 export interface LoadTimings {
   /** ms from navigation start until the mark was drawn */
   shown: number;
+  /** ms until the app itself drew the mark (under the first paint, if one was up) */
+  drawn: number;
+  /** ms until the app's mark was in sight (the first paint gone) */
+  live: number;
+  /** the largest contentful paint by then */
+  lcp: number;
   /** the end of the last script file's download */
   scriptsLoaded: number;
   /** script files loaded before the mark was drawn, and their bytes over the wire (gzipped) */
@@ -191,14 +218,19 @@ export async function loadUntilShown(
 ): Promise<LoadTimings> {
   await tab.page.goto(url, { waitUntil: 'commit' });
   await tab.page.waitForFunction(
-    () => (window as unknown as { __benchMarks?: ProbeMarks }).__benchMarks?.shown! >= 0,
+    () => (window as unknown as { __benchMarks?: ProbeMarks }).__benchMarks?.live! >= 0,
     undefined,
     { timeout: timeoutMs, polling: 50 },
   );
   return tab.page.evaluate((pattern) => {
     const marks = (window as unknown as { __benchMarks: ProbeMarks }).__benchMarks;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const scripts = resources.filter((entry) => entry.initiatorType === 'script');
+    // the first paint preloads the bundle and inserts its scripts later
+    const scripts = resources.filter(
+      (entry) =>
+        entry.initiatorType === 'script' ||
+        (entry.initiatorType === 'link' && entry.name.endsWith('.js')),
+    );
     const api = resources.find((entry) => {
       const address = new URL(entry.name);
       return new RegExp(pattern).test(address.pathname + address.search);
@@ -207,6 +239,9 @@ export async function loadUntilShown(
       PerformanceNavigationTiming | undefined;
     return {
       shown: marks.shown,
+      drawn: marks.drawn,
+      live: marks.live,
+      lcp: marks.lcp,
       scriptsLoaded: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
       scripts: scripts.length,
       scriptBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),

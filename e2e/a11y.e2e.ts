@@ -75,7 +75,11 @@ const STATES: ScreenState[] = [
   {
     name: 'Home, filled',
     path: '/',
-    reach: (page) => visible(page, /^Приз: /).waitFor(),
+    // the live page, once it has replaced the web page's first paint
+    reach: async (page) => {
+      await page.locator('#first-paint').waitFor({ state: 'detached' });
+      await visible(page, /^Приз: /).waitFor();
+    },
   },
   {
     name: 'Catalogue, busy',
@@ -273,6 +277,8 @@ async function tabWalk(
     const labels: string[] = [];
     document.querySelectorAll<HTMLElement>(selector).forEach((element) => {
       if (!element.checkVisibility() || element.matches(':disabled')) return;
+      // the web start page's first paint: a picture that nothing reaches, replaced by the live page
+      if (element.closest('[inert]')) return;
       if (element.getAttribute('tabindex') === '-1' && !element.closest('[role="radiogroup"]'))
         return;
       element.dataset.walk = String(labels.length);

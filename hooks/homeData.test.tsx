@@ -33,7 +33,8 @@ describe('the start page load begun at start-up', () => {
     expect(screen.queryByText('Загружаем предложения...')).toBeNull();
     expect(screen.getByText('Займ Быстрый')).toBeTruthy();
     expect(screen.getByText('Розыгрыш года')).toBeTruthy();
-    await settle();
+    // the rest of the page follows after the first frame
+    expect(await screen.findByText('Разделы')).toBeTruthy();
     expect(getOffers).toHaveBeenCalledTimes(1);
     expect(trackPageView).toHaveBeenCalledWith('Home');
     expect(takeStartedHomeLoad()).toBeUndefined();

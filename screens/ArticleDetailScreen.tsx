@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { type Article } from '@/services/records';
 import { type ArticleBlock, articleBlocks } from '@/utils/articleBody';
 import { formatDate } from '@/utils/format';
 import { asText } from '@/utils/values';
+import { Bitmap } from '@/widgets/Bitmap';
 import { NotFoundView } from '@/widgets/NotFoundView';
 import { ScreenState } from '@/widgets/ScreenState';
 import { ShareButton } from '@/widgets/ShareButton';
@@ -57,13 +57,7 @@ function ArticleReader({ article }: { article: Article }) {
     // keyboard can scroll it.
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} focusable>
       {coverUrl ? (
-        <Image
-          testID="article-cover"
-          source={{ uri: coverUrl }}
-          contentFit="cover"
-          style={styles.cover}
-          aria-hidden
-        />
+        <Bitmap uri={coverUrl} fit="cover" style={styles.cover} testID="article-cover" />
       ) : null}
       <View style={styles.body}>
         <Text style={styles.title} role="heading">

@@ -28,7 +28,8 @@ function makeOffers(count: number): Offer[] {
 async function renderHome() {
   const props = screenProps('Home');
   render(<HomeScreen {...props} />);
-  await screen.findByText('Лучшие предложения');
+  // the page is whole once the part below the first screen follows the first frame
+  await screen.findByText('Разделы');
   return props.navigation;
 }
 
@@ -83,7 +84,8 @@ it('shows the active giveaway with its prize and opens it', async () => {
     makeGiveaway({ title: 'Розыгрыш 50 000 ₽', prize_amount: 50000 }),
   );
   const navigation = await renderHome();
-  fireEvent.press(screen.getByText('Приз: 50\u00a0000 ₽'));
+  // the sign keeps to its number: no line ever starts with "₽"
+  fireEvent.press(screen.getByText('Приз: 50\u00a0000\u00a0₽'));
   expect(screen.getByText('Розыгрыш 50 000 ₽')).toBeOnTheScreen();
   expect(navigation.navigate).toHaveBeenCalledWith('Giveaway');
 });
@@ -100,17 +102,35 @@ it.each([
   expect(logError).not.toHaveBeenCalled();
 });
 
-it('logs a failed first load and shows every fixed block without cards or banner', async () => {
+it('shows the failure view in place of the best offers, every fixed block around it, and retries', async () => {
   const error = new Error('API Error: 500 Internal Server Error');
   mockedGetOffers.mockRejectedValue(error);
   mockedGetActiveGiveaway.mockResolvedValue(makeGiveaway());
   await renderHome();
   expect(logError).toHaveBeenCalledWith('Failed to load home data', error);
+  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
   expect(cardCount()).toBe(0);
   expect(screen.queryByText(/^Приз: /)).not.toBeOnTheScreen();
-  for (const text of ['Займы', 'Дебетовые', '🧮 Калькулятор займа', 'Разделы', 'Избранное']) {
+  for (const text of [
+    'Займы',
+    'Дебетовые',
+    'Лучшие предложения',
+    '🧮 Калькулятор займа',
+    'Избранное',
+  ]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
+
+  // a failed retry shows the view again
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
+  expect(mockedGetOffers).toHaveBeenCalledTimes(2);
+
+  mockedGetOffers.mockResolvedValue(makeOffers(2));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+  expect(screen.queryByText('Не удалось загрузить')).not.toBeOnTheScreen();
+  expect(cardCount()).toBe(2);
+  expect(screen.getByText(/^Приз: /)).toBeOnTheScreen();
 });
 
 it('keeps the cards and the banner when a refresh fails', async () => {
@@ -123,7 +143,8 @@ it('keeps the cards and the banner when a refresh fails', async () => {
   await pullToRefresh();
   expect(logError).toHaveBeenCalledWith('Failed to load home data', error);
   expect(cardCount()).toBe(3);
-  expect(screen.getByText('Приз: 50\u00a0000 ₽')).toBeOnTheScreen();
+  expect(screen.getByText('Приз: 50\u00a0000\u00a0₽')).toBeOnTheScreen();
+  expect(screen.getByText('Не удалось обновить')).toBeOnTheScreen();
 });
 
 it('takes a successful refresh: new offers, and no banner once the giveaway fails', async () => {
@@ -154,7 +175,7 @@ it('shows the refresh indicator, not the busy screen, while a refresh runs', asy
 });
 
 it.each([
-  { control: '🧮 Калькулятор', target: ['Calculator'] },
+  { control: 'Калькулятор', nth: 0, target: ['Calculator'] },
   { control: 'Все предложения →', target: ['Catalog', { category: 'microloans' }] },
   { control: 'Все →', target: ['Catalog', { category: 'microloans' }] },
   { control: 'Займы', target: ['Catalog', { category: 'microloans' }] },
@@ -164,11 +185,12 @@ it.each([
   { control: '🧮 Калькулятор займа', target: ['Calculator'] },
   { control: 'Статьи', target: ['Articles'] },
   { control: 'FAQ', target: ['FAQ'] },
-  { control: 'Калькулятор', target: ['Calculator'] },
+  { control: 'Калькулятор', nth: 1, target: ['Calculator'] },
   { control: 'Избранное', target: ['Favorites'] },
-])('"$control" leads to $target', async ({ control, target }) => {
+])('"$control" ($nth) leads to $target', async ({ control, nth, target }) => {
   const navigation = await renderHome();
-  fireEvent.press(screen.getByText(control));
+  // the hero's "🧮 Калькулятор" writes its glyph apart (its size is capped); the tile follows it
+  fireEvent.press(screen.getAllByText(control)[nth ?? 0]!);
   expect(navigation.navigate).toHaveBeenCalledTimes(1);
   expect(navigation.navigate).toHaveBeenCalledWith(...target);
 });

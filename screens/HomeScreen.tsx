@@ -1,29 +1,43 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isFirstPaintWithinFirstCard, removeFirstPaint } from '@/app/firstPaint/handOver';
 import { type TabScreenProps } from '@/app/routes';
 import { Colors, type CategoryKey } from '@/config';
 import {
-  arrivedHomeData,
+  FontWeights,
+  GlyphSizes,
+  Interaction,
+  MAX_GLYPH_FONT_SCALE,
+  ON_BRAND_SECONDARY_OPACITY,
+  Radii,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
+import {
   fetchHomeData,
   type HomeData,
+  startedHomeLoad,
   takeStartedHomeLoad,
 } from '@/hooks/homeData';
-import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
+import { useScreenLoad } from '@/hooks/useScreenLoad';
 import { logError } from '@/platform/log';
-import { type Giveaway, type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
-import { formatMoney } from '@/utils/format';
+import { prizeText } from '@/utils/homeTexts';
 import { rowKeys } from '@/utils/listKeys';
 import { asText } from '@/utils/values';
+import { BrandGradient } from '@/widgets/BrandGradient';
+import { Button } from '@/widgets/Button';
+import { Card } from '@/widgets/Card';
 import { CategoryCard } from '@/widgets/CategoryCard';
-import { LoadingScreen } from '@/widgets/LoadingScreen';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
+import { RefreshNotice } from '@/widgets/RefreshNotice';
+import { ScreenState } from '@/widgets/ScreenState';
 
 // The tiles carry texts of their own, shorter than the category titles.
 const CATEGORY_TILES: readonly {
@@ -42,57 +56,65 @@ const CATEGORY_TILES: readonly {
   ],
 ];
 
+function logFailure<T>(pending: Promise<T>): Promise<T> {
+  const logged = pending.catch((error: unknown) => {
+    logError('Failed to load home data', error);
+    throw error;
+  });
+  // the hook takes its rejection only after the first commit; until then it counts as handled
+  logged.catch(() => {});
+  return logged;
+}
+
+const loadHome = () => logFailure(fetchHomeData());
+
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
-  const requests = useLatestRequest();
-  // When the load begun at start-up has already answered, the page opens with it: no busy frame.
-  const [arrived] = useState(arrivedHomeData);
-  const [bestOffers, setBestOffers] = useState<Offer[]>(arrived?.bestOffers ?? []);
-  const [giveaway, setGiveaway] = useState<Giveaway | null>(arrived?.giveaway ?? null);
-  const [isLoading, setIsLoading] = useState(!arrived);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-
-  const load = useCallback(
-    async (pending: Promise<HomeData> = fetchHomeData()) => {
-      const ticket = requests.start();
-      try {
-        const data = await pending;
-        if (!requests.isLatest(ticket)) return;
-        setBestOffers(data.bestOffers);
-        setGiveaway(data.giveaway);
-      } catch (error) {
-        logError('Failed to load home data', error);
-      } finally {
-        if (requests.isLatest(ticket)) {
-          setIsLoading(false);
-          setIsRefreshing(false);
-        }
-      }
-    },
-    [requests],
+  // The load begun at start-up is the first load: its answer when it has arrived (no busy frame).
+  const [initial] = useState(() => {
+    const started = startedHomeLoad();
+    return started instanceof Promise ? logFailure(started) : started;
+  });
+  const { status, data, isRefreshing, refreshFailed, refresh, retry } = useScreenLoad<HomeData>(
+    loadHome,
+    { initial },
   );
+  // Only the very first load covers the whole screen; "Повторить" keeps the page around its section.
+  const [hasShownPage, setHasShownPage] = useState(status !== 'busy');
+  if (status !== 'busy' && !hasShownPage) setHasShownPage(true);
+  // The first commit holds what the first screen shows; the rest follows after the first frame.
+  const [isComplete, setIsComplete] = useState(false);
+  const isReady = status === 'ready';
 
   useEffect(() => {
-    // load() sets state only after its await; the rule does not see that yet (react/react#34905)
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(takeStartedHomeLoad());
+    takeStartedHomeLoad();
     trackPageView('Home');
     // The favourites are read as the app shows its start page, not only once a card asks.
     void favoritesStore.ready();
-  }, [load]);
+  }, []);
 
+  useEffect(() => {
+    if (status === 'busy' || isComplete) return;
+    const frame = requestAnimationFrame(() => setIsComplete(true));
+    return () => cancelAnimationFrame(frame);
+  }, [status, isComplete]);
+
+  // The web page's first paint stays over the live page until this one shows all of it that is in
+  // the window: at once when the first card is the last thing in sight (the rest is below the fold).
+  useLayoutEffect(() => {
+    if (!isReady || isComplete || isFirstPaintWithinFirstCard()) removeFirstPaint();
+  }, [isReady, isComplete]);
+
+  const bestOffers = useMemo(() => data?.bestOffers ?? [], [data]);
   const offerKeys = useMemo(() => rowKeys(bestOffers), [bestOffers]);
-
-  const refresh = () => {
-    setIsRefreshing(true);
-    void load();
-  };
+  const shownOffers = isComplete ? bestOffers : bestOffers.slice(0, 1);
+  const giveaway = data?.giveaway ?? null;
 
   const openCatalog = (category: CategoryKey) => navigation.navigate('Catalog', { category });
-
+  const openCalculator = () => navigation.navigate('Calculator');
   const openOffer = useOpenOffer(navigation);
 
-  if (isLoading) return <LoadingScreen message="Загружаем предложения..." />;
+  if (!hasShownPage) return <ScreenState kind="busy" message="Загружаем предложения..." />;
 
   return (
     <ScrollView
@@ -107,46 +129,33 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         />
       }
     >
-      <LinearGradient
-        colors={[Colors.gradientStart, Colors.gradientEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.hero, { paddingTop: insets.top + 24 }]}
-      >
+      <BrandGradient style={[styles.hero, { paddingTop: insets.top + Spacing.xxl }]}>
         <View style={styles.refreshRow}>
           <RefreshButton onPress={refresh} refreshing={isRefreshing} />
         </View>
+        <RefreshNotice isShown={refreshFailed} />
         <Text style={styles.heroTitle} role="heading">
           {'Подберите лучший\nзайм или кредит'}
         </Text>
         <Text style={styles.heroSubtitle}>Сравнивайте условия от проверенных партнёров</Text>
+        {/* Each button is as wide as its label and the two wrap onto two rows rather than break a
+            word, at any font scale. */}
         <View style={styles.heroButtons}>
-          <Pressable
-            role="button"
-            onPress={() => navigation.navigate('Calculator')}
-            style={({ pressed }) => [
-              styles.heroButton,
-              styles.heroButtonAccent,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.heroButtonText}>🧮 Калькулятор</Text>
-          </Pressable>
-          <Pressable
-            role="button"
+          <Button
+            variant="partner"
+            glyph="🧮"
+            label="Калькулятор"
+            onPress={openCalculator}
+            style={styles.heroButton}
+          />
+          <Button
+            variant="onBrand"
+            label="Все предложения →"
             onPress={() => openCatalog('microloans')}
-            style={({ pressed }) => [
-              styles.heroButton,
-              styles.heroButtonPlain,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.heroButtonText, styles.heroButtonTextPlain]}>
-              Все предложения →
-            </Text>
-          </Pressable>
+            style={styles.heroButton}
+          />
         </View>
-      </LinearGradient>
+      </BrandGradient>
 
       <View style={styles.section}>
         {CATEGORY_TILES.map((row) => (
@@ -165,26 +174,24 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       </View>
 
       {giveaway ? (
-        <Pressable
-          role="button"
-          onPress={() => navigation.navigate('Giveaway')}
-          style={({ pressed }) => [styles.giveaway, pressed && styles.pressed]}
-        >
-          <Text style={styles.giveawayGlyph} aria-hidden>
+        <Card onPress={() => navigation.navigate('Giveaway')} style={styles.giveaway}>
+          <Text
+            style={styles.giveawayGlyph}
+            maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
+            aria-hidden
+          >
             🎁
           </Text>
           <View style={styles.giveawayText}>
             <Text style={styles.giveawayTitle} numberOfLines={2}>
               {asText(giveaway.title)}
             </Text>
-            <Text
-              style={styles.giveawayPrize}
-            >{`Приз: ${formatMoney(giveaway.prize_amount)}`}</Text>
+            <Text style={styles.giveawayPrize}>{prizeText(giveaway.prize_amount)}</Text>
           </View>
           <Text style={styles.arrow} aria-hidden>
             →
           </Text>
-        </Pressable>
+        </Card>
       ) : null}
 
       <View style={styles.section}>
@@ -192,48 +199,58 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <Text style={styles.sectionTitle} role="heading">
             Лучшие предложения
           </Text>
-          <Pressable role="button" onPress={() => openCatalog('microloans')} hitSlop={8}>
-            <Text style={styles.link}>Все →</Text>
+          <Button variant="link" label="Все →" onPress={() => openCatalog('microloans')} />
+        </View>
+        {status === 'failed' ? (
+          <ScreenState kind="failed" layout="section" onRetry={retry} />
+        ) : status === 'busy' ? (
+          <BestOffersBusy />
+        ) : (
+          shownOffers.map((offer, index) => (
+            <ConnectedOfferCard key={offerKeys[index]} offer={offer} onPress={openOffer} />
+          ))
+        )}
+      </View>
+
+      {isComplete || !isReady ? (
+        <>
+          <Pressable
+            role="button"
+            onPress={openCalculator}
+            style={({ pressed }) => [styles.bannerPress, pressed && Interaction.pressed]}
+          >
+            <BrandGradient style={styles.banner}>
+              <Text style={styles.bannerTitle}>🧮 Калькулятор займа</Text>
+              <Text style={styles.bannerSubtitle}>
+                Рассчитайте стоимость и подберите предложение
+              </Text>
+            </BrandGradient>
           </Pressable>
-        </View>
-        {bestOffers.map((offer, index) => (
-          <ConnectedOfferCard key={offerKeys[index]} offer={offer} onPress={openOffer} />
-        ))}
-      </View>
 
-      <Pressable
-        role="button"
-        onPress={() => navigation.navigate('Calculator')}
-        style={({ pressed }) => [styles.bannerPress, pressed && styles.pressed]}
-      >
-        <LinearGradient
-          colors={[Colors.gradientStart, Colors.gradientEnd]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.banner}
-        >
-          <Text style={styles.bannerTitle}>🧮 Калькулятор займа</Text>
-          <Text style={styles.bannerSubtitle}>Рассчитайте стоимость и подберите предложение</Text>
-        </LinearGradient>
-      </Pressable>
-
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle} role="heading">
-          Разделы
-        </Text>
-        <View style={styles.shortcuts}>
-          <Shortcut glyph="📰" title="Статьи" onPress={() => navigation.navigate('Articles')} />
-          <Shortcut glyph="❓" title="FAQ" onPress={() => navigation.navigate('FAQ')} />
-          <Shortcut
-            glyph="🧮"
-            title="Калькулятор"
-            onPress={() => navigation.navigate('Calculator')}
-          />
-          <Shortcut glyph="❤️" title="Избранное" onPress={() => navigation.navigate('Favorites')} />
-        </View>
-      </View>
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle} role="heading">
+              Разделы
+            </Text>
+            <View style={styles.shortcuts}>
+              <Shortcut glyph="📰" title="Статьи" onPress={() => navigation.navigate('Articles')} />
+              <Shortcut glyph="❓" title="FAQ" onPress={() => navigation.navigate('FAQ')} />
+              <Shortcut glyph="🧮" title="Калькулятор" onPress={openCalculator} />
+              <Shortcut
+                glyph="❤️"
+                title="Избранное"
+                onPress={() => navigation.navigate('Favorites')}
+              />
+            </View>
+          </View>
+        </>
+      ) : null}
     </ScrollView>
   );
+}
+
+/** The best offers' place while they load (also drawn by the web page's first paint). */
+export function BestOffersBusy() {
+  return <ScreenState kind="busy" layout="section" message="Загружаем предложения..." />;
 }
 
 function Shortcut({
@@ -247,84 +264,89 @@ function Shortcut({
 }) {
   return (
     <View style={styles.shortcutCell}>
-      <Pressable
-        role="button"
-        onPress={onPress}
-        style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
-      >
-        <Text style={styles.shortcutGlyph} aria-hidden>
+      <Card onPress={onPress} style={styles.shortcut}>
+        <Text style={styles.shortcutGlyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
           {glyph}
         </Text>
         <Text style={styles.shortcutTitle}>{title}</Text>
-      </Pressable>
+      </Card>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingBottom: 32 },
-  pressed: { opacity: 0.8 },
-  hero: { paddingHorizontal: 20, paddingBottom: 28 },
+  content: { paddingBottom: Spacing.xxxl },
+  hero: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  heroTitle: { fontSize: 28, lineHeight: 34, fontWeight: '800', color: Colors.white },
-  heroSubtitle: { marginTop: 8, fontSize: 15, color: Colors.white, opacity: 0.85 },
-  heroButtons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  heroButton: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+  heroTitle: {
+    ...Type.largeTitle,
+    fontWeight: FontWeights.heavy,
+    color: TextTones.onBrand.primary,
   },
-  heroButtonAccent: { backgroundColor: Colors.accent },
-  heroButtonPlain: { borderWidth: 1, borderColor: Colors.white },
-  // White on the accent green is legible only as large text (WCAG: 14 pt bold and up).
-  heroButtonText: { fontSize: 19, fontWeight: '700', color: Colors.white, textAlign: 'center' },
-  // on the gradient white is legible at any size, and the longer label must fit on one line
-  heroButtonTextPlain: { fontSize: 15 },
-  section: { paddingHorizontal: 16, marginTop: 20 },
-  tileRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  heroSubtitle: {
+    ...Type.body,
+    marginTop: Spacing.sm,
+    color: TextTones.onBrand.secondary,
+    opacity: ON_BRAND_SECONDARY_OPACITY,
+  },
+  heroButtons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xl, gap: Spacing.md },
+  heroButton: { flexGrow: 1, paddingHorizontal: Spacing.md },
+  section: { paddingHorizontal: Spacing.lg, marginTop: Spacing.xl },
+  tileRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.md },
   giveaway: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.white,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.sm,
   },
-  giveawayGlyph: { fontSize: 32 },
-  giveawayText: { flex: 1, marginHorizontal: 12 },
-  giveawayTitle: { fontSize: 15, fontWeight: '700', color: Colors.text },
-  // the accent green on white is legible only as large text (WCAG: 14 pt bold and up)
-  giveawayPrize: { marginTop: 4, fontSize: 19, fontWeight: '700', color: Colors.accent },
-  arrow: { fontSize: 18, color: Colors.textMuted },
+  giveawayGlyph: { fontSize: GlyphSizes.medium },
+  giveawayText: { flex: 1, marginHorizontal: Spacing.md },
+  giveawayTitle: { ...Type.body, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
+  giveawayPrize: {
+    ...Type.body,
+    marginTop: Spacing.xs,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onSurface.positive,
+  },
+  arrow: { ...Type.headline, color: TextTones.onSurface.secondary },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: Spacing.md,
   },
-  sectionTitle: { fontSize: 20, fontWeight: '800', color: Colors.text },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
-  bannerPress: { marginHorizontal: 16, marginTop: 8 },
-  banner: { padding: 20, borderRadius: 16 },
-  bannerTitle: { fontSize: 18, fontWeight: '800', color: Colors.white },
-  bannerSubtitle: { marginTop: 4, fontSize: 14, color: Colors.white, opacity: 0.85 },
-  shortcuts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -6 },
-  shortcutCell: { width: '50%', padding: 6 },
-  shortcut: {
-    alignItems: 'center',
-    paddingVertical: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.white,
+  sectionTitle: {
+    ...Type.headline,
+    fontWeight: FontWeights.heavy,
+    color: TextTones.onSurface.primary,
   },
-  shortcutGlyph: { fontSize: 28 },
-  shortcutTitle: { marginTop: 6, fontSize: 14, fontWeight: '600', color: Colors.text },
+  bannerPress: { marginHorizontal: Spacing.lg, marginTop: Spacing.sm },
+  banner: { padding: Spacing.xl, borderRadius: Radii.lg },
+  bannerTitle: {
+    ...Type.headline,
+    fontWeight: FontWeights.heavy,
+    color: TextTones.onBrand.primary,
+  },
+  bannerSubtitle: {
+    ...Type.footnote,
+    marginTop: Spacing.xs,
+    color: TextTones.onBrand.secondary,
+    opacity: ON_BRAND_SECONDARY_OPACITY,
+  },
+  shortcuts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: Spacing.md,
+    marginHorizontal: -Spacing.sm / 2,
+  },
+  shortcutCell: { width: '50%', padding: Spacing.sm / 2 },
+  shortcut: { alignItems: 'center' },
+  shortcutGlyph: { fontSize: GlyphSizes.medium },
+  shortcutTitle: {
+    ...Type.body,
+    marginTop: Spacing.xs,
+    fontWeight: FontWeights.semibold,
+    color: TextTones.onSurface.primary,
+  },
 });

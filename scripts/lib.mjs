@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
+import { addFirstPaint } from './firstPaint.mjs';
+
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
 /** Runs a command with inherited output; resolves with its exit code. */
@@ -71,9 +73,22 @@ export function freePort() {
   });
 }
 
-/** Exports the web build for a service address into `outputDir` (its own cache: the address is inlined). */
-export function exportWeb(apiBaseUrl, outputDir) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
-  });
+/**
+ * Exports the web build for a service address into `outputDir` (its own cache: the address is
+ * inlined), with the start page's first paint in its index.html. Resolves with an exit code.
+ */
+export async function exportWeb(apiBaseUrl, outputDir) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' } },
+  );
+  if (code !== 0) return code;
+  try {
+    await addFirstPaint(outputDir, apiBaseUrl);
+    return 0;
+  } catch (error) {
+    console.error(error);
+    return 1;
+  }
 }

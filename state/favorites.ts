@@ -105,7 +105,9 @@ export const favoritesStore = new FavoritesStore();
 
 /** Whether one offer is a favourite; a card using it redraws only when its own answer changes. */
 export function useIsFavorite(id: unknown, store: FavoritesStore = favoritesStore): boolean {
-  return useSyncExternalStore(store.subscribe, () => store.isFavorite(id));
+  // The web page's first paint is rendered at build time, where no device list exists: nothing is a
+  // favourite there.
+  return useSyncExternalStore(store.subscribe, () => store.isFavorite(id), () => false);
 }
 
 /** The whole list (a new array after every change, the same array between changes). */

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { normalizeImageUrl } from '@/services/api';
 import { type Article } from '@/services/records';
 import { formatDate, truncate } from '@/utils/format';
 import { asText } from '@/utils/values';
+import { Bitmap } from '@/widgets/Bitmap';
 import { Card } from '@/widgets/Card';
 
 export interface ArticleCardProps {
@@ -35,13 +35,7 @@ export const ArticleCard = memo(function ArticleCard({ article, onPress }: Artic
     <Card onPress={openArticle} style={styles.card}>
       {/* Covers have no vector form: an ".svg" address goes to the bitmap view like any other. */}
       {coverUrl ? (
-        <Image
-          testID="article-cover"
-          source={{ uri: coverUrl }}
-          contentFit="cover"
-          style={styles.cover}
-          aria-hidden
-        />
+        <Bitmap uri={coverUrl} fit="cover" style={styles.cover} testID="article-cover" />
       ) : (
         <View style={[styles.cover, styles.placeholder]}>
           <Text

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { formatDays, formatTenths, truncate } from '@/utils/format';
 import { keepUnitsWithFigures, offerMetrics } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
+import { Bitmap } from '@/widgets/Bitmap';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { SvgPicture } from '@/widgets/SvgPicture';
@@ -204,13 +204,7 @@ export function OfferLogo({ logoUrl, size = LOGO_SIZE }: OfferLogoProps) {
       ) : address.endsWith('.svg') ? (
         <SvgPicture uri={address} size={size} />
       ) : (
-        <Image
-          source={{ uri: address }}
-          recyclingKey={address}
-          style={{ width: size, height: size }}
-          contentFit="contain"
-          alt=""
-        />
+        <Bitmap uri={address} style={{ width: size, height: size }} />
       )}
     </View>
   );

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-
+import { Bitmap } from './Bitmap';
 import { type SvgPictureProps } from './SvgPicture';
 
 /**
@@ -8,13 +7,5 @@ import { type SvgPictureProps } from './SvgPicture';
  * the recycling key blanks a reused row's picture until its own address has loaded.
  */
 export function SvgPicture({ uri, size }: SvgPictureProps) {
-  return (
-    <Image
-      source={{ uri }}
-      recyclingKey={uri}
-      style={{ width: size, height: size }}
-      contentFit="contain"
-      alt=""
-    />
-  );
+  return <Bitmap uri={uri} style={{ width: size, height: size }} />;
 }

@@ -1,0 +1,37 @@
+// What the web page's first paint (index.html, written at build time) and the app's bundle share.
+
+/** The element holding the first paint; it is dropped once the live start page is drawn. */
+export const FIRST_PAINT_ID = 'first-paint';
+/** Its style sheet: react-native-web's rules for the markup drawn at build time. */
+export const FIRST_PAINT_STYLE_ID = 'first-paint-styles';
+/** A card template per category: `<template id="first-paint-card-microloans">`. */
+export const CARD_TEMPLATE_PREFIX = 'first-paint-card-';
+/** The category key of the template used for offers of any other category. */
+export const OTHER_CATEGORY = 'other';
+/** On <html> when the page starts without its first paint (it is then hidden at once). */
+export const NO_FIRST_PAINT_CLASS = 'no-first-paint';
+/** The global the page's script leaves for the bundle. */
+export const FIRST_PAINT_GLOBAL = '__orvendaFirstPaint';
+
+/** A request the page sent before the bundle ran: its response, and its body parsed on arrival. */
+export interface SentRequest {
+  response: Promise<Response>;
+  body: Promise<unknown>;
+}
+
+export interface FirstPaintState {
+  /** By path ("/api/offers"); each is taken over once. */
+  requests: Partial<Record<string, SentRequest>>;
+  /** The offers request failed before the bundle ran: the app starts as without a first paint. */
+  failed: boolean;
+}
+
+// Marks in the templates, all layout-neutral (empty or `display: contents` spans): a text written from
+// a field, an attribute written from fields (`data-fp-attr-aria-label="Открыть {title}"`), and a
+// part shown only when a field gives something (or only when it does not).
+export const TEXT_SLOT = 'data-fp-text';
+export const ATTRIBUTE_SLOT = 'data-fp-attr-';
+export const SHOWN_IF = 'data-fp-if';
+export const SHOWN_UNLESS = 'data-fp-unless';
+export const GIVEAWAY_SLOT = 'data-fp-giveaway';
+export const OFFERS_SLOT = 'data-fp-offers';

@@ -1,0 +1,12 @@
+// Phones have no first paint: nothing was sent before the bundle ran, and nothing is to be removed.
+
+export function takeFirstPaintRequest(path: string): Promise<unknown> | undefined {
+  void path;
+  return undefined;
+}
+
+export function isFirstPaintWithinFirstCard(): boolean {
+  return true;
+}
+
+export function removeFirstPaint(): void {}

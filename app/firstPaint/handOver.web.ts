@@ -1,0 +1,48 @@
+import { ApiError } from '@/services/api';
+
+import {
+  FIRST_PAINT_GLOBAL,
+  FIRST_PAINT_ID,
+  FIRST_PAINT_STYLE_ID,
+  type FirstPaintState,
+  OFFERS_SLOT,
+} from './contract';
+
+function firstPaintState(): FirstPaintState | undefined {
+  return (globalThis as Record<string, unknown>)[FIRST_PAINT_GLOBAL] as FirstPaintState | undefined;
+}
+
+/**
+ * A request the page's first paint already sent, taken over once, answering as `api.get` would: the
+ * parsed body, or an `ApiError` for a refused one. Undefined when none was sent for that path, or
+ * when the page's offers request failed before the bundle ran (the app then asks again, as it would
+ * without a first paint).
+ */
+export function takeFirstPaintRequest(path: string): Promise<unknown> | undefined {
+  const state = firstPaintState();
+  const sent = state && !state.failed ? state.requests[path] : undefined;
+  if (!state || !sent) return undefined;
+  delete state.requests[path];
+  return sent.response.then((response) => {
+    if (!response.ok) {
+      throw new ApiError(`API Error: ${response.status} ${response.statusText}`, response.status);
+    }
+    return sent.body;
+  });
+}
+
+/**
+ * Whether the first paint shows nothing beyond its first card in the window: then the live page's
+ * first commit (up to its first card) already stands for all of it.
+ */
+export function isFirstPaintWithinFirstCard(): boolean {
+  const page = document.getElementById(FIRST_PAINT_ID);
+  const second = page?.querySelector(`[${OFFERS_SLOT}]`)?.children[1];
+  return !second || second.getBoundingClientRect().top >= window.innerHeight;
+}
+
+/** Drops the first paint (and its styles) once the live start page stands in its place. */
+export function removeFirstPaint(): void {
+  document.getElementById(FIRST_PAINT_ID)?.remove();
+  document.getElementById(FIRST_PAINT_STYLE_ID)?.remove();
+}

@@ -1,0 +1,195 @@
+// The script in the head of index.html (bundled by scripts/firstPaint.mjs, run before the app's
+// bundle): on the start page it sends the start page's two requests at once, writes the first cards and the
+// giveaway banner from their answers into the markup rendered at build time, then runs the bundle,
+// which takes the same requests over. Everything from the answers is written with textContent and
+// setAttribute: the answers are outside input and never become markup.
+import { readHomeData } from '@/hooks/homeAnswers';
+import { type Offer } from '@/services/records';
+
+import {
+  ATTRIBUTE_SLOT,
+  CARD_TEMPLATE_PREFIX,
+  FIRST_PAINT_GLOBAL,
+  FIRST_PAINT_ID,
+  FIRST_PAINT_STYLE_ID,
+  type FirstPaintState,
+  NO_FIRST_PAINT_CLASS,
+  GIVEAWAY_SLOT,
+  OFFERS_SLOT,
+  OTHER_CATEGORY,
+  SHOWN_IF,
+  SHOWN_UNLESS,
+  TEXT_SLOT,
+} from './contract';
+import { type FieldRule, GIVEAWAY_FIELDS, OFFER_FIELDS } from './fields';
+
+/** The bundle's scripts, in order, and the service's origin as the app reads it; written in by the build. */
+declare const FIRST_PAINT_SCRIPTS: string[];
+declare const FIRST_PAINT_API_BASE_URL: string;
+
+// Past this the app starts without waiting for the answers; its start page takes the requests over.
+const LONGEST_WAIT_MS = 1500;
+const TIMEOUT_MS = 30_000;
+
+const state: FirstPaintState = { requests: {}, failed: false };
+(window as unknown as Record<string, unknown>)[FIRST_PAINT_GLOBAL] = state;
+
+let hasRunBundle = false;
+function runBundle() {
+  if (hasRunBundle) return;
+  hasRunBundle = true;
+  for (const src of FIRST_PAINT_SCRIPTS) {
+    const script = document.createElement('script');
+    script.src = src;
+    // in order, as the deferred scripts of the page would run
+    script.async = false;
+    document.body.append(script);
+  }
+}
+
+/** Once the browser has drawn what is on the page now. */
+function afterPaint(then: () => void) {
+  requestAnimationFrame(() => setTimeout(then, 0));
+  // a page opened in a background tab draws no frames
+  setTimeout(then, 100);
+}
+
+function dropFirstPaint() {
+  document.getElementById(FIRST_PAINT_ID)?.remove();
+  document.getElementById(FIRST_PAINT_STYLE_ID)?.remove();
+}
+
+// The headers of the app's API client, in its order; the token is the one the app keeps.
+function requestHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  const token = localStorage.getItem('user_token');
+  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+function send(path: string, query: string, headers: Record<string, string>): Promise<unknown> {
+  // the API client's time-out: a request that never answers fails like an unreachable service
+  const signal =
+    typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(TIMEOUT_MS) : undefined;
+  // the page's script runs before the app and its API client exist; the app takes this request over
+  // eslint-disable-next-line no-restricted-globals
+  const response = fetch(FIRST_PAINT_API_BASE_URL + path + query, {
+    method: 'GET',
+    headers,
+    signal,
+  });
+  // parsed as soon as it arrives; a refused answer has no body to read
+  const body = response.then((answer) => (answer.ok ? answer.json() : undefined));
+  body.catch(() => {});
+  state.requests[path] = { response, body };
+  return response.then((answer) => {
+    if (!answer.ok) throw new Error(String(answer.status));
+    return body;
+  });
+}
+
+function fill<R>(root: ParentNode, fields: Record<string, FieldRule<R>>, record: R) {
+  const shows = (name: string | null) => fields[name ?? '']?.shows?.(record) ?? true;
+  const text = (name: string) => fields[name]?.text(record) ?? '';
+  root.querySelectorAll(`[${SHOWN_IF}]`).forEach((part) => {
+    if (!shows(part.getAttribute(SHOWN_IF))) part.remove();
+  });
+  root.querySelectorAll(`[${SHOWN_UNLESS}]`).forEach((part) => {
+    if (shows(part.getAttribute(SHOWN_UNLESS))) part.remove();
+  });
+  root.querySelectorAll(`[${TEXT_SLOT}]`).forEach((slot) => {
+    slot.textContent = text(slot.getAttribute(TEXT_SLOT) ?? '');
+  });
+  root.querySelectorAll('*').forEach((element) => {
+    for (const attribute of Array.from(element.attributes)) {
+      if (!attribute.name.startsWith(ATTRIBUTE_SLOT)) continue;
+      const value = attribute.value.replace(/\{(\w+)\}/g, (_: string, name: string) => text(name));
+      element.removeAttribute(attribute.name);
+      element.setAttribute(attribute.name.slice(ATTRIBUTE_SLOT.length), value);
+    }
+  });
+}
+
+function cardTemplate(offer: Offer): HTMLTemplateElement | null {
+  const byCategory = document.getElementById(CARD_TEMPLATE_PREFIX + String(offer.category));
+  const template = byCategory ?? document.getElementById(CARD_TEMPLATE_PREFIX + OTHER_CATEGORY);
+  return template instanceof HTMLTemplateElement ? template : null;
+}
+
+function drawAnswers(page: HTMLElement, offers: unknown, giveaway: unknown) {
+  const data = readHomeData(offers, giveaway);
+  const banner = page.querySelector(`[${GIVEAWAY_SLOT}]`);
+  if (banner && data.giveaway) fill(banner, GIVEAWAY_FIELDS, data.giveaway);
+  else banner?.remove();
+  const place = page.querySelector(`[${OFFERS_SLOT}]`);
+  // the busy state drawn until the answers came
+  place?.replaceChildren();
+  for (const offer of data.bestOffers) {
+    const template = cardTemplate(offer);
+    if (!place || !template) break;
+    const card = template.content.cloneNode(true) as DocumentFragment;
+    fill(card, OFFER_FIELDS, offer);
+    place.append(card);
+  }
+}
+
+/** Once the page is parsed (the script runs in its head, so that the requests leave at once). */
+function whenParsed(then: () => void) {
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', then, { once: true });
+  } else then();
+}
+
+/** Elsewhere than the start page, or without its requests: the page starts as without a first paint. */
+function startWithout() {
+  document.documentElement.classList.add(NO_FIRST_PAINT_CLASS);
+  whenParsed(() => {
+    dropFirstPaint();
+    runBundle();
+  });
+}
+
+function start() {
+  if (window.location.pathname !== '/') return startWithout();
+  let headers: Record<string, string>;
+  try {
+    headers = requestHeaders();
+  } catch {
+    // the device store cannot be read: the app meets that itself
+    return startWithout();
+  }
+  const answers = Promise.all([
+    // the address exactly as the API client writes it: `getOffers()` passes an empty query
+    send('/api/offers', '?', headers),
+    send('/api/giveaway/active', '', headers).catch(() => null),
+  ]);
+  answers.catch(() => {
+    state.failed = true;
+  });
+  whenParsed(() => {
+    const page = document.getElementById(FIRST_PAINT_ID);
+    if (!page) return runBundle();
+    const waited = setTimeout(runBundle, LONGEST_WAIT_MS);
+    answers
+      .then(
+        ([offers, giveaway]) => {
+          try {
+            drawAnswers(page, offers, giveaway);
+          } catch {
+            // whatever went wrong, the app draws the page itself
+            dropFirstPaint();
+          }
+        },
+        () => dropFirstPaint(),
+      )
+      .finally(() => {
+        clearTimeout(waited);
+        afterPaint(runBundle);
+      });
+  });
+}
+
+start();

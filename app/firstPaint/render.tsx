@@ -1,0 +1,63 @@
+// Renders the start page on the server (react-native-web writes HTML and its style sheet without a
+// DOM) from the app's own navigators and screens, as the app itself draws it at "/".
+import { NavigationContainer, ServerContainer } from '@react-navigation/native';
+import { renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { linking } from '@/app/linking';
+import { RootStack } from '@/app/navigation';
+import { handOverHomeData, type HomeData, takeStartedHomeLoad } from '@/hooks/homeData';
+import { BestOffersBusy } from '@/screens/HomeScreen';
+
+// A phone-sized window with no insets, as the web build runs in one.
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Root() {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ServerContainer location={{ pathname: '/', search: '' }}>
+        <NavigationContainer linking={linking}>
+          <RootStack />
+        </NavigationContainer>
+      </ServerContainer>
+    </SafeAreaProvider>
+  );
+}
+
+AppRegistry.registerComponent('first-paint', () => Root);
+
+interface ServerApplication {
+  element: React.ReactElement;
+  getStyleElement: () => React.ReactElement;
+}
+
+function application(): ServerApplication {
+  // getApplication exists on the web only; react-native's types do not declare it
+  return (
+    AppRegistry as unknown as { getApplication: (key: string) => ServerApplication }
+  ).getApplication('first-paint');
+}
+
+/** The markup of the start page opened on these answers. */
+export function renderHome(data: HomeData): string {
+  handOverHomeData(data);
+  try {
+    return renderToString(application().element);
+  } finally {
+    takeStartedHomeLoad();
+  }
+}
+
+/** The best offers' place while they load, as the start page draws it. */
+export function renderOffersBusy(): string {
+  return renderToString(<BestOffersBusy />);
+}
+
+/** The rules of every style the renders so far have used, as one `<style>` element's text. */
+export function renderStyles(): string {
+  return renderToString(application().getStyleElement());
+}

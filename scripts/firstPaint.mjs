@@ -1,0 +1,132 @@
+// The web build's first paint: after `expo export --platform web`, index.html gets the start page's
+// markup and styles rendered from the app's own components (react-native-web renders on the server),
+// card templates, and a small script that sends the start page's requests and writes the first cards
+// from their answers before the app's bundle runs. The bundle is preloaded and run after that paint;
+// it takes the same requests over. See app/firstPaint/.
+//
+//   node scripts/firstPaint.mjs <export dir> <service origin>
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+
+const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+
+const FIRST_PAINT_ID = 'first-paint';
+const STYLE_ID = 'first-paint-styles';
+const CARD_TEMPLATE_PREFIX = 'first-paint-card-';
+
+/** What the app's bundler gives every module: the web's react-native, its file variants, the env. */
+function bundlerOptions(apiBaseUrl) {
+  return {
+    bundle: true,
+    absWorkingDir: root,
+    tsconfig: join(root, 'tsconfig.json'),
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
+    },
+    jsx: 'automatic',
+    loader: { '.js': 'jsx', '.png': 'empty' },
+    logLevel: 'error',
+  };
+}
+
+/** The markup, templates and styles, rendered in node from the app's components. */
+async function renderFirstPaint(apiBaseUrl) {
+  const dir = mkdtempSync(join(tmpdir(), 'orvenda-first-paint-'));
+  try {
+    const outfile = join(dir, 'build.cjs');
+    await build({
+      ...bundlerOptions(apiBaseUrl),
+      entryPoints: [join(root, 'app/firstPaint/build.ts')],
+      platform: 'node',
+      format: 'cjs',
+      outfile,
+    });
+    return createRequire(import.meta.url)(outfile).firstPaint();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The page's own script, minified; `origin` is the service address as the app's config reads it. */
+async function pageScript(apiBaseUrl, origin, scripts) {
+  const result = await build({
+    ...bundlerOptions(apiBaseUrl),
+    define: {
+      ...bundlerOptions(apiBaseUrl).define,
+      FIRST_PAINT_SCRIPTS: JSON.stringify(scripts),
+      FIRST_PAINT_API_BASE_URL: JSON.stringify(origin),
+    },
+    entryPoints: [join(root, 'app/firstPaint/page.ts')],
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    write: false,
+  });
+  // nothing may close the script element early
+  return result.outputFiles[0].text.replace(/<\/(script)/gi, '<\\/$1');
+}
+
+export async function addFirstPaint(exportDir, apiBaseUrl) {
+  const htmlPath = join(exportDir, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8');
+  const scriptTags = /<script src="([^"]+)" defer><\/script>/g;
+  const scripts = [...html.matchAll(scriptTags)].map((match) => match[1]);
+  if (scripts.length === 0 || !html.includes('<div id="root"></div>')) {
+    throw new Error(`first paint: ${htmlPath} is not the page expo export writes`);
+  }
+  const markup = await renderFirstPaint(apiBaseUrl);
+  const hasCards = markup.mismatches.length === 0;
+  if (!hasCards) {
+    console.warn(
+      `⚠ first paint without cards: the card templates do not give what the components render for\n  ${markup.mismatches.join('\n  ')}\n  (app/firstPaint/fields.ts no longer follows the card)`,
+    );
+  }
+  const css = markup.styles.replace(/^<style[^>]*>|<\/style>$/g, '');
+  const head = [
+    ...scripts.map((src) => `<link rel="preload" as="script" href="${src}">`),
+    `<style id="${STYLE_ID}">${css}#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column}.no-first-paint #${FIRST_PAINT_ID}{display:none}</style>`,
+    // in the head, so that the start page's requests leave before the body is even parsed
+    `<script>${await pageScript(apiBaseUrl, markup.apiBaseUrl, scripts)}</script>`,
+  ].join('');
+  const templates = hasCards
+    ? Object.entries(markup.cards)
+        .map(
+          ([category, card]) =>
+            `<template id="${CARD_TEMPLATE_PREFIX}${category}">${card}</template>`,
+        )
+        .join('')
+    : '';
+  const body = [
+    '<div id="root"></div>',
+    // a picture only: nothing in it can be focused or pressed (a press reaches the live page beneath
+    // once it is there), and assistive technology reads the live page alone
+    `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true">${markup.page}</div>`,
+    templates,
+  ].join('');
+  writeFileSync(
+    htmlPath,
+    html
+      .replace(scriptTags, '')
+      .replace('</head>', `${head}</head>`)
+      .replace('<div id="root"></div>', body),
+  );
+}
+
+// (no top-level await: the benchmarks load this file from CommonJS)
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [exportDir, apiBaseUrl] = process.argv.slice(2);
+  addFirstPaint(exportDir, apiBaseUrl).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
