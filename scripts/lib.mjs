@@ -1,6 +1,7 @@
 // Small helpers shared by the project's scripts: running commands, finding Chromium, free ports.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
@@ -78,11 +79,22 @@ export function freePort() {
  * inlined), with the start page's first paint in its index.html. Resolves with an exit code.
  */
 export async function exportWeb(apiBaseUrl, outputDir) {
+  // Metro keeps its cache under the system's temporary folder: a build running at the same time in
+  // another checkout would clear it or fill it with its own address, so each export gets a folder.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'orvenda-export-'));
   const code = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' } },
-  );
+    {
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        CI: '1',
+        TMPDIR: cacheDir,
+      },
+    },
+  ).finally(() => rmSync(cacheDir, { recursive: true, force: true }));
   if (code !== 0) return code;
   try {
     await addFirstPaint(outputDir, apiBaseUrl);
