@@ -1,4 +1,4 @@
-import { type TextStyle } from 'react-native';
+import { type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors } from './index';
 
@@ -102,3 +102,20 @@ export const MAX_GLYPH_FONT_SCALE = 1.3;
 
 /** The widest column content takes on large windows (the web); bands and bars may span the window. */
 export const MAX_CONTENT_WIDTH = 720;
+
+/** How every touchable looks while pressed, and while it takes no press (disabled or busy). */
+export const Interaction = {
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.6 },
+} as const satisfies Record<string, ViewStyle>;
+
+/** The white card surface: cards, panels and tiles. */
+export const CardSurface = {
+  borderRadius: Radii.lg,
+  borderWidth: 1,
+  borderColor: Colors.surfaceBorder,
+  backgroundColor: Colors.white,
+} as const satisfies ViewStyle;
+
+/** The brand's diagonal gradient, top left to bottom right. */
+export const BrandGradientColors = [Colors.gradientStart, Colors.gradientEnd] as const;

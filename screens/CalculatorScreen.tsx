@@ -13,8 +13,8 @@ import { rowKeys } from '@/utils/listKeys';
 import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
 import { matchOffers } from '@/utils/offerFilters';
 import { GradientHeader } from '@/widgets/GradientHeader';
-import { LabeledField } from '@/widgets/LabeledField';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
+import { TextField } from '@/widgets/TextField';
 
 interface Preset {
   label: string;
@@ -105,7 +105,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Параметры займа</Text>
-        <LabeledField
+        <TextField
           style={styles.field}
           label="Сумма (₽)"
           value={amountText}
@@ -114,7 +114,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
           placeholder="30000"
           testID="calculator-amount"
         />
-        <LabeledField
+        <TextField
           style={styles.field}
           label="Срок (дней)"
           value={termText}
@@ -122,7 +122,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
           keyboardType="numeric"
           placeholder="30"
         />
-        <LabeledField
+        <TextField
           style={styles.field}
           label="Ставка (% в день)"
           value={rateText}

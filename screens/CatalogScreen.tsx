@@ -13,10 +13,10 @@ import { plural } from '@/utils/format';
 import { filterOffers } from '@/utils/offerFilters';
 import { recordsOf } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
-import { LabeledField } from '@/widgets/LabeledField';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
 import { OfferList } from '@/widgets/OfferList';
 import { RefreshButton } from '@/widgets/RefreshButton';
+import { TextField } from '@/widgets/TextField';
 
 export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) {
   const requested = route.params?.category;
@@ -128,7 +128,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       {isPanelOpen ? (
         <View style={styles.panel}>
           <View style={styles.fields}>
-            <LabeledField
+            <TextField
               style={styles.field}
               label="Сумма (₽)"
               placeholder="50000"
@@ -136,7 +136,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
               value={amountText}
               onChangeText={(text) => dispatch({ type: 'edited', fields: { amountText: text } })}
             />
-            <LabeledField
+            <TextField
               style={styles.field}
               label="Срок (дней)"
               placeholder="30"

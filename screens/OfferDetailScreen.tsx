@@ -25,8 +25,8 @@ import {
 } from '@/utils/format';
 import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
 import { asNumber, asText, isRecord, messageOf } from '@/utils/values';
-import { LabeledField } from '@/widgets/LabeledField';
 import { OfferLogo, offerMetrics, type OfferMetric } from '@/widgets/OfferCard';
+import { TextField } from '@/widgets/TextField';
 
 const START_AMOUNT = 30000;
 const START_TERM = 30;
@@ -177,7 +177,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
           {`Ставка: ${formatRate(offer.rate, offer.rate_unit, false)}`}
         </Text>
         <View style={styles.fields}>
-          <LabeledField
+          <TextField
             style={styles.field}
             label="Сумма (₽)"
             keyboardType="numeric"
@@ -185,7 +185,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
             onChangeText={setAmountText}
             hint={`${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`}
           />
-          <LabeledField
+          <TextField
             style={styles.field}
             label="Срок (дней)"
             keyboardType="numeric"

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { Colors } from '@/config';
+import { Button } from '@/widgets/Button';
 
 export interface RefreshButtonProps {
   onPress: () => void;
@@ -15,35 +15,16 @@ export function RefreshButton({ onPress, refreshing }: RefreshButtonProps) {
   if (Platform.OS !== 'web') return null;
 
   return (
-    <Pressable
-      role="button"
+    <Button
+      label="Обновить"
+      variant="outline"
+      isBusy={refreshing}
       onPress={onPress}
-      disabled={refreshing}
-      aria-busy={refreshing}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, refreshing && styles.busy]}
-    >
-      {refreshing ? (
-        <ActivityIndicator size="small" color={Colors.primary} style={styles.spinner} aria-hidden />
-      ) : null}
-      <Text style={styles.label}>Обновить</Text>
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-  },
-  pressed: { opacity: 0.7 },
-  busy: { opacity: 0.6 },
-  spinner: { marginRight: 8 },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  button: { alignSelf: 'flex-start' },
 });

@@ -1,0 +1,170 @@
+import { type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '@/config';
+import {
+  Fills,
+  FontWeights,
+  Interaction,
+  MAX_GLYPH_FONT_SCALE,
+  MIN_TOUCH_SIZE,
+  Radii,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
+
+export type ButtonVariant = 'primary' | 'partner' | 'outline' | 'link' | 'onBrand';
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  /**
+   * primary: the main action (blue fill); partner: a partner link ("Оформить", green fill); outline:
+   * a plain secondary action; link: a text link; onBrand: an outlined action on the brand gradient.
+   */
+  variant?: ButtonVariant;
+  /** Red text (and, outlined, a red border): resetting, logging out. */
+  isDestructive?: boolean;
+  /** While busy the button shows `busyLabel` (else its label) beside a spinner and takes no press. */
+  isBusy?: boolean;
+  busyLabel?: string;
+  disabled?: boolean;
+  /** A glyph before the label; decoration only, so it is not part of the name. */
+  glyph?: string;
+  /** The name read by screen readers; the label shown by default. */
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  role?: 'button' | 'link';
+  /** A toggle's state ("В избранном"). */
+  isSelected?: boolean;
+  /** For a button that opens and closes a panel. */
+  isExpanded?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<View>;
+}
+
+/** The app's one button: every call to action, from the main fill to a text link. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  isDestructive = false,
+  isBusy = false,
+  busyLabel,
+  disabled = false,
+  glyph,
+  accessibilityLabel,
+  accessibilityHint,
+  role = 'button',
+  isSelected,
+  isExpanded,
+  style,
+  testID,
+  ref,
+}: ButtonProps) {
+  const isInactive = disabled || isBusy;
+  const shownLabel = isBusy ? (busyLabel ?? label) : label;
+  const look = LOOKS[variant];
+  const textColor = isDestructive ? TextTones.onSurface.danger : look.textColor;
+  const textStyle = [styles.text, { color: textColor, fontWeight: look.fontWeight }];
+
+  return (
+    <Pressable
+      ref={ref}
+      role={role}
+      onPress={onPress}
+      disabled={isInactive}
+      aria-disabled={isInactive}
+      aria-busy={isBusy}
+      aria-selected={isSelected}
+      aria-expanded={isExpanded}
+      accessibilityLabel={accessibilityLabel ?? shownLabel}
+      accessibilityHint={accessibilityHint}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        look.button,
+        isDestructive && variant === 'outline' && styles.destructiveBorder,
+        pressed && Interaction.pressed,
+        isInactive && Interaction.disabled,
+        style,
+      ]}
+    >
+      {isBusy ? (
+        <ActivityIndicator size="small" color={textColor} style={styles.lead} aria-hidden />
+      ) : glyph ? (
+        <Text
+          style={[textStyle, styles.lead]}
+          maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
+          aria-hidden
+        >
+          {glyph}
+        </Text>
+      ) : null}
+      <Text style={textStyle}>{shownLabel}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.md,
+  },
+  text: { ...Type.body, textAlign: 'center' },
+  lead: { marginRight: Spacing.sm },
+  // the palette's red at 0x30 of full opacity: a border that marks the action without shouting
+  destructiveBorder: { borderColor: Colors.error + '30' },
+});
+
+interface Look {
+  button: ViewStyle;
+  textColor: string;
+  fontWeight: TextStyle['fontWeight'];
+}
+
+// Filled buttons carry bold text; the lighter ones semibold, so that none outweighs its title.
+const LOOKS: Record<ButtonVariant, Look> = {
+  primary: {
+    button: { backgroundColor: Fills.primary },
+    textColor: Colors.white,
+    fontWeight: FontWeights.bold,
+  },
+  partner: {
+    button: { backgroundColor: Fills.partner },
+    textColor: Colors.white,
+    fontWeight: FontWeights.bold,
+  },
+  outline: {
+    button: { borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.white },
+    textColor: TextTones.onSurface.primary,
+    fontWeight: FontWeights.semibold,
+  },
+  link: {
+    button: { paddingHorizontal: Spacing.xs },
+    textColor: TextTones.onSurface.link,
+    fontWeight: FontWeights.semibold,
+  },
+  onBrand: {
+    button: { borderWidth: 1, borderColor: Colors.white },
+    textColor: TextTones.onBrand.primary,
+    fontWeight: FontWeights.bold,
+  },
+};
