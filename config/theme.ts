@@ -119,3 +119,9 @@ export const CardSurface = {
 
 /** The brand's diagonal gradient, top left to bottom right. */
 export const BrandGradientColors = [Colors.gradientStart, Colors.gradientEnd] as const;
+
+/**
+ * Secondary white text on the brand gradient (subtitles): at this opacity it keeps 4.5:1 at both ends
+ * of the gradient; the 0.8 once used fell to 4.1:1 on its purple end.
+ */
+export const ON_BRAND_SECONDARY_OPACITY = 0.9;

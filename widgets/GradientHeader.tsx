@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/config';
+import { FontWeights, ON_BRAND_SECONDARY_OPACITY, Spacing, TextTones, Type } from '@/config/theme';
+import { BrandGradient } from '@/widgets/BrandGradient';
 
 export interface GradientHeaderProps {
   title: string;
@@ -17,22 +17,22 @@ export function GradientHeader({ title, subtitle }: GradientHeaderProps) {
   const insets = useSafeAreaInsets();
 
   return (
-    <LinearGradient
-      colors={[Colors.gradientStart, Colors.gradientEnd]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.band, { paddingTop: insets.top + 20 }]}
-    >
+    <BrandGradient style={[styles.band, { paddingTop: insets.top + Spacing.xl }]}>
       <Text style={styles.title} role="heading">
         {title}
       </Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  band: { paddingHorizontal: 20, paddingBottom: 24 },
-  title: { fontSize: 26, fontWeight: '800', color: Colors.white },
-  subtitle: { marginTop: 6, fontSize: 15, color: Colors.white, opacity: 0.8 },
+  band: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
+  title: { ...Type.title, fontWeight: FontWeights.heavy, color: TextTones.onBrand.primary },
+  subtitle: {
+    ...Type.body,
+    marginTop: Spacing.xs,
+    color: TextTones.onBrand.secondary,
+    opacity: ON_BRAND_SECONDARY_OPACITY,
+  },
 });

@@ -1,6 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-
-import { Colors } from '@/config';
+import { ScreenState } from '@/widgets/ScreenState';
 
 export interface LoadingScreenProps {
   message?: string;
@@ -8,26 +6,5 @@ export interface LoadingScreenProps {
 
 /** The whole area of a screen while it loads its content. */
 export function LoadingScreen({ message }: LoadingScreenProps) {
-  return (
-    <View style={styles.screen}>
-      {/* The web draws the spinner as a progressbar, which needs a name of its own. */}
-      <ActivityIndicator
-        size="large"
-        color={Colors.primary}
-        accessibilityLabel={message || 'Загрузка'}
-      />
-      {message ? <Text style={styles.message}>{message}</Text> : null}
-    </View>
-  );
+  return <ScreenState kind="busy" message={message} />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.background,
-  },
-  message: { marginTop: 16, fontSize: 15, color: Colors.textSecondary, textAlign: 'center' },
-});

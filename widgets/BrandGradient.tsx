@@ -1,0 +1,22 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode } from 'react';
+import { type StyleProp, type ViewStyle } from 'react-native';
+
+import { BrandGradientColors } from '@/config/theme';
+
+export interface BrandGradientProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The brand's blue-to-purple band, drawn from the top-left corner to the bottom-right one. */
+export function BrandGradient({ children, style }: BrandGradientProps) {
+  return (
+    <LinearGradient colors={BrandGradientColors} start={START} end={END} style={style}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+const START = { x: 0, y: 0 };
+const END = { x: 1, y: 1 };

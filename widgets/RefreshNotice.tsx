@@ -1,0 +1,40 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/config';
+import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { LiveText } from '@/widgets/LiveText';
+
+export const REFRESH_FAILED_TEXT = 'Не удалось обновить';
+
+export interface RefreshNoticeProps {
+  /** `refreshFailed` of useScreenLoad: true for a few seconds after a refresh failed. */
+  isShown: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Says that a refresh failed while the content it would have replaced stays on screen. The live region
+ * stays mounted, empty, while nothing is to be said: a region that appears together with its text is
+ * not announced by every screen reader.
+ */
+export function RefreshNotice({ isShown, style }: RefreshNoticeProps) {
+  return (
+    <View style={isShown ? [styles.notice, style] : undefined}>
+      <LiveText text={isShown ? REFRESH_FAILED_TEXT : ''} style={isShown ? styles.text : null} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    alignSelf: 'center',
+    marginVertical: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
+  text: { ...Type.footnote, fontWeight: FontWeights.semibold, color: TextTones.onSurface.danger },
+});
