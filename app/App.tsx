@@ -7,7 +7,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config';
 import { trackAppOpen } from '@/services/tracker';
@@ -46,7 +46,8 @@ export function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    // the insets known at start, so the first frame is laid out with them
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ErrorBoundary>
         <AuthProvider>
           <Navigation />

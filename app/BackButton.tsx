@@ -1,19 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/config';
-import {
-  FontWeights,
-  Interaction,
-  MAX_GLYPH_FONT_SCALE,
-  MIN_TOUCH_SIZE,
-  Spacing,
-  Type,
-} from '@/config/theme';
+import { Interaction, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, Type } from '@/config/theme';
 
 /**
  * The header's back control on the web, where the stack draws none of its own when there is no
- * history (a reloaded or typed address). A person presses "Назад" either way; where it leads is the
- * caller's.
+ * history (a reloaded or typed address): an arrow in a 44-point box, named "Назад" for screen
+ * readers. It is no wider than the control the header leaves room for, so long titles still end in
+ * "…" before the window's edge. Where it leads is the caller's.
  */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
@@ -23,22 +17,19 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && Interaction.pressed]}
     >
-      <Text style={styles.glyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
+      <Text style={styles.arrow} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
         ←
       </Text>
-      <Text style={styles.label}>Назад</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    flexDirection: 'row',
     alignItems: 'center',
-    minWidth: MIN_TOUCH_SIZE,
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: Spacing.md,
+    justifyContent: 'center',
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
   },
-  glyph: { ...Type.callout, color: Colors.text, marginRight: Spacing.xs },
-  label: { ...Type.callout, fontWeight: FontWeights.semibold, color: Colors.text },
+  arrow: { ...Type.title, color: Colors.text },
 });

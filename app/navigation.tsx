@@ -12,12 +12,12 @@ import { FontWeights, TextTones } from '@/config/theme';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { type Article, type Offer } from '@/services/records';
 import { asText } from '@/utils/values';
-import { ScreenColumn } from '@/widgets/ScreenColumn';
 
 import { BackButton } from './BackButton';
 import { lazyScreen } from './lazyScreen';
 import { type RootStackParamList, type TabParamList } from './routes';
-import { TAB_BAR_HEIGHT, TAB_TITLES, TabButton, TabIcon, TabLabel } from './tabs';
+import { screenLayout } from './ScreenFrame';
+import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_TITLES, TabButton, TabIcon, TabLabel } from './tabs';
 
 // Home is in the first bundle; every other screen loads when it is first shown, so the start page
 // parses only what it draws. On the web each becomes a chunk of its own; on phones it stays one bundle.
@@ -69,10 +69,11 @@ export function HomeTabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
-      screenLayout={({ children }) => <ScreenColumn>{children}</ScreenColumn>}
+      screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
+        tabBarIconStyle: styles.tabGlyph,
         tabBarLabel: TabLabel,
         tabBarButton: TabButton,
         tabBarActiveTintColor: Colors.primary,
@@ -150,7 +151,7 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainTabs" component={HomeTabs} />
-      <Stack.Group screenLayout={({ children }) => <ScreenColumn>{children}</ScreenColumn>}>
+      <Stack.Group screenLayout={screenLayout}>
         <Stack.Screen
           name="OfferDetail"
           component={OfferDetailScreen}
@@ -193,4 +194,5 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.surfaceBorder,
     borderTopWidth: 1,
   },
+  tabGlyph: { width: TAB_GLYPH_BOX, height: TAB_GLYPH_BOX },
 });

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config';
@@ -9,10 +9,12 @@ import { MAX_CONTENT_WIDTH } from '@/config/theme';
  * has a bounded size of its own (full height, full width up to the limit), so lists inside it measure
  * as they do on a phone.
  */
-export function ScreenColumn({ children }: { children: ReactNode }) {
+export function ScreenColumn({ children, ref }: { children: ReactNode; ref?: Ref<View> }) {
   return (
-    <View style={styles.window}>
-      <View style={styles.column}>{children}</View>
+    <View style={styles.window} ref={ref}>
+      <View style={styles.column} testID="screen-column">
+        {children}
+      </View>
     </View>
   );
 }
