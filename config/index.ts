@@ -66,11 +66,29 @@ export function isCategoryKey(value: unknown): value is CategoryKey {
 export type BorrowerKey =
   '' | 'employed' | 'unemployed' | 'pensioner' | 'student' | 'self_employed';
 
+/**
+ * The one table of borrower names: the five categories of the catalogue's filter, in the order of its
+ * chips, and the catch-all "any" that an offer may carry but the filter does not offer.
+ */
+export const BORROWER_LABELS = {
+  employed: 'Работающий',
+  unemployed: 'Безработный',
+  pensioner: 'Пенсионер',
+  student: 'Студент',
+  self_employed: 'Самозанятый',
+  any: 'Все',
+} as const satisfies Record<Exclude<BorrowerKey, ''> | 'any', string>;
+
+const FILTER_BORROWER_KEYS = [
+  'employed',
+  'unemployed',
+  'pensioner',
+  'student',
+  'self_employed',
+] as const satisfies readonly BorrowerKey[];
+
+/** The filter's chips: no borrower filter first, then the five categories. */
 export const BORROWER_CATEGORIES: readonly { key: BorrowerKey; label: string }[] = [
   { key: '', label: 'Все категории' },
-  { key: 'employed', label: 'Работающий' },
-  { key: 'unemployed', label: 'Безработный' },
-  { key: 'pensioner', label: 'Пенсионер' },
-  { key: 'student', label: 'Студент' },
-  { key: 'self_employed', label: 'Самозанятый' },
+  ...FILTER_BORROWER_KEYS.map((key) => ({ key, label: BORROWER_LABELS[key] })),
 ];

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { type TabScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { getActiveGiveaway, getOffers } from '@/services/operations';
 import { trackPageView } from '@/services/tracker';
 import { makeGiveaway, makeOffer } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { startHomeLoad, takeStartedHomeLoad } from './homeData';
 
@@ -14,9 +14,7 @@ jest.mock('@/services/tracker');
 jest.mock('@/platform/browser');
 jest.mock('@/platform/log');
 
-type Props = TabScreenProps<'Home'>;
-const navigation = { navigate: jest.fn() } as unknown as Props['navigation'];
-const route = { key: 'Home-1', name: 'Home' } as unknown as Props['route'];
+const homeProps = screenProps('Home');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -31,7 +29,7 @@ describe('the start page load begun at start-up', () => {
     startHomeLoad();
     startHomeLoad();
     await settle();
-    render(<HomeScreen navigation={navigation} route={route} />);
+    render(<HomeScreen {...homeProps} />);
     expect(screen.queryByText('Загружаем предложения...')).toBeNull();
     expect(screen.getByText('Займ Быстрый')).toBeTruthy();
     expect(screen.getByText('Розыгрыш года')).toBeTruthy();
@@ -46,7 +44,7 @@ describe('the start page load begun at start-up', () => {
     jest.mocked(getOffers).mockRejectedValue(offline);
     jest.mocked(getActiveGiveaway).mockResolvedValue(null);
     startHomeLoad();
-    render(<HomeScreen navigation={navigation} route={route} />);
+    render(<HomeScreen {...homeProps} />);
     expect(screen.getByText('Загружаем предложения...')).toBeTruthy();
     expect(await screen.findByText('Лучшие предложения')).toBeTruthy();
     expect(logError).toHaveBeenCalledWith('Failed to load home data', offline);

@@ -1,24 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { type StackScreenProps } from '@/app/routes';
 import { type Article } from '@/services/records';
 import { makeArticle } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { ArticleDetailScreen } from './ArticleDetailScreen';
-
-type Props = StackScreenProps<'ArticleDetail'>;
 
 const hidden = { includeHiddenElements: true };
 
 function openReader(article?: Article) {
-  const navigation = { navigate: jest.fn() };
-  const route = { key: 'ArticleDetail-test', name: 'ArticleDetail', params: { article } };
-  render(
-    <ArticleDetailScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as Props['route']}
-    />,
-  );
+  render(<ArticleDetailScreen {...screenProps('ArticleDetail', { article })} />);
 }
 
 const shownTexts = () => screen.getAllByText(/./).map((element) => element.props.children);

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { type TabScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
 import { getArticles } from '@/services/operations';
 import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
+import { deferred } from '@/testing/deferred';
 import { makeArticle } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { ArticlesScreen } from './ArticlesScreen';
 
@@ -14,23 +15,15 @@ jest.mock('@/services/operations');
 jest.mock('@/services/tracker');
 jest.mock('@/platform/log');
 
-type Props = TabScreenProps<'Articles'>;
-
 const answerArticles = (answer: unknown) =>
   jest.mocked(getArticles).mockResolvedValueOnce(answer as Article[]);
 
 async function openArticles() {
-  const navigation = { navigate: jest.fn() };
-  const route = { key: 'Articles-test', name: 'Articles' };
-  render(
-    <ArticlesScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as Props['route']}
-    />,
-  );
+  const props = screenProps('Articles');
+  render(<ArticlesScreen {...props} />);
   expect(screen.getByText('Загружаем статьи...')).toBeOnTheScreen();
   await act(async () => {});
-  return navigation;
+  return props.navigation;
 }
 
 async function pullToRefresh() {
@@ -96,15 +89,15 @@ describe('ArticlesScreen', () => {
   it('replaces the list with the answer of a refresh, without the busy screen', async () => {
     answerArticles([makeArticle({ title: 'Старая' })]);
     await openArticles();
-    let answer!: (articles: Article[]) => void;
-    jest.mocked(getArticles).mockReturnValueOnce(new Promise((settle) => (answer = settle)));
+    const answer = deferred<Article[]>();
+    jest.mocked(getArticles).mockReturnValueOnce(answer.promise);
 
     await pullToRefresh();
     expect(screen.queryByText('Загружаем статьи...')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.getByText('Старая')).toBeOnTheScreen();
 
-    await act(async () => answer([makeArticle({ title: 'Новая' })]));
+    await act(async () => answer.resolve([makeArticle({ title: 'Новая' })]));
     expect(screen.getByText('Новая')).toBeOnTheScreen();
     expect(screen.queryByText('Старая')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);

@@ -6,20 +6,18 @@ import {
   screen,
 } from '@testing-library/react-native';
 
-import { type TabScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { makeOffer } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { CalculatorScreen } from './CalculatorScreen';
 
 jest.mock('@/services/operations');
 jest.mock('@/services/tracker');
 jest.mock('@/platform/log');
-
-type Props = TabScreenProps<'Calculator'>;
 
 // Money is written with no-break spaces inside the number; the default normalizer would fold them
 // into ordinary ones and hide a wrong separator.
@@ -31,17 +29,11 @@ function money(digits: string): string {
 
 async function renderCalculator(offers: Promise<Offer[]> = Promise.resolve([])) {
   jest.mocked(getOffers).mockReturnValue(offers);
-  const navigation = { navigate: jest.fn() };
-  const route = { key: 'Calculator-test', name: 'Calculator' };
-  render(
-    <CalculatorScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as Props['route']}
-    />,
-  );
+  const props = screenProps('Calculator');
+  render(<CalculatorScreen {...props} />);
   // let the offers request settle
   await act(async () => {});
-  return navigation;
+  return props.navigation;
 }
 
 function expectResult(label: string, value: string) {

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { type TabScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackCategoryView, trackOfferClick } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
+import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { CatalogScreen } from './CatalogScreen';
 
@@ -19,43 +20,17 @@ jest.mock('@/platform/log');
 
 const mockedGetOffers = jest.mocked(getOffers);
 
-type Props = TabScreenProps<'Catalog'>;
-
-const navigation = {
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: () => true,
-  setOptions: jest.fn(),
-};
+// One navigation for every render of a test, as the navigator keeps it.
+const { navigation } = screenProps('Catalog');
 
 function catalog(category?: unknown) {
-  const route = {
-    key: 'Catalog-1',
-    name: 'Catalog',
-    params: category === undefined ? undefined : { category },
-  };
-  return (
-    <CatalogScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as unknown as Props['route']}
-    />
-  );
+  const { route } = screenProps('Catalog', category === undefined ? undefined : { category });
+  return <CatalogScreen navigation={navigation} route={route} />;
 }
 
 async function renderCatalog(category?: unknown) {
   render(catalog(category));
   await screen.findByText('🔍 Фильтры');
-}
-
-/** A service answer that the test hands out when it chooses. */
-function deferred() {
-  let resolve: (offers: Offer[]) => void = () => {};
-  let reject: (error: Error) => void = () => {};
-  const promise = new Promise<Offer[]>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function refreshControl(): { refreshing: boolean; onRefresh: () => void } {
@@ -281,7 +256,7 @@ describe('change of category', () => {
     openPanel();
     typeAmount('100000');
 
-    const credits = deferred();
+    const credits = deferred<Offer[]>();
     mockedGetOffers.mockReturnValue(credits.promise);
     screen.rerender(catalog('credits'));
     expect(screen.getByText('Загружаем предложения...')).toBeOnTheScreen();
@@ -321,8 +296,8 @@ describe('change of category', () => {
 describe('overlapping loads', () => {
   async function refreshThenSwitch() {
     await renderCatalog('microloans');
-    const refresh = deferred();
-    const switchLoad = deferred();
+    const refresh = deferred<Offer[]>();
+    const switchLoad = deferred<Offer[]>();
     mockedGetOffers.mockReturnValueOnce(refresh.promise).mockReturnValueOnce(switchLoad.promise);
     await pullToRefresh();
     screen.rerender(catalog('credits'));

@@ -2,21 +2,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type StackScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer, type RecordId } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { FAVORITES_KEY, favoritesStore } from '@/state/favorites';
+import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { FavoritesScreen } from './FavoritesScreen';
 
 jest.mock('@/services/operations');
 jest.mock('@/services/tracker');
 jest.mock('@/platform/log');
-
-type Props = StackScreenProps<'Favorites'>;
 
 const offers: Record<number, Offer> = {
   1: makeOffer({ id: 1, title: 'Первый займ' }),
@@ -30,29 +29,15 @@ function knownOffers(ids: readonly RecordId[]): Promise<Offer[]> {
   return Promise.resolve(known.filter((offer): offer is Offer => offer !== undefined));
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
 async function openFavorites(storedIds?: RecordId[]) {
   if (storedIds) await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(storedIds));
-  const navigation = { navigate: jest.fn() };
-  const route = { key: 'Favorites-test', name: 'Favorites' };
-  render(
-    <FavoritesScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as Props['route']}
-    />,
-  );
+  const props = screenProps('Favorites');
+  render(<FavoritesScreen {...props} />);
   // the store's first read, then the answer of the run it starts
   await act(() => favoritesStore.ready());
   // the answer, then FlashList's own layout pass, which it schedules on a timer
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  return navigation;
+  return props.navigation;
 }
 
 const removeButtons = () => screen.queryAllByRole('button', { name: 'Убрать из избранного' });

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { type TabScreenProps } from '@/app/routes';
 import { logError } from '@/platform/log';
 import { getActiveGiveaway, getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
+import { deferred } from '@/testing/deferred';
 import { makeGiveaway, makeOffer } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -20,28 +21,15 @@ jest.mock('@/platform/log');
 const mockedGetOffers = jest.mocked(getOffers);
 const mockedGetActiveGiveaway = jest.mocked(getActiveGiveaway);
 
-type Props = TabScreenProps<'Home'>;
-
 function makeOffers(count: number): Offer[] {
   return Array.from({ length: count }, (_, i) => makeOffer({ title: `Предложение ${i + 1}` }));
 }
 
 async function renderHome() {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => true,
-    setOptions: jest.fn(),
-  };
-  const route = { key: 'Home-1', name: 'Home' };
-  render(
-    <HomeScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as unknown as Props['route']}
-    />,
-  );
+  const props = screenProps('Home');
+  render(<HomeScreen {...props} />);
   await screen.findByText('Лучшие предложения');
-  return navigation;
+  return props.navigation;
 }
 
 function cardCount() {
@@ -67,12 +55,7 @@ beforeEach(() => {
 });
 
 it('shows the busy screen first, then the page, and reports one "page_view"', async () => {
-  render(
-    <HomeScreen
-      navigation={{ navigate: jest.fn() } as unknown as Props['navigation']}
-      route={{ key: 'Home-1', name: 'Home' } as unknown as Props['route']}
-    />,
-  );
+  render(<HomeScreen {...screenProps('Home')} />);
   expect(screen.getByText('Загружаем предложения...')).toBeOnTheScreen();
   expect(await screen.findByText('Подберите лучший\nзайм или кредит')).toBeOnTheScreen();
   expect(screen.queryByText('Загружаем предложения...')).not.toBeOnTheScreen();
@@ -157,15 +140,15 @@ it('takes a successful refresh: new offers, and no banner once the giveaway fail
 
 it('shows the refresh indicator, not the busy screen, while a refresh runs', async () => {
   await renderHome();
-  let answer: (offers: Offer[]) => void = () => {};
-  mockedGetOffers.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const answer = deferred<Offer[]>();
+  mockedGetOffers.mockReturnValue(answer.promise);
 
   await pullToRefresh();
   expect(refreshControl().refreshing).toBe(true);
   expect(screen.queryByText('Загружаем предложения...')).not.toBeOnTheScreen();
   expect(cardCount()).toBe(3);
 
-  await act(async () => answer([makeOffer()]));
+  await act(async () => answer.resolve([makeOffer()]));
   expect(refreshControl().refreshing).toBe(false);
   expect(cardCount()).toBe(1);
 });

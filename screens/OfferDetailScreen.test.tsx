@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
@@ -13,7 +12,9 @@ import {
   trackPageView,
 } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
+import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
+import { screenProps } from '@/testing/screenProps';
 
 import { OfferDetailScreen } from './OfferDetailScreen';
 
@@ -28,26 +29,13 @@ jest.mock('@/platform/log');
 
 const mockedSubmitReview = jest.mocked(submitReview);
 
-type Props = StackScreenProps<'OfferDetail'>;
-
 function renderDetail(offer: unknown, { canGoBack = true } = {}) {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => canGoBack,
-    setOptions: jest.fn(),
-  };
-  const route = {
-    key: 'OfferDetail-1',
-    name: 'OfferDetail',
-    params: offer === undefined ? undefined : { offer },
-  };
-  const view = render(
-    <OfferDetailScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as unknown as Props['route']}
-    />,
+  const { navigation, route } = screenProps(
+    'OfferDetail',
+    offer === undefined ? undefined : { offer },
+    { canGoBack },
   );
+  const view = render(<OfferDetailScreen navigation={navigation} route={route} />);
   return { ...view, navigation };
 }
 
@@ -89,18 +77,7 @@ describe('without an offer', () => {
 it('reports "offer_click" and then "page_view" once on opening', () => {
   const offer = makeOffer({ id: 9, title: 'Займ до зарплаты' });
   const { rerender } = renderDetail(offer);
-  rerender(
-    <OfferDetailScreen
-      navigation={{ canGoBack: () => true } as unknown as Props['navigation']}
-      route={
-        {
-          key: 'OfferDetail-1',
-          name: 'OfferDetail',
-          params: { offer },
-        } as unknown as Props['route']
-      }
-    />,
-  );
+  rerender(<OfferDetailScreen {...screenProps('OfferDetail', { offer })} />);
   expect(trackOfferClick).toHaveBeenCalledTimes(1);
   expect(trackOfferClick).toHaveBeenCalledWith(9, 'Займ до зарплаты');
   expect(trackPageView).toHaveBeenCalledTimes(1);
@@ -343,8 +320,8 @@ describe('review', () => {
   });
 
   it('sends the review as typed, says so and empties the form', async () => {
-    let answer: (value: MessageAnswer) => void = () => {};
-    mockedSubmitReview.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<MessageAnswer>();
+    mockedSubmitReview.mockReturnValue(answer.promise);
     renderDetail(makeOffer({ id: 8 }));
     fillReview(' Иван ', 3, 'Всё понятно ');
     send();
@@ -354,7 +331,7 @@ describe('review', () => {
     send();
     expect(mockedSubmitReview).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer({ message: 'Спасибо за отзыв!' }));
+    await act(async () => answer.resolve({ message: 'Спасибо за отзыв!' }));
     expect(showAlert).toHaveBeenCalledWith('Успешно', 'Спасибо за отзыв!');
     expect(screen.getByLabelText('Ваше имя')).toHaveProp('value', '');
     expect(screen.getByLabelText('Ваш отзыв')).toHaveProp('value', '');
@@ -387,13 +364,13 @@ describe('review', () => {
   });
 
   it('still tells about an answer that arrives after the screen has closed', async () => {
-    let answer: (value: MessageAnswer) => void = () => {};
-    mockedSubmitReview.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<MessageAnswer>();
+    mockedSubmitReview.mockReturnValue(answer.promise);
     const { unmount } = renderDetail(makeOffer());
     fillReview('Иван', 5, 'Хорошо');
     send();
     unmount();
-    await act(async () => answer({ message: 'Спасибо!' }));
+    await act(async () => answer.resolve({ message: 'Спасибо!' }));
     expect(showAlert).toHaveBeenCalledWith('Успешно', 'Спасибо!');
   });
 });

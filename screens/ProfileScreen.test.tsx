@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
@@ -14,6 +13,8 @@ import {
 } from '@/services/operations';
 import { trackPageView } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
+import { deferred } from '@/testing/deferred';
+import { screenProps } from '@/testing/screenProps';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -23,7 +24,6 @@ jest.mock('@/platform/alert');
 jest.mock('@/platform/browser');
 jest.mock('@/platform/log');
 
-type Props = TabScreenProps<'Profile'>;
 type Mode = 'login' | 'register' | 'verify';
 
 const operations = {
@@ -50,30 +50,18 @@ const CODE = '123456';
 
 const hidden = { includeHiddenElements: true };
 
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
 /** Lets every answer and device-store write that is already on its way arrive. */
 const settle = () => act(() => new Promise<void>((done) => setImmediate(done)));
 
 async function openProfile() {
-  const navigation = { navigate: jest.fn() };
-  const route = { key: 'Profile-test', name: 'Profile' };
+  const props = screenProps('Profile');
   render(
     <AuthProvider>
-      <ProfileScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={route as Props['route']}
-      />
+      <ProfileScreen {...props} />
     </AuthProvider>,
   );
   await settle();
-  return navigation;
+  return props.navigation;
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -290,7 +278,7 @@ describe('ProfileScreen, logged out', () => {
     async ({ mode, operation, busy }) => {
       await openProfile();
       await fillForm(mode);
-      const answer = pending<never>();
+      const answer = deferred<never>();
       operations[operation].mockReturnValueOnce(answer.promise);
       fireEvent.press(button(MAIN_BUTTON[mode]));
 
@@ -394,7 +382,7 @@ describe('ProfileScreen, logged in', () => {
   it('logs out without an alert, the button staying enabled while the request runs', async () => {
     await openProfile();
     await logIn();
-    const answer = pending<unknown>();
+    const answer = deferred<unknown>();
     jest.mocked(logoutUser).mockReturnValueOnce(answer.promise);
     fireEvent.press(button('Выйти из аккаунта'));
     expect(button('Выйти из аккаунта')).toBeEnabled();

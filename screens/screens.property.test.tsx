@@ -9,7 +9,6 @@ import * as fc from 'fast-check';
 import { type ReactElement } from 'react';
 
 import { linking } from '@/app/linking';
-import { type StackScreenProps, type TabScreenProps } from '@/app/routes';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import {
@@ -32,7 +31,9 @@ import {
   propertyRuns,
   recordId,
 } from '@/testing/arbitraries';
+import { deferred } from '@/testing/deferred';
 import { takeConsole } from '@/testing/jest.setup';
+import { screenProps } from '@/testing/screenProps';
 
 import { ArticleDetailScreen } from './ArticleDetailScreen';
 import { ArticlesScreen } from './ArticlesScreen';
@@ -83,23 +84,10 @@ function expectNoConsoleOutput() {
 /** Lets every answer that is already on its way arrive, and the effects it starts run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-function screenProps<P>(name: string, params?: object): P {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => true,
-    setOptions: jest.fn(),
-  };
-  return { navigation, route: { key: `${name}-fuzz`, name, params } } as unknown as P;
-}
-
 /** An answer of the service that the test hands over when it chooses. */
 function heldAnswer(value: unknown) {
-  let release!: () => void;
-  const promise = new Promise<never>((resolve) => {
-    release = () => resolve(value as never);
-  });
-  return { promise, release };
+  const answer = deferred<never>();
+  return { promise: answer.promise, release: () => answer.resolve(value as never) };
 }
 
 /**
@@ -215,7 +203,7 @@ describe('HomeScreen', () => {
           jest.mocked(getOffers).mockReturnValue(offersHeld.promise);
           jest.mocked(getActiveGiveaway).mockReturnValue(giveawayHeld.promise);
           await showAndClose(
-            <HomeScreen {...screenProps<TabScreenProps<'Home'>>('Home')} />,
+            <HomeScreen {...screenProps('Home')} />,
             [offersHeld, giveawayHeld],
             isLate,
             () => {
@@ -243,9 +231,7 @@ describe('CatalogScreen', () => {
         const held = heldAnswer(offers);
         jest.mocked(getOffers).mockReturnValue(held.promise);
         await showAndClose(
-          <CatalogScreen
-            {...screenProps<TabScreenProps<'Catalog'>>('Catalog', { category: key })}
-          />,
+          <CatalogScreen {...screenProps('Catalog', { category: key })} />,
           [held],
           isLate,
           () => expect(screen.getByText(/^\d+ предложени[еяй]$/)).toBeOnTheScreen(),
@@ -268,11 +254,7 @@ describe('OfferDetailScreen', () => {
       fc.asyncProperty(offerParam, oddInput, oddInput, async (offer, amount, term) => {
         recordsTried += 1;
         jest.mocked(openInBrowser).mockClear();
-        const view = render(
-          <OfferDetailScreen
-            {...screenProps<StackScreenProps<'OfferDetail'>>('OfferDetail', { offer })}
-          />,
-        );
+        const view = render(<OfferDetailScreen {...screenProps('OfferDetail', { offer })} />);
         const apply = screen.queryByText('Оформить заявку →');
         if (apply) {
           fireEvent.changeText(screen.getAllByLabelText('Сумма (₽)')[0]!, amount);
@@ -299,11 +281,7 @@ describe('OfferDetailScreen', () => {
         recordsTried += 1;
         jest.mocked(showAlert).mockClear();
         jest.mocked(submitReview).mockRejectedValueOnce(failure);
-        const view = render(
-          <OfferDetailScreen
-            {...screenProps<StackScreenProps<'OfferDetail'>>('OfferDetail', { offer })}
-          />,
-        );
+        const view = render(<OfferDetailScreen {...screenProps('OfferDetail', { offer })} />);
         fireEvent.changeText(screen.getByLabelText('Ваше имя'), 'Аня');
         fireEvent.changeText(screen.getByLabelText('Ваш отзыв'), 'Хорошо');
         fireEvent.press(screen.getByText('Отправить'));
@@ -333,7 +311,7 @@ describe('CalculatorScreen', () => {
           const held = heldAnswer(offers);
           jest.mocked(getOffers).mockReturnValue(held.promise);
           await showAndClose(
-            <CalculatorScreen {...screenProps<TabScreenProps<'Calculator'>>('Calculator')} />,
+            <CalculatorScreen {...screenProps('Calculator')} />,
             [held],
             isLate,
             () => {
@@ -380,7 +358,7 @@ describe('FavoritesScreen', () => {
           const held = heldAnswer(offers);
           jest.mocked(getOffersByIds).mockReturnValue(held.promise);
           await showAndClose(
-            <FavoritesScreen {...screenProps<StackScreenProps<'Favorites'>>('Favorites')} />,
+            <FavoritesScreen {...screenProps('Favorites')} />,
             [held],
             isLate,
             () => {
@@ -402,11 +380,8 @@ describe('ArticlesScreen', () => {
         recordsTried += countRecords(articles);
         const held = heldAnswer(articles);
         jest.mocked(getArticles).mockReturnValue(held.promise);
-        await showAndClose(
-          <ArticlesScreen {...screenProps<TabScreenProps<'Articles'>>('Articles')} />,
-          [held],
-          isLate,
-          () => expect(screen.getByText('📰 Статьи')).toBeOnTheScreen(),
+        await showAndClose(<ArticlesScreen {...screenProps('Articles')} />, [held], isLate, () =>
+          expect(screen.getByText('📰 Статьи')).toBeOnTheScreen(),
         );
       }),
       { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [list, false]) },
@@ -424,11 +399,7 @@ describe('ArticleDetailScreen', () => {
     await fc.assert(
       fc.asyncProperty(articleParam, async (article) => {
         recordsTried += 1;
-        const view = render(
-          <ArticleDetailScreen
-            {...screenProps<StackScreenProps<'ArticleDetail'>>('ArticleDetail', { article })}
-          />,
-        );
+        const view = render(<ArticleDetailScreen {...screenProps('ArticleDetail', { article })} />);
         view.unmount();
         expectNoConsoleOutput();
       }),
@@ -463,7 +434,7 @@ describe('ProfileScreen', () => {
         jest.mocked(registerUser).mockRejectedValueOnce(failure);
         const view = render(
           <AuthProvider>
-            <ProfileScreen {...screenProps<TabScreenProps<'Profile'>>('Profile')} />
+            <ProfileScreen {...screenProps('Profile')} />
           </AuthProvider>,
         );
         await settle();
@@ -497,7 +468,7 @@ describe('ProfileScreen, logged in', () => {
         jest.mocked(subscribe).mockRejectedValueOnce(failure);
         const view = render(
           <AuthProvider>
-            <ProfileScreen {...screenProps<TabScreenProps<'Profile'>>('Profile')} />
+            <ProfileScreen {...screenProps('Profile')} />
           </AuthProvider>,
         );
         await settle();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { loginUser, logoutUser, registerUser, verifyUser } from '@/services/operations';
+import { deferred } from '@/testing/deferred';
 import { takeConsole } from '@/testing/jest.setup';
 
 import { AUTH_KEY, AuthProvider, useAuth } from './auth';
@@ -70,16 +71,16 @@ describe('account state at start', () => {
 
   it('never lets a slow first read overwrite a login made meanwhile', async () => {
     await AsyncStorage.setItem(AUTH_KEY, '{"isLoggedIn":false,"userName":"","email":""}');
-    let release!: () => void;
+    const read = deferred();
     const getItem = AsyncStorage.getItem;
     jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
-      await new Promise<void>((resolve) => (release = resolve));
+      await read.promise;
       return getItem(key);
     });
     mocked.loginUser.mockResolvedValue({ name: 'Аня' });
     const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
     await act(() => result.current.login('a@b.ru', 'pw'));
-    await act(async () => release());
+    await act(async () => read.resolve());
     expect(result.current).toMatchObject({ isLoggedIn: true, userName: 'Аня' });
   });
 });
@@ -104,8 +105,8 @@ describe('account operations', () => {
   });
 
   it('sets loading during an operation and clears it after a success and after a failure', async () => {
-    let finish!: (answer: object) => void;
-    mocked.loginUser.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const answer = deferred<object>();
+    mocked.loginUser.mockImplementationOnce(() => answer.promise);
     const { result } = await renderAuth();
     let pending!: Promise<void>;
     act(() => {
@@ -113,7 +114,7 @@ describe('account operations', () => {
     });
     expect(result.current.loading).toBe(true);
     await act(async () => {
-      finish({ name: 'x' });
+      answer.resolve({ name: 'x' });
       await pending;
     });
     expect(result.current.loading).toBe(false);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { deferred } from '@/testing/deferred';
 import { takeConsole } from '@/testing/jest.setup';
 
 import { FAVORITES_KEY, FavoritesStore } from './favorites';
@@ -96,10 +97,10 @@ describe('FavoritesStore changes', () => {
     'merges a change made before the read completes: $name',
     async ({ stored: text, added, expected }) => {
       await AsyncStorage.setItem(FAVORITES_KEY, text);
-      let release!: () => void;
+      const read = deferred();
       const getItem = AsyncStorage.getItem;
       jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
-        await new Promise<void>((resolve) => (release = resolve));
+        await read.promise;
         return getItem(key);
       });
       const setItem = jest.spyOn(AsyncStorage, 'setItem');
@@ -109,7 +110,7 @@ describe('FavoritesStore changes', () => {
       expect(store.isFavorite(added)).toBe(true);
       await settle();
       expect(setItem).not.toHaveBeenCalled();
-      release();
+      read.resolve();
       await store.ready();
       await settle();
       expect(JSON.stringify(store.favoriteIds)).toBe(expected);
@@ -120,15 +121,15 @@ describe('FavoritesStore changes', () => {
   it('keeps writes in the order of the changes even when an earlier write is slower', async () => {
     const store = await storeWith(null);
     const setItem = AsyncStorage.setItem;
-    let releaseFirst!: () => void;
+    const firstWrite = deferred();
     jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
-      await new Promise<void>((resolve) => (releaseFirst = resolve));
+      await firstWrite.promise;
       return setItem(key, value);
     });
     store.toggleFavorite(1);
     store.toggleFavorite(2);
     await settle();
-    releaseFirst();
+    firstWrite.resolve();
     await settle();
     await settle();
     expect(await stored()).toBe('[1,2]');

@@ -5,6 +5,8 @@
 // No Intl anywhere: Hermes ships neither Intl.PluralRules nor the web's locale data, so the plural
 // rule, the digit grouping and the date are all written out by hand.
 
+import { BORROWER_LABELS, CATEGORIES, isCategoryKey } from '@/config';
+
 import { asNumber } from './values';
 
 /** Shown in place of a figure that the record does not carry as a number. */
@@ -217,25 +219,6 @@ export function stripHtml(text: unknown): string {
   );
 }
 
-// The same titles as CATEGORIES in config; kept here so that formatting reads no settings module.
-// A test holds the two together.
-const CATEGORY_TITLES: Readonly<Record<string, string>> = {
-  microloans: 'Займы',
-  credits: 'Кредиты',
-  credit_cards: 'Кредитные карты',
-  debit_cards: 'Дебетовые карты',
-};
-
-// Unlike the filter chips of BORROWER_CATEGORIES, these have "any" and no empty key.
-const BORROWER_LABELS: Readonly<Record<string, string>> = {
-  employed: 'Работающий',
-  unemployed: 'Безработный',
-  pensioner: 'Пенсионер',
-  student: 'Студент',
-  self_employed: 'Самозанятый',
-  any: 'Все',
-};
-
 function lookUp(table: Readonly<Record<string, string>>, key: unknown): string {
   if (typeof key !== 'string') return '';
   // own properties only, so that keys like "toString" or "__proto__" are not found on the prototype
@@ -244,7 +227,8 @@ function lookUp(table: Readonly<Record<string, string>>, key: unknown): string {
 
 /** The title of a category key; an unknown key comes back unchanged, a value that is not a text gives "". */
 export function categoryLabel(key: unknown): string {
-  return lookUp(CATEGORY_TITLES, key);
+  if (typeof key !== 'string') return '';
+  return isCategoryKey(key) ? CATEGORIES[key].title : key;
 }
 
 /** The label of a borrower key; an unknown key comes back unchanged, a value that is not a text gives "". */

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config';
+import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
 import { type AlertRequest, dismissAlert, subscribeToAlerts } from '@/platform/alert';
+import { Button } from '@/widgets/Button';
 
 /**
  * The web's stand-in for the native alert: a modal dialog (role alertdialog) with one "OK" button,
@@ -51,15 +53,12 @@ export function AlertHost() {
             {current.message}
           </Text>
         ) : null}
-        <Pressable
+        <Button
           ref={buttonRef}
-          role="button"
-          accessibilityLabel="OK"
+          label="OK"
           onPress={() => dismissAlert(current.id)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </View>
   );
@@ -72,27 +71,25 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(17, 24, 39, 0.45)',
+    // the text colour at 0x73 of full opacity (45 %)
+    backgroundColor: Colors.text + '73',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xxl,
   },
   dialog: {
     backgroundColor: Colors.white,
-    borderRadius: 14,
-    padding: 20,
+    borderRadius: Radii.lg,
+    padding: Spacing.xl,
     width: '100%',
     maxWidth: 340,
   },
-  title: { fontSize: 17, fontWeight: '700', color: Colors.text, marginBottom: 8 },
-  message: { fontSize: 15, color: Colors.textSecondary, marginBottom: 16, lineHeight: 21 },
-  button: {
-    alignSelf: 'flex-end',
-    backgroundColor: Colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
+  title: {
+    ...Type.headline,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onSurface.primary,
+    marginBottom: Spacing.sm,
   },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: Colors.white, fontSize: 15, fontWeight: '700' },
+  message: { ...Type.body, color: TextTones.onSurface.secondary, marginBottom: Spacing.lg },
+  button: { alignSelf: 'flex-end', paddingHorizontal: Spacing.xxl },
 });

@@ -1,12 +1,21 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config';
+import {
+  FontWeights,
+  GlyphSizes,
+  MAX_GLYPH_FONT_SCALE,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
 import { normalizeImageUrl } from '@/services/api';
 import { type Article } from '@/services/records';
 import { formatDate, truncate } from '@/utils/format';
 import { asText } from '@/utils/values';
+import { Card } from '@/widgets/Card';
 
 export interface ArticleCardProps {
   article: Article;
@@ -23,11 +32,7 @@ export const ArticleCard = memo(function ArticleCard({ article, onPress }: Artic
   const openArticle = () => onPress(article);
 
   return (
-    <Pressable
-      role="button"
-      onPress={openArticle}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <Card onPress={openArticle} style={styles.card}>
       {/* Covers have no vector form: an ".svg" address goes to the bitmap view like any other. */}
       {coverUrl ? (
         <Image
@@ -39,7 +44,11 @@ export const ArticleCard = memo(function ArticleCard({ article, onPress }: Artic
         />
       ) : (
         <View style={[styles.cover, styles.placeholder]}>
-          <Text style={styles.placeholderGlyph} aria-hidden>
+          <Text
+            style={styles.placeholderGlyph}
+            maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
+            aria-hidden
+          >
             📰
           </Text>
         </View>
@@ -55,31 +64,27 @@ export const ArticleCard = memo(function ArticleCard({ article, onPress }: Artic
         ) : null}
         <Text style={styles.date}>{formatDate(article.created_at)}</Text>
       </View>
-    </Pressable>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginBottom: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.white,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.lg,
+    padding: 0,
     // the cover follows the card's rounded corners
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.85 },
   cover: { width: '100%', height: 160 },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.borderLight,
   },
-  placeholderGlyph: { fontSize: 40 },
-  body: { padding: 16 },
-  title: { fontSize: 17, fontWeight: '700', color: Colors.text, lineHeight: 23 },
-  excerpt: { marginTop: 6, fontSize: 14, color: Colors.textSecondary, lineHeight: 20 },
-  date: { marginTop: 10, fontSize: 12, color: Colors.textMuted },
+  placeholderGlyph: { fontSize: GlyphSizes.large },
+  body: { padding: Spacing.lg },
+  title: { ...Type.headline, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
+  excerpt: { ...Type.body, marginTop: Spacing.xs, color: TextTones.onSurface.secondary },
+  date: { ...Type.footnote, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
 });

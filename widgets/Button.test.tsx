@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '@/config/theme';
 import { Button, type ButtonVariant } from '@/widgets/Button';
@@ -63,4 +64,10 @@ it('tells a toggle’s and a panel button’s state', () => {
   );
   expect(screen.getByRole('button', { name: 'В избранном' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Фильтры' })).toBeCollapsed();
+});
+
+it('tells a toggle’s state to the web as pressed', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  render(<Button label="В избранном" isSelected onPress={jest.fn()} />);
+  expect(screen.getByRole('button', { name: 'В избранном' })).toHaveProp('aria-pressed', true);
 });

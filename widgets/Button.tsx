@@ -1,7 +1,9 @@
 import { type Ref } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
+  type PressableProps,
   type StyleProp,
   StyleSheet,
   Text,
@@ -45,7 +47,7 @@ export interface ButtonProps {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   role?: 'button' | 'link';
-  /** A toggle's state ("В избранном"). */
+  /** A toggle's state ("В избранном"): pressed on the web, selected on phones. */
   isSelected?: boolean;
   /** For a button that opens and closes a panel. */
   isExpanded?: boolean;
@@ -76,6 +78,14 @@ export function Button({
   const isInactive = disabled || isBusy;
   const shownLabel = isBusy ? (busyLabel ?? label) : label;
   const look = LOOKS[variant];
+  // A toggle is "pressed" for the web's readers and "selected" for the phones'; React Native's types
+  // lack aria-pressed, which react-native-web hands to the element.
+  const toggleState =
+    isSelected === undefined
+      ? undefined
+      : Platform.OS === 'web'
+        ? ({ 'aria-pressed': isSelected } as PressableProps)
+        : { accessibilityState: { selected: isSelected } };
   const textColor = isDestructive ? TextTones.onSurface.danger : look.textColor;
   const textStyle = [styles.text, { color: textColor, fontWeight: look.fontWeight }];
 
@@ -87,8 +97,8 @@ export function Button({
       disabled={isInactive}
       aria-disabled={isInactive}
       aria-busy={isBusy}
-      aria-selected={isSelected}
       aria-expanded={isExpanded}
+      {...toggleState}
       accessibilityLabel={accessibilityLabel ?? shownLabel}
       accessibilityHint={accessibilityHint}
       testID={testID}

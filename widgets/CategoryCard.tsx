@@ -1,6 +1,14 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/config';
+import {
+  FontWeights,
+  GlyphSizes,
+  MAX_GLYPH_FONT_SCALE,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
+import { Card } from '@/widgets/Card';
 
 export interface CategoryCardProps {
   icon: string;
@@ -12,17 +20,13 @@ export interface CategoryCardProps {
 /** A tile that leads to a category; tiles placed in one row share its width. */
 export function CategoryCard({ icon, title, subtitle, onPress }: CategoryCardProps) {
   return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-    >
-      <Text style={styles.icon} aria-hidden>
+    <Card onPress={onPress} style={styles.tile}>
+      <Text style={styles.icon} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
         {icon}
       </Text>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -30,15 +34,21 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 8,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.white,
+    paddingVertical: Spacing.lg,
+    paddingHorizontal: Spacing.sm,
   },
-  pressed: { opacity: 0.7 },
-  icon: { fontSize: 32 },
-  title: { marginTop: 8, fontSize: 15, fontWeight: '700', color: Colors.text, textAlign: 'center' },
-  subtitle: { marginTop: 2, fontSize: 12, color: Colors.textMuted, textAlign: 'center' },
+  icon: { fontSize: GlyphSizes.medium },
+  title: {
+    ...Type.body,
+    marginTop: Spacing.sm,
+    fontWeight: FontWeights.bold,
+    color: TextTones.onSurface.primary,
+    textAlign: 'center',
+  },
+  subtitle: {
+    ...Type.caption,
+    marginTop: Spacing.xxs,
+    color: TextTones.onSurface.secondary,
+    textAlign: 'center',
+  },
 });

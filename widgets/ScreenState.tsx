@@ -81,7 +81,11 @@ function Busy({ message, layout }: { message?: string; layout: ScreenStateLayout
         color={Colors.primary}
         accessibilityLabel={message || 'Загрузка'}
       />
-      {message ? <Text style={styles.busyMessage}>{message}</Text> : null}
+      {message ? (
+        <Text style={[styles.busyMessage, layout === 'line' && styles.lineBusyMessage]}>
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -178,6 +182,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   action: { marginTop: Spacing.lg },
+  lineBusyMessage: { marginTop: 0 },
   lineText: { ...Type.body, flexShrink: 1, color: TextTones.onSurface.secondary },
 });
 

@@ -15,11 +15,19 @@ import { ArticleCard } from '@/widgets/ArticleCard';
 import { CategoryCard } from '@/widgets/CategoryCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { LoadingScreen } from '@/widgets/LoadingScreen';
+import { LoanFigures } from '@/widgets/LoanFigures';
 import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';
 
 jest.mock('@/platform/browser');
 
 const BASE = 'https://orvenda.test';
+
+const LOAN_LABELS = {
+  total: 'К возврату',
+  overpay: 'Переплата',
+  daily: 'В день',
+  yearlyRate: 'Годовых',
+};
 
 // bench/fuzz.mjs asks for thousands of runs per property.
 jest.setTimeout(5000 + propertyRuns.numRuns * 100);
@@ -208,6 +216,33 @@ describe('ArticleCard', () => {
         view.unmount();
         expectNoConsoleOutput();
       }),
+      propertyRuns,
+    );
+  });
+});
+
+describe('LoanFigures', () => {
+  it('reads any loan as four phrases with no stray number words', async () => {
+    const anyNumber = fc.oneof(fc.double(), fc.integer(), fc.constantFrom(0, -0, 1e21, -1e21));
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          total: anyNumber,
+          overpay: anyNumber,
+          daily: anyNumber,
+          yearlyRate: anyNumber,
+        }),
+        async (loan) => {
+          recordsTried += 1;
+          const view = render(<LoanFigures loan={loan} labels={LOAN_LABELS} />);
+          for (const label of Object.values(LOAN_LABELS)) {
+            const figure = screen.getByLabelText(new RegExp(`^${label}: `));
+            expect(figure.props.accessibilityLabel).not.toMatch(/NaN|undefined|Infinity|null/);
+          }
+          view.unmount();
+          expectNoConsoleOutput();
+        },
+      ),
       propertyRuns,
     );
   });
