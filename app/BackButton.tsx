@@ -1,35 +1,65 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/config';
-import { Interaction, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, Type } from '@/config/theme';
+import {
+  FontWeights,
+  Interaction,
+  MAX_GLYPH_FONT_SCALE,
+  MIN_TOUCH_SIZE,
+  Spacing,
+  Type,
+} from '@/config/theme';
+
+export interface BackButtonProps {
+  onPress: () => void;
+  /**
+   * Writes "Назад" beside the arrow, for a header without a title. Beside a title the arrow stands
+   * alone: the header leaves room for no more, and a long title then ends in "…" before the edge.
+   */
+  isLabelled?: boolean;
+}
 
 /**
  * The header's back control on the web, where the stack draws none of its own when there is no
- * history (a reloaded or typed address): an arrow in a 44-point box, named "Назад" for screen
- * readers. It is no wider than the control the header leaves room for, so long titles still end in
- * "…" before the window's edge. Where it leads is the caller's.
+ * history (a reloaded or typed address): a 44-point box named "Назад" for screen readers. Where it
+ * leads is the caller's.
  */
-export function BackButton({ onPress }: { onPress: () => void }) {
+export function BackButton({ onPress, isLabelled = false }: BackButtonProps) {
   return (
     <Pressable
       role="button"
       accessibilityLabel="Назад"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && Interaction.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        isLabelled && styles.labelled,
+        pressed && Interaction.pressed,
+      ]}
     >
       <Text style={styles.arrow} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
         ←
       </Text>
+      {isLabelled ? <Text style={styles.label}>Назад</Text> : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    width: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
     height: MIN_TOUCH_SIZE,
+    // with the box, the 52 points the header keeps free for its back control
+    marginLeft: Spacing.sm,
   },
+  labelled: { paddingRight: Spacing.md },
   arrow: { ...Type.title, color: Colors.text },
+  label: {
+    ...Type.callout,
+    marginLeft: Spacing.xs,
+    fontWeight: FontWeights.semibold,
+    color: Colors.text,
+  },
 });

@@ -144,7 +144,11 @@ function detailScreenHeader(navigation: StackNavigation): NativeStackNavigationO
 // back but the header's, so then they show it, with the back control alone.
 function plainScreenHeader(navigation: StackNavigation): NativeStackNavigationOptions {
   if (navigation.canGoBack()) return {};
-  return { ...detailScreenHeader(navigation), headerTitle: () => null };
+  return {
+    ...detailHeader,
+    headerTitle: () => null,
+    headerLeft: () => <BackButton isLabelled onPress={() => goBackOrHome(navigation)} />,
+  };
 }
 
 export function RootStack() {

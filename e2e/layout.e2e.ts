@@ -210,8 +210,9 @@ async function smallTargets(page: Page, targets: ScreenCase['targets']): Promise
       const box = await controls.nth(index).boundingBox();
       if (!box) continue;
       if (box.width < MIN_TOUCH - 0.5 || box.height < MIN_TOUCH - 0.5) {
-        const name = (await controls.nth(index).getAttribute('aria-label')) ?? target.what;
-        small.push(`${target.what} "${name}": ${Math.round(box.width)}×${Math.round(box.height)}`);
+        const name = await controls.nth(index).getAttribute('aria-label');
+        const size = `${Math.round(box.width)}×${Math.round(box.height)}`;
+        small.push(`${target.what}${name ? ` "${name}"` : ''}: ${size}`);
       }
     }
   }
@@ -254,11 +255,14 @@ describe('layout', () => {
             );
             await screen.reach(page);
             await screenshot(page, `layout-${width}-${screen.name.replace(/\W+/g, '-')}`);
-            assert.deepEqual(await layoutFaults(page), [], 'nothing leaves its box or is cut');
+            // both told at once: the pieces are mended by different hands
             assert.deepEqual(
-              await smallTargets(page, screen.targets),
-              [],
-              'touch boxes under 44×44',
+              {
+                faults: await layoutFaults(page),
+                smallTargets: await smallTargets(page, screen.targets),
+              },
+              { faults: [], smallTargets: [] },
+              'nothing leaves its box or is cut, and no touch box is under 44×44',
             );
             assert.deepEqual(problems, []);
           },
