@@ -18,6 +18,17 @@ describe('the app shell', () => {
       await page.getByRole('tab', { name: label }).waitFor();
     }
     await screenshot(page, 'shell-home');
+    // the palette's tones, not React Navigation's own: surfaceBorder above the bar, textSecondary
+    // for the tabs not selected
+    const bar = await page
+      .getByRole('tablist')
+      .evaluate((list) => getComputedStyle(list.parentElement!).borderTopColor);
+    assert.equal(bar, 'rgb(241, 245, 249)');
+    const unselected = await page
+      .getByRole('tab', { name: 'Профиль' })
+      .getByText('Профиль', { exact: true })
+      .evaluate((label) => getComputedStyle(label).color);
+    assert.equal(unselected, 'rgb(107, 114, 128)');
     const opened = await eventually(async () => {
       const found = (await receivedEvents()).find((entry) => entry.event === 'app_open');
       assert.ok(found, 'the service has no app_open yet');
