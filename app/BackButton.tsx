@@ -27,7 +27,8 @@ export interface BackButtonProps {
 export function BackButton({ onPress, isLabelled = false }: BackButtonProps) {
   return (
     <Pressable
-      role="button"
+      // a link, as the stack's own back control is on the web: it takes the person elsewhere
+      role="link"
       accessibilityLabel="Назад"
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import {
   PixelRatio,
@@ -15,7 +16,7 @@ import { takeConsole } from '@/testing/jest.setup';
 
 import { App } from './App';
 import { CRASH_TITLE, RESTART_LABEL } from './ErrorBoundary';
-import { articleScreenTitle, offerScreenTitle } from './navigation';
+import { articleScreenTitle, offerScreenTitle, RootStack } from './navigation';
 import { statusBarTone } from './statusBar';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_PADDING, TAB_TITLES, tabGlyph, TabIcon } from './tabs';
 
@@ -297,6 +298,23 @@ describe('navigation requests', () => {
     expect(mockMounts.Favorites).toBe(1);
     expect(mockMounts.Profile).toBe(1);
   });
+});
+
+describe('a stack screen with nothing below it (a web address opened directly)', () => {
+  it.each(['Favorites', 'FAQ', 'Giveaway'])(
+    '%s shows a back control that leads Home',
+    async (name) => {
+      render(
+        <NavigationContainer initialState={{ routes: [{ name }] }}>
+          <RootStack />
+        </NavigationContainer>,
+      );
+      await screen.findByText(`screen:${name}`);
+      fireEvent.press(screen.getByRole('link', { name: 'Назад' }));
+      expect(await screen.findByText('screen:Home')).toBeTruthy();
+      expect(screen.queryByText(`screen:${name}`)).toBeNull();
+    },
+  );
 });
 
 describe('detail titles', () => {

@@ -26,6 +26,10 @@ const TAB_LABELS = ['Главная', 'Каталог', 'Калькулятор'
 const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
+/** The header's back control on the web. */
+const backControl = (page: Page) =>
+  page.getByRole('link', { name: 'Назад', exact: true }).filter({ visible: true });
+
 interface ScreenCase {
   name: string;
   path: string;
@@ -33,7 +37,7 @@ interface ScreenCase {
   /** Brings the screen into the state to measure and waits until it shows. */
   reach(page: Page): Promise<void>;
   /** The controls of this screen whose touch box must be at least 44×44, by role and name. */
-  targets: { role: 'button' | 'radio' | 'tab'; name: string | RegExp; what: string }[];
+  targets: { role: 'button' | 'link' | 'radio' | 'tab'; name: string | RegExp; what: string }[];
 }
 
 const HEART = /^(Добавить в избранное|Убрать из избранного)$/;
@@ -77,7 +81,7 @@ const SCREENS: ScreenCase[] = [
     },
     targets: [
       { role: 'radio', name: /^Оценка \d из 5$/, what: 'a review star' },
-      { role: 'button', name: 'Назад', what: 'the back control' },
+      { role: 'link', name: 'Назад', what: 'the back control' },
     ],
   },
   {
@@ -116,7 +120,7 @@ const SCREENS: ScreenCase[] = [
         .waitFor(),
     targets: [
       { role: 'button', name: /(Развернуть|Свернуть)$/, what: 'an FAQ arrow' },
-      { role: 'button', name: 'Назад', what: 'the back control' },
+      { role: 'link', name: 'Назад', what: 'the back control' },
     ],
   },
   {
@@ -126,14 +130,14 @@ const SCREENS: ScreenCase[] = [
     reach: (page) => visibleButton(page, 'Оформить →').nth(1).waitFor(),
     targets: [
       { role: 'button', name: HEART, what: "the card's heart" },
-      { role: 'button', name: 'Назад', what: 'the back control' },
+      { role: 'link', name: 'Назад', what: 'the back control' },
     ],
   },
   {
     name: 'giveaway',
     path: '/giveaway',
     reach: (page) => visibleButton(page, 'Участвовать на сайте →').waitFor(),
-    targets: [{ role: 'button', name: 'Назад', what: 'the back control' }],
+    targets: [{ role: 'link', name: 'Назад', what: 'the back control' }],
   },
 ];
 
@@ -296,7 +300,7 @@ describe('layout', () => {
         await page.goto(webUrl + path);
         await page
           .getByRole('tab', { name: 'Главная' })
-          .or(page.getByRole('button', { name: 'Назад' }))
+          .or(page.getByRole('link', { name: 'Назад' }))
           .first()
           .waitFor();
         const shown = await page
@@ -346,7 +350,7 @@ describe('layout', () => {
     it(`${path} opened at its address has a back control that leads Home`, JOURNEY, async () => {
       const { page, problems } = await openAt(path, { width: 390, height: 844 });
       await page.getByText(shows, { exact: true }).filter({ visible: true }).first().waitFor();
-      const back = visibleButton(page, 'Назад');
+      const back = backControl(page);
       await back.waitFor();
       await back.click();
       await page.waitForURL(`${webUrl}/`);
@@ -387,7 +391,7 @@ describe('layout', () => {
       );
       await detail.nth(inView).click();
       await visibleButton(page, 'Оформить заявку →').waitFor();
-      await visibleButton(page, 'Назад').click();
+      await backControl(page).click();
       await visibleButton(page, 'Оформить →').first().waitFor();
       assert.deepEqual(await scrollOffsets(page), before, 'the same scroll offsets as before');
       assert.deepEqual(problems, []);
