@@ -276,6 +276,30 @@ describe('layout', () => {
   }
 
   it(
+    'at 360 px the tab labels stay whole with the system font 1.15 times larger',
+    JOURNEY,
+    async () => {
+      const { page, problems } = await openAt('/', { width: 360, height: 800 });
+      await page.getByRole('tab', { name: 'Главная' }).waitFor();
+      // what Android draws at 1.15×: the web has no font scale of its own, so the labels are set larger
+      await page.addStyleTag({
+        content:
+          '[role="tab"] div[dir] { font-size: calc(11px * 1.15) !important; line-height: calc(16px * 1.15) !important; }',
+      });
+      const cut = await page.getByRole('tab').evaluateAll((tabs) =>
+        tabs.flatMap((tab) =>
+          Array.from(tab.querySelectorAll<HTMLElement>('div[dir]'))
+            .filter((label) => label.scrollWidth > label.clientWidth + 1)
+            .map((label) => label.innerText),
+        ),
+      );
+      await screenshot(page, 'layout-360-tab-bar-at-1.15');
+      assert.deepEqual(cut, [], 'tab labels cut at 1.15×');
+      assert.deepEqual(problems, []);
+    },
+  );
+
+  it(
     'on a 1280 px window the content stands in a centred column of at most 720 px',
     JOURNEY,
     async () => {
