@@ -1,18 +1,42 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Colors } from '@/config';
 import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
 import { AlertHost } from '@/widgets/AlertHost';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { RootStack } from './navigation';
+import { type RootStackParamList } from './routes';
+import { statusBarTone } from './statusBar';
 
 // Once per run, even if the root is mounted again (a fast refresh, a remount in tests).
 let hasSentAppOpen = false;
+
+// The navigators' own surfaces in the palette: React Navigation's border grey would otherwise win
+// over the tab bar's on the web.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Colors.primary,
+    background: Colors.background,
+    card: Colors.white,
+    text: Colors.text,
+    border: Colors.surfaceBorder,
+    notification: Colors.error,
+  },
+};
 
 export function App() {
   useEffect(() => {
@@ -22,14 +46,39 @@ export function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
-      <AuthProvider>
-        <StatusBar style="auto" />
-        <NavigationContainer linking={linking}>
-          <RootStack />
-        </NavigationContainer>
-        {Platform.OS === 'web' ? <AlertHost /> : null}
-      </AuthProvider>
+    // the insets known at start, so the first frame is laid out with them
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ErrorBoundary>
+        <AuthProvider>
+          <Navigation />
+          {Platform.OS === 'web' ? <AlertHost /> : null}
+        </AuthProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
+  );
+}
+
+/** The navigation, with the status bar's icons chosen for the screen in front. */
+function Navigation() {
+  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [focusedRoute, setFocusedRoute] = useState<string | undefined>();
+  const followFocus = useCallback(
+    () => setFocusedRoute(navigationRef.getCurrentRoute()?.name),
+    [navigationRef],
+  );
+
+  return (
+    <>
+      <StatusBar style={statusBarTone(focusedRoute)} />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        onReady={followFocus}
+        onStateChange={followFocus}
+      >
+        <RootStack />
+      </NavigationContainer>
+    </>
   );
 }

@@ -1,17 +1,32 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  PixelRatio,
+  StatusBar,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
+import { Colors } from '@/config';
+import { MAX_GLYPH_FONT_SCALE, TextTones } from '@/config/theme';
 import { trackAppOpen } from '@/services/tracker';
+import { takeConsole } from '@/testing/jest.setup';
 
 import { App } from './App';
-import { articleScreenTitle, offerScreenTitle } from './navigation';
-import { TAB_TITLES, tabGlyph, TabIcon } from './tabs';
+import { CRASH_TITLE, RESTART_LABEL } from './ErrorBoundary';
+import { articleScreenTitle, offerScreenTitle, RootStack } from './navigation';
+import { statusBarTone } from './statusBar';
+import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_PADDING, TAB_TITLES, tabGlyph, TabIcon } from './tabs';
 
 jest.mock('@/services/tracker');
 
 // Each screen is replaced by a probe that shows its name and parameters and can ask the navigation
 // for anything, so these tests follow the shell alone.
 const mockMounts: Record<string, number> = {};
+// A screen named here throws while it draws.
+let mockFailingScreen: string | undefined;
 const mockHandles: Record<string, { navigation: { navigate: Function; goBack: Function } }> = {};
 
 function mockProbe(name: string) {
@@ -23,6 +38,7 @@ function mockProbe(name: string) {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
     mockHandles[name] = props as never;
+    if (mockFailingScreen === name) throw new Error(`${name} failed to draw`);
     const category = props.route.params?.category;
     return (
       <Text>
@@ -50,6 +66,7 @@ jest.mock('@/screens/GiveawayScreen', () => ({ GiveawayScreen: mockProbe('Giveaw
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  mockFailingScreen = undefined;
 });
 
 async function renderApp() {
@@ -64,6 +81,27 @@ async function renderApp() {
 function tab(label: string) {
   return screen.getByText(label);
 }
+
+const flat = (style: unknown) => (StyleSheet.flatten(style as ViewStyle) ?? {}) as ViewStyle;
+
+type Node = { parent: Node | null; props: { style?: unknown } };
+
+/** The nearest box around `node` with a height of its own. */
+function boxAround(node: Node): ViewStyle {
+  for (let up = node.parent; up; up = up.parent) {
+    const style = flat(up.props.style);
+    if (typeof style.height === 'number') return style;
+  }
+  throw new Error('no box with a height around the node');
+}
+
+/** The tab bar's own style: the box around the labels. */
+const tabBar = () => boxAround(screen.getByText('Главная') as unknown as Node);
+
+// The safe-area mock reads its insets from its start metrics, as the app's provider is given them.
+const safeAreaMock = jest.requireMock<{ initialWindowMetrics: unknown }>(
+  'react-native-safe-area-context',
+);
 
 function ask(from: string, ...args: unknown[]) {
   act(() => mockHandles[from]!.navigation.navigate(...args));
@@ -121,6 +159,108 @@ describe('tab bar', () => {
     rerender(<TabIcon name="Home" focused={false} />);
     expect(glyph()).toHaveStyle({ fontSize: 22, opacity: 0.5 });
   });
+
+  it('stands 64 high above a 34 px home indicator, its labels whole and clear of it', async () => {
+    jest.replaceProperty(safeAreaMock, 'initialWindowMetrics', {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, right: 0, bottom: 34, left: 0 },
+    });
+    await renderApp();
+    expect(tabBar()).toMatchObject({ height: TAB_BAR_HEIGHT + 34, paddingBottom: 34 });
+    for (const title of Object.values(TAB_TITLES)) {
+      expect(screen.getByText(title).props.numberOfLines).toBe(1);
+    }
+  });
+
+  it('draws its top border in surfaceBorder, the selected label in primary, the others in textSecondary', async () => {
+    await renderApp();
+    expect(tabBar()).toMatchObject({
+      backgroundColor: Colors.white,
+      borderTopWidth: 1,
+      borderTopColor: Colors.surfaceBorder,
+      // the navigators' own border colour, which the web would draw over the bar's
+      borderColor: Colors.surfaceBorder,
+    });
+    expect(screen.getByText('Главная')).toHaveStyle({ color: Colors.primary });
+    for (const title of ['Каталог', 'Калькулятор', 'Статьи', 'Профиль']) {
+      expect(screen.getByText(title)).toHaveStyle({ color: TextTones.onSurface.secondary });
+    }
+  });
+
+  it('at font scale 2 grows its labels and glyphs only to the cap, and they stay inside the bar', async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    await renderApp();
+    const grownBy = (text: { props: { maxFontSizeMultiplier?: number } }) =>
+      Math.min(PixelRatio.getFontScale(), text.props.maxFontSizeMultiplier ?? Infinity);
+    for (const title of Object.values(TAB_TITLES)) {
+      const label = screen.getByText(title);
+      expect(label.props.maxFontSizeMultiplier).toBe(MAX_GLYPH_FONT_SCALE);
+      const line = (flat(label.props.style) as TextStyle).lineHeight! * grownBy(label);
+      expect(2 * TAB_PADDING + TAB_GLYPH_BOX + line).toBeLessThanOrEqual(TAB_BAR_HEIGHT);
+    }
+    const glyphs = screen.getAllByText(/^(🏠|📋|🧮|📰|👤)$/, { includeHiddenElements: true });
+    expect(glyphs).toHaveLength(10); // drawn twice each: selected and not, to fade between
+    for (const glyph of glyphs) {
+      expect(glyph.props.maxFontSizeMultiplier).toBe(MAX_GLYPH_FONT_SCALE);
+      const size = (flat(glyph.props.style) as TextStyle).fontSize! * grownBy(glyph);
+      expect(size).toBeLessThanOrEqual(TAB_GLYPH_BOX);
+      expect(boxAround(glyph)).toMatchObject({ width: TAB_GLYPH_BOX, height: TAB_GLYPH_BOX });
+    }
+  });
+});
+
+describe('status bar', () => {
+  it.each([
+    ['Home', 'light'],
+    ['Catalog', 'light'],
+    ['Calculator', 'light'],
+    ['Articles', 'light'],
+    ['Profile', 'light'],
+    ['Favorites', 'light'],
+    ['FAQ', 'light'],
+    ['Giveaway', 'light'],
+    ['OfferDetail', 'dark'],
+    ['ArticleDetail', 'dark'],
+    // before the navigation is ready the start page is in front
+    [undefined, 'light'],
+    ['toString', 'light'],
+  ])('over %s its icons are %s', (route, tone) => {
+    expect(statusBarTone(route)).toBe(tone);
+  });
+
+  it('follows the screen in front: light over the bands, dark under a white header bar', async () => {
+    await renderApp();
+    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle as string;
+    expect(barStyle()).toBe('light-content');
+    ask('Home', 'OfferDetail', { offer: { id: 1, title: 'Займ Быстрый' } });
+    await screen.findByText('screen:OfferDetail');
+    expect(barStyle()).toBe('dark-content');
+    back('OfferDetail');
+    await waitFor(() => expect(barStyle()).toBe('light-content'));
+    ask('Home', 'Favorites');
+    await screen.findByText('screen:Favorites');
+    expect(barStyle()).toBe('light-content');
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  it('is told as a failure with the error logged, and "Перезапустить" makes the app anew', async () => {
+    await renderApp();
+    mockFailingScreen = 'Calculator';
+    fireEvent.press(tab('Калькулятор'));
+    expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
+    const logged = takeConsole('error');
+    expect(logged.some((line) => line.startsWith('App crashed Error: Calculator failed'))).toBe(
+      true,
+    );
+    mockFailingScreen = undefined;
+    fireEvent.press(screen.getByRole('button', { name: RESTART_LABEL }));
+    expect(await screen.findByText('screen:Home')).toBeTruthy();
+    expect(screen.queryByText(CRASH_TITLE)).toBeNull();
+    expect(mockMounts.Home).toBe(2);
+    // the same run of the app: no second start event
+    expect(trackAppOpen).not.toHaveBeenCalled();
+  });
 });
 
 describe('navigation requests', () => {
@@ -160,6 +300,23 @@ describe('navigation requests', () => {
     expect(mockMounts.Favorites).toBe(1);
     expect(mockMounts.Profile).toBe(1);
   });
+});
+
+describe('a stack screen with nothing below it (a web address opened directly)', () => {
+  it.each(['Favorites', 'FAQ', 'Giveaway'])(
+    '%s shows a back control that leads Home',
+    async (name) => {
+      render(
+        <NavigationContainer initialState={{ routes: [{ name }] }}>
+          <RootStack />
+        </NavigationContainer>,
+      );
+      await screen.findByText(`screen:${name}`);
+      fireEvent.press(screen.getByRole('link', { name: 'Назад' }));
+      expect(await screen.findByText('screen:Home')).toBeTruthy();
+      expect(screen.queryByText(`screen:${name}`)).toBeNull();
+    },
+  );
 });
 
 describe('detail titles', () => {

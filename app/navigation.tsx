@@ -1,15 +1,23 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config';
+import { FontWeights, TextTones } from '@/config/theme';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { type Article, type Offer } from '@/services/records';
 import { asText } from '@/utils/values';
 
+import { BackButton } from './BackButton';
 import { lazyScreen } from './lazyScreen';
 import { type RootStackParamList, type TabParamList } from './routes';
-import { TAB_TITLES, TabIcon } from './tabs';
+import { screenLayout } from './ScreenFrame';
+import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_TITLES, TabButton, TabIcon, TabLabel } from './tabs';
 
 // Home is in the first bundle; every other screen loads when it is first shown, so the start page
 // parses only what it draws. On the web each becomes a chunk of its own; on phones it stays one bundle.
@@ -52,18 +60,27 @@ export function articleScreenTitle(article: unknown): string {
 const Tab = createBottomTabNavigator<TabParamList>();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Each tab is as wide as its label needs, and the room left over is shared out evenly: with five
+// equal tabs "Калькулятор" would be cut while "Статьи" has room to spare. (`flex: 0` so that no
+// flex basis of zero overrides the label's own width.)
+const tabItemStyle: ViewStyle = { flex: 0, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' };
+
 export function HomeTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
+        tabBarIconStyle: styles.tabGlyph,
+        tabBarLabel: TabLabel,
+        tabBarButton: TabButton,
         tabBarActiveTintColor: Colors.primary,
-        tabBarInactiveTintColor: Colors.textMuted,
-        tabBarStyle: styles.tabBar,
-        tabBarLabelStyle: styles.tabLabel,
-        // the default side padding cuts "Калькулятор" on narrow phones
-        tabBarItemStyle: styles.tabItem,
+        tabBarInactiveTintColor: TextTones.onSurface.secondary,
+        // the bar's own 64 above the home indicator, which the bar keeps free below its items
+        tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
+        tabBarItemStyle: tabItemStyle,
       })}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: TAB_TITLES.Home }} />
@@ -91,34 +108,86 @@ export function HomeTabs() {
   );
 }
 
-const detailHeader = {
+type StackNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'canGoBack' | 'goBack' | 'replace'
+>;
+
+/**
+ * Back from a stack screen: to the screen below, or, on a page opened straight at its address with
+ * nothing below it, to the start page in its place.
+ */
+export function goBackOrHome(navigation: StackNavigation) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('MainTabs', { screen: 'Home' });
+}
+
+const detailHeader: NativeStackNavigationOptions = {
   headerShown: true,
   headerStyle: { backgroundColor: Colors.white },
   headerTintColor: Colors.text,
-  headerTitleStyle: { fontWeight: '700' as const, color: Colors.text },
+  headerTitleStyle: { fontWeight: FontWeights.bold, color: Colors.text },
   headerBackTitle: 'Назад',
 };
+
+// Phones draw their own back control and have the device's back action. The web's stack draws one
+// only when there is history, and names it in English, so there the header gets one of ours.
+function detailScreenHeader(navigation: StackNavigation): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return detailHeader;
+  return {
+    ...detailHeader,
+    headerLeft: () => <BackButton onPress={() => goBackOrHome(navigation)} />,
+  };
+}
+
+// The screens without a header bar of their own: on a page opened at their address there is no way
+// back but the header's, so then they show it, with the back control alone.
+function plainScreenHeader(navigation: StackNavigation): NativeStackNavigationOptions {
+  if (navigation.canGoBack()) return {};
+  return {
+    ...detailHeader,
+    headerTitle: () => null,
+    headerLeft: () => <BackButton isLabelled onPress={() => goBackOrHome(navigation)} />,
+  };
+}
 
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainTabs" component={HomeTabs} />
-      <Stack.Screen
-        name="OfferDetail"
-        component={OfferDetailScreen}
-        options={({ route }) => ({ ...detailHeader, title: offerScreenTitle(route.params?.offer) })}
-      />
-      <Stack.Screen
-        name="ArticleDetail"
-        component={ArticleDetailScreen}
-        options={({ route }) => ({
-          ...detailHeader,
-          title: articleScreenTitle(route.params?.article),
-        })}
-      />
-      <Stack.Screen name="Favorites" component={FavoritesScreen} options={{ title: 'Избранное' }} />
-      <Stack.Screen name="FAQ" component={FAQScreen} options={{ title: 'FAQ' }} />
-      <Stack.Screen name="Giveaway" component={GiveawayScreen} options={{ title: 'Розыгрыш' }} />
+      <Stack.Group screenLayout={screenLayout}>
+        <Stack.Screen
+          name="OfferDetail"
+          component={OfferDetailScreen}
+          options={({ route, navigation }) => ({
+            ...detailScreenHeader(navigation),
+            title: offerScreenTitle(route.params?.offer),
+          })}
+        />
+        <Stack.Screen
+          name="ArticleDetail"
+          component={ArticleDetailScreen}
+          options={({ route, navigation }) => ({
+            ...detailScreenHeader(navigation),
+            title: articleScreenTitle(route.params?.article),
+          })}
+        />
+        <Stack.Screen
+          name="Favorites"
+          component={FavoritesScreen}
+          options={({ navigation }) => ({ title: 'Избранное', ...plainScreenHeader(navigation) })}
+        />
+        <Stack.Screen
+          name="FAQ"
+          component={FAQScreen}
+          options={({ navigation }) => ({ title: 'FAQ', ...plainScreenHeader(navigation) })}
+        />
+        <Stack.Screen
+          name="Giveaway"
+          component={GiveawayScreen}
+          options={({ navigation }) => ({ title: 'Розыгрыш', ...plainScreenHeader(navigation) })}
+        />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }
@@ -128,8 +197,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderTopColor: Colors.surfaceBorder,
     borderTopWidth: 1,
-    height: 64,
   },
-  tabItem: { paddingHorizontal: 0 },
-  tabLabel: { fontSize: 11, fontWeight: '600' },
+  tabGlyph: { width: TAB_GLYPH_BOX, height: TAB_GLYPH_BOX },
 });

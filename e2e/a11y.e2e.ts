@@ -9,7 +9,6 @@ import { type Page } from 'playwright-core';
 import {
   type AppPage,
   axeFindings,
-  brandGreyFindings,
   openPreparedApp,
   screenshot,
   type Stack,
@@ -20,6 +19,9 @@ const JOURNEY = { timeout: 60_000 };
 
 // Long enough for axe to read the busy face before the answer comes.
 const BUSY_DELAY_MS = 6000;
+
+// The failure view of a load that found nothing to keep.
+const FAILURE_TITLE = 'Не удалось загрузить';
 
 const LOGGED_IN = JSON.stringify({ isLoggedIn: true, userName: 'Аня', email: 'anna@example.ru' });
 
@@ -70,7 +72,10 @@ const STATES: ScreenState[] = [
     name: 'Home, failed',
     path: '/',
     scenario: { offers: 'error500' },
-    reach: (page) => page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor(),
+    async reach(page) {
+      await page.getByRole('heading', { name: 'Лучшие предложения' }).waitFor();
+      await visible(page, FAILURE_TITLE).waitFor();
+    },
   },
   {
     name: 'Home, filled',
@@ -88,10 +93,10 @@ const STATES: ScreenState[] = [
     reach: (page) => visible(page, 'Загружаем предложения...').waitFor(),
   },
   {
-    name: 'Catalogue, empty after a failure',
+    name: 'Catalogue, failed',
     path: '/catalog',
     scenario: { offers: 'error500' },
-    reach: (page) => visible(page, 'Предложения не найдены').waitFor(),
+    reach: (page) => visible(page, FAILURE_TITLE).waitFor(),
   },
   {
     name: 'Catalogue, filled',
@@ -132,10 +137,10 @@ const STATES: ScreenState[] = [
     reach: (page) => visible(page, /^Подходящие предложения \(\d\)$/).waitFor(),
   },
   {
-    name: 'Calculator, without offers',
+    name: 'Calculator, its offers failed',
     path: '/calculator',
     scenario: { offers: 'error500' },
-    reach: (page) => visible(page, 'Предложений не найдено').waitFor(),
+    reach: (page) => visible(page, 'Не удалось загрузить предложения').waitFor(),
   },
   {
     name: 'Articles, busy',
@@ -144,10 +149,22 @@ const STATES: ScreenState[] = [
     reach: (page) => visible(page, 'Загружаем статьи...').waitFor(),
   },
   {
-    name: 'Articles, empty after a failure',
+    name: 'Articles, failed',
     path: '/articles',
     scenario: { articles: 'error500' },
-    reach: (page) => visible(page, 'Статьи пока не опубликованы').waitFor(),
+    reach: (page) => visible(page, FAILURE_TITLE).waitFor(),
+  },
+  {
+    name: 'Articles, its screen code refused',
+    path: '/',
+    prepare: (page) =>
+      page.route(/\/ArticlesScreen-[^/]*\.js$/, (route) =>
+        route.fulfill({ status: 500, body: 'Internal Server Error' }),
+      ),
+    async reach(page) {
+      await page.getByRole('tab', { name: 'Статьи' }).click();
+      await visible(page, 'Не удалось загрузить экран').waitFor();
+    },
   },
   {
     name: 'Articles, filled',
@@ -179,6 +196,13 @@ const STATES: ScreenState[] = [
     name: 'Favourites, empty',
     path: '/favorites',
     reach: (page) => visible(page, 'Список пуст').waitFor(),
+  },
+  {
+    name: 'Favourites, failed',
+    path: '/favorites',
+    scenario: { offers: 'error500' },
+    prepare: seedStore({ orvenda_favorites: '[1,2]' }),
+    reach: (page) => visible(page, FAILURE_TITLE).waitFor(),
   },
   {
     name: 'Favourites, filled',
@@ -240,6 +264,12 @@ const STATES: ScreenState[] = [
     path: '/giveaway',
     scenario: { giveaway: 'none' },
     reach: (page) => visible(page, 'Нет активных розыгрышей').waitFor(),
+  },
+  {
+    name: 'Giveaway, failed',
+    path: '/giveaway',
+    scenario: { giveaway: 'error500' },
+    reach: (page) => visible(page, FAILURE_TITLE).waitFor(),
   },
   {
     name: 'Giveaway, filled',
@@ -338,10 +368,6 @@ describe('accessibility', () => {
   });
   after(async () => {
     await stack.close();
-    const shown = new Set(brandGreyFindings.map((line) => line.replace(/^\[[^\]]*\] /, '')));
-    console.log(
-      `The palette's muted grey on white (2.5:1), kept for the record: ${shown.size} places`,
-    );
   });
   beforeEach(async () => {
     await stack.reset();

@@ -23,7 +23,7 @@ mkdirSync(artifactsDir, { recursive: true });
 
 // The app's own debug lines, and the browser's note on each refused request, are expected output.
 const EXPECTED_CONSOLE = [
-  /^Failed to load (auth state|favorites|home data|offers|articles)\b/,
+  /^Failed to load (auth state|favorites|home data|offers|articles|screen)\b/,
   /^Failed to load resource: /,
 ];
 
@@ -174,14 +174,6 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): 
  * rule, the element's text (or its markup when it has none) and why, with the colours and the ratio
  * for a contrast finding.
  */
-// The palette's muted grey (#9ca3af) is the brand's colour for tab labels, dates, hints, the version
-// line and the small print; on white it measures 2.5:1. Those contrast findings are the palette's, not a
-// screen's: they are counted in `brandGreyFindings` and printed, and every other serious or critical
-// finding fails the journey.
-const BRAND_MUTED = '#9ca3af';
-export const brandGreyFindings: string[] = [];
-
-/** axe's serious and critical findings on the page, one line each, named after the state checked. */
 export async function axeFindings(page: Page, name: string): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).analyze();
@@ -205,11 +197,7 @@ export async function axeFindings(page: Page, name: string): Promise<string[]> {
           ? `${contrast.fgColor} on ${contrast.bgColor ?? '?'} is ${String(contrast.contrastRatio)}:1 at ${contrast.fontSize ?? '?'}`
           : (node.failureSummary ?? violation.help).split('\n').slice(1).join(' ').trim();
       const line = `[${name}] ${violation.id} (${violation.impact}): ${element} — ${why}`;
-      if (violation.id === 'color-contrast' && contrast?.fgColor === BRAND_MUTED) {
-        brandGreyFindings.push(line);
-      } else {
-        findings.push(line);
-      }
+      findings.push(line);
     }
   }
   return findings;

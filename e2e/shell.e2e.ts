@@ -1,40 +1,34 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import {
-  type AppPage,
-  eventually,
-  openApp,
-  receivedEvents,
-  screenshot,
-  type Stack,
-  startStack,
-  webUrl,
-} from './harness';
+import { eventually, receivedEvents, screenshot, useJourney, webUrl } from './harness';
 
 const TABS = ['Главная', 'Каталог', 'Калькулятор', 'Статьи', 'Профиль'];
 
-describe('the app shell', () => {
-  let stack: Stack;
-  let app: AppPage;
+// The articles tab's own chunk of the web build.
+const ARTICLES_CHUNK = /\/ArticlesScreen-[^/]*\.js$/;
 
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.reset();
-  });
+describe('the app shell', () => {
+  const journey = useJourney({ before, after, beforeEach, afterEach });
 
   it('opens on Home with the five tabs and reports app_open with its session id', async () => {
-    app = await openApp(stack);
+    const app = await journey.open();
     const { page } = app;
     for (const label of TABS) {
       await page.getByRole('tab', { name: label }).waitFor();
     }
     await screenshot(page, 'shell-home');
+    // the palette's tones, not React Navigation's own: surfaceBorder above the bar, textSecondary
+    // for the tabs not selected
+    const bar = await page
+      .getByRole('tablist')
+      .evaluate((list) => getComputedStyle(list.parentElement!).borderTopColor);
+    assert.equal(bar, 'rgb(241, 245, 249)');
+    const unselected = await page
+      .getByRole('tab', { name: 'Профиль' })
+      .getByText('Профиль', { exact: true })
+      .evaluate((label) => getComputedStyle(label).color);
+    assert.equal(unselected, 'rgb(107, 114, 128)');
     const opened = await eventually(async () => {
       const found = (await receivedEvents()).find((entry) => entry.event === 'app_open');
       assert.ok(found, 'the service has no app_open yet');
@@ -43,11 +37,10 @@ describe('the app shell', () => {
     assert.match(opened.sessionId, /^app_\d{13}_[0-9a-z]{0,6}$/);
     assert.deepEqual(opened.fields, {});
     assert.deepEqual(app.problems, []);
-    await app.close();
   });
 
   it('opens each tab at its own address', async () => {
-    app = await openApp(stack);
+    const app = await journey.open();
     const { page } = app;
     const paths: Record<string, string> = {
       Каталог: '/catalog',
@@ -66,11 +59,10 @@ describe('the app shell', () => {
       await screenshot(page, `shell-tab-${path.slice(1) || 'home'}`);
     }
     assert.deepEqual(app.problems, []);
-    await app.close();
   });
 
   it('gives the plain stack screens addresses, and the browser back button pops them', async () => {
-    app = await openApp(stack, '/faq');
+    const app = await journey.open('/faq');
     const { page } = app;
     await page.waitForURL(`${webUrl}/faq`);
     await page.goto(`${webUrl}/`);
@@ -80,6 +72,39 @@ describe('the app shell', () => {
     await page.waitForURL(`${webUrl}/`);
     await page.getByRole('tab', { name: 'Главная' }).waitFor();
     assert.deepEqual(app.problems, []);
-    await app.close();
+  });
+
+  it('a screen whose code the server refuses says so, and "Повторить" loads it once it is served', async () => {
+    const app = await journey.open();
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Главная' }).waitFor();
+    let isRefused = true;
+    let requests = 0;
+    await page.route(ARTICLES_CHUNK, async (route) => {
+      requests += 1;
+      if (isRefused) await route.fulfill({ status: 500, body: 'Internal Server Error' });
+      else await route.continue();
+    });
+
+    await page.getByRole('tab', { name: 'Статьи' }).click();
+    const failure = page.getByText('Не удалось загрузить экран', { exact: true });
+    await failure.waitFor();
+    await screenshot(page, 'shell-screen-load-failed');
+    const retry = page.getByRole('button', { name: 'Повторить', exact: true });
+    // refused again: the view comes back
+    await retry.click();
+    await eventually(async () => assert.equal(requests, 2, 'each attempt asks the server again'));
+    await failure.waitFor();
+
+    isRefused = false;
+    await retry.click();
+    await page.getByRole('heading', { name: '📰 Статьи' }).waitFor();
+    await failure.waitFor({ state: 'detached' });
+    assert.equal(requests, 3);
+    assert.ok(
+      app.consoleLines.some((line) => line.startsWith('error: Failed to load screen')),
+      'the failure is in the debug log',
+    );
+    assert.deepEqual(app.problems, []);
   });
 });

@@ -1,0 +1,77 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
+import { Platform, type View } from 'react-native';
+
+import { ScreenColumn } from '@/widgets/ScreenColumn';
+
+/** How many frames a returning screen may take to lay its lists out again. */
+const RESTORE_FRAMES = 30;
+
+/**
+ * Every screen's frame in the navigators: its content in the column of wide windows and, on the web,
+ * its scroll positions kept while another screen covers it. The web's stack hides a covered screen
+ * (display: none); the virtualised lists lay themselves out anew when it shows again and start from
+ * the top, so a person coming back from an offer would lose their place in the list.
+ */
+export function ScreenFrame({ children }: { children: ReactElement }) {
+  const frame = useRef<View>(null);
+  useScrollMemory(frame);
+  return <ScreenColumn ref={frame}>{children}</ScreenColumn>;
+}
+
+export const screenLayout = ({ children }: { children: ReactElement }) => (
+  <ScreenFrame>{children}</ScreenFrame>
+);
+
+function useScrollMemory(frame: RefObject<View | null>) {
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    // on the web a view is its DOM element
+    const root = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !root) return;
+    const offsets = new Map<Element, number>();
+    let isRestoring = false;
+    let pendingFrame = 0;
+
+    // Offsets are taken as the person scrolls: once the screen is hidden they read as 0.
+    const remember = (event: Event) => {
+      const scrolled = event.target;
+      if (isRestoring || !(scrolled instanceof HTMLElement) || !root.checkVisibility()) return;
+      offsets.set(scrolled, scrolled.scrollTop);
+    };
+    const restore = () => {
+      isRestoring = true;
+      let frames = 0;
+      const step = () => {
+        for (const [scrolled, top] of offsets) {
+          if (!scrolled.isConnected) offsets.delete(scrolled);
+          else if (Math.abs(scrolled.scrollTop - top) > 1) scrolled.scrollTop = top;
+        }
+        frames += 1;
+        if (frames < RESTORE_FRAMES) pendingFrame = requestAnimationFrame(step);
+        else isRestoring = false;
+      };
+      pendingFrame = requestAnimationFrame(step);
+    };
+    const stopRestoring = () => {
+      cancelAnimationFrame(pendingFrame);
+      isRestoring = false;
+    };
+
+    root.addEventListener('scroll', remember, true);
+    // a person's own scroll ends the restoring at once
+    root.addEventListener('wheel', stopRestoring, true);
+    root.addEventListener('touchstart', stopRestoring, true);
+    root.addEventListener('keydown', stopRestoring, true);
+    const stopListening = navigation.addListener('focus', restore);
+    return () => {
+      cancelAnimationFrame(pendingFrame);
+      root.removeEventListener('scroll', remember, true);
+      root.removeEventListener('wheel', stopRestoring, true);
+      root.removeEventListener('touchstart', stopRestoring, true);
+      root.removeEventListener('keydown', stopRestoring, true);
+      stopListening();
+    };
+  }, [frame, navigation]);
+}

@@ -1,0 +1,25 @@
+import { type ReactNode, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/config';
+import { MAX_CONTENT_WIDTH } from '@/config/theme';
+
+/**
+ * A screen's content in a column of at most `MAX_CONTENT_WIDTH`, centred in a wider window. The column
+ * has a bounded size of its own (full height, full width up to the limit), so lists inside it measure
+ * as they do on a phone.
+ */
+export function ScreenColumn({ children, ref }: { children: ReactNode; ref?: Ref<View> }) {
+  return (
+    <View style={styles.window} ref={ref}>
+      <View style={styles.column} testID="screen-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: Colors.background },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+});
