@@ -69,11 +69,17 @@ beforeEach(() => {
   mockFailingScreen = undefined;
 });
 
+// the first tab is shown without a switch, but its timer runs all the same
+afterEach(async () => {
+  await tabSwitchSettled();
+});
+
 async function renderApp() {
   const view = render(<App />);
   await screen.findByText('screen:Home');
   // the tab bar comes up after the first layout
   await screen.findByText('Профиль');
+  await tabSwitchSettled();
   return view;
 }
 
@@ -103,20 +109,31 @@ const safeAreaMock = jest.requireMock<{ initialWindowMetrics: unknown }>(
   'react-native-safe-area-context',
 );
 
-function ask(from: string, ...args: unknown[]) {
-  act(() => mockHandles[from]!.navigation.navigate(...args));
+// The tab navigator ends a switch of tabs on a timer of its own (32 ms after its animation): each step
+// waits for it inside act, or its update lands outside act during the next wait.
+const tabSwitchSettled = () => act(() => new Promise((settle) => setTimeout(settle, 50)));
+
+async function pressTab(label: string) {
+  fireEvent.press(tab(label));
+  await tabSwitchSettled();
 }
 
-function back(from: string) {
+async function ask(from: string, ...args: unknown[]) {
+  act(() => mockHandles[from]!.navigation.navigate(...args));
+  await tabSwitchSettled();
+}
+
+async function back(from: string) {
   act(() => mockHandles[from]!.navigation.goBack());
+  await tabSwitchSettled();
 }
 
 describe('tab bar', () => {
   // First of the file on purpose: the start event is sent once per run of the module.
   it('sends app_open once per run, also when Home is left and shown again', async () => {
     const { unmount } = await renderApp();
-    fireEvent.press(tab('Профиль'));
-    fireEvent.press(tab('Главная'));
+    await pressTab('Профиль');
+    await pressTab('Главная');
     expect(trackAppOpen).toHaveBeenCalledTimes(1);
     expect(mockMounts.Home).toBe(1);
     unmount();
@@ -232,12 +249,12 @@ describe('status bar', () => {
     await renderApp();
     const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle as string;
     expect(barStyle()).toBe('light-content');
-    ask('Home', 'OfferDetail', { offer: { id: 1, title: 'Займ Быстрый' } });
+    await ask('Home', 'OfferDetail', { offer: { id: 1, title: 'Займ Быстрый' } });
     await screen.findByText('screen:OfferDetail');
     expect(barStyle()).toBe('dark-content');
-    back('OfferDetail');
+    await back('OfferDetail');
     await waitFor(() => expect(barStyle()).toBe('light-content'));
-    ask('Home', 'Favorites');
+    await ask('Home', 'Favorites');
     await screen.findByText('screen:Favorites');
     expect(barStyle()).toBe('light-content');
   });
@@ -247,7 +264,7 @@ describe('a screen that fails to draw', () => {
   it('is told as a failure with the error logged, and "Перезапустить" makes the app anew', async () => {
     await renderApp();
     mockFailingScreen = 'Calculator';
-    fireEvent.press(tab('Калькулятор'));
+    await pressTab('Калькулятор');
     expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
     const logged = takeConsole('error');
     expect(logged.some((line) => line.startsWith('App crashed Error: Calculator failed'))).toBe(
@@ -266,7 +283,7 @@ describe('a screen that fails to draw', () => {
 describe('navigation requests', () => {
   it('opens the catalogue on microloans when its tab is tapped first', async () => {
     await renderApp();
-    fireEvent.press(tab('Каталог'));
+    await pressTab('Каталог');
     expect(await screen.findByText('screen:Catalog')).toBeTruthy();
     // no parameter yet: the screen itself falls back to microloans
     expect(screen.queryByText(/category:/)).toBeNull();
@@ -274,28 +291,28 @@ describe('navigation requests', () => {
 
   it('creates the catalogue directly on the requested category and switches it without a second screen', async () => {
     await renderApp();
-    ask('Home', 'Catalog', { category: 'credits' });
+    await ask('Home', 'Catalog', { category: 'credits' });
     expect(await screen.findByText('screen:Catalog category:credits')).toBeTruthy();
-    ask('Catalog', 'Home');
-    ask('Home', 'Catalog', { category: 'debit_cards' });
+    await ask('Catalog', 'Home');
+    await ask('Home', 'Catalog', { category: 'debit_cards' });
     expect(await screen.findByText('screen:Catalog category:debit_cards')).toBeTruthy();
     expect(mockMounts.Catalog).toBe(1);
     // coming back through the tab bar keeps the category
-    fireEvent.press(tab('Главная'));
-    fireEvent.press(tab('Каталог'));
+    await pressTab('Главная');
+    await pressTab('Каталог');
     expect(await screen.findByText('screen:Catalog category:debit_cards')).toBeTruthy();
   });
 
   it('pushes stack screens over the tabs and goes back to the tab that was selected', async () => {
     await renderApp();
-    fireEvent.press(tab('Профиль'));
+    await pressTab('Профиль');
     await screen.findByText('screen:Profile');
-    ask('Profile', 'Favorites');
+    await ask('Profile', 'Favorites');
     await screen.findByText('screen:Favorites');
-    ask('Favorites', 'OfferDetail', { offer: { id: 1, title: 'Займ Быстрый' } });
+    await ask('Favorites', 'OfferDetail', { offer: { id: 1, title: 'Займ Быстрый' } });
     await screen.findByText('screen:OfferDetail');
-    back('OfferDetail');
-    back('Favorites');
+    await back('OfferDetail');
+    await back('Favorites');
     expect(await screen.findByText('screen:Profile')).toBeTruthy();
     expect(mockMounts.Favorites).toBe(1);
     expect(mockMounts.Profile).toBe(1);
