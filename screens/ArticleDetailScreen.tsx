@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
-import { FontWeights, MAX_CONTENT_WIDTH, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, ContentColumn, Spacing, TextTones, Type } from '@/config/theme';
 import { useRecordById } from '@/hooks/useRecordById';
 import { normalizeImageUrl } from '@/services/api';
 import { getArticleUrl, getArticles } from '@/services/operations';
@@ -98,9 +98,7 @@ function BodyBlock({ block }: { block: ArticleBlock }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
+    ...ContentColumn,
     paddingBottom: Spacing.xxxl,
   },
   cover: { width: '100%', height: 220 },

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { Spacing, TextTones, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { formatMoney, formatRate } from '@/utils/format';
 import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
@@ -11,6 +11,8 @@ import { Card } from '@/widgets/Card';
 import { LiveText } from '@/widgets/LiveText';
 import { LoanFigures } from '@/widgets/LoanFigures';
 import { TextField } from '@/widgets/TextField';
+
+import { CardTitle } from './CardTitle';
 
 const START_AMOUNT = 30000;
 const START_TERM = 30;
@@ -47,7 +49,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
 
   return (
     <Card>
-      <Text style={styles.title} role="heading">{`🧮 Калькулятор ${title}`}</Text>
+      <CardTitle>{`🧮 Калькулятор ${title}`}</CardTitle>
       <Text style={styles.rateLine}>
         {`Ставка: ${formatRate(offer.rate, offer.rate_unit, false)}`}
       </Text>
@@ -105,12 +107,6 @@ function plainNumber(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    ...Type.headline,
-    marginBottom: Spacing.sm,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onSurface.primary,
-  },
   rateLine: { ...Type.body, color: TextTones.onSurface.secondary },
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
   field: { flexGrow: 1, flexBasis: 120 },

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 
 import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
-import { MAX_CONTENT_WIDTH, Spacing } from '@/config/theme';
+import { ContentColumn, Spacing } from '@/config/theme';
 import { useRecordById } from '@/hooks/useRecordById';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer } from '@/services/records';
@@ -85,9 +85,7 @@ function OfferPage({ offer }: { offer: Offer }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
+    ...ContentColumn,
     gap: Spacing.lg,
     padding: Spacing.lg,
     paddingBottom: Spacing.xxxl,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   FontWeights,
   Interaction,
-  MAX_CONTENT_WIDTH,
+  ContentColumn,
   MIN_TOUCH_SIZE,
   Spacing,
   TextTones,
@@ -155,9 +155,7 @@ function ConsentNote() {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
   card: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
+    ...ContentColumn,
     padding: Spacing.xxl,
   },
   title: {
