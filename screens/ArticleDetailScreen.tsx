@@ -1,50 +1,37 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { FontWeights, ContentColumn, Spacing, TextTones, Type } from '@/config/theme';
-import { useRecordById } from '@/hooks/useRecordById';
 import { normalizeImageUrl } from '@/services/api';
 import { getArticleUrl, getArticles } from '@/services/operations';
 import { type Article } from '@/services/records';
 import { type ArticleBlock, articleBlocks } from '@/utils/articleBody';
 import { formatDate } from '@/utils/format';
 import { asText } from '@/utils/values';
-import { NotFoundView } from '@/widgets/NotFoundView';
-import { ScreenState } from '@/widgets/ScreenState';
+import { RecordScreen } from '@/widgets/RecordScreen';
 import { ShareButton } from '@/widgets/ShareButton';
 
 // The service has no call for one article: the reader opened by address takes it from the list.
 const loadArticles = () => getArticles();
 
 /** One article. A tap brings the record; an address brings only its id, and the article is looked up. */
-export function ArticleDetailScreen(props: StackScreenProps<'ArticleDetail'>) {
-  // another article's address in the same screen (the browser's history) is another article
-  return <ArticleById key={asText(props.route.params?.articleId)} {...props} />;
-}
-
-function ArticleById({ navigation, route }: StackScreenProps<'ArticleDetail'>) {
-  const given = route.params?.article;
-  const state = useRecordById<Article>(given, route.params?.articleId, loadArticles);
-  const loaded = state.status === 'ready' ? state.record : undefined;
-
-  useEffect(() => {
-    // the header bar takes its title from the route's record
-    if (loaded && loaded !== given) navigation.setParams({ article: loaded });
-  }, [loaded, given, navigation]);
-
-  switch (state.status) {
-    case 'busy':
-      return <ScreenState kind="busy" message="Загружаем статью..." />;
-    case 'failed':
-      return <ScreenState kind="failed" onRetry={state.retry} />;
-    case 'missing':
-      return <NotFoundView title="Статья не найдена" navigation={navigation} />;
-    case 'ready':
-      return <ArticleReader article={state.record} />;
-  }
+export function ArticleDetailScreen({ navigation, route }: StackScreenProps<'ArticleDetail'>) {
+  return (
+    <RecordScreen<Article>
+      given={route.params?.article}
+      id={route.params?.articleId}
+      load={loadArticles}
+      busyMessage="Загружаем статью..."
+      missingTitle="Статья не найдена"
+      navigation={navigation}
+      onFetched={(article) => navigation.setParams({ article })}
+    >
+      {(article) => <ArticleReader article={article} />}
+    </RecordScreen>
+  );
 }
 
 function ArticleReader({ article }: { article: Article }) {
