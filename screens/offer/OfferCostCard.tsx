@@ -8,6 +8,7 @@ import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/uti
 import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
 import { Card } from '@/widgets/Card';
+import { MOVES_ON } from '@/widgets/fieldKinds';
 import { LiveText } from '@/widgets/LiveText';
 import { LoanFigures } from '@/widgets/LoanFigures';
 import { TextField } from '@/widgets/TextField';
@@ -63,8 +64,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
             hint={keepUnitsWithFigures(
               `${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`,
             )}
-            returnKeyType="next"
-            submitBehavior="submit"
+            {...MOVES_ON}
             onSubmitEditing={() => termField.current?.focus()}
           />
           <RangeNotice isShown={isOutside(amount, offer.amount_min, offer.amount_max)} />

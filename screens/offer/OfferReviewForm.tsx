@@ -16,6 +16,7 @@ import { type Offer } from '@/services/records';
 import { asText, isRecord } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { MOVES_ON } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
 
 import { CardTitle } from './CardTitle';
@@ -71,8 +72,7 @@ export function OfferReviewForm({ offer }: { offer: Offer }) {
         value={reviewerName}
         onChangeText={setReviewerName}
         autoComplete="name"
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...MOVES_ON}
         onSubmitEditing={() => commentField.current?.focus()}
       />
       <StarPicker rating={reviewRating} onChange={setReviewRating} />
