@@ -103,6 +103,22 @@ export const MAX_GLYPH_FONT_SCALE = 1.3;
 /** The widest column content takes on large windows (the web); bands and bars may span the window. */
 export const MAX_CONTENT_WIDTH = 720;
 
+/** A column of content: the window's width, up to `MAX_CONTENT_WIDTH`, centred on wider windows. */
+export const ContentColumn = {
+  width: '100%',
+  maxWidth: MAX_CONTENT_WIDTH,
+  alignSelf: 'center',
+} as const satisfies ViewStyle;
+
+/** A screen whose one content is a message: centred in the whole screen. */
+export const MessageScreen = {
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: Spacing.xxl,
+  backgroundColor: Colors.background,
+} as const satisfies ViewStyle;
+
 /** How every touchable looks while pressed, and while it takes no press (disabled or busy). */
 export const Interaction = {
   pressed: { opacity: 0.8 },

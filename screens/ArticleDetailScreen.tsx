@@ -1,10 +1,9 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
-import { FontWeights, MAX_CONTENT_WIDTH, Spacing, TextTones, Type } from '@/config/theme';
-import { useRecordById } from '@/hooks/useRecordById';
+import { FontWeights, ContentColumn, Spacing, TextTones, Type } from '@/config/theme';
 import { normalizeImageUrl } from '@/services/api';
 import { getArticleUrl, getArticles } from '@/services/operations';
 import { type Article } from '@/services/records';
@@ -12,39 +11,27 @@ import { type ArticleBlock, articleBlocks } from '@/utils/articleBody';
 import { formatDate } from '@/utils/format';
 import { asText } from '@/utils/values';
 import { Bitmap } from '@/widgets/Bitmap';
-import { NotFoundView } from '@/widgets/NotFoundView';
-import { ScreenState } from '@/widgets/ScreenState';
+import { RecordScreen } from '@/widgets/RecordScreen';
 import { ShareButton } from '@/widgets/ShareButton';
 
 // The service has no call for one article: the reader opened by address takes it from the list.
 const loadArticles = () => getArticles();
 
 /** One article. A tap brings the record; an address brings only its id, and the article is looked up. */
-export function ArticleDetailScreen(props: StackScreenProps<'ArticleDetail'>) {
-  // another article's address in the same screen (the browser's history) is another article
-  return <ArticleById key={asText(props.route.params?.articleId)} {...props} />;
-}
-
-function ArticleById({ navigation, route }: StackScreenProps<'ArticleDetail'>) {
-  const given = route.params?.article;
-  const state = useRecordById<Article>(given, route.params?.articleId, loadArticles);
-  const loaded = state.status === 'ready' ? state.record : undefined;
-
-  useEffect(() => {
-    // the header bar takes its title from the route's record
-    if (loaded && loaded !== given) navigation.setParams({ article: loaded });
-  }, [loaded, given, navigation]);
-
-  switch (state.status) {
-    case 'busy':
-      return <ScreenState kind="busy" message="Загружаем статью..." />;
-    case 'failed':
-      return <ScreenState kind="failed" onRetry={state.retry} />;
-    case 'missing':
-      return <NotFoundView title="Статья не найдена" navigation={navigation} />;
-    case 'ready':
-      return <ArticleReader article={state.record} />;
-  }
+export function ArticleDetailScreen({ navigation, route }: StackScreenProps<'ArticleDetail'>) {
+  return (
+    <RecordScreen<Article>
+      given={route.params?.article}
+      id={route.params?.articleId}
+      load={loadArticles}
+      busyMessage="Загружаем статью..."
+      missingTitle="Статья не найдена"
+      navigation={navigation}
+      onFetched={(article) => navigation.setParams({ article })}
+    >
+      {(article) => <ArticleReader article={article} />}
+    </RecordScreen>
+  );
 }
 
 function ArticleReader({ article }: { article: Article }) {
@@ -92,9 +79,7 @@ function BodyBlock({ block }: { block: ArticleBlock }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
+    ...ContentColumn,
     paddingBottom: Spacing.xxxl,
   },
   cover: { width: '100%', height: 220 },

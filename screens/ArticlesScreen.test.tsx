@@ -6,6 +6,7 @@ import { getArticles } from '@/services/operations';
 import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
 import { deferred } from '@/testing/deferred';
+import { expectCalledBefore, expectFailureShown } from '@/testing/expectations';
 import { makeArticle } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';
 
@@ -35,11 +36,7 @@ async function pullToRefresh() {
 
 function expectFailureView() {
   expect(screen.getByText('📰 Статьи')).toBeOnTheScreen();
-  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
-  expect(
-    screen.getByText('Проверьте подключение к интернету и попробуйте ещё раз.'),
-  ).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+  expectFailureShown();
   expect(screen.queryByText('Статьи пока не опубликованы')).toBeNull();
 }
 
@@ -155,9 +152,7 @@ describe('ArticlesScreen', () => {
       articleId: String(article.id),
       article,
     });
-    expect(jest.mocked(trackArticleView).mock.invocationCallOrder[0]).toBeLessThan(
-      navigation.navigate.mock.invocationCallOrder[0]!,
-    );
+    expectCalledBefore(jest.mocked(trackArticleView), navigation.navigate);
   });
 
   it('keeps rows apart whose ids repeat, are missing or write alike', async () => {

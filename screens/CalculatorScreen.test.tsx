@@ -12,6 +12,7 @@ import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { deferred } from '@/testing/deferred';
+import { expectCalledBefore } from '@/testing/expectations';
 import { makeOffer } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';
 
@@ -280,7 +281,5 @@ it('reports the tap on an offer, then opens it', async () => {
     offerId: String(offer.id),
     offer,
   });
-  expect(jest.mocked(trackOfferClick).mock.invocationCallOrder[0]).toBeLessThan(
-    navigation.navigate.mock.invocationCallOrder[0]!,
-  );
+  expectCalledBefore(jest.mocked(trackOfferClick), navigation.navigate);
 });

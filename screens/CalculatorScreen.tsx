@@ -13,7 +13,7 @@ import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan'
 import { matchOffers } from '@/utils/offerFilters';
 import { recordsOf } from '@/utils/values';
 import { Card } from '@/widgets/Card';
-import { NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { KeyboardSafeScroll } from '@/widgets/KeyboardSafeScroll';
 import { LoanFigures } from '@/widgets/LoanFigures';
@@ -88,8 +88,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
           onChangeText={setAmountText}
           keyboardType="numeric"
           placeholder="30000"
-          returnKeyType="next"
-          submitBehavior="submit"
+          {...MOVES_ON}
           onSubmitEditing={() => termField.current?.focus()}
           testID="calculator-amount"
         />
@@ -102,8 +101,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
           onChangeText={setTermText}
           keyboardType="numeric"
           placeholder="30"
-          returnKeyType="next"
-          submitBehavior="submit"
+          {...MOVES_ON}
           onSubmitEditing={() => rateField.current?.focus()}
         />
         <TextField

@@ -8,6 +8,7 @@ import { type Offer } from '@/services/records';
 import { trackCategoryView, trackOfferClick } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
 import { deferred } from '@/testing/deferred';
+import { expectFailureShown } from '@/testing/expectations';
 import { makeOffer } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';
 
@@ -49,11 +50,7 @@ async function pullToRefresh() {
 /** The failure view in place of the list, under `title` and without a count; the filter bar stays. */
 function expectFailureView(title: string) {
   expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
-  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
-  expect(
-    screen.getByText('Проверьте подключение к интернету и попробуйте ещё раз.'),
-  ).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+  expectFailureShown();
   expect(screen.getByRole('button', { name: '🔍 Фильтры' })).toBeOnTheScreen();
   expect(screen.queryByText(/предложени[еяй]$/)).toBeNull();
   expect(screen.queryByText('Предложения не найдены')).toBeNull();

@@ -6,7 +6,7 @@ import {
   CardSurface,
   FontWeights,
   Interaction,
-  MAX_CONTENT_WIDTH,
+  ContentColumn,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Spacing,
@@ -80,9 +80,7 @@ function FaqItem({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   list: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
+    ...ContentColumn,
     gap: Spacing.md,
     padding: Spacing.lg,
     paddingBottom: Spacing.xxxl,

@@ -8,6 +8,7 @@ import { type Offer, type RecordId } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { FAVORITES_KEY, favoritesStore } from '@/state/favorites';
 import { deferred } from '@/testing/deferred';
+import { expectCalledBefore, expectFailureShown } from '@/testing/expectations';
 import { makeOffer } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';
 
@@ -43,11 +44,7 @@ async function openFavorites(storedIds?: RecordId[]) {
 const removeButtons = () => screen.queryAllByRole('button', { name: 'Убрать из избранного' });
 
 function expectFailureView() {
-  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
-  expect(
-    screen.getByText('Проверьте подключение к интернету и попробуйте ещё раз.'),
-  ).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+  expectFailureShown();
   expect(screen.queryByText('Список пуст')).toBeNull();
 }
 
@@ -249,9 +246,7 @@ it('reports the tap on an offer, then opens it', async () => {
     offerId: String(offers[2]?.id),
     offer: offers[2],
   });
-  expect(jest.mocked(trackOfferClick).mock.invocationCallOrder[0]).toBeLessThan(
-    navigation.navigate.mock.invocationCallOrder[0]!,
-  );
+  expectCalledBefore(jest.mocked(trackOfferClick), navigation.navigate);
 });
 
 it('shows every offer of an answer that repeats an id', async () => {

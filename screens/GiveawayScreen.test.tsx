@@ -6,6 +6,7 @@ import { getActiveGiveaway, getSiteUrl } from '@/services/operations';
 import { type Giveaway } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { deferred } from '@/testing/deferred';
+import { expectFailureShown } from '@/testing/expectations';
 import { makeGiveaway } from '@/testing/factories';
 
 import { GiveawayScreen } from './GiveawayScreen';
@@ -33,11 +34,7 @@ async function openGiveaway(answer: Promise<unknown>) {
 
 function expectFailureView() {
   expect(screen.getByText('🎁 Розыгрыши')).toBeOnTheScreen();
-  expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen();
-  expect(
-    screen.getByText('Проверьте подключение к интернету и попробуйте ещё раз.'),
-  ).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+  expectFailureShown();
   expect(screen.queryByText('Нет активных розыгрышей')).toBeNull();
 }
 

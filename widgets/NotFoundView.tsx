@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { Spacing, TextTones, Type } from '@/config/theme';
+import { MessageScreen, Spacing, TextTones, Type } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 
 /** The part of a stack screen's navigation handle that leaving it needs. */
@@ -36,13 +35,7 @@ export function NotFoundView({ title, navigation }: NotFoundViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xxl,
-    backgroundColor: Colors.background,
-  },
+  screen: MessageScreen,
   title: {
     ...Type.headline,
     marginBottom: Spacing.md,

@@ -6,6 +6,7 @@ import {
   FontWeights,
   GlyphSizes,
   MAX_GLYPH_FONT_SCALE,
+  MessageScreen,
   Spacing,
   TextTones,
   Type,
@@ -141,13 +142,7 @@ function Failure({ title, text, onRetry, layout }: FailureProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xxl,
-    backgroundColor: Colors.background,
-  },
+  screen: MessageScreen,
   section: {
     alignItems: 'center',
     paddingVertical: Spacing.xxxl,

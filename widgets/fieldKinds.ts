@@ -20,3 +20,9 @@ export const NUMBER_FIELD = {
   ...VERBATIM,
   autoComplete: 'off',
 } as const satisfies TextInputProps;
+
+/** A field with another after it: the return key moves on to it, and the keyboard stays up. */
+export const MOVES_ON = {
+  returnKeyType: 'next',
+  submitBehavior: 'submit',
+} as const satisfies TextInputProps;

@@ -21,7 +21,7 @@ import {
   Type,
 } from '@/config/theme';
 import { Button } from '@/widgets/Button';
-import { NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
 
 import { type FilterValues } from './filterState';
@@ -47,8 +47,7 @@ export function FilterPanel({ fields, onEdit, onApply }: FilterPanelProps) {
           label="Сумма (₽)"
           placeholder="50000"
           keyboardType="numeric"
-          returnKeyType="next"
-          submitBehavior="submit"
+          {...MOVES_ON}
           onSubmitEditing={() => termField.current?.focus()}
           value={fields.amountText}
           onChangeText={(amountText) => onEdit({ amountText })}

@@ -1,16 +1,19 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { Spacing, TextTones, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { formatMoney, formatRate } from '@/utils/format';
 import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
 import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
 import { Card } from '@/widgets/Card';
+import { MOVES_ON } from '@/widgets/fieldKinds';
 import { LiveText } from '@/widgets/LiveText';
 import { LoanFigures } from '@/widgets/LoanFigures';
 import { TextField } from '@/widgets/TextField';
+
+import { CardTitle } from './CardTitle';
 
 const START_AMOUNT = 30000;
 const START_TERM = 30;
@@ -47,7 +50,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
 
   return (
     <Card>
-      <Text style={styles.title} role="heading">{`🧮 Калькулятор ${title}`}</Text>
+      <CardTitle>{`🧮 Калькулятор ${title}`}</CardTitle>
       <Text style={styles.rateLine}>
         {`Ставка: ${formatRate(offer.rate, offer.rate_unit, false)}`}
       </Text>
@@ -61,8 +64,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
             hint={keepUnitsWithFigures(
               `${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`,
             )}
-            returnKeyType="next"
-            submitBehavior="submit"
+            {...MOVES_ON}
             onSubmitEditing={() => termField.current?.focus()}
           />
           <RangeNotice isShown={isOutside(amount, offer.amount_min, offer.amount_max)} />
@@ -105,12 +107,6 @@ function plainNumber(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    ...Type.headline,
-    marginBottom: Spacing.sm,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onSurface.primary,
-  },
   rateLine: { ...Type.body, color: TextTones.onSurface.secondary },
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
   field: { flexGrow: 1, flexBasis: 120 },

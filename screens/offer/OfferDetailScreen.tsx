@@ -4,14 +4,11 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 
 import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
-import { MAX_CONTENT_WIDTH, Spacing } from '@/config/theme';
-import { useRecordById } from '@/hooks/useRecordById';
+import { ContentColumn, Spacing } from '@/config/theme';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
-import { asText } from '@/utils/values';
-import { NotFoundView } from '@/widgets/NotFoundView';
-import { ScreenState } from '@/widgets/ScreenState';
+import { RecordScreen } from '@/widgets/RecordScreen';
 
 import { OfferCostCard } from './OfferCostCard';
 import { OfferReviewForm } from './OfferReviewForm';
@@ -24,31 +21,20 @@ const loadOffer = (id: string) => getOffersByIds([id]);
  * record; an address (a reload, a shared or phone link) brings only its id, and the offer is asked
  * for.
  */
-export function OfferDetailScreen(props: StackScreenProps<'OfferDetail'>) {
-  // another offer's address in the same screen (the browser's history) is another offer: start afresh
-  return <OfferById key={asText(props.route.params?.offerId)} {...props} />;
-}
-
-function OfferById({ navigation, route }: StackScreenProps<'OfferDetail'>) {
-  const given = route.params?.offer;
-  const state = useRecordById<Offer>(given, route.params?.offerId, loadOffer);
-  const loaded = state.status === 'ready' ? state.record : undefined;
-
-  useEffect(() => {
-    // the header bar takes its title from the route's record
-    if (loaded && loaded !== given) navigation.setParams({ offer: loaded });
-  }, [loaded, given, navigation]);
-
-  switch (state.status) {
-    case 'busy':
-      return <ScreenState kind="busy" message="Загружаем предложение..." />;
-    case 'failed':
-      return <ScreenState kind="failed" onRetry={state.retry} />;
-    case 'missing':
-      return <NotFoundView title="Предложение не найдено" navigation={navigation} />;
-    case 'ready':
-      return <OfferPage offer={state.record} />;
-  }
+export function OfferDetailScreen({ navigation, route }: StackScreenProps<'OfferDetail'>) {
+  return (
+    <RecordScreen<Offer>
+      given={route.params?.offer}
+      id={route.params?.offerId}
+      load={loadOffer}
+      busyMessage="Загружаем предложение..."
+      missingTitle="Предложение не найдено"
+      navigation={navigation}
+      onFetched={(offer) => navigation.setParams({ offer })}
+    >
+      {(offer) => <OfferPage offer={offer} />}
+    </RecordScreen>
+  );
 }
 
 function OfferPage({ offer }: { offer: Offer }) {
@@ -85,9 +71,7 @@ function OfferPage({ offer }: { offer: Offer }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
+    ...ContentColumn,
     gap: Spacing.lg,
     padding: Spacing.lg,
     paddingBottom: Spacing.xxxl,

@@ -3,14 +3,11 @@ import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native'
 
 import { Colors } from '@/config';
 import {
-  FontWeights,
   GlyphSizes,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Spacing,
-  TextTones,
-  Type,
 } from '@/config/theme';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { showAlert, showFailureAlert } from '@/platform/alert';
@@ -19,7 +16,10 @@ import { type Offer } from '@/services/records';
 import { asText, isRecord } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { MOVES_ON } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
+
+import { CardTitle } from './CardTitle';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const START_RATING = 5;
@@ -64,9 +64,7 @@ export function OfferReviewForm({ offer }: { offer: Offer }) {
 
   return (
     <Card>
-      <Text style={styles.title} role="heading">
-        Оставить отзыв
-      </Text>
+      <CardTitle>Оставить отзыв</CardTitle>
       <TextField
         label="Ваше имя"
         isLabelHidden
@@ -74,8 +72,7 @@ export function OfferReviewForm({ offer }: { offer: Offer }) {
         value={reviewerName}
         onChangeText={setReviewerName}
         autoComplete="name"
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...MOVES_ON}
         onSubmitEditing={() => commentField.current?.focus()}
       />
       <StarPicker rating={reviewRating} onChange={setReviewRating} />
@@ -130,12 +127,6 @@ function StarPicker({ rating, onChange }: { rating: number; onChange: (rating: n
 }
 
 const styles = StyleSheet.create({
-  title: {
-    ...Type.headline,
-    marginBottom: Spacing.sm,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onSurface.primary,
-  },
   stars: { flexDirection: 'row', gap: Spacing.xs, marginVertical: Spacing.sm },
   // the touch box itself is 44 × 44: the web takes no hitSlop
   star: {

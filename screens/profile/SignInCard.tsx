@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   FontWeights,
   Interaction,
-  MAX_CONTENT_WIDTH,
+  ContentColumn,
   MIN_TOUCH_SIZE,
   Spacing,
   TextTones,
@@ -15,7 +15,7 @@ import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
-import { EMAIL_FIELD, VERBATIM } from '@/widgets/fieldKinds';
+import { EMAIL_FIELD, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds';
 import { KeyboardSafeScroll } from '@/widgets/KeyboardSafeScroll';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
@@ -34,8 +34,6 @@ const MAIN_LABELS: Record<FormMode, string> = {
 };
 
 // A return key that moves on keeps the keyboard up instead of closing it between two fields.
-const MOVES_ON: TextInputProps = { returnKeyType: 'next', submitBehavior: 'submit' };
-
 /** The logged-out face: one card in which the user logs in, registers or enters the mailed code. */
 export function SignInCard({ form }: { form: SignInForm }) {
   const insets = useSafeAreaInsets();
@@ -155,9 +153,7 @@ function ConsentNote() {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
   card: {
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
+    ...ContentColumn,
     padding: Spacing.xxl,
   },
   title: {

@@ -5,6 +5,21 @@ import { useAuth } from '@/state/auth';
 
 export type FormMode = 'login' | 'register' | 'verify';
 
+const FAILED = Symbol('failed');
+
+/** The request's answer; a failure is told in an alert, and the step it serves goes no further. */
+async function answerOrAlert<T>(
+  request: () => Promise<T>,
+  failureText: string,
+): Promise<T | typeof FAILED> {
+  try {
+    return await request();
+  } catch (error) {
+    showFailureAlert(error, failureText);
+    return FAILED;
+  }
+}
+
 /**
  * The account card's texts, mode and requests. The screen holds it for as long as the tab lives, so
  * after a log-out the card comes back in the mode and with the e-mail it had, but without a password:
@@ -19,36 +34,25 @@ export function useSignInForm() {
   const [code, setCode] = useState('');
 
   const logIn = async () => {
-    try {
-      await auth.login(email, password);
-    } catch (error) {
-      showFailureAlert(error, 'Неверный email или пароль');
-      return;
-    }
+    const request = () => auth.login(email, password);
+    if ((await answerOrAlert(request, 'Неверный email или пароль')) === FAILED) return;
     setPassword('');
     showAlert('Успешно', 'Вы вошли в аккаунт');
   };
 
   const register = async () => {
-    let message: string;
-    try {
-      message = await auth.register(email, password, name);
-    } catch (error) {
-      showFailureAlert(error, 'Не удалось зарегистрироваться');
-      return;
-    }
+    const message = await answerOrAlert(
+      () => auth.register(email, password, name),
+      'Не удалось зарегистрироваться',
+    );
+    if (message === FAILED) return;
     setMode('verify');
     if (message) showAlert('Код отправлен', message);
     else showAlert('Код отправлен');
   };
 
   const confirmCode = async () => {
-    try {
-      await auth.verify(email, code);
-    } catch (error) {
-      showFailureAlert(error, 'Неверный код');
-      return;
-    }
+    if ((await answerOrAlert(() => auth.verify(email, code), 'Неверный код')) === FAILED) return;
     setPassword('');
     setCode('');
     showAlert('Успешно', 'Аккаунт подтверждён');
