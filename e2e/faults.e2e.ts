@@ -655,13 +655,13 @@ describe('network faults', () => {
     }
 
     it(
-      'service stopped: "Ошибка" with the browser\'s fetch error, and the form kept',
+      'service stopped: "Ошибка" with the network text, and the form kept',
       JOURNEY,
       async () => {
         const page = await openReview();
         await stopServiceUnder(stack, app!);
         await page.getByRole('button', { name: 'Отправить', exact: true }).click();
-        assert.equal(await closeAlert(page, 'Ошибка'), 'Failed to fetch');
+        assert.equal(await closeAlert(page, 'Ошибка'), NETWORK_FAILURE_TEXT);
         assert.equal(
           await page.getByRole('textbox', { name: 'Ваш отзыв' }).inputValue(),
           'Всё понятно и быстро',
