@@ -506,8 +506,12 @@ describe('network faults', () => {
       'names the new category without a count and shows none of the old offers',
       JOURNEY,
       async () => {
-        app = limit(await openApp(stack, '/catalog'));
+        // Home loads first, so that its own best offers are on hand when the fault begins: a tab left
+        // behind stays drawn (transparent) and would show a failure view of its own
+        app = limit(await openApp(stack, '/'));
         const { page } = app;
+        await shownCards(page).first().waitFor();
+        await page.getByRole('tab', { name: /Каталог/ }).click();
         await page.getByRole('heading', { name: '💵 Займы' }).waitFor();
         await shownCards(page).first().waitFor();
         await scenario(stack, { offers: 'error500' });
@@ -570,20 +574,16 @@ describe('network faults', () => {
         assert.equal(await closeAlert(app.page, 'Ошибка'), call.refusal);
       });
 
-      it(
-        `${call.name}, service stopped: "Ошибка" with the network text`,
-        JOURNEY,
-        async () => {
-          app = limit(await openApp(stack, '/profile'));
-          await call.reach(app.page);
-          await call.fill(app.page);
-          await stopServiceUnder(stack, app);
-          await mainButton(app.page, call.button).click();
-          assert.equal(await closeAlert(app.page, 'Ошибка'), NETWORK_FAILURE_TEXT);
-          // the form keeps its mode and can be sent again
-          await mainButton(app.page, call.button).waitFor();
-        },
-      );
+      it(`${call.name}, service stopped: "Ошибка" with the network text`, JOURNEY, async () => {
+        app = limit(await openApp(stack, '/profile'));
+        await call.reach(app.page);
+        await call.fill(app.page);
+        await stopServiceUnder(stack, app);
+        await mainButton(app.page, call.button).click();
+        assert.equal(await closeAlert(app.page, 'Ошибка'), NETWORK_FAILURE_TEXT);
+        // the form keeps its mode and can be sent again
+        await mainButton(app.page, call.button).waitFor();
+      });
 
       it(
         `${call.name}, slow: the button reads "${call.busyLabel}" and takes no press`,
@@ -654,20 +654,16 @@ describe('network faults', () => {
       return page;
     }
 
-    it(
-      'service stopped: "Ошибка" with the network text, and the form kept',
-      JOURNEY,
-      async () => {
-        const page = await openReview();
-        await stopServiceUnder(stack, app!);
-        await page.getByRole('button', { name: 'Отправить', exact: true }).click();
-        assert.equal(await closeAlert(page, 'Ошибка'), NETWORK_FAILURE_TEXT);
-        assert.equal(
-          await page.getByRole('textbox', { name: 'Ваш отзыв' }).inputValue(),
-          'Всё понятно и быстро',
-        );
-      },
-    );
+    it('service stopped: "Ошибка" with the network text, and the form kept', JOURNEY, async () => {
+      const page = await openReview();
+      await stopServiceUnder(stack, app!);
+      await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+      assert.equal(await closeAlert(page, 'Ошибка'), NETWORK_FAILURE_TEXT);
+      assert.equal(
+        await page.getByRole('textbox', { name: 'Ваш отзыв' }).inputValue(),
+        'Всё понятно и быстро',
+      );
+    });
 
     it('slow: the button reads "Отправка..." and takes no press', JOURNEY, async () => {
       const page = await openReview();

@@ -1,6 +1,7 @@
 import { type Giveaway, type Offer } from '@/services/records';
 import { formatDays, formatMoney, formatRate, formatTenths, truncate } from '@/utils/format';
 import { prizeText } from '@/utils/homeTexts';
+import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
 
 /**
@@ -18,6 +19,9 @@ export interface FieldRule<R> {
 
 const positive = (value: unknown) => (asNumber(value) ?? 0) > 0;
 
+// The card binds each figure of its metrics to the unit after it (no "₽" alone on a line).
+const figure = (text: string) => keepUnitsWithFigures(text);
+
 // The card cuts its description at this length (and shows at most two lines of it).
 const DESCRIPTION_LIMIT = 120;
 
@@ -29,14 +33,14 @@ export const OFFER_FIELDS: Record<string, FieldRule<Offer>> = {
     shows: (o) => positive(o.review_count),
   },
   free_term_days: {
-    text: (o) => formatDays(asNumber(o.free_term_days) ?? 0),
+    text: (o) => figure(formatDays(asNumber(o.free_term_days) ?? 0)),
     shows: (o) => positive(o.free_term_days),
   },
-  amount_min: { text: (o) => formatMoney(o.amount_min) },
-  amount_max: { text: (o) => formatMoney(o.amount_max) },
-  term_min_days: { text: (o) => formatDays(o.term_min_days) },
-  term_max_days: { text: (o) => formatDays(o.term_max_days) },
-  rate: { text: (o) => formatRate(o.rate, o.rate_unit) },
+  amount_min: { text: (o) => figure(formatMoney(o.amount_min)) },
+  amount_max: { text: (o) => figure(formatMoney(o.amount_max)) },
+  term_min_days: { text: (o) => figure(formatDays(o.term_min_days)) },
+  term_max_days: { text: (o) => figure(formatDays(o.term_max_days)) },
+  rate: { text: (o) => figure(formatRate(o.rate, o.rate_unit)) },
   psk: { text: (o) => asText(o.psk), shows: (o) => asText(o.psk) !== '' },
   description: {
     text: (o) => truncate(asText(o.description), DESCRIPTION_LIMIT),
