@@ -1,15 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
-import { AlertHost } from '@/widgets/AlertHost';
 
+import { AlertLayer } from './AlertLayer';
 import { linking } from './linking';
 import { RootStack } from './navigation';
+import { SystemBar } from './SystemBar';
 
 // Once per run, even if the root is mounted again (a fast refresh, a remount in tests).
 let hasSentAppOpen = false;
@@ -24,11 +23,11 @@ export function App() {
   return (
     <SafeAreaProvider>
       <AuthProvider>
-        <StatusBar style="auto" />
+        <SystemBar />
         <NavigationContainer linking={linking}>
           <RootStack />
         </NavigationContainer>
-        {Platform.OS === 'web' ? <AlertHost /> : null}
+        <AlertLayer />
       </AuthProvider>
     </SafeAreaProvider>
   );

@@ -1,0 +1,4 @@
+/** A browser has no status bar for the app to tint (expo-status-bar draws nothing on the web). */
+export function SystemBar() {
+  return null;
+}
