@@ -1,11 +1,22 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
-// The dialog's code loads after the first screen: alerts asked for meanwhile wait in their queue,
+import { subscribeToAlerts } from '@/platform/alert';
+
+// The dialog's code loads with the first alert: the start page draws none. Alerts wait in their queue,
 // which the host reads when it mounts.
 const AlertHost = lazy(() => import('@/widgets/AlertHost').then((m) => ({ default: m.AlertHost })));
 
 /** The web's alert dialogs, above every screen. */
 export function AlertLayer() {
+  const [hasAlerts, setHasAlerts] = useState(false);
+  useEffect(
+    () =>
+      subscribeToAlerts((alerts) => {
+        if (alerts.length > 0) setHasAlerts(true);
+      }),
+    [],
+  );
+  if (!hasAlerts) return null;
   return (
     <Suspense fallback={null}>
       <AlertHost />
