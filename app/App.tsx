@@ -4,21 +4,20 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config';
 import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
-import { AlertHost } from '@/widgets/AlertHost';
 
+import { AlertLayer } from './AlertLayer';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { RootStack } from './navigation';
 import { type RootStackParamList } from './routes';
 import { statusBarTone } from './statusBar';
+import { SystemBar } from './SystemBar';
 
 // Once per run, even if the root is mounted again (a fast refresh, a remount in tests).
 let hasSentAppOpen = false;
@@ -51,7 +50,7 @@ export function App() {
       <ErrorBoundary>
         <AuthProvider>
           <Navigation />
-          {Platform.OS === 'web' ? <AlertHost /> : null}
+          <AlertLayer />
         </AuthProvider>
       </ErrorBoundary>
     </SafeAreaProvider>
@@ -69,7 +68,7 @@ function Navigation() {
 
   return (
     <>
-      <StatusBar style={statusBarTone(focusedRoute)} />
+      <SystemBar tone={statusBarTone(focusedRoute)} />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}

@@ -5,6 +5,8 @@ import { Colors } from '@/config';
 import { logError } from '@/platform/log';
 import { ScreenState } from '@/widgets/ScreenState';
 
+import { loadLaterCode } from './firstPaint/handOver';
+
 export const SCREEN_LOAD_FAILURE_TITLE = 'Не удалось загрузить экран';
 
 type Status = 'loading' | 'retrying' | 'failed' | 'ready';
@@ -23,15 +25,18 @@ export function lazyScreen<P extends object>(
   // attempt asks the network again.
   let pending: Promise<unknown> | undefined;
   const importScreen = () => {
-    pending ??= load().then(
-      (component) => {
-        Screen = component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
+    // on the web the code the screens share loads with the first of them, not with the start page
+    pending ??= loadLaterCode()
+      .then(load)
+      .then(
+        (component) => {
+          Screen = component;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
     return pending;
   };
 

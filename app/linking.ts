@@ -1,9 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
-import { API_BASE_URL } from '@/config';
 import { segmentText } from '@/utils/pathSegment';
 
+import { LINK_PREFIXES } from './linkPrefixes';
 import { type RootStackParamList } from './routes';
 
 // React Navigation leaves a parameter whose written form is undefined out of the address: the records
@@ -20,7 +19,7 @@ const DETAIL_PAGE = /^\/?(offer|articles?)\//;
  * service's own https pages as universal links, which open the same screens.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/'), API_BASE_URL],
+  prefixes: LINK_PREFIXES,
   config: {
     screens: {
       MainTabs: {

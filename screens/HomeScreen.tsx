@@ -2,7 +2,11 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isFirstPaintWithinFirstCard, removeFirstPaint } from '@/app/firstPaint/handOver';
+import {
+  isFirstPaintWithinFirstCard,
+  loadLaterCodeWhenIdle,
+  removeFirstPaint,
+} from '@/app/firstPaint/handOver';
 import { type TabScreenProps } from '@/app/routes';
 import { Colors, type CategoryKey } from '@/config';
 import {
@@ -98,6 +102,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     const frame = requestAnimationFrame(() => setIsComplete(true));
     return () => cancelAnimationFrame(frame);
   }, [status, isComplete]);
+
+  // What the other screens share is fetched once this page stands, so the next one opens at once.
+  useEffect(() => {
+    if (isComplete) loadLaterCodeWhenIdle();
+  }, [isComplete]);
 
   // The web page's first paint stays over the live page until this one shows all of it that is in
   // the window: at once when the first card is the last thing in sight (the rest is below the fold).

@@ -17,6 +17,8 @@ const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 const FIRST_PAINT_ID = 'first-paint';
 const STYLE_ID = 'first-paint-styles';
 const CARD_TEMPLATE_PREFIX = 'first-paint-card-';
+// Metro's chunk of the modules the lazily loaded screens share: the start page draws nothing of it
+const LATER_SCRIPT = /\/__common-[^/]*\.js$/;
 
 /** What the app's bundler gives every module: the web's react-native, its file variants, the env. */
 function bundlerOptions(apiBaseUrl) {
@@ -58,11 +60,14 @@ async function renderFirstPaint(apiBaseUrl) {
 
 /** The page's own script, minified; `origin` is the service address as the app's config reads it. */
 async function pageScript(apiBaseUrl, origin, scripts) {
+  const later = scripts.filter((src) => LATER_SCRIPT.test(src));
   const result = await build({
     ...bundlerOptions(apiBaseUrl),
     define: {
       ...bundlerOptions(apiBaseUrl).define,
-      FIRST_PAINT_SCRIPTS: JSON.stringify(scripts),
+      FIRST_PAINT_SCRIPTS: JSON.stringify(scripts.filter((src) => !later.includes(src))),
+      FIRST_PAINT_LATER_SCRIPTS: JSON.stringify(later),
+      FIRST_PAINT_ALL_SCRIPTS: JSON.stringify(scripts),
       FIRST_PAINT_API_BASE_URL: JSON.stringify(origin),
     },
     entryPoints: [join(root, 'app/firstPaint/page.ts')],
@@ -93,7 +98,9 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
   }
   const css = markup.styles.replace(/^<style[^>]*>|<\/style>$/g, '');
   const head = [
-    ...scripts.map((src) => `<link rel="preload" as="script" href="${src}">`),
+    ...scripts
+      .filter((src) => !LATER_SCRIPT.test(src))
+      .map((src) => `<link rel="preload" as="script" href="${src}">`),
     `<style id="${STYLE_ID}">${css}#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column}.no-first-paint #${FIRST_PAINT_ID}{display:none}</style>`,
     // in the head, so that the start page's requests leave before the body is even parsed
     `<script>${await pageScript(apiBaseUrl, markup.apiBaseUrl, scripts)}</script>`,

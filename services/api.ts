@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { API_BASE_URL } from '@/config';
+import { deviceStore } from '@/platform/deviceStore';
 import { isRecord, messageOf } from '@/utils/values';
 
 import { encodeFormQuery } from './formEncoding';
@@ -76,7 +75,7 @@ export class ApiClient {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
-    const token = await AsyncStorage.getItem('user_token');
+    const token = await deviceStore.getItem('user_token');
     if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
     return headers;
   }

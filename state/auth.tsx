@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createContext,
   type ReactNode,
@@ -10,6 +9,7 @@ import {
   useState,
 } from 'react';
 
+import { deviceStore } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
 import { loginUser, logoutUser, registerUser, verifyUser } from '@/services/operations';
 import { asText } from '@/utils/values';
@@ -57,7 +57,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let isCurrent = true;
     (async () => {
       try {
-        const text = await AsyncStorage.getItem(AUTH_KEY);
+        const text = await deviceStore.getItem(AUTH_KEY);
         if (!isCurrent || hasSaved.current || !text) return;
         const stored = parseAccountState(text);
         if (!hasSaved.current) setAccount(stored);
@@ -75,7 +75,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setAccount(next);
     // Only these three members are stored: never a password, a code or a token.
     const { isLoggedIn, userName, email } = next;
-    await AsyncStorage.setItem(AUTH_KEY, JSON.stringify({ isLoggedIn, userName, email }));
+    await deviceStore.setItem(AUTH_KEY, JSON.stringify({ isLoggedIn, userName, email }));
   }, []);
 
   const withLoading = useCallback(async <T,>(operation: () => Promise<T>): Promise<T> => {

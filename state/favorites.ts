@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
+import { deviceStore } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
 import { type RecordId } from '@/services/records';
 
@@ -70,7 +70,7 @@ export class FavoritesStore {
   private async read(): Promise<void> {
     let loaded: RecordId[] = [];
     try {
-      loaded = parseStored(await AsyncStorage.getItem(FAVORITES_KEY));
+      loaded = parseStored(await deviceStore.getItem(FAVORITES_KEY));
     } catch (error) {
       logWarn('Failed to load favorites', error);
     }
@@ -84,7 +84,7 @@ export class FavoritesStore {
   private write(): void {
     const text = JSON.stringify(this.ids);
     // A failed write is dropped; the next change writes the whole list again.
-    this.writes = this.writes.then(() => AsyncStorage.setItem(FAVORITES_KEY, text)).catch(() => {});
+    this.writes = this.writes.then(() => deviceStore.setItem(FAVORITES_KEY, text)).catch(() => {});
   }
 
   /** Forgets the list and the read, as at a new start (tests only). */

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
+import { announceOnIos } from '@/platform/announce';
 
 export interface LiveTextProps {
   text: string;
@@ -15,7 +17,7 @@ export interface LiveTextProps {
  */
 export function LiveText({ text, isUrgent = false, style, nativeID }: LiveTextProps) {
   useEffect(() => {
-    if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
+    if (text) announceOnIos(text);
   }, [text]);
 
   return (

@@ -24,6 +24,11 @@ export interface FirstPaintState {
   requests: Partial<Record<string, SentRequest>>;
   /** The offers request failed before the bundle ran: the app starts as without a first paint. */
   failed: boolean;
+  /**
+   * The bundle's chunk of code that only the other screens share (Metro's `__common`): not loaded
+   * with the start page, but once it stands or when another screen is first opened.
+   */
+  laterScripts: string[];
 }
 
 // Marks in the templates, all layout-neutral (empty or `display: contents` spans): a text written from

@@ -17,10 +17,10 @@ export interface FieldRule<R> {
   shows?: (record: R) => boolean;
 }
 
-const positive = (value: unknown) => (asNumber(value) ?? 0) > 0;
+// The card binds each figure to its unit with a no-break space; the page writes the same.
+const figures = keepUnitsWithFigures;
 
-// The card binds each figure of its metrics to the unit after it (no "₽" alone on a line).
-const figure = (text: string) => keepUnitsWithFigures(text);
+const positive = (value: unknown) => (asNumber(value) ?? 0) > 0;
 
 // The card cuts its description at this length (and shows at most two lines of it).
 const DESCRIPTION_LIMIT = 120;
@@ -33,15 +33,15 @@ export const OFFER_FIELDS: Record<string, FieldRule<Offer>> = {
     shows: (o) => positive(o.review_count),
   },
   free_term_days: {
-    text: (o) => figure(formatDays(asNumber(o.free_term_days) ?? 0)),
+    text: (o) => figures(formatDays(asNumber(o.free_term_days) ?? 0)),
     shows: (o) => positive(o.free_term_days),
   },
-  amount_min: { text: (o) => figure(formatMoney(o.amount_min)) },
-  amount_max: { text: (o) => figure(formatMoney(o.amount_max)) },
-  term_min_days: { text: (o) => figure(formatDays(o.term_min_days)) },
-  term_max_days: { text: (o) => figure(formatDays(o.term_max_days)) },
-  rate: { text: (o) => figure(formatRate(o.rate, o.rate_unit)) },
-  psk: { text: (o) => asText(o.psk), shows: (o) => asText(o.psk) !== '' },
+  amount_min: { text: (o) => figures(formatMoney(o.amount_min)) },
+  amount_max: { text: (o) => figures(formatMoney(o.amount_max)) },
+  term_min_days: { text: (o) => figures(formatDays(o.term_min_days)) },
+  term_max_days: { text: (o) => figures(formatDays(o.term_max_days)) },
+  rate: { text: (o) => figures(formatRate(o.rate, o.rate_unit)) },
+  psk: { text: (o) => figures(asText(o.psk)), shows: (o) => asText(o.psk) !== '' },
   description: {
     text: (o) => truncate(asText(o.description), DESCRIPTION_LIMIT),
     shows: (o) => truncate(asText(o.description), DESCRIPTION_LIMIT) !== '',

@@ -9,6 +9,7 @@ function pageSent(status: number, body: unknown, failed = false) {
   const state: FirstPaintState = {
     requests: { '/api/offers': { response, body: Promise.resolve(body) } },
     failed,
+    laterScripts: [],
   };
   (globalThis as Record<string, unknown>)[FIRST_PAINT_GLOBAL] = state;
 }

@@ -10,3 +10,10 @@ export function isFirstPaintWithinFirstCard(): boolean {
 }
 
 export function removeFirstPaint(): void {}
+
+/** A phone's bundle is whole: nothing is left to load. */
+export function loadLaterCode(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function loadLaterCodeWhenIdle(): void {}

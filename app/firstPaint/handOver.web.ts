@@ -46,3 +46,38 @@ export function removeFirstPaint(): void {
   document.getElementById(FIRST_PAINT_ID)?.remove();
   document.getElementById(FIRST_PAINT_STYLE_ID)?.remove();
 }
+
+let laterCode: Promise<void> | undefined;
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    // in order, as the page would have run them
+    script.async = false;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`Failed to load ${src}`));
+    document.body.append(script);
+  });
+}
+
+/**
+ * The code the start page left for later (the other screens' shared chunk), loaded once; a screen
+ * other than the start page waits for it before its own code. A failed load is tried again next time.
+ */
+export function loadLaterCode(): Promise<void> {
+  if (!laterCode) {
+    laterCode = Promise.all((firstPaintState()?.laterScripts ?? []).map(loadScript)).then(() => {});
+    laterCode.catch(() => {
+      laterCode = undefined;
+    });
+  }
+  return laterCode;
+}
+
+/** Loads the code left for later once the browser is idle, so that the next screen opens at once. */
+export function loadLaterCodeWhenIdle(): void {
+  const load = () => loadLaterCode().catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}

@@ -23,22 +23,27 @@ import {
 } from './contract';
 import { type FieldRule, GIVEAWAY_FIELDS, OFFER_FIELDS } from './fields';
 
-/** The bundle's scripts, in order, and the service's origin as the app reads it; written in by the build. */
+/**
+ * The bundle's scripts, in order: those the start page runs, and the other screens' shared chunk (its
+ * place among them); and the service's origin as the app reads it. Written in by the build.
+ */
 declare const FIRST_PAINT_SCRIPTS: string[];
+declare const FIRST_PAINT_LATER_SCRIPTS: string[];
+declare const FIRST_PAINT_ALL_SCRIPTS: string[];
 declare const FIRST_PAINT_API_BASE_URL: string;
 
 // Past this the app starts without waiting for the answers; its start page takes the requests over.
 const LONGEST_WAIT_MS = 1500;
 const TIMEOUT_MS = 30_000;
 
-const state: FirstPaintState = { requests: {}, failed: false };
+const state: FirstPaintState = { requests: {}, failed: false, laterScripts: [] };
 (window as unknown as Record<string, unknown>)[FIRST_PAINT_GLOBAL] = state;
 
 let hasRunBundle = false;
-function runBundle() {
+function runBundle(scripts = FIRST_PAINT_SCRIPTS) {
   if (hasRunBundle) return;
   hasRunBundle = true;
-  for (const src of FIRST_PAINT_SCRIPTS) {
+  for (const src of scripts) {
     const script = document.createElement('script');
     script.src = src;
     // in order, as the deferred scripts of the page would run
@@ -148,7 +153,8 @@ function startWithout() {
   document.documentElement.classList.add(NO_FIRST_PAINT_CLASS);
   whenParsed(() => {
     dropFirstPaint();
-    runBundle();
+    // another screen opens at once: it needs the shared chunk too
+    runBundle(FIRST_PAINT_ALL_SCRIPTS);
   });
 }
 
@@ -161,6 +167,7 @@ function start() {
     // the device store cannot be read: the app meets that itself
     return startWithout();
   }
+  state.laterScripts = FIRST_PAINT_LATER_SCRIPTS;
   const answers = Promise.all([
     // the address exactly as the API client writes it: `getOffers()` passes an empty query
     send('/api/offers', '?', headers),

@@ -1,0 +1,13 @@
+// On the web AsyncStorage is this same localStorage under the same keys; the start page does without
+// its package (and the object merging it brings), which only the methods the app never calls use.
+
+function settle<T>(read: () => T): Promise<T> {
+  // a store the browser refuses (private mode, blocked storage) fails as a rejection, not a throw
+  return new Promise((resolve) => resolve(read()));
+}
+
+export const deviceStore = {
+  getItem: (key: string): Promise<string | null> => settle(() => window.localStorage.getItem(key)),
+  setItem: (key: string, value: string): Promise<void> =>
+    settle(() => window.localStorage.setItem(key, value)),
+};
