@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -40,7 +40,8 @@ describe('a screen loaded on first showing', () => {
     retry();
     // busy while the new attempt runs
     expect(screen.queryByText(SCREEN_LOAD_FAILURE_TITLE)).toBeNull();
-    expect(load).toHaveBeenCalledTimes(2);
+    // the code the screens share comes first, then the screen's own
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     attempts[1]!.reject(new Error('chunk refused again'));
     expect(await screen.findByText(SCREEN_LOAD_FAILURE_TITLE)).toBeTruthy();
     takeConsole('error');
