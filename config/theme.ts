@@ -119,6 +119,14 @@ export const MessageScreen = {
   backgroundColor: Colors.background,
 } as const satisfies ViewStyle;
 
+/** The small capitals over a figure of an offer ("СУММА", "СРОК"), on the card and the offer screen. */
+export const MetricLabel = {
+  ...Type.caption,
+  fontWeight: FontWeights.semibold,
+  color: TextTones.onSurface.secondary,
+  textTransform: 'uppercase',
+} as const satisfies TextStyle;
+
 /** How every touchable looks while pressed, and while it takes no press (disabled or busy). */
 export const Interaction = {
   pressed: { opacity: 0.8 },

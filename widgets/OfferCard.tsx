@@ -7,6 +7,7 @@ import {
   GlyphSizes,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
+  MetricLabel,
   MIN_TOUCH_SIZE,
   Radii,
   Spacing,
@@ -242,12 +243,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
     paddingRight: Spacing.sm,
   },
-  metricLabel: {
-    ...Type.caption,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.secondary,
-    textTransform: 'uppercase',
-  },
+  metricLabel: MetricLabel,
   metricValue: {
     ...Type.body,
     marginTop: Spacing.xxs,

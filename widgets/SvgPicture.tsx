@@ -22,13 +22,6 @@ const empty = <View />;
  */
 export function SvgPicture({ uri, size }: SvgPictureProps) {
   return (
-    <SvgUri
-      key={uri}
-      uri={uri}
-      width={size}
-      height={size}
-      onError={ignoreError}
-      fallback={empty}
-    />
+    <SvgUri key={uri} uri={uri} width={size} height={size} onError={ignoreError} fallback={empty} />
   );
 }

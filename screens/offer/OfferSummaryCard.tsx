@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config';
-import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
 import { openInBrowser } from '@/platform/browser';
 import { getClickUrl, getOfferUrl } from '@/services/operations';
 import { type Offer } from '@/services/records';
@@ -146,12 +146,7 @@ const styles = StyleSheet.create({
   },
   // two columns; a long value wraps between its words rather than being cut
   cell: { width: '50%', padding: Spacing.xs },
-  metricLabel: {
-    ...Type.caption,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.secondary,
-    textTransform: 'uppercase',
-  },
+  metricLabel: MetricLabel,
   metricValue: {
     ...Type.body,
     marginTop: Spacing.xxs,
