@@ -107,7 +107,11 @@ export const favoritesStore = new FavoritesStore();
 export function useIsFavorite(id: unknown, store: FavoritesStore = favoritesStore): boolean {
   // The web page's first paint is rendered at build time, where no device list exists: nothing is a
   // favourite there.
-  return useSyncExternalStore(store.subscribe, () => store.isFavorite(id), () => false);
+  return useSyncExternalStore(
+    store.subscribe,
+    () => store.isFavorite(id),
+    () => false,
+  );
 }
 
 /** The whole list (a new array after every change, the same array between changes). */
