@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { json, type Service, startService } from './helpers';
+import { freshEmail, json, registration, type Service, startService } from './helpers';
 
 interface Mail {
   email: string;
@@ -18,22 +18,6 @@ before(async () => {
   service = await startService();
 });
 after(() => service.close());
-
-let counter = 0;
-/** A new address per test keeps the cases independent on one shared service. */
-const freshEmail = () => `user${++counter}.${Date.now()}@example.ru`;
-
-function registration(email: string, overrides: Record<string, unknown> = {}) {
-  return {
-    email,
-    password: 'secret-123',
-    name: 'Анна',
-    agreedTerms: true,
-    agreedMarketing: true,
-    agreedFinance: true,
-    ...overrides,
-  };
-}
 
 async function latestCode(email: string): Promise<string> {
   const mail = await json<Mail[]>(await service.get('/dev/mailbox.json'));

@@ -9,7 +9,15 @@ import Database from 'better-sqlite3';
 import { MAILBOX_LIMIT } from '../accounts';
 import { durably, openDatabase } from '../db';
 import { createGate } from '../limits';
-import { json, rawRequest, type Service, startService, tempDir } from './helpers';
+import {
+  freshEmail,
+  json,
+  rawRequest,
+  registration,
+  type Service,
+  startService,
+  tempDir,
+} from './helpers';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -21,21 +29,6 @@ interface Mail {
   email: string;
   subject: string;
   code: string | null;
-}
-
-let counter = 0;
-const freshEmail = () => `target${++counter}@example.ru`;
-
-function registration(email: string, overrides: Record<string, unknown> = {}) {
-  return {
-    email,
-    password: 'secret-123',
-    name: 'Анна',
-    agreedTerms: true,
-    agreedMarketing: false,
-    agreedFinance: false,
-    ...overrides,
-  };
 }
 
 async function answer(response: Response): Promise<[number, unknown]> {
@@ -63,7 +56,7 @@ describe('taking over an unconfirmed account', () => {
   after(() => service.close());
 
   test("a second registration while the code lives keeps the owner's password, name and code", async () => {
-    const email = freshEmail();
+    const email = freshEmail('target');
     const sent = { message: `Код подтверждения отправлен на ${email}` };
     const steps: [string, Record<string, unknown>, number, number][] = [
       // who, registration fields, minutes later, letters with a code in the mailbox afterwards
@@ -96,7 +89,7 @@ describe('taking over an unconfirmed account', () => {
   });
 
   test("a registration after the code expired starts afresh, with the owner's own new choice", async () => {
-    const email = freshEmail();
+    const email = freshEmail('target');
     await service.post('/api/user/register', registration(email, { password: 'first-choice' }));
     service.clock.now += 15 * MINUTE + 1;
     await service.post('/api/user/register', registration(email, { password: 'second-choice' }));
@@ -119,11 +112,11 @@ describe('guessing codes', () => {
   after(() => service.close());
 
   test('ten failed checks a day per address, for every kind of address alike', async () => {
-    const pending = freshEmail();
+    const pending = freshEmail('target');
     await service.post('/api/user/register', registration(pending));
     const [letter] = await letters(service, pending);
     const code = letter!.code!;
-    const unknown = freshEmail();
+    const unknown = freshEmail('target');
     // Re-registering cannot reset the count: the code and its tries stay while the code lives.
     for (let i = 0; i < 10; i += 1) {
       for (const email of [pending, unknown]) {
@@ -147,7 +140,7 @@ describe('guessing codes', () => {
   });
 
   test('registrations per address: ten an hour, then refused until the hour has passed', async () => {
-    const email = freshEmail();
+    const email = freshEmail('target');
     for (let i = 0; i < 10; i += 1) {
       service.clock.now += 2 * MINUTE;
       assert.equal((await service.post('/api/user/register', registration(email))).status, 200);
@@ -176,7 +169,7 @@ describe('registrations per client', () => {
     ];
     for (const [wait, status] of steps) {
       service.clock.now += wait;
-      const response = await service.post('/api/user/register', registration(freshEmail()));
+      const response = await service.post('/api/user/register', registration(freshEmail('target')));
       assert.equal(response.status, status);
     }
   });
@@ -190,7 +183,7 @@ describe('guessing passwords', () => {
   after(() => service.close());
 
   test('ten failed logins of an address in 15 minutes, then 429 even for the right password', async () => {
-    const email = freshEmail();
+    const email = freshEmail('target');
     await confirmedAccount(service, email);
     for (let i = 0; i < 10; i += 1) {
       const response = await service.post('/api/user/login', { email, password: `guess-${i}` });
@@ -212,7 +205,7 @@ describe('guessing passwords', () => {
 
   test('parallel guesses are counted as they arrive, not as they finish', async () => {
     service.clock.now += HOUR;
-    const email = freshEmail();
+    const email = freshEmail('target');
     await confirmedAccount(service, email);
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
@@ -228,7 +221,7 @@ describe('guessing passwords', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 11; i += 1) {
       const response = await service.post('/api/user/login', {
-        email: freshEmail(),
+        email: freshEmail('target'),
         password: 'secret-123',
       });
       statuses.push(response.status);
@@ -400,16 +393,16 @@ describe('uniform answers', () => {
   after(() => service.close());
 
   test('a code check answers alike for unknown, confirmed, pending and expired addresses', async () => {
-    const confirmed = freshEmail();
+    const confirmed = freshEmail('target');
     await confirmedAccount(service, confirmed);
-    const expired = freshEmail();
+    const expired = freshEmail('target');
     await service.post('/api/user/register', registration(expired));
     service.clock.now += 15 * MINUTE + 1;
-    const pending = freshEmail();
+    const pending = freshEmail('target');
     await service.post('/api/user/register', registration(pending));
     const [letter] = await letters(service, pending);
     const answers = [];
-    for (const email of [freshEmail(), confirmed, pending, expired]) {
+    for (const email of [freshEmail('target'), confirmed, pending, expired]) {
       const response = await service.post('/api/user/verify', {
         email,
         code: wrongCode(letter!.code!),
@@ -420,10 +413,10 @@ describe('uniform answers', () => {
   });
 
   test('registering a confirmed address answers as a new registration and tells the owner', async () => {
-    const confirmed = freshEmail();
+    const confirmed = freshEmail('target');
     await confirmedAccount(service, confirmed);
     service.clock.now += MINUTE;
-    const fresh = freshEmail();
+    const fresh = freshEmail('target');
     for (const email of [fresh, confirmed]) {
       const response = await service.post('/api/user/register', registration(email));
       assert.deepEqual(await answer(response), [
@@ -514,7 +507,10 @@ describe('edges: local-only routes, content types, headers, refusals', () => {
         '/api/user/login',
         () => service.post('/api/user/login', { email: 'a@b.ru', password: 'x' }),
       ],
-      ['/api/user/register', () => service.post('/api/user/register', registration(freshEmail()))],
+      [
+        '/api/user/register',
+        () => service.post('/api/user/register', registration(freshEmail('target'))),
+      ],
       ['/api/user/verify', () => service.post('/api/user/verify', { email: 'a@b.ru', code: '1' })],
     ];
     for (const [name, request] of noStore)

@@ -97,3 +97,20 @@ export function rawRequest(
     request.end(options.body);
   });
 }
+
+let addressCount = 0;
+/** A new address per test keeps the cases independent on one shared service. */
+export const freshEmail = (name = 'user') => `${name}${++addressCount}.${Date.now()}@example.ru`;
+
+/** A registration body as the app sends it, with any field replaced. */
+export function registration(email: string, overrides: Record<string, unknown> = {}) {
+  return {
+    email,
+    password: 'secret-123',
+    name: 'Анна',
+    agreedTerms: true,
+    agreedMarketing: true,
+    agreedFinance: true,
+    ...overrides,
+  };
+}
