@@ -215,6 +215,8 @@ describe('the device store', () => {
         .getByRole('button', { name: 'Убрать из избранного' })
         .filter({ visible: true });
       await add.first().waitFor();
+      // the start page draws its first card first and the other five a frame later
+      await eventually(async () => assert.equal(await add.count(), 6));
       const before = await add.count();
       await add.first().click();
       await remove.first().waitFor();
