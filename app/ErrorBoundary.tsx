@@ -1,9 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { Component, Fragment, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { logError } from '@/platform/log';
 import { ScreenState } from '@/widgets/ScreenState';
+
+import { SystemBar } from './SystemBar';
 
 export const CRASH_TITLE = 'Что-то пошло не так';
 export const RESTART_LABEL = 'Перезапустить';
@@ -41,7 +42,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     if (this.state.hasFailed) {
       return (
         <>
-          <StatusBar style="dark" />
+          <SystemBar tone="dark" />
           <ScreenState
             kind="empty"
             glyph="⚠️"

@@ -19,7 +19,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { addFirstPaint } from '../scripts/firstPaint.mjs';
-import { freePort, root, run } from '../scripts/lib.mjs';
+import { freePort, root, run, WEB_EXPORT_SETTINGS } from '../scripts/lib.mjs';
 
 export const distDir = join(root, 'bench/dist');
 export const bareDir = join(root, 'bench/bare');
@@ -35,11 +35,18 @@ function exportEnv(extra = {}) {
  * `expo export --platform web` of one project into `outputDir`. The project is the folder the CLI runs
  * in (its package.json names the entry), so the bare app is exported from inside bench/bare.
  */
-async function exportProject(projectDir, outputDir, { apiBaseUrl, sourceMaps = false } = {}) {
+async function exportProject(
+  projectDir,
+  outputDir,
+  { apiBaseUrl, sourceMaps = false, settings = {} } = {},
+) {
   rmSync(outputDir, { recursive: true, force: true });
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   if (sourceMaps) args.push('--source-maps', 'external');
-  const env = exportEnv(apiBaseUrl ? { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl } : {});
+  const env = exportEnv({
+    ...settings,
+    ...(apiBaseUrl ? { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl } : {}),
+  });
   const started = Date.now();
   const code = await run('node', args, {
     cwd: projectDir,
@@ -74,7 +81,7 @@ export function inlineScripts(exportDir) {
  * (checked: the address must be in its code).
  */
 export async function exportApp(apiBaseUrl, outputDir = join(distDir, 'app'), options = {}) {
-  await exportProject(root, outputDir, { ...options, apiBaseUrl });
+  await exportProject(root, outputDir, { ...options, apiBaseUrl, settings: WEB_EXPORT_SETTINGS });
   await addFirstPaint(outputDir, apiBaseUrl);
   const scripts = startScripts(outputDir);
   const code = scripts.map((src) => readFileSync(join(outputDir, src), 'utf8')).join('\n');

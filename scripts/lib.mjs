@@ -75,6 +75,17 @@ export function freePort() {
 }
 
 /**
+ * What every web export of the app is built with beyond Expo's defaults: the bundler's tree shaking,
+ * so that the start page's code carries only the exports something uses (react-native-web's index
+ * alone names every component it has). It needs the whole graph at once, which only a production
+ * export has.
+ */
+export const WEB_EXPORT_SETTINGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
  * Exports the web build for a service address into `outputDir` (its own cache: the address is
  * inlined), with the start page's first paint in its index.html. Resolves with an exit code.
  */
@@ -88,6 +99,7 @@ export async function exportWeb(apiBaseUrl, outputDir) {
     {
       env: {
         ...process.env,
+        ...WEB_EXPORT_SETTINGS,
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
         CI: '1',

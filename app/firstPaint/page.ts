@@ -54,9 +54,12 @@ function runBundle(scripts = FIRST_PAINT_SCRIPTS) {
 
 /** Once the browser has drawn what is on the page now. */
 function afterPaint(then: () => void) {
+  // a page in a background tab draws no frames; one sent there before its frame would wait too
+  if (document.visibilityState === 'hidden') return then();
+  document.addEventListener('visibilitychange', then, { once: true });
+  // no timer beside it: on a slow phone the first frame of a page this size takes well over 100 ms,
+  // and the bundle started under it would hold the frame back
   requestAnimationFrame(() => setTimeout(then, 0));
-  // a page opened in a background tab draws no frames
-  setTimeout(then, 100);
 }
 
 function dropFirstPaint() {
