@@ -113,6 +113,33 @@ describe('the web start page’s first paint', () => {
     }
   });
 
+  it('draws the page busy where the cards go while a slow answer is on its way', async () => {
+    const names = await bestOfferNames();
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const app = await openPreparedApp(journey.stack, '/', async (page) => {
+      await page.route(BUNDLE, (route) => route.abort());
+      await page.route(
+        (url) => url.origin === apiUrl && url.pathname === '/api/offers',
+        async (route) => {
+          await released;
+          await route.continue();
+        },
+      );
+    });
+    try {
+      const { page } = app;
+      const firstPaint = page.locator('#first-paint');
+      await firstPaint.getByText('Загружаем предложения...').waitFor();
+      await firstPaint.getByText('Лучшие предложения').waitFor();
+      release();
+      await boxesOf(page, '#first-paint', names);
+      assert.equal(await firstPaint.getByText('Загружаем предложения...').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('is left out on another address: the catalogue asks for its own list only', async () => {
     const app = await openPreparedApp(journey.stack, '/catalog/credits', async (page) => {
       const requests = countRequests(page, '/api/offers');

@@ -17,6 +17,7 @@ const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 const FIRST_PAINT_ID = 'first-paint';
 const STYLE_ID = 'first-paint-styles';
 const CARD_TEMPLATE_PREFIX = 'first-paint-card-';
+const AWAITING_ANSWERS_CLASS = 'first-paint-awaiting';
 // Metro's chunk of the modules the lazily loaded screens share: the start page draws nothing of it
 const LATER_SCRIPT = /\/__common-[^/]*\.js$/;
 
@@ -101,7 +102,7 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
     ...scripts
       .filter((src) => !LATER_SCRIPT.test(src))
       .map((src) => `<link rel="preload" as="script" href="${src}">`),
-    `<style id="${STYLE_ID}">${css}#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column}.no-first-paint #${FIRST_PAINT_ID}{display:none}</style>`,
+    `<style id="${STYLE_ID}">${css}#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column}.no-first-paint #${FIRST_PAINT_ID},.${AWAITING_ANSWERS_CLASS} #${FIRST_PAINT_ID}{display:none}</style>`,
     // in the head, so that the start page's requests leave before the body is even parsed
     `<script>${await pageScript(apiBaseUrl, markup.apiBaseUrl, scripts)}</script>`,
   ].join('');

@@ -10,6 +10,12 @@ export const CARD_TEMPLATE_PREFIX = 'first-paint-card-';
 export const OTHER_CATEGORY = 'other';
 /** On <html> when the page starts without its first paint (it is then hidden at once). */
 export const NO_FIRST_PAINT_CLASS = 'no-first-paint';
+/**
+ * On <html> while the start page waits a moment for its answers before its first frame, so that the
+ * frame has the cards: drawing the page first and the cards a frame later costs a second layout of
+ * the whole page, and the cards come after both.
+ */
+export const AWAITING_ANSWERS_CLASS = 'first-paint-awaiting';
 /** The global the page's script leaves for the bundle. */
 export const FIRST_PAINT_GLOBAL = '__orvendaFirstPaint';
 

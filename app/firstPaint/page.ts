@@ -8,6 +8,7 @@ import { type Offer } from '@/services/records';
 
 import {
   ATTRIBUTE_SLOT,
+  AWAITING_ANSWERS_CLASS,
   CARD_TEMPLATE_PREFIX,
   FIRST_PAINT_GLOBAL,
   FIRST_PAINT_ID,
@@ -34,6 +35,8 @@ declare const FIRST_PAINT_API_BASE_URL: string;
 
 // Past this the app starts without waiting for the answers; its start page takes the requests over.
 const LONGEST_WAIT_MS = 1500;
+// Past this (from the page being parsed) the page is drawn without its cards, busy where they go.
+const LONGEST_BLANK_MS = 250;
 const TIMEOUT_MS = 30_000;
 
 const state: FirstPaintState = { requests: {}, failed: false, laterScripts: [] };
@@ -60,6 +63,10 @@ function afterPaint(then: () => void) {
   // no timer beside it: on a slow phone the first frame of a page this size takes well over 100 ms,
   // and the bundle started under it would hold the frame back
   requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+function showFirstPaint() {
+  document.documentElement.classList.remove(AWAITING_ANSWERS_CLASS);
 }
 
 function dropFirstPaint() {
@@ -179,9 +186,11 @@ function start() {
   answers.catch(() => {
     state.failed = true;
   });
+  document.documentElement.classList.add(AWAITING_ANSWERS_CLASS);
   whenParsed(() => {
     const page = document.getElementById(FIRST_PAINT_ID);
     if (!page) return runBundle();
+    const blank = setTimeout(showFirstPaint, LONGEST_BLANK_MS);
     const waited = setTimeout(runBundle, LONGEST_WAIT_MS);
     answers
       .then(
@@ -196,6 +205,8 @@ function start() {
         () => dropFirstPaint(),
       )
       .finally(() => {
+        clearTimeout(blank);
+        showFirstPaint();
         clearTimeout(waited);
         afterPaint(runBundle);
       });
