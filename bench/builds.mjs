@@ -96,6 +96,14 @@ export function exportBare(outputDir = join(distDir, 'bare'), options = {}) {
   return exportProject(bareDir, outputDir, options);
 }
 
+/**
+ * The bare app built with the settings the app's web exports add (tree shaking): not what the targets
+ * compare against, but what says how much of the difference is the setting and how much the app.
+ */
+export function exportBareWithAppSettings(outputDir = join(distDir, 'bare-app-settings')) {
+  return exportProject(bareDir, outputDir, { settings: WEB_EXPORT_SETTINGS });
+}
+
 /** Every JavaScript file of an export, with its size and its size gzipped at level 9. */
 export function javaScriptFiles(exportDir) {
   const files = [];

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
+  exportBareWithAppSettings,
   holdBenchLock,
   inlineScripts,
   javaScriptFiles,
@@ -121,6 +122,8 @@ async function main() {
   const bareStart = startPageJavaScript(builds.bareDir);
   const startRatio = appStart.gzipBytes / bareStart.gzipBytes;
   const isMet = startRatio <= START_PAGE_TARGET;
+  const bareWithAppSettings = startPageJavaScript(await exportBareWithAppSettings());
+  const startRatioSameSettings = appStart.gzipBytes / bareWithAppSettings.gzipBytes;
 
   console.log('\nJavaScript of the web export (sum of the files; gzip level 9)');
   console.log(
@@ -144,6 +147,11 @@ async function main() {
   );
   console.log(
     `${isMet ? 'Met' : 'Not met'}: target start page app / bare ≤ ${START_PAGE_TARGET} (${fmt(startRatio, 3)}).`,
+  );
+  console.log(
+    `  beside it, the bare app built with the app's tree shaking: ${kb(
+      bareWithAppSettings.gzipBytes,
+    )}; app / that ${fmt(startRatioSameSettings, 3)}`,
   );
 
   console.log("\nThe app's files (gzipped, minified)");
@@ -208,6 +216,8 @@ async function main() {
       appStart,
       bareStart,
       startRatio,
+      bareWithAppSettings,
+      startRatioSameSettings,
       startTarget: START_PAGE_TARGET,
       isMet,
       groups: groups.slice(0, 30),

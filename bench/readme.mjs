@@ -201,6 +201,13 @@ const RENDER = {
       )} of script written into the page): app ${kib(r.appStart.gzipBytes)}, bare ${kib(
         r.bareStart.gzipBytes,
       )} — app / bare **${f(r.startRatio, 3)}**, target ≤ ${r.startTarget}: ${verdict(r.isMet)}`,
+      ...(r.bareWithAppSettings
+        ? [
+            `- beside it (no target): the bare app built with the app's tree shaking loads ${kib(
+              r.bareWithAppSettings.gzipBytes,
+            )} on its start page; app / that ${f(r.startRatioSameSettings, 3)}`,
+          ]
+        : []),
       `- the whole export: app / bare **${f(r.ratio, 3)}** — target ≤ ${r.target}: ${verdict(r.isWholeMet)}`,
       `- noise (a second build of the same sources): app ${f(r.noise, 4)}, bare ${f(r.noiseBare, 4)}`,
       '',
