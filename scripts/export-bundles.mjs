@@ -2,7 +2,7 @@
 // bytecode, which proves that they build.
 import { rmSync } from 'node:fs';
 
-import { root, run } from './lib.mjs';
+import { root, run, WEB_EXPORT_SETTINGS } from './lib.mjs';
 
 const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['web', 'android', 'ios'];
 for (const platform of platforms) {
@@ -13,7 +13,12 @@ for (const platform of platforms) {
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
     {
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...(platform === 'web' ? WEB_EXPORT_SETTINGS : {}),
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
     },
   );
   if (code !== 0) {
