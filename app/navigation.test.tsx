@@ -272,6 +272,8 @@ describe('a screen that fails to draw', () => {
     );
     mockFailingScreen = undefined;
     fireEvent.press(screen.getByRole('button', { name: RESTART_LABEL }));
+    // the app made anew has a tab bar anew, with its first switch's timer
+    await tabSwitchSettled();
     expect(await screen.findByText('screen:Home')).toBeTruthy();
     expect(screen.queryByText(CRASH_TITLE)).toBeNull();
     expect(mockMounts.Home).toBe(2);
