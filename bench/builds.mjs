@@ -62,18 +62,25 @@ async function exportProject(
   return outputDir;
 }
 
-/** The scripts a start page loads: its script elements' and its script preloads' files. */
+/**
+ * The scripts a start page loads: its script elements' and its script preloads' files, and those its
+ * first paint's script names as the ones it preloads and runs (`data-start-scripts`).
+ */
 export function startScripts(exportDir) {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
   return [
-    ...html.matchAll(/<script src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g),
-  ].map((match) => match[1] ?? match[2]);
+    ...html.matchAll(
+      /<script src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"|<script data-start-scripts="([^"]+)"/g,
+    ),
+  ].flatMap((match) => (match[3] ? match[3].split(' ') : [match[1] ?? match[2]]));
 }
 
 /** The code of the scripts written into a page (its first paint's). */
 export function inlineScripts(exportDir) {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  return [...html.matchAll(/<script(?: data-[\w-]+="[^"]*")*>([\s\S]*?)<\/script>/g)].map(
+    (match) => match[1],
+  );
 }
 
 /**

@@ -5,7 +5,7 @@
 // it takes the same requests over. See app/firstPaint/.
 //
 //   node scripts/firstPaint.mjs <export dir> <service origin>
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +20,10 @@ const CARD_TEMPLATE_PREFIX = 'first-paint-card-';
 const AWAITING_ANSWERS_CLASS = 'first-paint-awaiting';
 // Metro's chunk of the modules the lazily loaded screens share: the start page draws nothing of it
 const LATER_SCRIPT = /\/__common-[^/]*\.js$/;
+// V8's compile hint: compile every function of the file eagerly, on the thread that streams it in,
+// rather than each on the main thread at its first call. A start bundle's module factories are all
+// called as it runs, and most of what they define is called by the first render.
+const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 
 /** What the app's bundler gives every module: the web's react-native, its file variants, the env. */
 function bundlerOptions(apiBaseUrl) {
@@ -82,6 +86,20 @@ async function pageScript(apiBaseUrl, origin, scripts) {
   return result.outputFiles[0].text.replace(/<\/(script)/gi, '<\\/$1');
 }
 
+/** Gives a script of the export the compile hint (and its source map, if any, the extra line). */
+function markCalledOnLoad(exportDir, src) {
+  const path = join(exportDir, src);
+  const code = readFileSync(path, 'utf8');
+  if (code.startsWith(CALLED_ON_LOAD)) return;
+  writeFileSync(path, CALLED_ON_LOAD + code);
+  const mapPath = `${path}.map`;
+  if (existsSync(mapPath)) {
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapPath, JSON.stringify(map));
+  }
+}
+
 export async function addFirstPaint(exportDir, apiBaseUrl) {
   const htmlPath = join(exportDir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
@@ -97,14 +115,14 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
       `⚠ first paint without cards: the card templates do not give what the components render for\n  ${markup.mismatches.join('\n  ')}\n  (app/firstPaint/fields.ts no longer follows the card)`,
     );
   }
+  const startScripts = scripts.filter((src) => !LATER_SCRIPT.test(src));
+  for (const src of startScripts) markCalledOnLoad(exportDir, src);
   const css = markup.styles.replace(/^<style[^>]*>|<\/style>$/g, '');
   const head = [
-    ...scripts
-      .filter((src) => !LATER_SCRIPT.test(src))
-      .map((src) => `<link rel="preload" as="script" href="${src}">`),
     `<style id="${STYLE_ID}">${css}#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column}.no-first-paint #${FIRST_PAINT_ID},.${AWAITING_ANSWERS_CLASS} #${FIRST_PAINT_ID}{display:none}</style>`,
-    // in the head, so that the start page's requests leave before the body is even parsed
-    `<script>${await pageScript(apiBaseUrl, markup.apiBaseUrl, scripts)}</script>`,
+    // in the head, so that the start page's requests leave before the body is even parsed; it names
+    // the scripts the start page runs (and preloads once the page is parsed)
+    `<script data-start-scripts="${startScripts.join(' ')}">${await pageScript(apiBaseUrl, markup.apiBaseUrl, scripts)}</script>`,
   ].join('');
   const templates = hasCards
     ? Object.entries(markup.cards)

@@ -1,6 +1,7 @@
 // The script in the head of index.html (bundled by scripts/firstPaint.mjs, run before the app's
-// bundle): on the start page it sends the start page's two requests at once, writes the first cards and the
-// giveaway banner from their answers into the markup rendered at build time, then runs the bundle,
+// bundle): on the start page it sends the start page's two requests at once, preloads the bundle once
+// the page is parsed, writes the first cards and the giveaway banner from their answers into the
+// markup rendered at build time, then runs the bundle,
 // which takes the same requests over. Everything from the answers is written with textContent and
 // setAttribute: the answers are outside input and never become markup.
 import { readHomeData } from '@/hooks/homeAnswers';
@@ -52,6 +53,22 @@ function runBundle(scripts = FIRST_PAINT_SCRIPTS) {
     // in order, as the deferred scripts of the page would run
     script.async = false;
     document.body.append(script);
+  }
+}
+
+/**
+ * Starts fetching the bundle that runs once the first paint is drawn. Not from the head: its scripts
+ * are compiled whole as they stream in (they carry V8's compile hint), and that work, begun while the
+ * page is still parsed, was measured to hold its first frame back; begun once the page is parsed, it
+ * is done by the time the frame is drawn.
+ */
+function preloadBundle() {
+  for (const src of FIRST_PAINT_SCRIPTS) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    document.head.append(link);
   }
 }
 
@@ -190,6 +207,7 @@ function start() {
   whenParsed(() => {
     const page = document.getElementById(FIRST_PAINT_ID);
     if (!page) return runBundle();
+    preloadBundle();
     const blank = setTimeout(showFirstPaint, LONGEST_BLANK_MS);
     const waited = setTimeout(runBundle, LONGEST_WAIT_MS);
     answers
