@@ -18,6 +18,7 @@ const FIRST_PAINT_ID = 'first-paint';
 const STYLE_ID = 'first-paint-styles';
 const CARD_TEMPLATE_PREFIX = 'first-paint-card-';
 const AWAITING_ANSWERS_CLASS = 'first-paint-awaiting';
+const OTHER_CATEGORY = 'other';
 // Metro's chunk of the modules the lazily loaded screens share: the start page draws nothing of it
 const LATER_SCRIPT = /\/__common-[^/]*\.js$/;
 // V8's compile hint: compile every function of the file eagerly, on the thread that streams it in,
@@ -124,8 +125,14 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
     // the scripts the start page runs (and preloads once the page is parsed)
     `<script data-start-scripts="${startScripts.join(' ')}">${await pageScript(apiBaseUrl, markup.apiBaseUrl, scripts)}</script>`,
   ].join('');
+  // a category whose card is the other categories' card needs no template of its own: the page's
+  // script falls back to that one
   const templates = hasCards
     ? Object.entries(markup.cards)
+        .filter(
+          ([category, card]) =>
+            category === OTHER_CATEGORY || card !== markup.cards[OTHER_CATEGORY],
+        )
         .map(
           ([category, card]) =>
             `<template id="${CARD_TEMPLATE_PREFIX}${category}">${card}</template>`,
