@@ -42,7 +42,8 @@ function keep(promise: Promise<HomeData>): void {
  */
 export function startHomeLoad(): void {
   if (started) return;
-  const offers = takeFirstPaintRequest('/api/offers');
+  // the addresses as the API client writes them: `getOffers()` with no category has an empty query
+  const offers = takeFirstPaintRequest('/api/offers?');
   const giveaway = takeFirstPaintRequest('/api/giveaway/active');
   keep(fetchHomeData(offers, giveaway));
 }

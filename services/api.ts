@@ -3,6 +3,7 @@ import { deviceStore } from '@/platform/deviceStore';
 import { isRecord, messageOf } from '@/utils/values';
 
 import { encodeFormQuery } from './formEncoding';
+import { readJson } from './readJson';
 
 /** A request that reached the service but was refused; `message` is the text the screens show. */
 export class ApiError extends Error {
@@ -135,7 +136,7 @@ async function readGetAnswer(response: Response): Promise<unknown> {
   if (!response.ok) {
     throw new ApiError(`API Error: ${response.status} ${response.statusText}`, response.status);
   }
-  return response.json();
+  return readJson(response);
 }
 
 async function readPostAnswer(response: Response): Promise<unknown> {

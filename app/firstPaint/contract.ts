@@ -23,10 +23,12 @@ export const FIRST_PAINT_GLOBAL = '__orvendaFirstPaint';
 export interface SentRequest {
   response: Promise<Response>;
   body: Promise<unknown>;
+  /** It never reached the service (the app's own client tells that apart from a refusal). */
+  failed?: boolean;
 }
 
 export interface FirstPaintState {
-  /** By path ("/api/offers"); each is taken over once. */
+  /** By address, path and query ("/api/offers?category=credits"); each is taken over once. */
   requests: Partial<Record<string, SentRequest>>;
   /** The offers request failed before the bundle ran: the app starts as without a first paint. */
   failed: boolean;

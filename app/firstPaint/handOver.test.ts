@@ -4,10 +4,10 @@ import { FIRST_PAINT_GLOBAL, type FirstPaintState } from './contract';
 // The web module itself: jest runs the phone presets, where the plain module has nothing to hand over.
 import { takeFirstPaintRequest } from './handOver.web';
 
-function pageSent(status: number, body: unknown, failed = false) {
+function pageSent(status: number, body: unknown, failed = false, unreached = false) {
   const response = Promise.resolve(new Response(null, { status, statusText: 'Bad Gateway' }));
   const state: FirstPaintState = {
-    requests: { '/api/offers': { response, body: Promise.resolve(body) } },
+    requests: { '/api/offers': { response, body: Promise.resolve(body), failed: unreached } },
     failed,
     laterScripts: [],
   };
@@ -36,8 +36,15 @@ describe("the web page's requests, taken over by the app", () => {
     { name: 'a path the page did not ask for', path: '/api/articles', failed: false },
     { name: 'a page whose offers request failed', path: '/api/offers', failed: true },
     { name: 'no first paint at all', path: '/api/offers', failed: undefined },
-  ])('are none for $name', ({ path, failed }) => {
-    if (failed !== undefined) pageSent(200, [], failed);
+    // the app's own client then tells the user there is no connection
+    {
+      name: 'a request that never reached the service',
+      path: '/api/offers',
+      failed: false,
+      unreached: true,
+    },
+  ])('are none for $name', ({ path, failed, unreached }) => {
+    if (failed !== undefined) pageSent(200, [], failed, unreached);
     expect(takeFirstPaintRequest(path)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // Phones have no first paint: nothing was sent before the bundle ran, and nothing is to be removed.
 
-export function takeFirstPaintRequest(path: string): Promise<unknown> | undefined {
-  void path;
+export function takeFirstPaintRequest(address: string): Promise<unknown> | undefined {
+  void address;
   return undefined;
 }
 

@@ -13,16 +13,17 @@ function firstPaintState(): FirstPaintState | undefined {
 }
 
 /**
- * A request the page's first paint already sent, taken over once, answering as `api.get` would: the
- * parsed body, or an `ApiError` for a refused one. Undefined when none was sent for that path, or
- * when the page's offers request failed before the bundle ran (the app then asks again, as it would
- * without a first paint).
+ * A request the page's own script already sent (by its address: path and query as the API client
+ * writes them), taken over once, answering as `api.get` would: the parsed body, or an `ApiError` for
+ * a refused one. Undefined when none was sent to that address, when it never reached the service, or
+ * when the start page's offers request failed before the bundle ran (the app then asks again, as it
+ * would without a first paint).
  */
-export function takeFirstPaintRequest(path: string): Promise<unknown> | undefined {
+export function takeFirstPaintRequest(address: string): Promise<unknown> | undefined {
   const state = firstPaintState();
-  const sent = state && !state.failed ? state.requests[path] : undefined;
-  if (!state || !sent) return undefined;
-  delete state.requests[path];
+  const sent = state && !state.failed ? state.requests[address] : undefined;
+  if (!state || !sent || sent.failed) return undefined;
+  delete state.requests[address];
   return sent.response.then((response) => {
     if (!response.ok) {
       throw new ApiError(`API Error: ${response.status} ${response.statusText}`, response.status);

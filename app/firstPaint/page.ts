@@ -4,7 +4,9 @@
 // markup rendered at build time, then runs the bundle,
 // which takes the same requests over. Everything from the answers is written with textContent and
 // setAttribute: the answers are outside input and never become markup.
+import { catalogCategoryOf, catalogRequestOf } from '@/app/startAddress';
 import { readHomeData } from '@/hooks/homeAnswers';
+import { readJson } from '@/services/readJson';
 import { type Offer } from '@/services/records';
 
 import {
@@ -15,6 +17,7 @@ import {
   FIRST_PAINT_ID,
   FIRST_PAINT_STYLE_ID,
   type FirstPaintState,
+  type SentRequest,
   NO_FIRST_PAINT_CLASS,
   GIVEAWAY_SLOT,
   OFFERS_SLOT,
@@ -62,8 +65,8 @@ function runBundle(scripts = FIRST_PAINT_SCRIPTS) {
  * page is still parsed, was measured to hold its first frame back; begun once the page is parsed, it
  * is done by the time the frame is drawn.
  */
-function preloadBundle() {
-  for (const src of FIRST_PAINT_SCRIPTS) {
+function preloadBundle(scripts = FIRST_PAINT_SCRIPTS) {
+  for (const src of scripts) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
@@ -114,9 +117,11 @@ function send(path: string, query: string, headers: Record<string, string>): Pro
     signal,
   });
   // parsed as soon as it arrives; a refused answer has no body to read
-  const body = response.then((answer) => (answer.ok ? answer.json() : undefined));
+  const body = response.then((answer) => (answer.ok ? readJson(answer) : undefined));
   body.catch(() => {});
-  state.requests[path] = { response, body };
+  const sent: SentRequest = { response, body };
+  response.catch(() => (sent.failed = true));
+  state.requests[path + query] = sent;
   return response.then((answer) => {
     if (!answer.ok) throw new Error(String(answer.status));
     return body;
@@ -175,9 +180,26 @@ function whenParsed(then: () => void) {
   } else then();
 }
 
+/**
+ * A directly opened catalogue's list, sent now rather than once the bundle and the screen's code are
+ * in (a long list takes the service a while); the app takes it over as it starts.
+ */
+function sendCatalogRequest() {
+  const category = catalogCategoryOf(window.location.pathname);
+  if (category === undefined) return;
+  try {
+    const { path, query } = catalogRequestOf(category);
+    send(path, query, requestHeaders()).catch(() => {});
+  } catch {
+    // the device store cannot be read: the app meets that itself
+  }
+}
+
 /** Elsewhere than the start page, or without its requests: the page starts as without a first paint. */
 function startWithout() {
   document.documentElement.classList.add(NO_FIRST_PAINT_CLASS);
+  // nothing to draw first: the sooner the bundle is in, the sooner the screen
+  preloadBundle(FIRST_PAINT_ALL_SCRIPTS);
   whenParsed(() => {
     dropFirstPaint();
     // another screen opens at once: it needs the shared chunk too
@@ -186,7 +208,10 @@ function startWithout() {
 }
 
 function start() {
-  if (window.location.pathname !== '/') return startWithout();
+  if (window.location.pathname !== '/') {
+    sendCatalogRequest();
+    return startWithout();
+  }
   let headers: Record<string, string>;
   try {
     headers = requestHeaders();

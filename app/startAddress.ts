@@ -1,0 +1,27 @@
+// What an address of the web app asks for first, read the same way by the page's own script (which
+// sends the request before the bundle is in) and by the app as it starts (which takes it over).
+import { encodeFormQuery } from '@/services/formEncoding';
+
+const CATALOG_ADDRESS = /^\/catalog(?:\/([^/]*))?\/?$/;
+
+/** The catalogue opens on microloans when its address names no category. */
+export const DEFAULT_CATALOG_CATEGORY = 'microloans';
+
+/**
+ * The category a catalogue address opens on: its segment decoded, or microloans. Undefined for any
+ * other address, and for a segment that does not decode (it opens nothing the screen would ask for).
+ */
+export function catalogCategoryOf(path: string): string | undefined {
+  const match = CATALOG_ADDRESS.exec(path);
+  if (!match) return undefined;
+  try {
+    return match[1] ? decodeURIComponent(match[1]) : DEFAULT_CATALOG_CATEGORY;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The catalogue's list request, path and query as the API client writes it for `getOffers`. */
+export function catalogRequestOf(category: string): { path: string; query: string } {
+  return { path: '/api/offers', query: `?${encodeFormQuery({ category })}` };
+}
