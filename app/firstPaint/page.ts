@@ -105,7 +105,17 @@ function requestHeaders(): Record<string, string> {
   return headers;
 }
 
-function send(path: string, query: string, headers: Record<string, string>): Promise<unknown> {
+/**
+ * Sends a GET the app takes over. `read` takes the body in: the start page's answers are short and its
+ * first frame waits on them, so `Response.json()` (a blob's extra round trips cost more than they save
+ * there); a catalogue's list may be thousands of offers long.
+ */
+function send(
+  path: string,
+  query: string,
+  headers: Record<string, string>,
+  read: (answer: Response) => Promise<unknown> = (answer) => answer.json(),
+): Promise<unknown> {
   // the API client's time-out: a request that never answers fails like an unreachable service
   const signal =
     typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(TIMEOUT_MS) : undefined;
@@ -117,7 +127,7 @@ function send(path: string, query: string, headers: Record<string, string>): Pro
     signal,
   });
   // parsed as soon as it arrives; a refused answer has no body to read
-  const body = response.then((answer) => (answer.ok ? readJson(answer) : undefined));
+  const body = response.then((answer) => (answer.ok ? read(answer) : undefined));
   body.catch(() => {});
   const sent: SentRequest = { response, body };
   response.catch(() => (sent.failed = true));
@@ -189,7 +199,7 @@ function sendCatalogRequest() {
   if (category === undefined) return;
   try {
     const { path, query } = catalogRequestOf(category);
-    send(path, query, requestHeaders()).catch(() => {});
+    send(path, query, requestHeaders(), readJson).catch(() => {});
   } catch {
     // the device store cannot be read: the app meets that itself
   }
