@@ -23,8 +23,6 @@ export const FIRST_PAINT_GLOBAL = '__orvendaFirstPaint';
 export interface SentRequest {
   response: Promise<Response>;
   body: Promise<unknown>;
-  /** It never reached the service (the app's own client tells that apart from a refusal). */
-  failed?: boolean;
 }
 
 export interface FirstPaintState {

@@ -4,10 +4,14 @@ import { FIRST_PAINT_GLOBAL, type FirstPaintState } from './contract';
 // The web module itself: jest runs the phone presets, where the plain module has nothing to hand over.
 import { takeFirstPaintRequest } from './handOver.web';
 
-function pageSent(status: number, body: unknown, failed = false, unreached = false) {
+function pageSent(status: number, body: unknown, failed = false) {
   const response = Promise.resolve(new Response(null, { status, statusText: 'Bad Gateway' }));
+  sentResponse(response, body, failed);
+}
+
+function sentResponse(response: Promise<Response>, body: unknown, failed = false) {
   const state: FirstPaintState = {
-    requests: { '/api/offers': { response, body: Promise.resolve(body), failed: unreached } },
+    requests: { '/api/offers': { response, body: Promise.resolve(body) } },
     failed,
     laterScripts: [],
   };
@@ -32,19 +36,21 @@ describe("the web page's requests, taken over by the app", () => {
     await expect(taken).rejects.toThrow('API Error: 502 Bad Gateway');
   });
 
+  it('fail with the client’s network error when the request never reached the service', async () => {
+    const offline = new TypeError('Failed to fetch');
+    const response = Promise.reject(offline);
+    response.catch(() => {});
+    sentResponse(response, undefined);
+    const taken = takeFirstPaintRequest('/api/offers');
+    await expect(taken).rejects.toMatchObject({ name: 'NetworkError', cause: offline });
+  });
+
   it.each([
     { name: 'a path the page did not ask for', path: '/api/articles', failed: false },
     { name: 'a page whose offers request failed', path: '/api/offers', failed: true },
     { name: 'no first paint at all', path: '/api/offers', failed: undefined },
-    // the app's own client then tells the user there is no connection
-    {
-      name: 'a request that never reached the service',
-      path: '/api/offers',
-      failed: false,
-      unreached: true,
-    },
-  ])('are none for $name', ({ path, failed, unreached }) => {
-    if (failed !== undefined) pageSent(200, [], failed, unreached);
+  ])('are none for $name', ({ path, failed }) => {
+    if (failed !== undefined) pageSent(200, [], failed);
     expect(takeFirstPaintRequest(path)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
-import { ApiError } from '@/services/api';
+import { ApiError, NetworkError } from '@/services/api';
+import { messageOf } from '@/utils/values';
 
 import {
   FIRST_PAINT_GLOBAL,
@@ -14,22 +15,28 @@ function firstPaintState(): FirstPaintState | undefined {
 
 /**
  * A request the page's own script already sent (by its address: path and query as the API client
- * writes them), taken over once, answering as `api.get` would: the parsed body, or an `ApiError` for
- * a refused one. Undefined when none was sent to that address, when it never reached the service, or
- * when the start page's offers request failed before the bundle ran (the app then asks again, as it
- * would without a first paint).
+ * writes them), taken over once, answering as `api.get` would: the parsed body, an `ApiError` for a
+ * refused one, a `NetworkError` for one that never reached the service. Undefined when none was sent
+ * to that address, or when the start page's offers request failed before the bundle ran (the app then
+ * asks again, as it would without a first paint).
  */
 export function takeFirstPaintRequest(address: string): Promise<unknown> | undefined {
   const state = firstPaintState();
   const sent = state && !state.failed ? state.requests[address] : undefined;
-  if (!state || !sent || sent.failed) return undefined;
+  if (!state || !sent) return undefined;
   delete state.requests[address];
-  return sent.response.then((response) => {
-    if (!response.ok) {
-      throw new ApiError(`API Error: ${response.status} ${response.statusText}`, response.status);
-    }
-    return sent.body;
-  });
+  return sent.response.then(
+    (response) => {
+      if (!response.ok) {
+        throw new ApiError(`API Error: ${response.status} ${response.statusText}`, response.status);
+      }
+      return sent.body;
+    },
+    (error: unknown) => {
+      // never reached the service (or timed out): told as the client tells it
+      throw new NetworkError(messageOf(error), error);
+    },
+  );
 }
 
 /**

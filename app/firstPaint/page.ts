@@ -17,7 +17,6 @@ import {
   FIRST_PAINT_ID,
   FIRST_PAINT_STYLE_ID,
   type FirstPaintState,
-  type SentRequest,
   NO_FIRST_PAINT_CLASS,
   GIVEAWAY_SLOT,
   OFFERS_SLOT,
@@ -129,9 +128,7 @@ function send(
   // parsed as soon as it arrives; a refused answer has no body to read
   const body = response.then((answer) => (answer.ok ? read(answer) : undefined));
   body.catch(() => {});
-  const sent: SentRequest = { response, body };
-  response.catch(() => (sent.failed = true));
-  state.requests[path + query] = sent;
+  state.requests[path + query] = { response, body };
   return response.then((answer) => {
     if (!answer.ok) throw new Error(String(answer.status));
     return body;
