@@ -3,7 +3,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { type Page, type Request } from 'playwright-core';
 
-import { apiUrl, openPreparedApp, screenshot, useJourney } from './harness';
+import { apiUrl, openPreparedApp, screenshot, serviceOffers, useJourney } from './harness';
 
 const BUNDLE = '**/_expo/static/js/web/*.js';
 
@@ -53,6 +53,61 @@ async function boxesOf(page: Page, within: string, names: string[]): Promise<Box
       }),
     { within, names },
   );
+}
+
+/** A card's heart as the page draws it: its glyph and its name for screen readers. */
+const HEART = { favorite: '❤️ Убрать из избранного', other: '🤍 Добавить в избранное' };
+
+declare global {
+  interface Window {
+    /** What the page has shown in front, each time it changed: the layer and its cards' hearts. */
+    heartsShown?: string[];
+    heartsOf?: (layer: Element) => Record<string, string>;
+  }
+}
+
+/**
+ * Watches the hearts in front from the page's start: the first paint while it is drawn, the live page
+ * after it. After every change of the page (a MutationObserver's call, which comes before the browser
+ * draws the change), the hearts of the cards in front are written down by their offers' titles.
+ */
+function watchHearts(page: Page, titles: string[]) {
+  return page.addInitScript((titles) => {
+    window.heartsOf = (layer) => {
+      const hearts: Record<string, string> = {};
+      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const title = node.textContent ?? '';
+        if (!titles.includes(title)) continue;
+        // the nearest box around the title that holds a heart: the card
+        let card = node.parentElement;
+        let heart: Element | null | undefined;
+        while (card && card !== layer && !heart) {
+          heart = card.querySelector('[aria-label$=" избранное"], [aria-label$=" избранного"]');
+          card = card.parentElement;
+        }
+        if (heart) hearts[title] = `${heart.textContent} ${heart.getAttribute('aria-label')}`;
+      }
+      return hearts;
+    };
+    window.heartsShown = [];
+    // (no named functions in here: the test runner's compiler would wrap them in a helper the page lacks)
+    new MutationObserver(() => {
+      const firstPaint = document.getElementById('first-paint');
+      const front =
+        firstPaint && getComputedStyle(firstPaint).display !== 'none'
+          ? firstPaint
+          : document.getElementById('root');
+      if (!front) return;
+      const shown = `${front.id} ${JSON.stringify(window.heartsOf!(front))}`;
+      if (window.heartsShown!.at(-1) !== shown) window.heartsShown!.push(shown);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, titles);
 }
 
 describe('the web start page’s first paint', () => {
@@ -172,4 +227,74 @@ describe('the web start page’s first paint', () => {
       await app.close();
     }
   });
+
+  // The stored list as the app keeps it: ids by type and value, so the text "5" is not the offer 5.
+  const storedLists = [
+    {
+      name: 'two favourites',
+      // the first among them: the live page's first commit draws the first card alone
+      favorites: (ids: unknown[]) => [ids[0], ids[3]],
+      stored: (ids: unknown[]) => JSON.stringify([ids[3], 'first-paint', ids[0], String(ids[1])]),
+    },
+    { name: 'a list cut short', favorites: () => [], stored: () => '[1, 2' },
+    { name: 'no list', favorites: () => [], stored: (ids: unknown[]) => `{"${String(ids[0])}":1}` },
+  ];
+  for (const { name, favorites, stored } of storedLists) {
+    it(`draws the hearts of the stored favourites, and the live page the same (${name})`, async () => {
+      const best = (await serviceOffers()).slice(0, 6);
+      const titles = best.map((offer) => String(offer.title));
+      const ids = best.map((offer) => offer.id);
+      const expected = Object.fromEntries(
+        best.map((offer) => [
+          String(offer.title),
+          favorites(ids).includes(offer.id) ? HEART.favorite : HEART.other,
+        ]),
+      );
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const app = await openPreparedApp(journey.stack, '/', async (page) => {
+        await page.evaluate((text) => localStorage.setItem('orvenda_favorites', text), stored(ids));
+        await watchHearts(page, titles);
+        await page.route(BUNDLE, async (route) => {
+          await released;
+          await route.continue();
+        });
+      });
+      try {
+        const { page } = app;
+        await boxesOf(page, '#first-paint', titles);
+        const drawn = () =>
+          page.evaluate(() => window.heartsOf!(document.getElementById('first-paint')!));
+        assert.deepEqual(await drawn(), expected, 'the first paint');
+        assert.equal(await page.locator('#root').innerHTML(), '', 'nothing of the app has run');
+        if (name === 'two favourites') await screenshot(page, 'first-paint-favourites');
+        release();
+        await page.locator('#first-paint').waitFor({ state: 'detached' });
+        await boxesOf(page, '#root', titles);
+        const shown = await page.evaluate(() => window.heartsShown!);
+        const fronts = shown.map((line) => {
+          const [front, hearts] = [
+            line.slice(0, line.indexOf(' ')),
+            line.slice(line.indexOf(' ') + 1),
+          ];
+          return { front, hearts: JSON.parse(hearts) as Record<string, string> };
+        });
+        for (const { front, hearts } of fronts) {
+          for (const [title, heart] of Object.entries(hearts)) {
+            assert.equal(heart, expected[title], `"${title}" in ${front}: ${shown.join('\n')}`);
+          }
+        }
+        assert.ok(
+          fronts.some(
+            ({ front, hearts }) => front === 'first-paint' && Object.keys(hearts).length === 6,
+          ),
+          shown.join('\n'),
+        );
+        assert.deepEqual(fronts.at(-1), { front: 'root', hearts: expected }, 'the live page');
+        assert.deepEqual(app.problems, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

@@ -4,22 +4,11 @@ import { deviceStore } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
 import { type RecordId } from '@/services/records';
 
-export const FAVORITES_KEY = 'orvenda_favorites';
+import { FAVORITES_KEY, holdsId, isStorableId, parseStoredFavorites } from './storedFavorites';
+
+export { FAVORITES_KEY };
 
 type Listener = () => void;
-
-function isStorableId(value: unknown): value is RecordId {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function parseStored(text: string | null): RecordId[] {
-  if (text === null || text === '') return [];
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new Error('The stored favourites are not a list');
-  // Only texts and numbers can be offer ids; anything else (an object, null) could never be shown or
-  // toggled away, so it is dropped here and the next write stores the cleaned list.
-  return value.filter(isStorableId);
-}
 
 /**
  * The favourite offer ids, kept on the device. Ids compare exactly (12 and "12" differ). The stored list
@@ -41,7 +30,7 @@ export class FavoritesStore {
 
   isFavorite = (id: unknown): boolean => {
     void this.ready();
-    return this.ids.includes(id as RecordId);
+    return holdsId(this.ids, id);
   };
 
   toggleFavorite = (id: unknown): void => {
@@ -70,7 +59,7 @@ export class FavoritesStore {
   private async read(): Promise<void> {
     let loaded: RecordId[] = [];
     try {
-      loaded = parseStored(await deviceStore.getItem(FAVORITES_KEY));
+      loaded = parseStoredFavorites(await deviceStore.getItem(FAVORITES_KEY));
     } catch (error) {
       logWarn('Failed to load favorites', error);
     }

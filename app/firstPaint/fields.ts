@@ -58,3 +58,14 @@ export const GIVEAWAY_FIELDS: Record<string, FieldRule<Giveaway>> = {
   title: { text: (g) => asText(g.title) },
   prize_amount: { text: (g) => prizeText(g.prize_amount) },
 };
+
+/**
+ * The heart: which of its two forms a card shows. Not a field of the record but of the device's
+ * favourites list, so it is given with the record's fields.
+ */
+export const FAVORITE_PART = 'favorite';
+
+/** A card's fields, for an offer that is a favourite or not. */
+export function offerCardFields(isFavorite: boolean): Record<string, FieldRule<Offer>> {
+  return { ...OFFER_FIELDS, [FAVORITE_PART]: { text: () => '', shows: () => isFavorite } };
+}

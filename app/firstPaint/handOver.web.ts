@@ -1,4 +1,5 @@
 import { ApiError, NetworkError } from '@/services/api';
+import { favoritesStore } from '@/state/favorites';
 import { messageOf } from '@/utils/values';
 
 import {
@@ -19,8 +20,13 @@ function firstPaintState(): FirstPaintState | undefined {
  * refused one, a `NetworkError` for one that never reached the service. Undefined when none was sent
  * to that address, or when the start page's offers request failed before the bundle ran (the app then
  * asks again, as it would without a first paint).
+ *
+ * The app takes its first screen's requests over as it starts, before its first render: the
+ * favourites are read then too. The first paint drew the hearts from the same list, and the live cards
+ * that take its place must draw them alike at once, not at a render after the list is in.
  */
 export function takeFirstPaintRequest(address: string): Promise<unknown> | undefined {
+  void favoritesStore.ready();
   const state = firstPaintState();
   const sent = state && !state.failed ? state.requests[address] : undefined;
   if (!state || !sent) return undefined;

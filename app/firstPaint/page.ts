@@ -7,7 +7,8 @@
 import { catalogCategoryOf, catalogRequestOf } from '@/app/startAddress';
 import { readHomeData } from '@/hooks/homeAnswers';
 import { readJson } from '@/services/readJson';
-import { type Offer } from '@/services/records';
+import { type Offer, type RecordId } from '@/services/records';
+import { FAVORITES_KEY, holdsId, parseStoredFavorites } from '@/state/storedFavorites';
 
 import {
   ATTRIBUTE_SLOT,
@@ -25,7 +26,7 @@ import {
   SHOWN_UNLESS,
   TEXT_SLOT,
 } from './contract';
-import { type FieldRule, GIVEAWAY_FIELDS, OFFER_FIELDS } from './fields';
+import { type FieldRule, GIVEAWAY_FIELDS, offerCardFields } from './fields';
 
 /**
  * The bundle's scripts, in order: those the start page runs, and the other screens' shared chunk (its
@@ -157,6 +158,15 @@ function fill<R>(root: ParentNode, fields: Record<string, FieldRule<R>>, record:
   });
 }
 
+/** The favourites as the app reads them: a list that cannot be read or is no list is none. */
+function storedFavorites(): RecordId[] {
+  try {
+    return parseStoredFavorites(localStorage.getItem(FAVORITES_KEY));
+  } catch {
+    return [];
+  }
+}
+
 function cardTemplate(offer: Offer): HTMLTemplateElement | null {
   const byCategory = document.getElementById(CARD_TEMPLATE_PREFIX + String(offer.category));
   const template = byCategory ?? document.getElementById(CARD_TEMPLATE_PREFIX + OTHER_CATEGORY);
@@ -171,11 +181,12 @@ function drawAnswers(page: HTMLElement, offers: unknown, giveaway: unknown) {
   const place = page.querySelector(`[${OFFERS_SLOT}]`);
   // the busy state drawn until the answers came
   place?.replaceChildren();
+  const favorites = storedFavorites();
   for (const offer of data.bestOffers) {
     const template = cardTemplate(offer);
     if (!place || !template) break;
     const card = template.content.cloneNode(true) as DocumentFragment;
-    fill(card, OFFER_FIELDS, offer);
+    fill(card, offerCardFields(holdsId(favorites, offer.id)), offer);
     place.append(card);
   }
 }

@@ -9,6 +9,8 @@ import { linking } from '@/app/linking';
 import { RootStack } from '@/app/navigation';
 import { handOverHomeData, type HomeData, takeStartedHomeLoad } from '@/hooks/homeData';
 import { BestOffersBusy } from '@/screens/HomeScreen';
+import { type Offer } from '@/services/records';
+import { OfferCard } from '@/widgets/OfferCard';
 
 // A phone-sized window with no insets, as the web build runs in one.
 const METRICS = {
@@ -55,6 +57,15 @@ export function renderHome(data: HomeData): string {
 /** The best offers' place while they load, as the start page draws it. */
 export function renderOffersBusy(): string {
   return renderToString(<BestOffersBusy />);
+}
+
+const ignore = () => {};
+
+/** One offer card alone, its offer a favourite or not (the start page draws none as one here). */
+export function renderOfferCard(offer: Offer, isFavorite: boolean): string {
+  return renderToString(
+    <OfferCard offer={offer} isFavorite={isFavorite} onToggleFavorite={ignore} onPress={ignore} />,
+  );
 }
 
 /** The rules of every style the renders so far have used, as one `<style>` element's text. */

@@ -12,10 +12,18 @@ import {
   ATTRIBUTE_SLOT,
   TEXT_SLOT,
 } from './contract';
-import { type FieldRule, GIVEAWAY_FIELDS, OFFER_FIELDS } from './fields';
+import {
+  FAVORITE_PART,
+  type FieldRule,
+  GIVEAWAY_FIELDS,
+  OFFER_FIELDS,
+  offerCardFields,
+} from './fields';
 import { difference, escapeText, type Insertion, insert, type Tokens, tokenize } from './markup';
 
 export type RenderHome = (offers: Offer[], giveaway: Giveaway | null) => string;
+/** One offer card drawn alone, its offer a favourite or not. */
+export type RenderCard = (offer: Offer, isFavorite: boolean) => string;
 
 // Values whose written forms appear nowhere else in the page, so each can be found in the markup.
 export const SAMPLE_OFFER: Offer = {
@@ -74,6 +82,27 @@ function partOf(withPart: Tokens, without: Tokens) {
     part: withPart.slice(found.start, found.endA),
     other: without.slice(found.start, found.endB),
   };
+}
+
+/**
+ * Marks the template's tokens from `start` to `end` as shown only if (or unless) `name` shows, with
+ * `other` in their place otherwise.
+ */
+function shownPart(
+  name: string,
+  start: number,
+  end: number,
+  when: 'if' | 'unless',
+  other: Tokens,
+): Insertion[] {
+  const [mark, otherwise] = when === 'if' ? [SHOWN_IF, SHOWN_UNLESS] : [SHOWN_UNLESS, SHOWN_IF];
+  const others = other.length ? [contents(otherwise, name), ...other, '</span>'] : [];
+  // nothing to mark (only the other form has something): that one alone, after the parts closing here
+  if (start === end) return [{ at: start, tokens: others, order: -1e6 }];
+  return [
+    { at: start, tokens: [contents(mark, name)], order: start - end },
+    { at: end, tokens: ['</span>', ...others], order: -1e6 - start },
+  ];
 }
 
 /** Marks each field's written sample in the texts and attribute values of the tokens. */
@@ -168,8 +197,15 @@ export interface FirstPaintMarkup {
   mismatches: string[];
 }
 
-/** `busy` is what the cards' place shows until the answers are in. */
-export function buildFirstPaint(render: RenderHome, busy: string): FirstPaintMarkup {
+/**
+ * `renderCard` draws the card alone, to find its heart's two forms; `busy` is what the cards' place
+ * shows until the answers are in.
+ */
+export function buildFirstPaint(
+  render: RenderHome,
+  renderCard: RenderCard,
+  busy: string,
+): FirstPaintMarkup {
   const page = (offers: Offer[], giveaway: Giveaway | null) => tokenize(render(offers, giveaway));
   const withBanner = page([], SAMPLE_GIVEAWAY);
   const banner = partOf(withBanner, page([], null));
@@ -180,6 +216,14 @@ export function buildFirstPaint(render: RenderHome, busy: string): FirstPaintMar
   };
 
   const mismatches: string[] = [];
+  const compare = (what: string, filled: string, rendered: string) => {
+    if (filled === rendered) return;
+    let at = 0;
+    while (filled[at] === rendered[at]) at += 1;
+    mismatches.push(
+      `${what}: rendered …${rendered.slice(at - 40, at + 60)}… filled …${filled.slice(at - 40, at + 60)}…`,
+    );
+  };
   const cards: Record<string, string> = {};
   let cardsAt: number | undefined;
   for (const category of [...CATEGORIES, 'other']) {
@@ -190,31 +234,28 @@ export function buildFirstPaint(render: RenderHome, busy: string): FirstPaintMar
     for (const [name, rule] of Object.entries(OFFER_FIELDS)) {
       if (!rule.shows) continue;
       const part = partOf(full.part, cardOf({ ...sample, [name]: ABSENT[name] }).part);
-      if (!part) continue;
-      insertions.push(
-        { at: part.start, tokens: [contents(SHOWN_IF, name)], order: part.start - part.end },
-        {
-          at: part.end,
-          tokens: [
-            '</span>',
-            ...(part.other.length ? [contents(SHOWN_UNLESS, name), ...part.other, '</span>'] : []),
-          ],
-          order: -1e6 - part.start,
-        },
-      );
+      if (part) insertions.push(...shownPart(name, part.start, part.end, 'if', part.other));
     }
+    // The heart's two forms, from the card drawn alone with its offer a favourite and not (the page
+    // draws none as one); the checks below hold the card alone to the page's card.
+    const alone = (offer: Offer, isFavorite: boolean) => tokenize(renderCard(offer, isFavorite));
+    const heart = partOf(alone(sample, true), alone(sample, false));
+    if (heart) {
+      const end = heart.start + heart.other.length;
+      insertions.push(...shownPart(FAVORITE_PART, heart.start, end, 'unless', heart.part));
+    } else mismatches.push(`${category}: the card draws a favourite as any other offer`);
     const template = markFields(insert(full.part, insertions), OFFER_FIELDS, sample);
     for (const check of [{}, ...CHECKS]) {
       const offer = { ...sample, ...check } as Offer;
-      const filled = fillTemplate(template, OFFER_FIELDS, offer);
+      const what = `${category} ${JSON.stringify(check)}`;
       const rendered = cardOf(offer).part.join('');
-      if (filled !== rendered) {
-        let at = 0;
-        while (filled[at] === rendered[at]) at += 1;
-        mismatches.push(
-          `${category} ${JSON.stringify(check)}: rendered …${rendered.slice(at - 40, at + 60)}… filled …${filled.slice(at - 40, at + 60)}…`,
-        );
-      }
+      compare(what, fillTemplate(template, offerCardFields(false), offer), rendered);
+      compare(`${what} drawn alone`, renderCard(offer, false), rendered);
+      compare(
+        `${what} as a favourite`,
+        fillTemplate(template, offerCardFields(true), offer),
+        renderCard(offer, true),
+      );
     }
     cards[category] = template.join('');
   }
