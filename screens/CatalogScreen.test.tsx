@@ -368,8 +368,8 @@ describe('change of category', () => {
     expect(await screen.findByText('Не удалось загрузить')).toBeOnTheScreen();
     expectFailureView('🪪 Дебетовые карты');
     expect(screen.queryByText('Займ А')).toBeNull();
-    // the filter panel stays as it was
-    expect(screen.getByLabelText('Сумма (₽)')).toBeOnTheScreen();
+    // the filter panel stays open, with the debit cards' one choice
+    expect(screen.getByRole('radio', { name: 'Все категории' })).toBeOnTheScreen();
     expect(logError).toHaveBeenCalledTimes(1);
   });
 
