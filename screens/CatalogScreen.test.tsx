@@ -500,7 +500,7 @@ describe('categories in place', () => {
     expect(screen.getByRole('heading', { name: '🪪 Дебетовые карты' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Дебетовые карты', selected: true })).toBeOnTheScreen();
     expect(mockedGetOffers.mock.calls).toEqual([['credits'], ['debit_cards']]);
-    expect(trackCategoryView.mock.calls).toEqual([['credits'], ['debit_cards']]);
+    expect(jest.mocked(trackCategoryView).mock.calls).toEqual([['credits'], ['debit_cards']]);
   });
 });
 

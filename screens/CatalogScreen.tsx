@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
@@ -16,12 +16,12 @@ import { DEFAULT_SORT, type OfferSort, sortLabel } from '@/utils/offerSearch';
 import { recordsOf } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { GradientHeader } from '@/widgets/GradientHeader';
-import { OfferList } from '@/widgets/OfferList';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
 import { AppliedFilter } from './catalog/AppliedFilter';
+import { CatalogList } from './catalog/CatalogList';
 import { CategoryTabs } from './catalog/CategoryTabs';
 import { filterChips } from './catalog/filterChips';
 import { FilterPanel } from './catalog/FilterPanel';
@@ -79,26 +79,30 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
   const canReset =
     hasFilterValues(valuesFor(category, filter.fields)) || chips.length > 0 || filter.query !== '';
 
-  const togglePanel = () => setIsPanelOpen((isOpen) => !isOpen);
+  const togglePanel = useCallback(() => setIsPanelOpen((isOpen) => !isOpen), []);
+  const toggleSort = useCallback(() => setIsSortOpen((isOpen) => !isOpen), []);
 
   const handleFilter = () => {
     dispatch({ type: 'applied' });
     setIsPanelOpen(false);
   };
 
-  const chooseCategory = (next: CategoryKey) => {
-    if (next !== category) navigation.setParams({ category: next });
-  };
+  const chooseCategory = useCallback(
+    (next: CategoryKey) => {
+      if (next !== category) navigation.setParams({ category: next });
+    },
+    [category, navigation],
+  );
 
   const chooseSort = (next: OfferSort) => {
     setSort(next);
     setIsSortOpen(false);
   };
 
-  const resetFilters = () => {
+  const resetFilters = useCallback(() => {
     dispatch({ type: 'reset' });
     setIsPanelOpen(false);
-  };
+  }, []);
 
   const openOffer = useOpenOffer(navigation);
 
@@ -141,7 +145,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
           label={sort === DEFAULT_SORT ? SORT_GROUP : `${SORT_GROUP}: ${sortLabel(sort)}`}
           variant={isSortOpen ? 'primary' : 'outline'}
           isExpanded={isSortOpen}
-          onPress={() => setIsSortOpen((isOpen) => !isOpen)}
+          onPress={toggleSort}
         />
         <View style={styles.filterBarEnd}>
           {canReset ? (
@@ -169,36 +173,13 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       {isReady ? (
         <>
           <RefreshNotice isShown={offers.refreshFailed} />
-          <OfferList
+          <CatalogList
             offers={shownOffers}
+            isFiltered={chips.length > 0}
             onOpen={openOffer}
-            refreshControl={
-              <RefreshControl
-                refreshing={offers.isRefreshing}
-                onRefresh={offers.refresh}
-                colors={[Colors.primary]}
-                tintColor={Colors.primary}
-              />
-            }
-            ListEmptyComponent={
-              chips.length > 0 ? (
-                <ScreenState
-                  kind="empty"
-                  layout="section"
-                  glyph="🔍"
-                  title="Ничего не нашлось"
-                  action={{ label: 'Сбросить фильтры', onPress: resetFilters }}
-                />
-              ) : (
-                <ScreenState
-                  kind="empty"
-                  layout="section"
-                  glyph="🔍"
-                  title="Предложения не найдены"
-                  text="Попробуйте изменить параметры фильтра"
-                />
-              )
-            }
+            isRefreshing={offers.isRefreshing}
+            onRefresh={offers.refresh}
+            onReset={resetFilters}
           />
         </>
       ) : (

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Spacing } from '@/config/theme';
 import { Chip } from '@/widgets/Chip';
@@ -11,11 +11,20 @@ export interface AppliedFilterProps {
   onRemove: (part: FilterPart) => void;
 }
 
-/** What the list is filtered by, one removable chip per part; nothing when nothing is applied. */
+/**
+ * What the list is filtered by, one removable chip per part, on one line that scrolls sideways when
+ * it is longer than the screen (the list below keeps its height); nothing when nothing is applied.
+ */
 export function AppliedFilter({ chips, onRemove }: AppliedFilterProps) {
   if (chips.length === 0) return null;
   return (
-    <View style={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={styles.line}
+      contentContainerStyle={styles.row}
+    >
       {chips.map((chip) => (
         <Chip
           key={chip.part}
@@ -26,14 +35,13 @@ export function AppliedFilter({ chips, onRemove }: AppliedFilterProps) {
           onPress={() => onRemove(chip.part)}
         />
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  line: { flexGrow: 0 },
   row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
     gap: Spacing.sm,
     paddingHorizontal: Spacing.lg,
     paddingBottom: Spacing.md,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { CATEGORIES, CATEGORY_KEYS, type CategoryKey } from '@/config';
@@ -10,7 +11,7 @@ export interface CategoryTabsProps {
 }
 
 /** The four categories under the catalogue's title, the one shown selected; scrolls on a narrow screen. */
-export function CategoryTabs({ category, onChoose }: CategoryTabsProps) {
+export const CategoryTabs = memo(function CategoryTabs({ category, onChoose }: CategoryTabsProps) {
   return (
     <ScrollView
       horizontal
@@ -32,7 +33,7 @@ export function CategoryTabs({ category, onChoose }: CategoryTabsProps) {
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },

@@ -1,10 +1,10 @@
 import { filterChips } from './filterChips';
-import { INITIAL_FILTER, reduceFilter, valuesFor } from './filterState';
+import { type FilterValues, INITIAL_FILTER, reduceFilter, valuesFor } from './filterState';
 
-const NONE = { amountText: '', termText: '', borrowerKey: '' } as const;
+const NONE: FilterValues = { amountText: '', termText: '', borrowerKey: '' };
 
 describe('filterChips', () => {
-  it.each<{ name: string; values: Partial<typeof NONE>; query?: string; expected: string[] }>([
+  it.each<{ name: string; values: Partial<FilterValues>; query?: string; expected: string[] }>([
     { name: 'nothing applied', values: {}, expected: [] },
     { name: 'an amount', values: { amountText: '50000' }, expected: ['до 50\u00a0000 ₽'] },
     {
@@ -26,7 +26,7 @@ describe('filterChips', () => {
       expected: ['до 50\u00a0000 ₽', '60 дней', 'Пенсионер', '«Быстро»'],
     },
   ])('$name', ({ values, query = '', expected }) => {
-    const chips = filterChips({ ...NONE, ...values } as typeof NONE, query);
+    const chips = filterChips({ ...NONE, ...values }, query);
     expect(chips.map((chip) => chip.label)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { type Offer } from '@/services/records';
 import { filterOffers } from '@/utils/offerFilters';
@@ -24,8 +24,20 @@ export function useShownOffers(
     [offers, titles, order, query],
   );
   const { amountText, termText, borrowerKey } = applied;
-  return useMemo(
+  const shown = useMemo(
     () => filterOffers(found, amountText, termText, borrowerKey),
     [found, amountText, termText, borrowerKey],
   );
+  // A keystroke that keeps the same offers ("быстро", "быстрод") keeps the same list, so the list
+  // below is not drawn again.
+  const [kept, setKept] = useState(shown);
+  if (kept === shown || hasSameOffers(kept, shown)) return kept;
+  setKept(shown);
+  return shown;
+}
+
+function hasSameOffers(a: readonly Offer[], b: readonly Offer[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
