@@ -129,16 +129,20 @@ function summary() {
       String(heart.renders),
       heart.isMet,
     );
-  const calculator = read('calculator');
-  if (calculator) {
-    const entries = Object.values(calculator.layouts);
+  for (const [name, figure] of [
+    ['calculator', '5. calculator keystroke at 10,000 offers'],
+    ['search', '5b. catalogue search keystroke at 10,000 offers'],
+  ]) {
+    const keystrokes = read(name);
+    if (!keystrokes) continue;
+    const entries = Object.values(keystrokes.layouts);
     const worst = Math.max(...entries.map((entry) => entry['10000'].median));
     const worstRatio = Math.max(...entries.map((entry) => entry.ratio));
     add(
-      '5. calculator keystroke at 10,000 offers',
-      `≤ ${calculator.budgetMs} ms, ≤ ${calculator.ratioTarget} × at 100`,
+      figure,
+      `≤ ${keystrokes.budgetMs} ms, ≤ ${keystrokes.ratioTarget} × at 100`,
       `slowest list ${f(worst, 1)} ms; largest ratio ${f(worstRatio, 2)} ×`,
-      calculator.isMet,
+      keystrokes.isMet,
     );
   }
   const filter = read('filter');
@@ -152,6 +156,27 @@ function summary() {
     );
   }
   return ['| figure | target | latest | |', '|---|---|---|---|', ...rows].join('\n');
+}
+
+/** A keystroke benchmark's table: each list at 100 and at 10,000 offers. */
+function keystrokeTable(r) {
+  return [
+    stamp(r),
+    '',
+    'Script time of one keystroke (ms; 40 keystrokes per list and size; CPU ×1).',
+    '',
+    '| list | 100: median | p90 | 10,000: median | p90 | max | 10,000 / 100 |',
+    '|---|---|---|---|---|---|---|',
+    ...Object.entries(r.layouts).map(
+      ([layout, entry]) =>
+        `| ${layout} | ${f(entry['100'].median, 2)} | ${f(entry['100'].p90, 2)} | ${f(
+          entry['10000'].median,
+          2,
+        )} | ${f(entry['10000'].p90, 2)} | ${f(entry['10000'].max, 2)} | ${f(entry.ratio, 2)} |`,
+    ),
+    '',
+    `- target ≤ ${r.budgetMs} ms at 10,000 and ≤ ${r.ratioTarget}× the cost at 100: ${verdict(r.isMet)}`,
+  ].join('\n');
 }
 
 const RENDER = {
@@ -301,25 +326,8 @@ const RENDER = {
       `- side by side, one subscription at the list's level: ${r.listLevelRenders} card subtrees visited per toggle`,
     ].join('\n');
   },
-  calculator(r) {
-    return [
-      stamp(r),
-      '',
-      'Script time of one keystroke (ms; 40 keystrokes per list and size; CPU ×1).',
-      '',
-      '| list | 100: median | p90 | 10,000: median | p90 | max | 10,000 / 100 |',
-      '|---|---|---|---|---|---|---|',
-      ...Object.entries(r.layouts).map(
-        ([layout, entry]) =>
-          `| ${layout} | ${f(entry['100'].median, 2)} | ${f(entry['100'].p90, 2)} | ${f(
-            entry['10000'].median,
-            2,
-          )} | ${f(entry['10000'].p90, 2)} | ${f(entry['10000'].max, 2)} | ${f(entry.ratio, 2)} |`,
-      ),
-      '',
-      `- target ≤ ${r.budgetMs} ms at 10,000 and ≤ ${r.ratioTarget}× the cost at 100: ${verdict(r.isMet)}`,
-    ].join('\n');
-  },
+  calculator: keystrokeTable,
+  search: keystrokeTable,
   filter(r) {
     return [
       stamp(r),

@@ -49,7 +49,12 @@ const BENCHMARKS = {
   calculator: {
     about: 'calculator keystroke at 100 and 10,000 offers',
     command: ['node', 'bench/calculatorKeystroke.mjs', '--rounds', '40'],
-    parse: parseCalculator,
+    parse: parseKeystrokes,
+  },
+  search: {
+    about: 'catalogue search keystroke at 100 and 10,000 offers',
+    command: ['node', 'bench/catalogSearch.mjs', '--rounds', '40'],
+    parse: parseKeystrokes,
   },
   filter: {
     about: 'filterOffers over 10,000 offers (node)',
@@ -76,8 +81,8 @@ function parseHeart(output) {
   };
 }
 
-/** The calculator benchmark prints a table: layout, offers, median, p90, max, then the ratio. */
-function parseCalculator(output) {
+/** The keystroke benchmarks print a table: layout, offers, median, p90, max, then the ratio. */
+function parseKeystrokes(output) {
   const layouts = {};
   let layout;
   for (const line of output.split('\n')) {
@@ -185,6 +190,7 @@ function summarise(name, result) {
     case 'heart':
       return `${result.renders} card render(s) per toggle of ${result.cards} (target ≤ ${result.target}): ${verdict}`;
     case 'calculator':
+    case 'search':
       return `${Object.entries(result.layouts)
         .map(([layout, entry]) => `${layout} ${f(entry['10000']?.median)} ms ×${f(entry.ratio)}`)
         .join(', ')} (target ≤ 16 ms, ≤ 1.5×): ${verdict}`;

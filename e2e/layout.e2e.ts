@@ -73,6 +73,47 @@ const SCREENS: ScreenCase[] = [
     ],
   },
   {
+    name: 'catalogue with the applied filter, the search and the sorts',
+    path: '/catalog/credits',
+    async reach(page) {
+      await visibleButton(page, 'Оформить →').first().waitFor();
+      await visibleButton(page, '🔍 Фильтры').click();
+      await page.getByRole('textbox', { name: 'Сумма (₽)' }).fill('400000');
+      await page.getByRole('textbox', { name: 'Срок (дней)' }).fill('400');
+      await page.getByRole('radio', { name: 'Пенсионер', exact: true }).click();
+      await visibleButton(page, 'Применить').click();
+      await page.getByRole('searchbox', { name: 'Поиск по названию' }).fill('Банк — Кредит');
+      await visibleButton(page, 'Сортировка').click();
+      await page.getByRole('radio', { name: 'По рейтингу', exact: true }).waitFor();
+    },
+    targets: [
+      {
+        role: 'tab',
+        name: /^(Займы|Кредиты|Кредитные карты|Дебетовые карты)$/,
+        what: 'a category',
+      },
+      { role: 'button', name: /^Убрать фильтр /, what: 'a chip of the applied filter' },
+      { role: 'radio', name: /^По (умолчанию|ПСК|рейтингу|сумме)$/, what: 'a sort' },
+      { role: 'button', name: 'Очистить поиск', what: 'the search’s clear button' },
+    ],
+  },
+  {
+    name: 'debit cards with the filter open',
+    path: '/catalog/debit_cards',
+    async reach(page) {
+      await visibleButton(page, 'Оформить →').first().waitFor();
+      await visibleButton(page, '🔍 Фильтры').click();
+      await page.getByRole('radio', { name: 'Самозанятый', exact: true }).waitFor();
+    },
+    targets: [
+      {
+        role: 'radio',
+        name: /^(Все категории|Работающий|Безработный|Пенсионер|Студент|Самозанятый)$/,
+        what: 'a borrower chip',
+      },
+    ],
+  },
+  {
     name: 'offer',
     path: '/',
     async reach(page) {

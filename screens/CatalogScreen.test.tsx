@@ -368,8 +368,8 @@ describe('change of category', () => {
     expect(await screen.findByText('Не удалось загрузить')).toBeOnTheScreen();
     expectFailureView('🪪 Дебетовые карты');
     expect(screen.queryByText('Займ А')).toBeNull();
-    // the filter panel stays as it was
-    expect(screen.getByLabelText('Сумма (₽)')).toBeOnTheScreen();
+    // the filter panel stays open, with the debit cards' one choice
+    expect(screen.getByRole('radio', { name: 'Все категории' })).toBeOnTheScreen();
     expect(logError).toHaveBeenCalledTimes(1);
   });
 
@@ -471,5 +471,196 @@ describe('refresh control', () => {
     expect(screen.getByText('Займ Б')).toBeOnTheScreen();
     expect(mockedGetOffers).toHaveBeenLastCalledWith('microloans');
     expect(trackCategoryView).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('categories in place', () => {
+  it('shows the four categories as tabs, the current one selected, each 44 points tall', async () => {
+    await renderCatalog('credits');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    ['Займы', 'Кредиты', 'Кредитные карты', 'Дебетовые карты'].forEach((label, index) => {
+      expect(tabs[index]).toHaveTextContent(label);
+      expect(tabs[index]).toHaveStyle({ minHeight: 44 });
+    });
+    expect(screen.getByRole('tab', { name: 'Кредиты', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Займы', selected: false })).toBeOnTheScreen();
+  });
+
+  it('switches by the route’s category, which the next render loads once', async () => {
+    await renderCatalog('credits');
+    fireEvent.press(screen.getByRole('tab', { name: 'Кредиты' }));
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Дебетовые карты' }));
+    expect(navigation.setParams).toHaveBeenCalledWith({ category: 'debit_cards' });
+
+    mockedGetOffers.mockResolvedValue([makeOffer({ title: 'Карта А', category: 'debit_cards' })]);
+    screen.rerender(catalog('debit_cards'));
+    expect(await screen.findByText('Карта А')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: '🪪 Дебетовые карты' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Дебетовые карты', selected: true })).toBeOnTheScreen();
+    expect(mockedGetOffers.mock.calls).toEqual([['credits'], ['debit_cards']]);
+    expect(jest.mocked(trackCategoryView).mock.calls).toEqual([['credits'], ['debit_cards']]);
+  });
+});
+
+describe('search, sort and the applied filter', () => {
+  const offers = [
+    makeOffer({ title: 'Быстрый займ', psk: 300, rating: 4.2, amount_max: 30000 }),
+    makeOffer({ title: 'Зелёный кредит', psk: 20, rating: undefined, amount_max: 500000 }),
+    makeOffer({ title: 'ЗАЙМ онлайн', psk: undefined, rating: 4.8, amount_max: 100000 }),
+    makeOffer({
+      title: 'Займ студенту',
+      psk: 100,
+      rating: 4.2,
+      amount_max: 15000,
+      borrower_category: 'student',
+    }),
+  ];
+  const search = (text: string) =>
+    fireEvent.changeText(screen.getByRole('search', { name: 'Поиск по названию' }), text);
+  const shownTitles = () =>
+    screen.getAllByText(/^(Быстрый|Зелёный|ЗАЙМ |Займ )/).map((t) => t.props.children);
+
+  beforeEach(() => {
+    mockedGetOffers.mockResolvedValue(offers);
+  });
+
+  it('searches as typed, ignoring case, "ё" and spaces, with no request', async () => {
+    await renderCatalog();
+    search('  займ ');
+    expect(shownTitles()).toEqual(['Быстрый займ', 'ЗАЙМ онлайн', 'Займ студенту']);
+    expect(screen.getByText('3 предложения')).toBeOnTheScreen();
+    search('зеленый');
+    expect(shownTitles()).toEqual(['Зелёный кредит']);
+    expect(screen.getByRole('button', { name: 'Убрать фильтр «зеленый»' })).toBeOnTheScreen();
+    expect(mockedGetOffers).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Очистить поиск' }));
+    expect(screen.getByRole('search', { name: 'Поиск по названию' })).toHaveProp('value', '');
+    expect(screen.getByText('4 предложения')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Очистить поиск' })).not.toBeOnTheScreen();
+  });
+
+  it('searches within the applied filter; "Сбросить" clears both', async () => {
+    await renderCatalog();
+    openPanel();
+    fireEvent.press(screen.getByRole('radio', { name: 'Студент' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
+    search('займ');
+    expect(shownTitles()).toEqual(['Быстрый займ', 'ЗАЙМ онлайн', 'Займ студенту']);
+    search('студ');
+    expect(shownTitles()).toEqual(['Займ студенту']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Сбросить' }));
+    expect(screen.getByText('4 предложения')).toBeOnTheScreen();
+    expect(screen.getByRole('search', { name: 'Поиск по названию' })).toHaveProp('value', '');
+    expect(screen.queryByRole('button', { name: /^Убрать фильтр/ })).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      sort: 'По ПСК',
+      expected: ['Зелёный кредит', 'Займ студенту', 'Быстрый займ', 'ЗАЙМ онлайн'],
+    },
+    {
+      sort: 'По рейтингу',
+      expected: ['ЗАЙМ онлайн', 'Быстрый займ', 'Займ студенту', 'Зелёный кредит'],
+    },
+    {
+      sort: 'По сумме',
+      expected: ['Зелёный кредит', 'ЗАЙМ онлайн', 'Быстрый займ', 'Займ студенту'],
+    },
+  ])(
+    'sorts "$sort" only when chosen, and back to the service’s order',
+    async ({ sort, expected }) => {
+      await renderCatalog();
+      const serviceOrder = offers.map((offer) => offer.title);
+      expect(shownTitles()).toEqual(serviceOrder);
+      fireEvent.press(screen.getByRole('button', { name: 'Сортировка' }));
+      expect(screen.getByRole('radio', { name: 'По умолчанию', checked: true })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('radio', { name: sort }));
+      expect(shownTitles()).toEqual(expected);
+      expect(screen.queryByRole('radio', { name: sort })).not.toBeOnTheScreen();
+
+      // a refresh keeps the chosen order
+      await pullToRefresh();
+      expect(shownTitles()).toEqual(expected);
+      fireEvent.press(screen.getByRole('button', { name: `Сортировка: ${sort}` }));
+      fireEvent.press(screen.getByRole('radio', { name: 'По умолчанию' }));
+      expect(shownTitles()).toEqual(serviceOrder);
+    },
+  );
+
+  it('shows each applied part as a chip that one tap removes', async () => {
+    mockedGetOffers.mockResolvedValue([
+      ...offers,
+      makeOffer({ title: 'Займ большой', amount_min: 40000, amount_max: 90000, term_max_days: 90 }),
+    ]);
+    await renderCatalog();
+    openPanel();
+    typeAmount('50000');
+    fireEvent.changeText(screen.getByLabelText('Срок (дней)'), '60');
+    fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
+    const chips = screen.getAllByRole('button', { name: /^Убрать фильтр / });
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Убрать фильтр до 50\u00a0000 ₽',
+      'Убрать фильтр 60 дней',
+    ]);
+    expect(screen.getByText('1 предложение')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Убрать фильтр 60 дней' }));
+    expect(screen.queryByRole('button', { name: 'Убрать фильтр 60 дней' })).not.toBeOnTheScreen();
+    expect(screen.getByText('3 предложения')).toBeOnTheScreen();
+    openPanel();
+    expect(screen.getByLabelText('Срок (дней)')).toHaveProp('value', '');
+    expect(screen.getByLabelText('Сумма (₽)')).toHaveProp('value', '50000');
+  });
+
+  it('says "Ничего не нашлось" for a filter that keeps nothing, and "Сбросить фильтры" undoes it', async () => {
+    await renderCatalog();
+    search('ипотека');
+    expect(screen.getByText('0 предложений')).toBeOnTheScreen();
+    expect(screen.getByText('Ничего не нашлось')).toBeOnTheScreen();
+    expect(screen.queryByText('Предложения не найдены')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Сбросить фильтры' }));
+    expect(screen.getByText('4 предложения')).toBeOnTheScreen();
+  });
+});
+
+describe('the debit cards’ filter', () => {
+  it('asks for the borrower alone, and takes no amount typed for another category', async () => {
+    mockedGetOffers.mockResolvedValue([makeOffer({ title: 'Займ А' })]);
+    await renderCatalog('microloans');
+    openPanel();
+    typeAmount('100000');
+    fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
+    expect(
+      screen.getByRole('button', { name: 'Убрать фильтр до 100\u00a0000 ₽' }),
+    ).toBeOnTheScreen();
+
+    mockedGetOffers.mockResolvedValue([
+      makeOffer({
+        title: 'Карта А',
+        category: 'debit_cards',
+        amount_min: undefined,
+        borrower_category: 'student',
+      }),
+      makeOffer({ title: 'Карта Б', category: 'debit_cards', borrower_category: 'pensioner' }),
+    ]);
+    screen.rerender(catalog('debit_cards'));
+    expect(await screen.findByText('2 предложения')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Убрать фильтр/ })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Сбросить' })).not.toBeOnTheScreen();
+
+    openPanel();
+    expect(screen.queryByLabelText('Сумма (₽)')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Срок (дней)')).not.toBeOnTheScreen();
+    expect(screen.getAllByRole('radio')).toHaveLength(6);
+    fireEvent.press(screen.getByRole('radio', { name: 'Пенсионер' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
+    expect(screen.getByText('Карта Б')).toBeOnTheScreen();
+    expect(screen.queryByText('Карта А')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Убрать фильтр Пенсионер' })).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
@@ -12,17 +12,29 @@ import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackCategoryView } from '@/services/tracker';
 import { plural } from '@/utils/format';
-import { filterOffers } from '@/utils/offerFilters';
+import { DEFAULT_SORT, type OfferSort, sortLabel } from '@/utils/offerSearch';
 import { recordsOf } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { GradientHeader } from '@/widgets/GradientHeader';
-import { OfferList } from '@/widgets/OfferList';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
+import { AppliedFilter } from './catalog/AppliedFilter';
+import { CatalogList } from './catalog/CatalogList';
+import { CategoryTabs } from './catalog/CategoryTabs';
+import { filterChips } from './catalog/filterChips';
 import { FilterPanel } from './catalog/FilterPanel';
-import { hasFilterValues, INITIAL_FILTER, reduceFilter } from './catalog/filterState';
+import {
+  hasFilterValues,
+  hasLoanFields,
+  INITIAL_FILTER,
+  reduceFilter,
+  valuesFor,
+} from './catalog/filterState';
+import { SearchField } from './catalog/SearchField';
+import { SORT_GROUP, SortPanel } from './catalog/SortPanel';
+import { useShownOffers } from './catalog/useShownOffers';
 
 const NO_OFFERS: readonly Offer[] = [];
 
@@ -45,6 +57,9 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
   const offers = useScreenLoad(load, { key: category });
   const [filter, dispatch] = useReducer(reduceFilter, INITIAL_FILTER);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
+  // Not kept anywhere: every visit starts in the service's order.
+  const [sort, setSort] = useState<OfferSort>(DEFAULT_SORT);
+  const [isSortOpen, setIsSortOpen] = useState(false);
 
   // Each answer is filtered with the fields as they are when it arrives, typed or applied.
   const [filteredAnswer, setFilteredAnswer] = useState(offers.data);
@@ -57,29 +72,37 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
     trackCategoryView(category);
   }, [category]);
 
-  const { applied } = filter;
-  const shownOffers = useMemo(
-    () =>
-      filterOffers(
-        offers.data ?? NO_OFFERS,
-        applied.amountText,
-        applied.termText,
-        applied.borrowerKey,
-      ),
-    [offers.data, applied],
-  );
+  // The debit cards' filter has no amount and no term: what was typed for a loan makes no test there.
+  const applied = valuesFor(category, filter.applied);
+  const shownOffers = useShownOffers(offers.data ?? NO_OFFERS, applied, filter.query, sort);
+  const chips = filterChips(applied, filter.query);
+  const canReset =
+    hasFilterValues(valuesFor(category, filter.fields)) || chips.length > 0 || filter.query !== '';
 
-  const togglePanel = () => setIsPanelOpen((isOpen) => !isOpen);
+  const togglePanel = useCallback(() => setIsPanelOpen((isOpen) => !isOpen), []);
+  const toggleSort = useCallback(() => setIsSortOpen((isOpen) => !isOpen), []);
 
   const handleFilter = () => {
     dispatch({ type: 'applied' });
     setIsPanelOpen(false);
   };
 
-  const resetFilters = () => {
+  const chooseCategory = useCallback(
+    (next: CategoryKey) => {
+      if (next !== category) navigation.setParams({ category: next });
+    },
+    [category, navigation],
+  );
+
+  const chooseSort = (next: OfferSort) => {
+    setSort(next);
+    setIsSortOpen(false);
+  };
+
+  const resetFilters = useCallback(() => {
     dispatch({ type: 'reset' });
     setIsPanelOpen(false);
-  };
+  }, []);
 
   const openOffer = useOpenOffer(navigation);
 
@@ -105,15 +128,27 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
         }
       />
 
+      <CategoryTabs category={category} onChoose={chooseCategory} />
+
       <View style={styles.filterBar}>
+        <SearchField
+          query={filter.query}
+          onSearch={(query) => dispatch({ type: 'searched', query })}
+        />
         <Button
           label="🔍 Фильтры"
           variant={isPanelOpen ? 'primary' : 'outline'}
           isExpanded={isPanelOpen}
           onPress={togglePanel}
         />
+        <Button
+          label={sort === DEFAULT_SORT ? SORT_GROUP : `${SORT_GROUP}: ${sortLabel(sort)}`}
+          variant={isSortOpen ? 'primary' : 'outline'}
+          isExpanded={isSortOpen}
+          onPress={toggleSort}
+        />
         <View style={styles.filterBarEnd}>
-          {hasFilterValues(filter.fields) ? (
+          {canReset ? (
             <Button label="Сбросить" variant="link" isDestructive onPress={resetFilters} />
           ) : null}
           {isReady ? (
@@ -122,37 +157,29 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
         </View>
       </View>
 
+      {isSortOpen ? <SortPanel sort={sort} onChoose={chooseSort} /> : null}
+
       {isPanelOpen ? (
         <FilterPanel
           fields={filter.fields}
+          hasLoanFields={hasLoanFields(category)}
           onEdit={(fields) => dispatch({ type: 'edited', fields })}
           onApply={handleFilter}
         />
       ) : null}
 
+      <AppliedFilter chips={chips} onRemove={(part) => dispatch({ type: 'removed', part })} />
+
       {isReady ? (
         <>
           <RefreshNotice isShown={offers.refreshFailed} />
-          <OfferList
+          <CatalogList
             offers={shownOffers}
+            isFiltered={chips.length > 0}
             onOpen={openOffer}
-            refreshControl={
-              <RefreshControl
-                refreshing={offers.isRefreshing}
-                onRefresh={offers.refresh}
-                colors={[Colors.primary]}
-                tintColor={Colors.primary}
-              />
-            }
-            ListEmptyComponent={
-              <ScreenState
-                kind="empty"
-                layout="section"
-                glyph="🔍"
-                title="Предложения не найдены"
-                text="Попробуйте изменить параметры фильтра"
-              />
-            }
+            isRefreshing={offers.isRefreshing}
+            onRefresh={offers.refresh}
+            onReset={resetFilters}
           />
         </>
       ) : (

@@ -1,4 +1,4 @@
-import { type Ref } from 'react';
+import { memo, type Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -56,8 +56,11 @@ export interface ButtonProps {
   ref?: Ref<View>;
 }
 
-/** The app's one button: every call to action, from the main fill to a text link. */
-export function Button({
+/**
+ * The app's one button: every call to action, from the main fill to a text link. Drawn again only when
+ * a prop changes, so a screen that redraws on every keystroke leaves its buttons be.
+ */
+export const Button = memo(function Button({
   label,
   onPress,
   variant = 'primary',
@@ -125,7 +128,7 @@ export function Button({
       <Text style={textStyle}>{shownLabel}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -1,26 +1,10 @@
 import { useRef } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { BORROWER_CATEGORIES, Colors } from '@/config';
-import {
-  CardSurface,
-  FontWeights,
-  Interaction,
-  MIN_TOUCH_SIZE,
-  Radii,
-  Spacing,
-  TextTones,
-  Type,
-} from '@/config/theme';
+import { BORROWER_CATEGORIES } from '@/config';
+import { CardSurface, FontWeights, Spacing, TextTones, Type } from '@/config/theme';
 import { Button } from '@/widgets/Button';
+import { Chip } from '@/widgets/Chip';
 import { MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
 
@@ -30,74 +14,59 @@ const BORROWER_GROUP = 'Категория заёмщика';
 
 export interface FilterPanelProps {
   fields: FilterValues;
+  /** Amount and term: every category but the debit cards, which lend nothing. */
+  hasLoanFields: boolean;
   onEdit: (fields: Partial<FilterValues>) => void;
   onApply: () => void;
 }
 
 /** The catalogue's filter: amount and term, the borrower chips and "Применить". */
-export function FilterPanel({ fields, onEdit, onApply }: FilterPanelProps) {
+export function FilterPanel({ fields, hasLoanFields, onEdit, onApply }: FilterPanelProps) {
   const termField = useRef<TextInput>(null);
 
   return (
     <View style={styles.panel}>
-      <View style={styles.fields}>
-        <TextField
-          {...NUMBER_FIELD}
-          style={styles.field}
-          label="Сумма (₽)"
-          placeholder="50000"
-          keyboardType="numeric"
-          {...MOVES_ON}
-          onSubmitEditing={() => termField.current?.focus()}
-          value={fields.amountText}
-          onChangeText={(amountText) => onEdit({ amountText })}
-        />
-        <TextField
-          {...NUMBER_FIELD}
-          ref={termField}
-          style={styles.field}
-          label="Срок (дней)"
-          placeholder="30"
-          keyboardType="numeric"
-          returnKeyType="done"
-          value={fields.termText}
-          onChangeText={(termText) => onEdit({ termText })}
-        />
-      </View>
+      {hasLoanFields ? (
+        <View style={styles.fields}>
+          <TextField
+            {...NUMBER_FIELD}
+            style={styles.field}
+            label="Сумма (₽)"
+            placeholder="50000"
+            keyboardType="numeric"
+            {...MOVES_ON}
+            onSubmitEditing={() => termField.current?.focus()}
+            value={fields.amountText}
+            onChangeText={(amountText) => onEdit({ amountText })}
+          />
+          <TextField
+            {...NUMBER_FIELD}
+            ref={termField}
+            style={styles.field}
+            label="Срок (дней)"
+            placeholder="30"
+            keyboardType="numeric"
+            returnKeyType="done"
+            value={fields.termText}
+            onChangeText={(termText) => onEdit({ termText })}
+          />
+        </View>
+      ) : null}
 
       <Text style={styles.groupLabel}>{BORROWER_GROUP}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        keyboardShouldPersistTaps="handled"
-        role="radiogroup"
-        accessibilityLabel={BORROWER_GROUP}
-      >
-        {BORROWER_CATEGORIES.map((entry) => {
-          const isSelected = entry.key === fields.borrowerKey;
-          return (
-            <Pressable
-              key={entry.key}
-              role="radio"
-              aria-checked={isSelected}
-              // VoiceOver and TalkBack never read a group's name, so each radio carries it; the web
-              // names its radiogroup.
-              accessibilityHint={Platform.OS === 'web' ? undefined : BORROWER_GROUP}
-              onPress={() => onEdit({ borrowerKey: entry.key })}
-              style={({ pressed }) => [
-                styles.chip,
-                isSelected && styles.chipSelected,
-                pressed && Interaction.pressed,
-              ]}
-            >
-              <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>
-                {entry.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      {/* wraps inside the panel: on a narrow screen a strip would hide chips past its edge */}
+      <View style={styles.chips} role="radiogroup" accessibilityLabel={BORROWER_GROUP}>
+        {BORROWER_CATEGORIES.map((entry) => (
+          <Chip
+            key={entry.key}
+            role="radio"
+            label={entry.label}
+            isSelected={entry.key === fields.borrowerKey}
+            groupName={BORROWER_GROUP}
+            onPress={() => onEdit({ borrowerKey: entry.key })}
+          />
+        ))}
+      </View>
 
       <Button label="Применить" onPress={onApply} style={styles.apply} />
     </View>
@@ -120,19 +89,6 @@ const styles = StyleSheet.create({
     fontWeight: FontWeights.semibold,
     color: TextTones.onSurface.secondary,
   },
-  chips: { gap: Spacing.sm, paddingBottom: Spacing.xs },
-  chip: {
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    paddingHorizontal: Spacing.md,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.background,
-  },
-  chipSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  chipText: { ...Type.footnote, color: TextTones.onSurface.primary },
-  chipTextSelected: { color: Colors.white },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   apply: { marginTop: Spacing.lg },
 });

@@ -1,4 +1,4 @@
-import { type BorrowerKey } from '@/config';
+import { type BorrowerKey, type CategoryKey } from '@/config';
 
 export interface FilterValues {
   amountText: string;
@@ -6,18 +6,27 @@ export interface FilterValues {
   borrowerKey: BorrowerKey;
 }
 
-/** The filter fields as typed, and the values last applied to the list. */
+/** The filter fields as typed, the values last applied to the list, and the search as typed. */
 export interface FilterState {
   fields: FilterValues;
   applied: FilterValues;
+  /** The search by name applies as it is typed: no "Применить". */
+  query: string;
 }
 
+/** What one chip of the applied filter stands for, and what its removal empties. */
+export type FilterPart = keyof FilterValues | 'query';
+
 export type FilterAction =
-  { type: 'edited'; fields: Partial<FilterValues> } | { type: 'applied' } | { type: 'reset' };
+  | { type: 'edited'; fields: Partial<FilterValues> }
+  | { type: 'searched'; query: string }
+  | { type: 'applied' }
+  | { type: 'removed'; part: FilterPart }
+  | { type: 'reset' };
 
 const NO_FILTER: FilterValues = { amountText: '', termText: '', borrowerKey: '' };
 
-export const INITIAL_FILTER: FilterState = { fields: NO_FILTER, applied: NO_FILTER };
+export const INITIAL_FILTER: FilterState = { fields: NO_FILTER, applied: NO_FILTER, query: '' };
 
 // "Применить" and every answer that arrives apply the fields as they are at that moment, typed but not
 // applied values included; a reducer sees exactly those, where a callback would see the values of the
@@ -26,8 +35,20 @@ export function reduceFilter(state: FilterState, action: FilterAction): FilterSt
   switch (action.type) {
     case 'edited':
       return { ...state, fields: { ...state.fields, ...action.fields } };
+    case 'searched':
+      return state.query === action.query ? state : { ...state, query: action.query };
     case 'applied':
       return state.applied === state.fields ? state : { ...state, applied: state.fields };
+    case 'removed': {
+      // a removed chip takes its value out of the list and out of the panel's field alike
+      if (action.part === 'query') return { ...state, query: '' };
+      const cleared = { [action.part]: '' };
+      return {
+        ...state,
+        fields: { ...state.fields, ...cleared },
+        applied: { ...state.applied, ...cleared },
+      };
+    }
     case 'reset':
       return INITIAL_FILTER;
   }
@@ -35,4 +56,17 @@ export function reduceFilter(state: FilterState, action: FilterAction): FilterSt
 
 export function hasFilterValues({ amountText, termText, borrowerKey }: FilterValues): boolean {
   return amountText !== '' || termText !== '' || borrowerKey !== '';
+}
+
+/** Whether a category's filter asks for an amount and a term: debit cards lend nothing. */
+export function hasLoanFields(category: CategoryKey): boolean {
+  return category !== 'debit_cards';
+}
+
+/**
+ * The values that hold for a category: the debit cards' filter has no amount and no term, so what was
+ * typed for another category makes no test there (and comes back with that category).
+ */
+export function valuesFor(category: CategoryKey, values: FilterValues): FilterValues {
+  return hasLoanFields(category) ? values : { ...values, amountText: '', termText: '' };
 }

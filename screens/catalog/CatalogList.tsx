@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { Colors } from '@/config';
+import { type Offer } from '@/services/records';
+import { OfferList } from '@/widgets/OfferList';
+import { ScreenState } from '@/widgets/ScreenState';
+
+export interface CatalogListProps {
+  offers: readonly Offer[];
+  /** Whether a filter or a search is applied: an empty list then says so and offers the way back. */
+  isFiltered: boolean;
+  onOpen: (offer: Offer) => void;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  onReset: () => void;
+}
+
+/**
+ * The catalogue's cards with pull-to-refresh, or what an empty list says. Drawn again only when one of
+ * its inputs changes: a keystroke in the search redraws the field at once and the list once its answer
+ * differs.
+ */
+export const CatalogList = memo(function CatalogList({
+  offers,
+  isFiltered,
+  onOpen,
+  isRefreshing,
+  onRefresh,
+  onReset,
+}: CatalogListProps) {
+  return (
+    <OfferList
+      offers={offers}
+      onOpen={onOpen}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          colors={[Colors.primary]}
+          tintColor={Colors.primary}
+        />
+      }
+      ListEmptyComponent={
+        isFiltered ? (
+          <ScreenState
+            kind="empty"
+            layout="section"
+            glyph="🔍"
+            title="Ничего не нашлось"
+            action={{ label: 'Сбросить фильтры', onPress: onReset }}
+          />
+        ) : (
+          <ScreenState
+            kind="empty"
+            layout="section"
+            glyph="🔍"
+            title="Предложения не найдены"
+            text="Попробуйте изменить параметры фильтра"
+          />
+        )
+      }
+    />
+  );
+});

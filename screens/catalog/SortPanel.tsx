@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CardSurface, Spacing } from '@/config/theme';
+import { OFFER_SORTS, type OfferSort } from '@/utils/offerSearch';
+import { Chip } from '@/widgets/Chip';
+
+export const SORT_GROUP = 'Сортировка';
+
+export interface SortPanelProps {
+  sort: OfferSort;
+  onChoose: (sort: OfferSort) => void;
+}
+
+/** The sorts as one radio group; a choice takes effect at once. */
+export function SortPanel({ sort, onChoose }: SortPanelProps) {
+  return (
+    <View style={styles.panel} role="radiogroup" accessibilityLabel={SORT_GROUP}>
+      {OFFER_SORTS.map((entry) => (
+        <Chip
+          key={entry.key}
+          role="radio"
+          label={entry.label}
+          isSelected={entry.key === sort}
+          groupName={SORT_GROUP}
+          onPress={() => onChoose(entry.key)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    ...CardSurface,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
+    padding: Spacing.lg,
+  },
+});
