@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
@@ -16,6 +16,7 @@ import { filterOffers } from '@/utils/offerFilters';
 import { recordsOf } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { ListRefreshControl } from '@/widgets/ListRefreshControl';
 import { OfferList } from '@/widgets/OfferList';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
@@ -42,7 +43,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
   // The category is the load's key: a new one drops the old list at once, so a title, a count and a
   // list on screen are always of one category; of overlapping loads the latest decides.
   const load = useCallback(() => loadOffers(category), [category]);
-  const offers = useScreenLoad(load, { key: category });
+  const offers = useScreenLoad(load, { key: category, refreshesOnReturn: true });
   const [filter, dispatch] = useReducer(reduceFilter, INITIAL_FILTER);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
 
@@ -137,12 +138,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
             offers={shownOffers}
             onOpen={openOffer}
             refreshControl={
-              <RefreshControl
-                refreshing={offers.isRefreshing}
-                onRefresh={offers.refresh}
-                colors={[Colors.primary]}
-                tintColor={Colors.primary}
-              />
+              <ListRefreshControl refreshing={offers.isRefreshing} onRefresh={offers.refresh} />
             }
             ListEmptyComponent={
               <ScreenState
