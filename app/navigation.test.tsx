@@ -371,6 +371,8 @@ describe('a screen opened by a link on a cold start', () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(address);
     render(<App />);
     await screen.findByText(`screen:${name}`);
+    // the tab bar beneath comes up after the first layout, then its first switch's timer runs
+    await screen.findByText('Профиль', { includeHiddenElements: true });
     await tabSwitchSettled();
     // the start page beneath is made only once it is shown: no load, no page view before
     expect(mockMounts.Home).toBeUndefined();

@@ -61,6 +61,9 @@ function bandAround(node: Node): ViewStyle {
 async function openApp(address?: string) {
   if (address) jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(address);
   render(<App />);
+  // the tab bar comes up after the first layout (beneath a stack screen too), then its first
+  // switch's timer runs
+  await screen.findByText('Профиль', { includeHiddenElements: true });
   await settled();
 }
 
