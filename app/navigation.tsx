@@ -130,9 +130,9 @@ const detailHeader: NativeStackNavigationOptions = {
   headerBackTitle: 'Назад',
 };
 
-// Every stack screen draws the same back control of ours on every platform: the web's stack draws
-// one only when there is history, and names it in English; the phones' own is out of reach of a
-// screen reader's test and of the 44-point rule we keep.
+// Every stack screen has the same back control of ours on every platform. The stacks' own differ:
+// the web's is drawn only when there is history and named in English, and the phones' is an unnamed
+// arrow of the platform's size; ours is named "Назад" and at least 44 points everywhere.
 function detailScreenHeader(navigation: StackNavigation): NativeStackNavigationOptions {
   return {
     ...detailHeader,
