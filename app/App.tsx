@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config';
@@ -16,7 +16,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { RootStack } from './navigation';
 import { type RootStackParamList } from './routes';
-import { statusBarTone } from './statusBar';
+import { statusBarTone, subscribeToBands } from './statusBar';
 import { SystemBar } from './SystemBar';
 
 // Once per run, even if the root is mounted again (a fast refresh, a remount in tests).
@@ -62,13 +62,18 @@ function Navigation() {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [focusedRoute, setFocusedRoute] = useState<string | undefined>();
   const followFocus = useCallback(
-    () => setFocusedRoute(navigationRef.getCurrentRoute()?.name),
+    () => setFocusedRoute(navigationRef.getCurrentRoute()?.key),
     [navigationRef],
+  );
+  const tone = useSyncExternalStore(
+    subscribeToBands,
+    () => statusBarTone(focusedRoute),
+    () => statusBarTone(undefined),
   );
 
   return (
     <>
-      <SystemBar tone={statusBarTone(focusedRoute)} />
+      <SystemBar tone={tone} />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/config';
 import {
@@ -20,15 +20,15 @@ export interface BackButtonProps {
 }
 
 /**
- * The header's back control on the web, where the stack draws none of its own when there is no
- * history (a reloaded or typed address): a 44-point box named "Назад" for screen readers. Where it
- * leads is the caller's.
+ * The header's back control of every stack screen on every platform: a box of at least 44 points
+ * named "Назад" for screen readers. Where it leads is the caller's.
  */
 export function BackButton({ onPress, isLabelled = false }: BackButtonProps) {
   return (
     <Pressable
-      // a link, as the stack's own back control is on the web: it takes the person elsewhere
-      role="link"
+      // a link on the web, as the stack's own back control is there (it takes the person elsewhere);
+      // a button on phones, as their own back controls are announced
+      role={Platform.OS === 'web' ? 'link' : 'button'}
       accessibilityLabel="Назад"
       onPress={onPress}
       style={({ pressed }) => [

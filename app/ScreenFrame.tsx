@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 import { Platform, type View } from 'react-native';
 
 import { ScreenColumn } from '@/widgets/ScreenColumn';
@@ -12,11 +12,22 @@ const RESTORE_FRAMES = 30;
  * its scroll positions kept while another screen covers it. The web's stack hides a covered screen
  * (display: none); the virtualised lists lay themselves out anew when it shows again and start from
  * the top, so a person coming back from an offer would lose their place in the list.
+ *
+ * A screen is made the first time it is shown: the start page beneath a screen opened by its address
+ * neither loads nor reports a view until the person goes back to it.
  */
 export function ScreenFrame({ children }: { children: ReactElement }) {
   const frame = useRef<View>(null);
+  const hasBeenShown = useHasBeenFocused();
   useScrollMemory(frame);
-  return <ScreenColumn ref={frame}>{children}</ScreenColumn>;
+  return <ScreenColumn ref={frame}>{hasBeenShown ? children : null}</ScreenColumn>;
+}
+
+function useHasBeenFocused(): boolean {
+  const isFocused = useIsFocused();
+  const [hasBeenFocused, setHasBeenFocused] = useState(isFocused);
+  if (isFocused && !hasBeenFocused) setHasBeenFocused(true);
+  return hasBeenFocused;
 }
 
 export const screenLayout = ({ children }: { children: ReactElement }) => (

@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getActionFromState, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { makeArticle, makeOffer } from '@/testing/factories';
 
@@ -24,11 +24,21 @@ function focusedRoute(state: State | undefined): { name?: string; params?: objec
   return { name: route?.name, params: route?.params };
 }
 
-const readAddress = (address: string) => {
-  const path = pathOf(address);
+const stateOf = (address: string) => {
+  const path = address.startsWith('/') ? address : pathOf(address);
   const parse = linking.getStateFromPath ?? getStateFromPath;
-  return focusedRoute(parse(path, linking.config as Config) as State | undefined);
+  return parse(path, linking.config as Config) as State | undefined;
 };
+
+const readAddress = (address: string) => focusedRoute(stateOf(address));
+
+/** The root stack as the names of its routes, a route with a navigator written "MainTabs>Home". */
+function stackOf(state: State | undefined): string[] {
+  return (state?.routes ?? []).map((route) => {
+    const nested = route.state as State | undefined;
+    return nested ? `${route.name}>${focusedRoute(nested).name}` : route.name;
+  });
+}
 
 it('answers to the app’s scheme and to the service’s own pages', () => {
   expect(linking.prefixes).toEqual(['orvenda:///', 'https://orvenda.test']);
@@ -83,4 +93,47 @@ it('keeps the id in the address of a tapped record, and the record out of it', (
     config,
   );
   expect([offerPath, articlePath]).toEqual(['/offer/42', '/article/a%2Fb']);
+});
+
+// Opened on a cold start, every stack screen has the start page beneath it: back leads there.
+it.each([
+  ...['/offer/42', 'orvenda://offer/42', 'https://orvenda.test/offer/42'].map((address) => ({
+    address,
+    top: 'OfferDetail',
+    params: { offerId: '42' },
+  })),
+  ...[
+    '/article/7',
+    '/articles/7',
+    'orvenda://article/7',
+    'orvenda://articles/7',
+    'https://orvenda.test/articles/7',
+  ].map((address) => ({ address, top: 'ArticleDetail', params: { articleId: '7' } })),
+  ...(['favorites', 'faq', 'giveaway'] as const).flatMap((page) => {
+    const top = { favorites: 'Favorites', faq: 'FAQ', giveaway: 'Giveaway' }[page];
+    return [`/${page}`, `orvenda://${page}`, `https://orvenda.test/${page}`].map((address) => ({
+      address,
+      top,
+      params: undefined,
+    }));
+  }),
+  // an id that cannot be read still opens its screen, over the tabs as well
+  { address: 'orvenda://offer/%E0%A4%A', top: 'OfferDetail', params: undefined },
+])('$address opens $top over the start page', ({ address, top, params }) => {
+  const state = stateOf(address);
+  expect(stackOf(state)).toEqual(['MainTabs>Home', top]);
+  expect(state?.index).toBe(1);
+  expect(readAddress(address)).toEqual({ name: top, params });
+});
+
+it.each(['/', '/catalog/credits', 'orvenda://profile'])('%s opens its tab alone', (address) => {
+  expect(stateOf(address)?.routes.map((route) => route.name)).toEqual(['MainTabs']);
+});
+
+it('a link that arrives while the app runs pushes its screen over what is shown', () => {
+  const action = getActionFromState(stateOf('orvenda://offer/42')!, linking.config as Config);
+  expect(action).toMatchObject({
+    type: 'NAVIGATE',
+    payload: { name: 'OfferDetail', params: { offerId: '42' } },
+  });
 });

@@ -21,6 +21,10 @@ const DETAIL_PAGE = /^\/?(offer|articles?)\//;
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: LINK_PREFIXES,
   config: {
+    // A stack screen's address opens it over the tabs: back leads to the start page, never out of the
+    // app. (Named here, a link that arrives while the app runs still pushes the screen over what is
+    // shown instead of resetting the navigation.)
+    initialRouteName: 'MainTabs',
     screens: {
       MainTabs: {
         screens: {
@@ -49,7 +53,21 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
-    if (state || !DETAIL_PAGE.test(path)) return state;
-    return { routes: [{ name: /^\/?offer\//.test(path) ? 'OfferDetail' : 'ArticleDetail' }] };
+    if (state) return withHomeBeneath(state);
+    if (!DETAIL_PAGE.test(path)) return state;
+    return withHomeBeneath({
+      routes: [{ name: /^\/?offer\//.test(path) ? 'OfferDetail' : 'ArticleDetail' }],
+    });
   },
 };
+
+type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+const HOME_TAB = { name: 'MainTabs', state: { routes: [{ name: 'Home' }] } };
+
+/** A stack screen's state with the tabs beneath it, on their start page; the tabs' own as it is. */
+function withHomeBeneath(state: LinkState): LinkState {
+  const top = state.routes[state.routes.length - 1];
+  if (!top || top.name === 'MainTabs') return state;
+  return { ...state, index: 1, routes: [HOME_TAB, top] };
+}

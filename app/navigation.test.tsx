@@ -1,7 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import {
+  BackHandler,
+  DeviceEventEmitter,
+  // eslint-disable-next-line no-restricted-imports -- the test gives the app the link it was opened by
+  Linking,
   PixelRatio,
+  Platform,
   StatusBar,
   StyleSheet,
   Text,
@@ -10,14 +15,14 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/config';
-import { MAX_GLYPH_FONT_SCALE, TextTones } from '@/config/theme';
+import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, TextTones } from '@/config/theme';
 import { trackAppOpen } from '@/services/tracker';
 import { takeConsole } from '@/testing/jest.setup';
 
 import { App } from './App';
 import { CRASH_TITLE, RESTART_LABEL } from './ErrorBoundary';
 import { articleScreenTitle, offerScreenTitle, RootStack } from './navigation';
-import { statusBarTone } from './statusBar';
+import { useBrandBandOnTop } from './statusBar';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_PADDING, TAB_TITLES, tabGlyph, TabIcon } from './tabs';
 
 jest.mock('@/services/tracker');
@@ -29,6 +34,8 @@ const mockMounts: Record<string, number> = {};
 let mockFailingScreen: string | undefined;
 const mockHandles: Record<string, { navigation: { navigate: Function; goBack: Function } }> = {};
 
+const mockTabNames = ['Home', 'Catalog', 'Calculator', 'Articles', 'Profile'];
+
 function mockProbe(name: string) {
   return function Probe(props: { navigation: never; route: { params?: Record<string, unknown> } }) {
     const { useEffect } = jest.requireActual<{ useEffect: (effect: () => void, deps: []) => void }>(
@@ -37,6 +44,8 @@ function mockProbe(name: string) {
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
+    // the tabs open with the brand's band, as the real ones do once loaded
+    useBrandBandOnTop(mockTabNames.includes(name));
     mockHandles[name] = props as never;
     if (mockFailingScreen === name) throw new Error(`${name} failed to draw`);
     const category = props.route.params?.category;
@@ -100,6 +109,8 @@ function boxAround(node: Node): ViewStyle {
   }
   throw new Error('no box with a height around the node');
 }
+
+const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle as string;
 
 /** The tab bar's own style: the box around the labels. */
 const tabBar = () => boxAround(screen.getByText('Главная') as unknown as Node);
@@ -227,35 +238,22 @@ describe('tab bar', () => {
 });
 
 describe('status bar', () => {
-  it.each([
-    ['Home', 'light'],
-    ['Catalog', 'light'],
-    ['Calculator', 'light'],
-    ['Articles', 'light'],
-    ['Profile', 'light'],
-    ['Favorites', 'light'],
-    ['FAQ', 'light'],
-    ['Giveaway', 'light'],
-    ['OfferDetail', 'dark'],
-    ['ArticleDetail', 'dark'],
-    // before the navigation is ready the start page is in front
-    [undefined, 'light'],
-    ['toString', 'light'],
-  ])('over %s its icons are %s', (route, tone) => {
-    expect(statusBarTone(route)).toBe(tone);
-  });
-
   it('follows the screen in front: light over the bands, dark under a white header bar', async () => {
     await renderApp();
-    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle as string;
     expect(barStyle()).toBe('light-content');
     await ask('Home', 'OfferDetail', { offer: { id: 1, title: 'Займ Быстрый' } });
     await screen.findByText('screen:OfferDetail');
     expect(barStyle()).toBe('dark-content');
     await back('OfferDetail');
     await waitFor(() => expect(barStyle()).toBe('light-content'));
-    await ask('Home', 'Favorites');
-    await screen.findByText('screen:Favorites');
+    for (const name of ['Favorites', 'FAQ', 'Giveaway']) {
+      await ask('Home', name);
+      await screen.findByText(`screen:${name}`);
+      expect(barStyle()).toBe('dark-content');
+      await back(name);
+      await waitFor(() => expect(barStyle()).toBe('light-content'));
+    }
+    await pressTab('Профиль');
     expect(barStyle()).toBe('light-content');
   });
 });
@@ -321,21 +319,91 @@ describe('navigation requests', () => {
   });
 });
 
-describe('a stack screen with nothing below it (a web address opened directly)', () => {
-  it.each(['Favorites', 'FAQ', 'Giveaway'])(
-    '%s shows a back control that leads Home',
-    async (name) => {
-      render(
-        <NavigationContainer initialState={{ routes: [{ name }] }}>
-          <RootStack />
-        </NavigationContainer>,
-      );
+const STACK_SCREENS = [
+  { name: 'OfferDetail', params: { offerId: '1', offer: { id: 1, title: 'Займ Быстрый' } } },
+  { name: 'ArticleDetail', params: { articleId: '7', article: { id: 7, title: 'Статья' } } },
+  { name: 'Favorites' },
+  { name: 'FAQ' },
+  { name: 'Giveaway' },
+];
+
+describe('the back control of every stack screen', () => {
+  it.each(STACK_SCREENS)(
+    '$name opened from Home has one named "Назад", 44 × 44 at least, that leads back',
+    async ({ name, params }) => {
+      await renderApp();
+      await ask('Home', name, params);
       await screen.findByText(`screen:${name}`);
-      fireEvent.press(screen.getByRole('link', { name: 'Назад' }));
+      const control = screen.getByRole('button', { name: 'Назад' });
+      const box = flat(control.props.style);
+      expect(box.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+      expect(box.height).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+      fireEvent.press(control);
+      await tabSwitchSettled();
       expect(await screen.findByText('screen:Home')).toBeTruthy();
       expect(screen.queryByText(`screen:${name}`)).toBeNull();
     },
   );
+
+  it('leads Home from a stack screen with nothing beneath it', async () => {
+    render(
+      <NavigationContainer initialState={{ routes: [{ name: 'FAQ' }] }}>
+        <RootStack />
+      </NavigationContainer>,
+    );
+    await screen.findByText('screen:FAQ');
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(await screen.findByText('screen:Home')).toBeTruthy();
+    expect(screen.queryByText('screen:FAQ')).toBeNull();
+  });
+});
+
+describe('a screen opened by a link on a cold start', () => {
+  const COLD_STARTS = [
+    { address: 'orvenda://offer/42', name: 'OfferDetail' },
+    { address: 'https://orvenda.test/articles/7', name: 'ArticleDetail' },
+    { address: 'orvenda://favorites', name: 'Favorites' },
+    { address: 'https://orvenda.test/faq', name: 'FAQ' },
+    { address: 'orvenda://giveaway', name: 'Giveaway' },
+  ];
+
+  async function coldStart(address: string, name: string) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(address);
+    render(<App />);
+    await screen.findByText(`screen:${name}`);
+    // the tab bar beneath comes up after the first layout, then its first switch's timer runs
+    await screen.findByText('Профиль', { includeHiddenElements: true });
+    await tabSwitchSettled();
+    // the start page beneath is made only once it is shown: no load, no page view before
+    expect(mockMounts.Home).toBeUndefined();
+  }
+
+  it.each(COLD_STARTS)('$address: the back control leads Home', async ({ address, name }) => {
+    await coldStart(address, name);
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await tabSwitchSettled();
+    expect(await screen.findByText('screen:Home')).toBeTruthy();
+    expect(screen.queryByText(`screen:${name}`)).toBeNull();
+    expect(screen.getByText('Профиль')).toBeTruthy();
+    expect(barStyle()).toBe('light-content');
+  });
+
+  if (Platform.OS === 'android') {
+    it.each(COLD_STARTS)(
+      "$address: Android's back button leads Home, and only from there out of the app",
+      async ({ address, name }) => {
+        const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+        await coldStart(address, name);
+        act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+        await tabSwitchSettled();
+        expect(await screen.findByText('screen:Home')).toBeTruthy();
+        expect(screen.queryByText(`screen:${name}`)).toBeNull();
+        expect(exitApp).not.toHaveBeenCalled();
+        act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+        expect(exitApp).toHaveBeenCalledTimes(1);
+      },
+    );
+  }
 });
 
 describe('detail titles', () => {

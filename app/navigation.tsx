@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config';
@@ -130,20 +130,18 @@ const detailHeader: NativeStackNavigationOptions = {
   headerBackTitle: 'Назад',
 };
 
-// Phones draw their own back control and have the device's back action. The web's stack draws one
-// only when there is history, and names it in English, so there the header gets one of ours.
+// Every stack screen has the same back control of ours on every platform. The stacks' own differ:
+// the web's is drawn only when there is history and named in English, and the phones' is an unnamed
+// arrow of the platform's size; ours is named "Назад" and at least 44 points everywhere.
 function detailScreenHeader(navigation: StackNavigation): NativeStackNavigationOptions {
-  if (Platform.OS !== 'web') return detailHeader;
   return {
     ...detailHeader,
     headerLeft: () => <BackButton onPress={() => goBackOrHome(navigation)} />,
   };
 }
 
-// The screens without a header bar of their own: on a page opened at their address there is no way
-// back but the header's, so then they show it, with the back control alone.
+// The screens whose title is their own band: a white bar above it holds the back control alone.
 function plainScreenHeader(navigation: StackNavigation): NativeStackNavigationOptions {
-  if (navigation.canGoBack()) return {};
   return {
     ...detailHeader,
     headerTitle: () => null,

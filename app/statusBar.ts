@@ -1,30 +1,45 @@
-import { type RootStackParamList } from './routes';
-import { type TabName } from './tabs';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 
 export type StatusBarTone = 'light' | 'dark';
 
-type ScreenName = TabName | Exclude<keyof RootStackParamList, 'MainTabs'>;
+// The routes (by key) whose screen draws the brand's band right under the status bar just now, with
+// how many bands each has mounted. Anything else there is a light surface: a busy or failed screen
+// before its band is drawn, a white header bar, the sign-in page.
+const bandsByRoute = new Map<string, number>();
+const listeners = new Set<() => void>();
 
-// What each screen draws under the status bar: the brand's band (the tabs, and the stack screens that
-// open with a band of their own) wants light icons; a white header bar wants dark ones. Every screen
-// is named, so a new one must choose.
-const STATUS_BAR_TONES: Record<ScreenName, StatusBarTone> = {
-  Home: 'light',
-  Catalog: 'light',
-  Calculator: 'light',
-  Articles: 'light',
-  Profile: 'light',
-  Favorites: 'light',
-  FAQ: 'light',
-  Giveaway: 'light',
-  OfferDetail: 'dark',
-  ArticleDetail: 'dark',
-};
+function changeBands(routeKey: string, by: 1 | -1) {
+  const count = (bandsByRoute.get(routeKey) ?? 0) + by;
+  if (count > 0) bandsByRoute.set(routeKey, count);
+  else bandsByRoute.delete(routeKey);
+  listeners.forEach((listener) => listener());
+}
 
-/** The status bar's icons while the screen of `routeName` is in front (the start page before any). */
-export function statusBarTone(routeName: string | undefined): StatusBarTone {
-  if (routeName && Object.prototype.hasOwnProperty.call(STATUS_BAR_TONES, routeName)) {
-    return STATUS_BAR_TONES[routeName as ScreenName];
-  }
-  return STATUS_BAR_TONES.Home;
+/**
+ * Said by a band drawn at the top of its screen, under the status bar, while it is drawn there: the
+ * status bar's icons are light while that screen is in front. Outside a screen it does nothing.
+ */
+export function useBrandBandOnTop(isOnTop = true): void {
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(() => {
+    if (!routeKey || !isOnTop) return;
+    changeBands(routeKey, 1);
+    return () => changeBands(routeKey, -1);
+  }, [routeKey, isOnTop]);
+}
+
+export function subscribeToBands(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * The status bar's icons while the screen of `routeKey` is in front: light over the brand's band,
+ * dark over every light surface (and before any screen is in front, over the light splash).
+ */
+export function statusBarTone(routeKey: string | undefined): StatusBarTone {
+  return routeKey !== undefined && bandsByRoute.has(routeKey) ? 'light' : 'dark';
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { eventually, receivedEvents, screenshot, useJourney, webUrl } from './harness';
+import { apiUrl, eventually, receivedEvents, screenshot, useJourney, webUrl } from './harness';
 
 const TABS = ['Главная', 'Каталог', 'Калькулятор', 'Статьи', 'Профиль'];
 
@@ -71,6 +71,52 @@ describe('the app shell', () => {
     await page.goBack();
     await page.waitForURL(`${webUrl}/`);
     await page.getByRole('tab', { name: 'Главная' }).waitFor();
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('a page shown again after 30 minutes hidden refreshes its list once, after a minute not', async () => {
+    const app = await journey.open('/catalog/credits');
+    const { page } = app;
+    await page
+      .getByRole('button', { name: 'Оформить →' })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === apiUrl && url.pathname.startsWith('/api/offers')) asked.push(url.search);
+    });
+    const views = async () =>
+      (await receivedEvents()).filter((e) => /^(page_view|category_view)$/.test(e.event)).length;
+    const viewsBefore = await eventually(async () => {
+      const count = await views();
+      assert.ok(count > 0, 'the catalogue has reported its view');
+      return count;
+    });
+    // The page is hidden and shown again, its clock moved on by the time it was away. Given to the
+    // page as text: the TypeScript loader would wrap a function's inner functions in helpers the page
+    // does not have.
+    const hideAndShow = (awayMs: number) =>
+      page.evaluate(`(() => {
+        let state = 'hidden';
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+        const earlierNow = Date.now.bind(Date);
+        Date.now = () => earlierNow() + ${awayMs};
+        state = 'visible';
+        document.dispatchEvent(new Event('visibilitychange'));
+      })()`);
+
+    await hideAndShow(60_000);
+    await hideAndShow(30 * 60_000);
+    await eventually(async () => assert.deepEqual(asked, ['?category=credits']));
+    await page
+      .getByRole('button', { name: 'Оформить →' })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    assert.equal(await views(), viewsBefore, 'no view event of its own');
     assert.deepEqual(app.problems, []);
   });
 

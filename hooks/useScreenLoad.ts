@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { subscribeToReturns } from '@/platform/appVisibility';
 
 export type ScreenLoadStatus = 'busy' | 'ready' | 'failed';
 
@@ -15,6 +17,11 @@ export interface ScreenLoadOptions<T> {
    * opens ready, without a busy frame), or its promise. Read on the first render, for the first key.
    */
   initial?: T | Promise<T>;
+  /**
+   * Refreshes what is shown when the app comes back after at least `RETURN_REFRESH_MS` in the
+   * background, while the screen is in front: the lists that may have changed meanwhile.
+   */
+  refreshesOnReturn?: boolean;
 }
 
 export interface ScreenLoad<T> {
@@ -32,6 +39,9 @@ export interface ScreenLoad<T> {
 
 /** How long the notice of a failed refresh stays. */
 export const REFRESH_NOTICE_MS = 4000;
+
+/** How long the app is away before a list on screen is refreshed as it comes back. */
+export const RETURN_REFRESH_MS = 30 * 60 * 1000;
 
 interface LoadState<T> {
   key: unknown;
@@ -184,6 +194,7 @@ export function useScreenLoad<T>(
 
   const refresh = useCallback(() => run(true), [run]);
   const retry = useCallback(() => run(false), [run]);
+  useRefreshOnReturn(options.refreshesOnReturn === true, state, refresh);
 
   return {
     status: state.status,
@@ -193,6 +204,28 @@ export function useScreenLoad<T>(
     refresh,
     retry,
   };
+}
+
+/**
+ * After a long time away the shown content is refreshed behind itself, as "Обновить" does; a screen
+ * still busy, failed (it offers "Повторить") or refreshing already, or covered by another, is left as
+ * it is. Outside the navigation (a test of the hook alone) the screen counts as in front.
+ */
+function useRefreshOnReturn<T>(isOn: boolean, state: LoadState<T>, refresh: () => void) {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  useEffect(() => {
+    if (!isOn) return;
+    return subscribeToReturns((awayMs) => {
+      const { status, isRefreshing } = latest.current;
+      if (awayMs < RETURN_REFRESH_MS || status !== 'ready' || isRefreshing) return;
+      if (navigation && !navigation.isFocused()) return;
+      refresh();
+    });
+  }, [isOn, navigation, refresh]);
 }
 
 /** A load that throws before it returns its promise fails like one that rejects. */

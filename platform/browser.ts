@@ -1,9 +1,15 @@
 import { Linking } from 'react-native';
 
 /**
- * Opens an address in the system browser. No canOpenURL first: Android 11 answers false for https
- * without a manifest entry. A failure to open is not reported.
+ * Opens an address in the system browser: true once it is open, false when no app on the phone would
+ * open it (the caller tells the person). No canOpenURL first: Android 11 answers false for https
+ * without a manifest entry.
  */
-export function openInBrowser(url: string): void {
-  Linking.openURL(url).catch(() => {});
+export async function openInBrowser(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { articleDetailParams, type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
@@ -13,6 +13,7 @@ import { rowKeys } from '@/utils/listKeys';
 import { recordsOf } from '@/utils/values';
 import { ArticleCard } from '@/widgets/ArticleCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { ListRefreshControl } from '@/widgets/ListRefreshControl';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
@@ -34,7 +35,7 @@ async function loadArticles(): Promise<Article[]> {
 }
 
 export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
-  const articles = useScreenLoad(loadArticles);
+  const articles = useScreenLoad(loadArticles, { refreshesOnReturn: true });
   const shown = articles.data ?? NO_ARTICLES;
   const keys = useMemo(() => rowKeys(shown), [shown]);
 
@@ -85,12 +86,7 @@ export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
               />
             }
             refreshControl={
-              <RefreshControl
-                refreshing={isRefreshing}
-                onRefresh={refreshArticles}
-                colors={[Colors.primary]}
-                tintColor={Colors.primary}
-              />
+              <ListRefreshControl refreshing={isRefreshing} onRefresh={refreshArticles} />
             }
           />
         </>

@@ -54,7 +54,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
   // The category is the load's key: a new one drops the old list at once, so a title, a count and a
   // list on screen are always of one category; of overlapping loads the latest decides.
   const load = useCallback(() => loadOffers(category), [category]);
-  const offers = useScreenLoad(load, { key: category });
+  const offers = useScreenLoad(load, { key: category, refreshesOnReturn: true });
   const [filter, dispatch] = useReducer(reduceFilter, INITIAL_FILTER);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
   // Not kept anywhere: every visit starts in the service's order.

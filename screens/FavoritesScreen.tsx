@@ -41,7 +41,7 @@ export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
   const load = useCallback(() => loadFavorites(runIds), [runIds]);
   // Offers loaded for no ids are no content for the ids that come later (the store's first read): a
   // list that had no ids loads afresh, busy, and fails with the failure view.
-  const offers = useScreenLoad(load, { key: runIds.length > 0 });
+  const offers = useScreenLoad(load, { key: runIds.length > 0, refreshesOnReturn: true });
 
   // The store hands out a new array whenever it tells its listeners, also when the first read finds
   // nothing stored; only a list with other ids is a change that deserves a run.

@@ -20,6 +20,7 @@ import { asText, isRecord } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
 // JSON null is the service's "no giveaway", and so is any other answer that is not a record. A failed
@@ -30,7 +31,7 @@ async function loadGiveaway(): Promise<Giveaway | null> {
 }
 
 export function GiveawayScreen() {
-  const giveaway = useScreenLoad(loadGiveaway);
+  const giveaway = useScreenLoad(loadGiveaway, { refreshesOnReturn: true });
 
   useEffect(() => {
     trackPageView('Giveaway');
@@ -44,11 +45,17 @@ export function GiveawayScreen() {
       </GiveawaysBand>
     );
   }
-  if (!giveaway.data) return <NoGiveaway />;
-  return <GiveawayDetails giveaway={giveaway.data} />;
+  if (!giveaway.data) return <NoGiveaway refreshFailed={giveaway.refreshFailed} />;
+  return <GiveawayDetails giveaway={giveaway.data} refreshFailed={giveaway.refreshFailed} />;
 }
 
-function GiveawayDetails({ giveaway }: { giveaway: Giveaway }) {
+function GiveawayDetails({
+  giveaway,
+  refreshFailed,
+}: {
+  giveaway: Giveaway;
+  refreshFailed: boolean;
+}) {
   const isActive = giveaway.status === 'active';
 
   const joinOnSite = () => openInBrowser(getSiteUrl('/giveaway'));
@@ -56,6 +63,7 @@ function GiveawayDetails({ giveaway }: { giveaway: Giveaway }) {
   return (
     <View style={styles.screen}>
       <GradientHeader title="🎁 Розыгрыш" subtitle={asText(giveaway.title)} />
+      <RefreshNotice isShown={refreshFailed} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.prizeCard}>
           <Glyph glyph="🏆" size={GlyphSizes.hero} />
@@ -113,9 +121,10 @@ function GiveawaysBand({ children }: { children: ReactNode }) {
   );
 }
 
-function NoGiveaway() {
+function NoGiveaway({ refreshFailed }: { refreshFailed: boolean }) {
   return (
     <GiveawaysBand>
+      <RefreshNotice isShown={refreshFailed} />
       <ScreenState
         kind="empty"
         layout="section"

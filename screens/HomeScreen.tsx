@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -8,6 +8,7 @@ import {
   removeFirstPaint,
 } from '@/app/firstPaint/handOver';
 import { type TabScreenProps } from '@/app/routes';
+import { useBrandBandOnTop } from '@/app/statusBar';
 import { Colors, type CategoryKey } from '@/config';
 import {
   FontWeights,
@@ -38,6 +39,7 @@ import { BrandGradient } from '@/widgets/BrandGradient';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { CategoryCard } from '@/widgets/CategoryCard';
+import { ListRefreshControl } from '@/widgets/ListRefreshControl';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
@@ -81,11 +83,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   });
   const { status, data, isRefreshing, refreshFailed, refresh, retry } = useScreenLoad<HomeData>(
     loadHome,
-    { initial },
+    { initial, refreshesOnReturn: true },
   );
   // Only the very first load covers the whole screen; "Повторить" keeps the page around its section.
   const [hasShownPage, setHasShownPage] = useState(status !== 'busy');
   if (status !== 'busy' && !hasShownPage) setHasShownPage(true);
+  // the page opens with the brand's band; the busy screen before it is light
+  useBrandBandOnTop(hasShownPage);
   // The first commit holds what the first screen shows; the rest follows after the first frame.
   const [isComplete, setIsComplete] = useState(false);
   const isReady = status === 'ready';
@@ -130,12 +134,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[Colors.primary]}
-          tintColor={Colors.primary}
-        />
+        <ListRefreshControl isUnderStatusBar refreshing={isRefreshing} onRefresh={refresh} />
       }
     >
       <BrandGradient style={[styles.hero, { paddingTop: insets.top + Spacing.xxl }]}>

@@ -653,7 +653,8 @@ describe('web addresses of the readers', () => {
           expect(first).toBe(section);
           expect(rest).toEqual([]);
           expect(segment).not.toMatch(/[?#]/);
-          const back = getStateFromPath(path, config)?.routes[0]?.params as
+          // read back as the reader over the tabs
+          const back = getStateFromPath(path, config)?.routes.at(-1)?.params as
             Record<string, unknown> | undefined;
           // an id that cannot be a segment ('.', '..', not a text) leaves the address without one
           expect(back?.[idParam] ?? '').toBe(segmentText(record.id));

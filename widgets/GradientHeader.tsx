@@ -1,6 +1,9 @@
+import { HeaderShownContext } from '@react-navigation/elements';
+import { useContext } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBrandBandOnTop } from '@/app/statusBar';
 import { FontWeights, ON_BRAND_SECONDARY_OPACITY, Spacing, TextTones, Type } from '@/config/theme';
 import { BrandGradient } from '@/widgets/BrandGradient';
 
@@ -10,14 +13,18 @@ export interface GradientHeaderProps {
 }
 
 /**
- * The title band of the list screens. Those screens have no header bar, so the band is the top of the
- * screen and keeps the status bar's height free above its text.
+ * The title band of the list screens. On a tab the band is the top of the screen and keeps the status
+ * bar's height free above its text; under a stack screen's header bar, which has kept it free
+ * already, it starts at once.
  */
 export function GradientHeader({ title, subtitle }: GradientHeaderProps) {
   const insets = useSafeAreaInsets();
+  const isUnderHeaderBar = useContext(HeaderShownContext);
+  const topInset = isUnderHeaderBar ? 0 : insets.top;
+  useBrandBandOnTop(!isUnderHeaderBar);
 
   return (
-    <BrandGradient style={[styles.band, { paddingTop: insets.top + Spacing.xl }]}>
+    <BrandGradient style={[styles.band, { paddingTop: topInset + Spacing.xl }]}>
       <Text style={styles.title} role="heading">
         {title}
       </Text>

@@ -14,9 +14,7 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
-import { openInBrowser } from '@/platform/browser';
 import { normalizeImageUrl } from '@/services/api';
-import { getClickUrl } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { formatDays, formatTenths, truncate } from '@/utils/format';
@@ -25,6 +23,7 @@ import { asNumber, asText } from '@/utils/values';
 import { Bitmap } from '@/widgets/Bitmap';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { openPartnerLink } from '@/widgets/partnerLink';
 import { SvgPicture } from '@/widgets/SvgPicture';
 
 export interface OfferCardProps {
@@ -71,7 +70,7 @@ export const OfferCard = memo(function OfferCard({
 
   const openDetails = () => onPress(offer);
   const toggleFavorite = () => onToggleFavorite(offer.id);
-  const apply = () => openInBrowser(getClickUrl(offer.id));
+  const apply = () => openPartnerLink(offer.id);
 
   return (
     <Pressable

@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { RefreshControl } from 'react-native';
 
-import { Colors } from '@/config';
 import { type Offer } from '@/services/records';
+import { ListRefreshControl } from '@/widgets/ListRefreshControl';
 import { OfferList } from '@/widgets/OfferList';
 import { ScreenState } from '@/widgets/ScreenState';
 
@@ -33,14 +32,7 @@ export const CatalogList = memo(function CatalogList({
     <OfferList
       offers={offers}
       onOpen={onOpen}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          colors={[Colors.primary]}
-          tintColor={Colors.primary}
-        />
-      }
+      refreshControl={<ListRefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={
         isFiltered ? (
           <ScreenState

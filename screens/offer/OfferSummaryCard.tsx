@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config';
 import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
-import { openInBrowser } from '@/platform/browser';
-import { getClickUrl, getOfferUrl } from '@/services/operations';
+import { getOfferUrl } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackFavoriteAdd, trackOfferApply } from '@/services/tracker';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
@@ -13,6 +12,7 @@ import { asNumber, asText } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { OfferLogo } from '@/widgets/OfferCard';
+import { openPartnerLink } from '@/widgets/partnerLink';
 import { ShareButton } from '@/widgets/ShareButton';
 
 const LOGO_SIZE = 60;
@@ -39,7 +39,7 @@ export function OfferSummaryCard({ offer }: { offer: Offer }) {
   // `handleApply` in the description of the screen
   const applyForOffer = () => {
     trackOfferApply(offer.id, offer.title);
-    openInBrowser(getClickUrl(offer.id));
+    openPartnerLink(offer.id);
   };
 
   return (

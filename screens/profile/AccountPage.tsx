@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type TabScreenProps } from '@/app/routes';
+import { useBrandBandOnTop } from '@/app/statusBar';
 import { Colors } from '@/config';
 import {
   FontWeights,
@@ -67,6 +68,7 @@ export function AccountPage({
   onLogOut,
 }: AccountPageProps) {
   const insets = useSafeAreaInsets();
+  useBrandBandOnTop();
   const avatarLetter = firstCharacter(userName || email).toUpperCase();
 
   const openMenuItem = ({ target }: MenuItem) => {

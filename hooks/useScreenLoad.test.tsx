@@ -1,6 +1,12 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { REFRESH_NOTICE_MS, useScreenLoad } from '@/hooks/useScreenLoad';
+import { REFRESH_NOTICE_MS, RETURN_REFRESH_MS, useScreenLoad } from '@/hooks/useScreenLoad';
+import { appStateListenerCount, followAppState, leaveAndReturn } from '@/testing/appState';
 import { deferred } from '@/testing/deferred';
 
 afterEach(() => {
@@ -193,4 +199,84 @@ it('after unmount, changes nothing and leaves no timer behind', async () => {
   await act(async () => late.resolve('after close'));
   // the jest setup fails the test on any React warning about an update after unmount
   expect(result.current.data).toBe('old');
+});
+
+describe('coming back to the app', () => {
+  beforeEach(followAppState);
+
+  async function shownList(load: jest.Mock, options?: { refreshesOnReturn?: boolean }) {
+    load.mockResolvedValueOnce(['вчерашнее']);
+    const view = renderLoad<string[]>(load, { refreshesOnReturn: true, ...options });
+    await settle();
+    expect(view.result.current).toMatchObject({ status: 'ready', data: ['вчерашнее'] });
+    return view;
+  }
+
+  it('after 30 minutes away refreshes behind what is shown, with one request', async () => {
+    const load = jest.fn();
+    const { result } = await shownList(load);
+    const answer = deferred<string[]>();
+    load.mockReturnValueOnce(answer.promise);
+    await leaveAndReturn(RETURN_REFRESH_MS);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({
+      status: 'ready',
+      isRefreshing: true,
+      data: ['вчерашнее'],
+    });
+    await act(async () => answer.resolve(['сегодняшнее']));
+    expect(result.current).toMatchObject({ isRefreshing: false, data: ['сегодняшнее'] });
+  });
+
+  it('after 30 minutes away keeps what is shown when the refresh fails, and says so', async () => {
+    const load = jest.fn();
+    const { result } = await shownList(load);
+    load.mockRejectedValueOnce(new Error('down'));
+    await leaveAndReturn(RETURN_REFRESH_MS + 1);
+    await settle();
+    expect(result.current).toMatchObject({
+      status: 'ready',
+      data: ['вчерашнее'],
+      refreshFailed: true,
+    });
+  });
+
+  it.each([
+    { name: 'a minute away', awayMs: 60_000, options: {} },
+    { name: 'just short of 30 minutes', awayMs: RETURN_REFRESH_MS - 1, options: {} },
+    {
+      name: 'a list that does not refresh on return',
+      awayMs: RETURN_REFRESH_MS,
+      options: { refreshesOnReturn: false },
+    },
+  ])('asks nothing after $name', async ({ awayMs, options }) => {
+    const load = jest.fn();
+    const { result } = await shownList(load, options);
+    await leaveAndReturn(awayMs);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(result.current.isRefreshing).toBe(false);
+  });
+
+  it('leaves a screen covered by another as it is', async () => {
+    const load = jest.fn().mockResolvedValueOnce(['вчерашнее']);
+    const covered = { isFocused: () => false } as unknown as NavigationProp<ParamListBase>;
+    renderHook(() => useScreenLoad(load, { refreshesOnReturn: true }), {
+      wrapper: ({ children }) => (
+        <NavigationContext.Provider value={covered}>{children}</NavigationContext.Provider>
+      ),
+    });
+    await settle();
+    await leaveAndReturn(RETURN_REFRESH_MS);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening once the screen has closed', async () => {
+    const load = jest.fn();
+    const { unmount } = await shownList(load);
+    expect(appStateListenerCount()).toBe(1);
+    unmount();
+    expect(appStateListenerCount()).toBe(0);
+  });
 });

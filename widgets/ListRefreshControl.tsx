@@ -1,0 +1,29 @@
+import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/config';
+
+export interface ListRefreshControlProps extends RefreshControlProps {
+  /**
+   * The list starts at the very top of the window, under the status bar. Android draws its app
+   * edge to edge under a transparent status bar, and the spinner would come down behind it.
+   */
+  isUnderStatusBar?: boolean;
+}
+
+/** Pull-to-refresh of a screen's list, in the brand's colour, its spinner where it can be seen. */
+export function ListRefreshControl({
+  isUnderStatusBar = false,
+  ...props
+}: ListRefreshControlProps) {
+  const insets = useSafeAreaInsets();
+  const offset = isUnderStatusBar && Platform.OS === 'android' ? insets.top : undefined;
+  return (
+    <RefreshControl
+      colors={[Colors.primary]}
+      tintColor={Colors.primary}
+      progressViewOffset={offset}
+      {...props}
+    />
+  );
+}
