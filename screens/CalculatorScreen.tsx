@@ -27,7 +27,7 @@ const NO_OFFERS: readonly Offer[] = [];
 const FIGURE_LABELS = {
   total: 'Сумма к возврату',
   overpay: 'Переплата',
-  daily: 'Ежедневно',
+  payment: 'Ежедневно',
   yearlyRate: 'Годовая ставка',
 };
 
