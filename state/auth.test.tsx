@@ -158,7 +158,7 @@ describe('account operations', () => {
     expect(result.current).toMatchObject({ isLoggedIn: true, userName, email });
   });
 
-  it.each([
+  it.each<{ name: string; registered: [string, string][]; userName: string }>([
     {
       name: 'the name typed at the registration of the same address',
       registered: [['anna@b.ru', 'Анна Смирнова']],
