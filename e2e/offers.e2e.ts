@@ -192,7 +192,10 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     await page.getByRole('heading', { name: '💵 Займы' }).waitFor();
     // the card and the offer screen alike
     const labels = /^(Сумма|Лимит|Срок|ПСК|Ставка)$/;
-    const cardLabels = await offerCard(page, title).getByText(labels).allInnerTexts();
+    const card = offerCard(page, title);
+    await card.getByRole('button', { name: 'Подробнее →' }).waitFor();
+    await screenshot(page, 'offers-catalog-microloans');
+    const cardLabels = await card.getByText(labels).allInnerTexts();
     assert.deepEqual(
       cardLabels.map((label) => label.toUpperCase()),
       ['СУММА', 'СРОК', 'ПСК', 'СТАВКА'],

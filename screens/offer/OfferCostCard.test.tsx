@@ -105,7 +105,12 @@ describe('by category', () => {
     renderCard(credit);
     fireEvent.changeText(amountField(), '50000');
     expect(termField()).toHaveProp('value', '365');
-    expect(screen.getByText('365 — 1825 дн. (12 — 60 мес.)')).toBeOnTheScreen();
+    // a figure keeps its unit on its line
+    expect(
+      screen.getByText('365\u00a0— 1825\u00a0дн. (12\u00a0—\u00a060\u00a0мес.)', {
+        normalizer: (text) => text,
+      }),
+    ).toBeOnTheScreen();
     expect(figure('К возврату')).toBe('К возврату: 58\u00a0256 ₽');
     expect(figure('Переплата')).toBe('Переплата: 8\u00a0256 ₽');
     expect(figure('В месяц')).toBe('В месяц: 4\u00a0855 ₽ × 12 мес.');

@@ -85,7 +85,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
             label="Срок (дней)"
             value={termText}
             onChangeText={setTermText}
-            hint={termRange(offer, isCredit)}
+            hint={keepUnitsWithFigures(termRange(offer, isCredit))}
             returnKeyType="done"
           />
           <RangeNotice isShown={isOutside(term, offer.term_min_days, offer.term_max_days)} />
@@ -121,7 +121,9 @@ function isOutside(value: number, min: unknown, max: unknown): boolean {
 function termRange(offer: Offer, isCredit: boolean): string {
   const days = `${plainNumber(offer.term_min_days)} — ${plainNumber(offer.term_max_days)} дн.`;
   if (!isCredit) return days;
-  return `${days} (${monthsOf(offer.term_min_days)} — ${monthsOf(offer.term_max_days)} мес.)`;
+  // the months in brackets never break apart
+  const months = `(${monthsOf(offer.term_min_days)} — ${monthsOf(offer.term_max_days)} мес.)`;
+  return `${days} ${months.replace(/ /g, '\u00a0')}`;
 }
 
 function monthsOf(days: unknown): string {
