@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   alerts,
@@ -73,6 +73,13 @@ describe('ProfileScreen', () => {
     expect(field('Email')).toHaveDisplayValue(EMAIL);
     expect(field('Пароль')).toHaveDisplayValue('');
     expect(modeSwitch()).toHaveTextContent('Нет аккаунта? Зарегистрироваться');
+
+    // the code used up is not waiting in the form of a new registration
+    operations.registerUser.mockResolvedValueOnce({ message: 'Код отправлен' });
+    fireEvent.press(modeSwitch());
+    type('Пароль', PASSWORD);
+    await press('Зарегистрироваться');
+    expect(field('6-значный код')).toHaveDisplayValue('');
   });
 
   it('keeps the status line across a logout and a new login, and hides it after an answer without message', async () => {
