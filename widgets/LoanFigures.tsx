@@ -27,15 +27,15 @@ export interface LoanFiguresProps {
  * monthly and says over how many months ("× 12 мес."), so that the sum to return reads as their product.
  */
 export function LoanFigures({ loan, labels, style }: LoanFiguresProps) {
-  const monthly = isMonthly(loan);
+  const isPerMonth = isMonthly(loan);
   return (
     <View style={[styles.grid, style]}>
       <LoanFigure label={labels.total} value={formatMoney(loan.total)} />
       <LoanFigure label={labels.overpay} value={formatMoney(loan.overpay)} isCost />
       <LoanFigure
         label={labels.payment}
-        value={formatMoney(monthly ? loan.monthly : loan.daily)}
-        note={monthly ? `× ${asText(loan.months) || '—'} мес.` : undefined}
+        value={formatMoney(isPerMonth ? loan.monthly : loan.daily)}
+        note={isPerMonth ? `× ${asText(loan.months) || '—'} мес.` : undefined}
       />
       <LoanFigure label={labels.yearlyRate} value={`${formatTenths(loan.yearlyRate)}%`} />
     </View>
