@@ -126,7 +126,13 @@ const detailHeader: NativeStackNavigationOptions = {
   headerShown: true,
   headerStyle: { backgroundColor: Colors.white },
   headerTintColor: Colors.text,
-  headerTitleStyle: { fontWeight: FontWeights.bold, color: Colors.text },
+  // React Navigation writes web titles in its own font stack (system-ui first); "System" is the one
+  // react-native-web gives every other text. Phones use the system font for both already.
+  headerTitleStyle: {
+    fontWeight: FontWeights.bold,
+    color: Colors.text,
+    ...(Platform.OS === 'web' ? { fontFamily: 'System' } : null),
+  },
   headerBackTitle: 'Назад',
 };
 

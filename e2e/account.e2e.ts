@@ -107,7 +107,7 @@ describe('the account on the profile tab', () => {
   const journey = useJourney({ before, after, beforeEach, afterEach });
   let app: AppPage | undefined;
 
-  it('registers, confirms with the mailed code and shows the name taken from the e-mail', async () => {
+  it('registers, confirms with the mailed code and shows the name typed at registration', async () => {
     app = await journey.open('/profile');
     const { page, context } = app;
     await registerAndConfirm(page, async () => {
@@ -123,8 +123,8 @@ describe('the account on the profile tab', () => {
       );
       await screenshot(page, 'account-register-form');
     });
-    // the name is the e-mail's part before "@", its first letter in the avatar
-    assert.deepEqual(await accountHeader(page), ['M', 'marina.k', EMAIL]);
+    // the name just typed, not the e-mail's part before "@"; its first letter in the avatar
+    assert.deepEqual(await accountHeader(page), ['М', NAME, EMAIL]);
     await screenshot(page, 'account-logged-in-after-confirm');
     assert.deepEqual(app.problems, []);
   });
@@ -135,11 +135,11 @@ describe('the account on the profile tab', () => {
     await registerAndConfirm(page);
 
     await button(page, 'Выйти из аккаунта').click();
-    // the card comes back as it was left: confirming, for the same e-mail
-    await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
-    await page.getByText(`Код отправлен на ${EMAIL}`, { exact: true }).waitFor();
-    await button(page, 'Уже есть аккаунт? Войти').click();
+    // the address is confirmed: the card offers the log-in, its e-mail filled in, never the code form
     await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
+    assert.equal(await page.getByRole('heading', { name: '🔑 Код подтверждения' }).count(), 0);
+    assert.equal(await page.getByText(`Код отправлен на ${EMAIL}`).count(), 0);
+    await screenshot(page, 'account-logged-out-after-confirm');
     assert.equal(await field(page, 'Email').inputValue(), EMAIL);
     assert.equal(await field(page, 'Пароль').inputValue(), '', 'the confirmation emptied it');
 

@@ -116,26 +116,38 @@ describe('the loan calculator', () => {
     const amount = page.getByRole('textbox', { name: 'Сумма (₽)' });
     const term = page.getByRole('textbox', { name: 'Срок (дней)' });
     const rate = page.getByRole('textbox', { name: 'Ставка (% в день)' });
+    const aboveCap = page.getByText('Выше предельной ставки для микрозаймов (0.8% в день)', {
+      exact: true,
+    });
     assert.deepEqual(
       [await amount.inputValue(), await term.inputValue(), await rate.inputValue()],
-      ['30000', '30', '1'],
+      ['30000', '30', '0.8'],
     );
     assert.deepEqual(await selectedPresets(page), ['30 000 ₽']);
     assert.deepEqual(await results(page), [
-      rub('39 000 ₽'),
-      rub('9 000 ₽'),
-      rub('1 300 ₽'),
-      '365.0%',
+      rub('37 200 ₽'),
+      rub('7 200 ₽'),
+      rub('1 240 ₽'),
+      '292.0%',
     ]);
+    assert.equal(await aboveCap.count(), 0);
     await screenshot(page, 'calculator-start');
 
     await page.getByRole('radio', { name: '10 000 ₽', exact: true }).click();
     assert.deepEqual([await amount.inputValue(), await term.inputValue()], ['10000', '14']);
-    assert.equal(await rate.inputValue(), '1');
+    assert.equal(await rate.inputValue(), '0.8');
     assert.deepEqual(await selectedPresets(page), ['10 000 ₽']);
-    assert.deepEqual(await results(page), [rub('11 400 ₽'), rub('1 400 ₽'), '814 ₽', '365.0%']);
+    assert.deepEqual(await results(page), [rub('11 120 ₽'), rub('1 120 ₽'), '794 ₽', '292.0%']);
+
+    // above the cap for microloans: said under the field, and worked out all the same
+    await rate.fill('1,2');
+    await aboveCap.waitFor();
+    assert.equal(await rate.getAttribute('aria-invalid'), 'true');
+    assert.deepEqual(await results(page), [rub('11 680 ₽'), rub('1 680 ₽'), '834 ₽', '438.0%']);
+    await screenshot(page, 'calculator-above-cap');
 
     await rate.fill('0.5');
+    await aboveCap.waitFor({ state: 'detached' });
     assert.deepEqual(await results(page), [rub('10 700 ₽'), '700 ₽', '764 ₽', '182.5%']);
     await screenshot(page, 'calculator-preset-10000-rate-0.5');
 
@@ -189,9 +201,9 @@ describe('the loan calculator', () => {
     const { page } = app;
     const amount = page.getByRole('textbox', { name: 'Сумма (₽)' });
     await amount.fill('15 000');
-    assert.deepEqual(await results(page), [rub('19 500 ₽'), rub('4 500 ₽'), '650 ₽', '365.0%']);
+    assert.deepEqual(await results(page), [rub('18 600 ₽'), rub('3 600 ₽'), '620 ₽', '292.0%']);
     await amount.fill('15\u00a0000');
-    assert.deepEqual(await results(page), [rub('19 500 ₽'), rub('4 500 ₽'), '650 ₽', '365.0%']);
+    assert.deepEqual(await results(page), [rub('18 600 ₽'), rub('3 600 ₽'), '620 ₽', '292.0%']);
     assert.deepEqual(await selectedPresets(page), []);
     await page.getByRole('textbox', { name: 'Ставка (% в день)' }).fill('0,5');
     assert.deepEqual(await results(page), [rub('17 250 ₽'), rub('2 250 ₽'), '575 ₽', '182.5%']);

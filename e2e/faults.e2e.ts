@@ -241,7 +241,7 @@ const LIST_SCREENS: ListScreen[] = [
         'Подходящие предложения',
       );
       // the calculator itself works on
-      await visible(page, rub('39 000 ₽')).waitFor();
+      await visible(page, rub('37 200 ₽')).waitFor();
       await page.waitForTimeout(300);
       assert.deepEqual(debugLines(app), [], 'the calculator writes no debug line');
     },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { type Page } from 'playwright-core';
+import { type Locator, type Page } from 'playwright-core';
 
 import {
   apiUrl,
@@ -21,6 +21,19 @@ import {
 
 /** Money as the app writes it: a no-break space between digit groups, "64 600 ₽" → "64 600 ₽". */
 const rub = (text: string) => text.replace(/(\d) (?=\d)/g, '$1\u00a0');
+
+/** Whole roubles as the app writes them. */
+const moneyText = (amount: number) =>
+  `${String(Math.round(amount)).replace(/\B(?=(\d{3})+$)/g, '\u00a0')} ₽`;
+
+/** The figure labels of the offer screen in front, in the order drawn (their text, not capitals). */
+const figureLabels = (page: Page) =>
+  page
+    .getByText(/^(Сумма|Лимит|Срок|ПСК|Ставка|Без %|Заёмщик)$/)
+    .filter({ visible: true })
+    .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+
+const fontOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).fontFamily);
 
 const titlesOf = (offers: Record<string, unknown>[]) => offers.map((offer) => String(offer.title));
 
@@ -122,6 +135,16 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     await page.getByRole('link', { name: /Назад/ }).waitFor();
 
     await page.getByText('Кредиты', { exact: true }).filter({ visible: true }).waitFor();
+    // the full cost first, before the rate, and named in full under the apply button
+    assert.deepEqual(await figureLabels(page), ['Сумма', 'Срок', 'ПСК', 'Ставка', 'Заёмщик']);
+    await page
+      .getByText('ПСК — полная стоимость кредита (займа), % годовых.', { exact: true })
+      .waitFor();
+    // the header's title is written in the font of every other text
+    assert.equal(
+      await fontOf(page.getByRole('heading', { name: title }).first()),
+      await fontOf(page.getByText('Кредиты', { exact: true }).filter({ visible: true })),
+    );
     // each figure keeps its unit on its line
     assert.equal(
       await figureValue(page, 'Сумма'),
@@ -132,23 +155,61 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     assert.equal(await figureValue(page, 'ПСК'), `${String(offer.psk)}%`);
     assert.equal(await figureValue(page, 'Заёмщик'), 'Безработный');
 
-    // 30 000 ₽ for 30 days, brought into the offer's ranges: 50 000 ₽ for 365 days at 29.2% a year
+    // 30 000 ₽ for 30 days, brought into the offer's ranges: 50 000 ₽ for 365 days at 29.2% a year,
+    // repaid in 12 equal monthly payments
     await page.getByText(`🧮 Калькулятор ${title}`).waitFor();
     await page.getByText('Ставка: 29.2% в год', { exact: true }).waitFor();
     const amountField = page.getByRole('textbox', { name: 'Сумма (₽)' }).filter({ visible: true });
     const termField = page.getByRole('textbox', { name: 'Срок (дней)' }).filter({ visible: true });
     assert.equal(await amountField.inputValue(), '50000');
     assert.equal(await termField.inputValue(), '365');
-    await page.getByText('365 — 1825 дн.', { exact: true }).waitFor();
-    assert.equal(await figureValue(page, 'К возврату'), rub('64 600 ₽'));
-    assert.equal(await figureValue(page, 'Переплата'), rub('14 600 ₽'));
-    assert.equal(await figureValue(page, 'В день'), rub('177 ₽'));
+    await page.getByText('365 — 1825 дн. (12 — 60 мес.)', { exact: true }).waitFor();
+    assert.equal(await figureValue(page, 'К возврату'), rub('58 256 ₽'));
+    assert.equal(await figureValue(page, 'Переплата'), rub('8 256 ₽'));
+    assert.equal(await figureValue(page, 'В месяц'), rub('4 855 ₽'));
+    await page.getByText('× 12 мес.', { exact: true }).waitFor();
     assert.equal(await figureValue(page, 'Годовых'), '29.2%');
+    assert.equal(await page.getByText('В день', { exact: true }).count(), 0);
 
     await amountField.fill('100000');
-    assert.equal(await figureValue(page, 'К возврату'), rub('129 200 ₽'));
-    assert.equal(await figureValue(page, 'Переплата'), rub('29 200 ₽'));
-    assert.equal(await figureValue(page, 'В день'), rub('354 ₽'));
+    assert.equal(await figureValue(page, 'К возврату'), rub('116 513 ₽'));
+    assert.equal(await figureValue(page, 'Переплата'), rub('16 513 ₽'));
+    assert.equal(await figureValue(page, 'В месяц'), rub('9 709 ₽'));
+    await termField.fill('1825');
+    await page.getByText('× 60 мес.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Оформить заявку →' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'offers-credit-monthly');
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('a microloan’s offer screen keeps the daily figures, its full cost before the rate', async () => {
+    const [offer] = await serviceOffers('category=microloans');
+    assert.ok(offer);
+    assert.equal(offer.rate_unit, 'day');
+    const title = String(offer.title);
+    app = await journey.open('/catalog/microloans');
+    const { page } = app;
+    await page.getByRole('heading', { name: '💵 Займы' }).waitFor();
+    // the card and the offer screen alike
+    const labels = /^(Сумма|Лимит|Срок|ПСК|Ставка)$/;
+    const card = offerCard(page, title);
+    await card.getByRole('button', { name: 'Подробнее →' }).waitFor();
+    await screenshot(page, 'offers-catalog-microloans');
+    const cardLabels = await card.getByText(labels).allInnerTexts();
+    assert.deepEqual(
+      cardLabels.map((label) => label.toUpperCase()),
+      ['СУММА', 'СРОК', 'ПСК', 'СТАВКА'],
+    );
+    await openOfferFromCatalog(page, title);
+    assert.deepEqual((await figureLabels(page)).slice(0, 4), ['Сумма', 'Срок', 'ПСК', 'Ставка']);
+
+    const amount = Number(await page.getByRole('textbox', { name: 'Сумма (₽)' }).inputValue());
+    const term = Number(await page.getByRole('textbox', { name: 'Срок (дней)' }).inputValue());
+    const overpay = (amount * Number(offer.rate) * term) / 100;
+    assert.equal(await figureValue(page, 'Переплата'), moneyText(overpay));
+    assert.equal(await figureValue(page, 'В день'), moneyText((amount + overpay) / term));
+    assert.equal(await page.getByText('В месяц', { exact: true }).count(), 0);
+    assert.equal(await page.getByText(/мес\./).count(), 0);
     assert.deepEqual(app.problems, []);
   });
 

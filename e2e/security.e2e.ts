@@ -222,10 +222,9 @@ describe('security', () => {
       await mainButton('Подтвердить').click();
       await closeAlert(page, 'Успешно');
       await visible(page, 'button', 'Выйти из аккаунта').click();
-      // the form comes back in its last mode, with the code used up
-      await mainButton('Подтвердить').waitFor();
-      assert.equal(await field('6-значный код').inputValue(), '', 'the code field is emptied');
-      await visible(page, 'button', /^Уже есть аккаунт\?/).click();
+      // the form comes back to the log-in, the code used up and no longer asked for
+      await mainButton('Войти').waitFor();
+      assert.equal(await field('6-значный код').count(), 0, 'the code form is gone');
       assert.equal(await field('Пароль').inputValue(), '', 'the password field is emptied');
       await field('Пароль').fill(password);
       await mainButton('Войти').click();

@@ -18,6 +18,8 @@ import { screenProps } from '@/testing/screenProps';
 
 import { CalculatorScreen } from './CalculatorScreen';
 
+const ABOVE_CAP = 'Выше предельной ставки для микрозаймов (0.8% в день)';
+
 jest.mock('@/services/operations');
 jest.mock('@/services/tracker');
 jest.mock('@/platform/log');
@@ -59,18 +61,46 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-it('opens with the cost of 30 000 ₽ for 30 days at 1% a day, that preset selected', async () => {
+it('opens with the cost of 30 000 ₽ for 30 days at the 0.8% a day cap, that preset selected', async () => {
   await renderCalculator();
 
-  expectResult('Сумма к возврату', money('39 000'));
-  expectResult('Переплата', money('9 000'));
-  expectResult('Ежедневно', money('1 300'));
-  expectResult('Годовая ставка', '365.0%');
-  expect(screen.getByText(money('39 000'), exactly)).toBeOnTheScreen();
+  expectResult('Сумма к возврату', money('37 200'));
+  expectResult('Переплата', money('7 200'));
+  expectResult('Ежедневно', money('1 240'));
+  expectResult('Годовая ставка', '292.0%');
+  expect(screen.getByText(money('37 200'), exactly)).toBeOnTheScreen();
   expectSelectedPreset('30 000 ₽');
   expect(amountField()).toHaveDisplayValue('30000');
   expect(termField()).toHaveDisplayValue('30');
-  expect(rateField()).toHaveDisplayValue('1');
+  expect(rateField()).toHaveDisplayValue('0.8');
+  expect(rateField()).toHaveProp('placeholder', '0.8');
+  expect(screen.queryByText(ABOVE_CAP)).not.toBeOnTheScreen();
+});
+
+describe('a rate above the cap for microloans', () => {
+  it.each([
+    { rate: '0.8', isWarned: false, overpay: '7 200' },
+    { rate: '0,8', isWarned: false, overpay: '7 200' },
+    { rate: '0.80', isWarned: false, overpay: '7 200' },
+    { rate: '0.5', isWarned: false, overpay: '4 500' },
+    { rate: '', isWarned: false, overpay: '0' },
+    { rate: '0.81', isWarned: true, overpay: '7 290' },
+    { rate: '0,9', isWarned: true, overpay: '8 100' },
+    { rate: '1', isWarned: true, overpay: '9 000' },
+  ])('"$rate": warned $isWarned, overpayment $overpay ₽', async ({ rate, isWarned, overpay }) => {
+    await renderCalculator();
+
+    fireEvent.changeText(rateField(), rate);
+
+    expectResult('Переплата', money(overpay));
+    if (!isWarned) {
+      expect(screen.queryByText(ABOVE_CAP)).not.toBeOnTheScreen();
+      return;
+    }
+    // under the field, told to a screen reader with it
+    expect(screen.getByText(ABOVE_CAP)).toBeOnTheScreen();
+    expect(rateField()).toHaveProp('accessibilityHint', ABOVE_CAP);
+  });
 });
 
 it.each([
@@ -96,7 +126,7 @@ it('counts an amount with a trailing space but selects no preset for it', async 
 
   fireEvent.changeText(amountField(), '30000 ');
 
-  expectResult('Сумма к возврату', money('39 000'));
+  expectResult('Сумма к возврату', money('37 200'));
   expectSelectedPreset(null);
 });
 
@@ -171,8 +201,8 @@ it.each([
 
   fireEvent.changeText(amountField(), text);
 
-  expectResult('Сумма к возврату', money('19 500'));
-  expectResult('Переплата', money('4 500'));
+  expectResult('Сумма к возврату', money('18 600'));
+  expectResult('Переплата', money('3 600'));
   expectSelectedPreset(null);
 });
 
@@ -192,7 +222,7 @@ it('tells a failed offers request apart from no match, and "Повторить" 
   expect(screen.getByText('Не удалось загрузить предложения')).toBeOnTheScreen();
   expect(screen.queryByText('Предложений не найдено')).toBeNull();
   // the calculator itself works on
-  expectResult('Сумма к возврату', money('39 000'));
+  expectResult('Сумма к возврату', money('37 200'));
 
   const again = deferred<Offer[]>();
   jest.mocked(getOffers).mockReturnValueOnce(again.promise);

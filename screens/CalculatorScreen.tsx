@@ -24,10 +24,16 @@ import { type Preset, PresetChoice } from './calculator/PresetChoice';
 
 const NO_OFFERS: readonly Offer[] = [];
 
+// Since 1 July 2023 a microloan in Russia may cost at most 0.8% a day: the calculator starts there and
+// says so when a higher rate is typed, working the figures out all the same.
+const RATE_CAP = 0.8;
+const START_RATE = String(RATE_CAP);
+const ABOVE_CAP_TEXT = 'Выше предельной ставки для микрозаймов (0.8% в день)';
+
 const FIGURE_LABELS = {
   total: 'Сумма к возврату',
   overpay: 'Переплата',
-  daily: 'Ежедневно',
+  payment: 'Ежедневно',
   yearlyRate: 'Годовая ставка',
 };
 
@@ -38,7 +44,7 @@ const loadAllOffers = async (): Promise<Offer[]> => recordsOf<Offer>(await getOf
 export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   const [amountText, setAmountText] = useState('30000');
   const [termText, setTermText] = useState('30');
-  const [rateText, setRateText] = useState('1');
+  const [rateText, setRateText] = useState(START_RATE);
   const termField = useRef<TextInput>(null);
   const rateField = useRef<TextInput>(null);
   const offers = useScreenLoad(loadAllOffers);
@@ -112,7 +118,8 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
           value={rateText}
           onChangeText={setRateText}
           keyboardType="decimal-pad"
-          placeholder="1"
+          placeholder={START_RATE}
+          error={rate > RATE_CAP ? ABOVE_CAP_TEXT : undefined}
           returnKeyType="done"
         />
 

@@ -158,6 +158,70 @@ describe('account operations', () => {
     expect(result.current).toMatchObject({ isLoggedIn: true, userName, email });
   });
 
+  it.each<{ name: string; registered: [string, string][]; userName: string }>([
+    {
+      name: 'the name typed at the registration of the same address',
+      registered: [['anna@b.ru', 'Анна Смирнова']],
+      userName: 'Анна Смирнова',
+    },
+    {
+      name: 'the last name typed when the address registered twice',
+      registered: [
+        ['anna@b.ru', 'Аня'],
+        ['anna@b.ru', 'Анна Смирнова'],
+      ],
+      userName: 'Анна Смирнова',
+    },
+    {
+      name: 'the e-mail’s name after a registration of another address',
+      registered: [['boris@b.ru', 'Борис']],
+      userName: 'anna',
+    },
+    {
+      name: 'the e-mail’s name when the name typed was blank',
+      registered: [['anna@b.ru', '  ']],
+      userName: 'anna',
+    },
+    {
+      name: 'the name without the spaces around it',
+      registered: [['anna@b.ru', ' Анна ']],
+      userName: 'Анна',
+    },
+  ])('a confirmation keeps $name', async ({ registered, userName }) => {
+    mocked.registerUser.mockResolvedValue({ message: 'Код отправлен' });
+    mocked.verifyUser.mockResolvedValue({});
+    const { result } = await renderAuth();
+    for (const [email, name] of registered) {
+      await act(async () => void (await result.current.register(email, 'secret', name)));
+    }
+    await act(() => result.current.verify('anna@b.ru', '123456'));
+    expect(result.current).toMatchObject({ isLoggedIn: true, userName, email: 'anna@b.ru' });
+    expect(JSON.parse((await storedState()) ?? '')).toMatchObject({ userName });
+  });
+
+  it('keeps the typed name through a failed confirmation, and only for one confirmation', async () => {
+    mocked.registerUser.mockResolvedValue({ message: 'Код отправлен' });
+    mocked.verifyUser.mockRejectedValueOnce(new Error('Неверный код')).mockResolvedValue({});
+    const { result } = await renderAuth();
+    await act(async () => void (await result.current.register('anna@b.ru', 'x', 'Анна')));
+    await act(() => expect(result.current.verify('anna@b.ru', '000000')).rejects.toThrow());
+    await act(() => result.current.verify('anna@b.ru', '123456'));
+    expect(result.current.userName).toBe('Анна');
+
+    await act(() => result.current.logout());
+    await act(() => result.current.verify('anna@b.ru', '123456'));
+    expect(result.current.userName).toBe('anna');
+  });
+
+  it('keeps no name of a registration that failed', async () => {
+    mocked.registerUser.mockRejectedValue(new Error('Email уже зарегистрирован'));
+    mocked.verifyUser.mockResolvedValue({});
+    const { result } = await renderAuth();
+    await act(() => expect(result.current.register('anna@b.ru', 'x', 'Анна')).rejects.toThrow());
+    await act(() => result.current.verify('anna@b.ru', '123456'));
+    expect(result.current.userName).toBe('anna');
+  });
+
   it('logs out even when the service is unreachable, storing the state at start', async () => {
     mocked.logoutUser.mockRejectedValue(new TypeError('Network request failed'));
     const { result } = await renderAuth('{"isLoggedIn":true,"userName":"Аня","email":"a@b.ru"}');

@@ -52,6 +52,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(false);
   // Set by every save: a stored state that arrives after a newer one was saved must not replace it.
   const hasSaved = useRef(false);
+  // The name typed at each address registered in this run: its confirmation keeps it as the account's
+  // name. Held in memory only, like the code form it belongs to.
+  const registeredNames = useRef(new Map<string, string>());
 
   useEffect(() => {
     let isCurrent = true;
@@ -100,6 +103,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (email: string, password: string, name: string) =>
       withLoading(async () => {
         const answer = await registerUser(email, password, name);
+        registeredNames.current.set(email, name.trim());
         return asText(answer?.message);
       }),
     [withLoading],
@@ -109,7 +113,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (email: string, code: string) =>
       withLoading(async () => {
         await verifyUser(email, code);
-        await saveAuth({ isLoggedIn: true, userName: email.split('@')[0] ?? '', email });
+        const userName = registeredNames.current.get(email) || (email.split('@')[0] ?? '');
+        registeredNames.current.delete(email);
+        await saveAuth({ isLoggedIn: true, userName, email });
       }),
     [saveAuth, withLoading],
   );

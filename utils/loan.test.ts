@@ -1,10 +1,12 @@
 import { formatMoney, formatTenths } from './format';
 import {
   calculateLoan,
+  calculateOfferLoan,
   clampToRange,
   dailyRateOf,
   readDecimalNumber,
   readWholeNumber,
+  termMonths,
 } from './loan';
 
 const NBSP = '\u00a0';
@@ -79,6 +81,163 @@ describe('calculateLoan', () => {
       formatMoney(result.daily),
       formatTenths(result.yearlyRate),
     ]).toEqual(shown);
+  });
+});
+
+const shownFigures = (loan: ReturnType<typeof calculateOfferLoan>) => ({
+  total: formatMoney(loan.total),
+  overpay: formatMoney(loan.overpay),
+  payment: formatMoney('months' in loan ? loan.monthly : loan.daily),
+  yearlyRate: formatTenths(loan.yearlyRate),
+  months: 'months' in loan ? loan.months : undefined,
+});
+
+describe('calculateOfferLoan', () => {
+  type Case = {
+    name: string;
+    offer: { rate: unknown; rate_unit?: unknown };
+    amount: number;
+    term: number;
+    shown: ReturnType<typeof shownFigures>;
+  };
+
+  // Equal monthly payments at the year rate.
+  describe.each([{ category: 'credits' }])('$category', ({ category }) => {
+    it.each<Case>([
+      {
+        name: '50 000 ₽ for 365 days at 29.2% a year: 12 payments, about 8 250 ₽ overpaid',
+        offer: { rate: 29.2, rate_unit: 'year' },
+        amount: 50000,
+        term: 365,
+        shown: {
+          total: `58${NBSP}256 ₽`,
+          overpay: `8${NBSP}256 ₽`,
+          payment: `4${NBSP}855 ₽`,
+          yearlyRate: '29.2',
+          months: 12,
+        },
+      },
+      {
+        name: 'one month: a month’s interest on the whole sum',
+        offer: { rate: 12, rate_unit: 'year' },
+        amount: 10000,
+        term: 30,
+        shown: {
+          total: `10${NBSP}100 ₽`,
+          overpay: '100 ₽',
+          payment: `10${NBSP}100 ₽`,
+          yearlyRate: '12.0',
+          months: 1,
+        },
+      },
+      {
+        name: '60 months at 15% a year',
+        offer: { rate: 15, rate_unit: 'year' },
+        amount: 300000,
+        term: 1825,
+        shown: {
+          total: `428${NBSP}219 ₽`,
+          overpay: `128${NBSP}219 ₽`,
+          payment: `7${NBSP}137 ₽`,
+          yearlyRate: '15.0',
+          months: 60,
+        },
+      },
+      {
+        name: 'a rate per day counts as that times 365 a year',
+        offer: { rate: 0.05, rate_unit: 'day' },
+        amount: 100000,
+        term: 365,
+        shown: {
+          total: `110${NBSP}159 ₽`,
+          overpay: `10${NBSP}159 ₽`,
+          payment: `9${NBSP}180 ₽`,
+          yearlyRate: '18.3',
+          months: 12,
+        },
+      },
+      {
+        name: 'a zero rate splits the amount evenly',
+        offer: { rate: 0, rate_unit: 'year' },
+        amount: 60000,
+        term: 365,
+        shown: {
+          total: `60${NBSP}000 ₽`,
+          overpay: '0 ₽',
+          payment: `5${NBSP}000 ₽`,
+          yearlyRate: '0.0',
+          months: 12,
+        },
+      },
+      {
+        name: 'a term of 0 is still one payment',
+        offer: { rate: 20, rate_unit: 'year' },
+        amount: 30000,
+        term: 0,
+        shown: {
+          total: `30${NBSP}500 ₽`,
+          overpay: '500 ₽',
+          payment: `30${NBSP}500 ₽`,
+          yearlyRate: '20.0',
+          months: 1,
+        },
+      },
+      {
+        name: 'a rate that is not a number counts as 0',
+        offer: { rate: 'от 10', rate_unit: 'year' },
+        amount: 12000,
+        term: 365,
+        shown: {
+          total: `12${NBSP}000 ₽`,
+          overpay: '0 ₽',
+          payment: `1${NBSP}000 ₽`,
+          yearlyRate: '0.0',
+          months: 12,
+        },
+      },
+    ])('$name', ({ offer, amount, term, shown }) => {
+      const loan = calculateOfferLoan({ category, ...offer }, amount, term);
+      expect(shownFigures(loan)).toEqual(shown);
+      expect(loan.total - loan.overpay).toBeCloseTo(amount, 6);
+    });
+  });
+
+  // Repaid at once with interest per day on the whole sum: exactly calculateLoan.
+  describe.each([
+    { category: 'microloans' },
+    { category: 'credit_cards' },
+    { category: 'mortgages' },
+    { category: undefined },
+  ])('$category', ({ category }) => {
+    it.each([
+      {
+        name: '1, 12 and 60 months of days at 0.8% a day',
+        rate: 0.8,
+        unit: 'day',
+        terms: [30, 365, 1825],
+      },
+      { name: 'a rate per year over a month', rate: 36.5, unit: 'year', terms: [30] },
+      { name: 'a zero rate', rate: 0, unit: 'day', terms: [14] },
+    ])('$name', ({ rate, unit, terms }) => {
+      for (const term of terms) {
+        const loan = calculateOfferLoan({ category, rate, rate_unit: unit }, 50000, term);
+        expect(loan).toEqual(calculateLoan(50000, term, unit === 'year' ? rate / 365 : rate));
+      }
+    });
+  });
+});
+
+describe('termMonths', () => {
+  it.each([
+    { days: 365, months: 12 },
+    { days: 30, months: 1 },
+    { days: 1825, months: 60 },
+    { days: 45, months: 1 },
+    { days: 46, months: 2 },
+    { days: 0, months: 1 },
+    { days: -30, months: 1 },
+  ])('$days days are $months months', ({ days, months }) => {
+    expect(termMonths(days)).toBe(months);
   });
 });
 

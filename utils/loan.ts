@@ -30,6 +30,74 @@ export function calculateLoan(amount: number, termDays: number, ratePerDay: numb
   };
 }
 
+/** A credit worked out as equal monthly payments. */
+export interface AnnuityResult {
+  /** What is paid back, in roubles: the payment times the months. */
+  total: number;
+  /** The cost of the credit, in roubles. */
+  overpay: number;
+  /** The equal monthly payment, in roubles. */
+  monthly: number;
+  /** The number of monthly payments, at least 1. */
+  months: number;
+  /** The rate per year, in percent. */
+  yearlyRate: number;
+}
+
+/** The figures of an offer's calculator: repaid at once (per day) or monthly (a credit). */
+export type OfferLoan = LoanResult | AnnuityResult;
+
+export function isMonthly(loan: OfferLoan): loan is AnnuityResult {
+  return 'months' in loan;
+}
+
+/** A term in days as whole months of payments: nearest month, at least one. */
+export function termMonths(termDays: number): number {
+  return Math.max(1, Math.round((termDays * 12) / 365));
+}
+
+/**
+ * A credit of `amount` roubles over `termDays` days at `yearlyRate` percent a year, repaid in equal
+ * monthly payments (an annuity, as Russian banks lend): payment = A × r / (1 − (1 + r)^−n) with the
+ * monthly rate r = yearlyRate / 12 / 100 over n months; with no interest, the amount split evenly.
+ */
+export function calculateAnnuity(
+  amount: number,
+  termDays: number,
+  yearlyRate: number,
+): AnnuityResult {
+  const months = termMonths(termDays);
+  const rate = yearlyRate / 1200;
+  const monthly = rate === 0 ? amount / months : (amount * rate) / (1 - (1 + rate) ** -months);
+  const total = monthly * months;
+  return { total, overpay: total - amount, monthly, months, yearlyRate };
+}
+
+interface PricedOffer {
+  category?: unknown;
+  rate?: unknown;
+  rate_unit?: unknown;
+}
+
+/**
+ * The cost of a loan on an offer's terms. Credits are repaid monthly, so they are worked out as an
+ * annuity at the year rate (a day rate × 365). Microloans are lent for days or weeks and repaid at
+ * once with interest for each day on the whole sum, so they keep `calculateLoan`; so do credit cards,
+ * which have no schedule of payments: what a sum taken from the limit costs is its interest per day
+ * for as long as it is held. Any other category, or none, counts as a loan repaid at once.
+ */
+export function calculateOfferLoan(
+  offer: PricedOffer,
+  amount: number,
+  termDays: number,
+): OfferLoan {
+  if (offer.category !== 'credits') {
+    return calculateLoan(amount, termDays, dailyRateOf(offer.rate, offer.rate_unit));
+  }
+  const rate = asNumber(offer.rate) ?? 0;
+  return calculateAnnuity(amount, termDays, offer.rate_unit === 'year' ? rate : rate * 365);
+}
+
 // Numbers as Russians type them. The app writes amounts grouped with no-break spaces ("15\u00a0000 ₽"),
 // people type them grouped with spaces, and a Russian decimal keyboard types a comma: so a whole number
 // may carry spaces of either kind between its digits, and a decimal one takes a comma or a point.

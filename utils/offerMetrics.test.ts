@@ -8,10 +8,11 @@ const rub = (text: string) => text.replace(/(\d) (?=\d)/g, '$1\u00a0');
 const LOAN = [
   { label: 'Сумма', value: rub('1 000 ₽ — 30 000 ₽') },
   { label: 'Срок', value: '7 дней — 1 месяц' },
-  { label: 'Ставка', value: 'от 0.8% в день' },
   { label: 'ПСК', value: '292%' },
+  { label: 'Ставка', value: 'от 0.8% в день' },
 ];
 
+// ПСК before the rate, for every category that lends
 describe('offerMetrics', () => {
   it.each([
     { name: 'a microloan', overrides: { category: 'microloans' }, expected: LOAN },
@@ -23,8 +24,8 @@ describe('offerMetrics', () => {
       overrides: { category: 'credit_cards', amount_min: 0, amount_max: 500000 },
       expected: [
         { label: 'Лимит', value: rub('0 ₽ — 500 000 ₽') },
-        { label: 'Ставка', value: 'от 0.8% в день' },
         { label: 'ПСК', value: '292%' },
+        { label: 'Ставка', value: 'от 0.8% в день' },
       ],
     },
     { name: 'a debit card: nothing', overrides: { category: 'debit_cards' }, expected: [] },
@@ -43,8 +44,8 @@ describe('offerMetrics', () => {
       expected: [
         { label: 'Сумма', value: rub('50 000 ₽ — 3 000 000 ₽') },
         { label: 'Срок', value: '1 год — 5 лет' },
-        { label: 'Ставка', value: 'от 15% в год' },
         { label: 'ПСК', value: '16.5%' },
+        { label: 'Ставка', value: 'от 15% в год' },
       ],
     },
     {
@@ -59,8 +60,8 @@ describe('offerMetrics', () => {
       expected: [
         { label: 'Сумма', value: '— — —' },
         { label: 'Срок', value: '— — 1 месяц' },
-        { label: 'Ставка', value: '—' },
         { label: 'ПСК', value: '—' },
+        { label: 'Ставка', value: '—' },
       ],
     },
   ])('$name', ({ overrides, expected }) => {

@@ -10,9 +10,12 @@ export interface OfferMetric {
 
 /**
  * The conditions an offer's card shows, chosen by category: the amount (a credit card's limit), the term
- * (not for credit cards), the rate and ПСК; a debit card lends nothing and shows none. Any other category,
+ * (not for credit cards), ПСК and the rate; a debit card lends nothing and shows none. Any other category,
  * or none, counts as a loan. The offer screen shows the same and adds its own. A field the record lacks,
  * or holds as another kind, is written as the formatters write it ("—").
+ *
+ * The full cost of credit comes before the rate, as Russia's advertising law asks (art. 28 of 38-ФЗ,
+ * since 23.10.2023): it is what borrowers compare, and a low rate must not read first.
  */
 export function offerMetrics(offer: Offer): OfferMetric[] {
   if (offer.category === 'debit_cards') return [];
@@ -29,7 +32,7 @@ export function offerMetrics(offer: Offer): OfferMetric[] {
   };
   const rate = { label: 'Ставка', value: formatRate(offer.rate, offer.rate_unit) };
   const fullCost = { label: 'ПСК', value: psk ? `${psk}%` : '—' };
-  return isCreditCard ? [amount, rate, fullCost] : [amount, term, rate, fullCost];
+  return isCreditCard ? [amount, fullCost, rate] : [amount, term, fullCost, rate];
 }
 
 const SPACE_AFTER_FIGURE = /(\d) (?=\S)/g;

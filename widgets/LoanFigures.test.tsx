@@ -8,7 +8,7 @@ import { LoanFigures } from '@/widgets/LoanFigures';
 const LABELS = {
   total: 'Сумма к возврату',
   overpay: 'Переплата',
-  daily: 'Ежедневно',
+  payment: 'Ежедневно',
   yearlyRate: 'Годовая ставка',
 };
 

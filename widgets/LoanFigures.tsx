@@ -3,30 +3,40 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { Colors } from '@/config';
 import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
 import { formatMoney, formatTenths } from '@/utils/format';
-import { type LoanResult } from '@/utils/loan';
+import { isMonthly, type OfferLoan } from '@/utils/loan';
+import { asText } from '@/utils/values';
 
 /** The names of the four results, which each screen words its own way. */
 export interface LoanFigureLabels {
   total: string;
   overpay: string;
-  daily: string;
+  /** What is paid each day of the term, or each month of a credit's. */
+  payment: string;
   yearlyRate: string;
 }
 
 export interface LoanFiguresProps {
-  /** The answer of `calculateLoan`. */
-  loan: LoanResult;
+  /** The answer of `calculateLoan`, or of `calculateOfferLoan` for an offer. */
+  loan: OfferLoan;
   labels: LoanFigureLabels;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The four results of a loan in two rows of two; the overpayment in red. */
+/**
+ * The four results of a loan in two rows of two; the overpayment in red. A credit's payment is
+ * monthly and says over how many months ("× 12 мес."), so that the sum to return reads as their product.
+ */
 export function LoanFigures({ loan, labels, style }: LoanFiguresProps) {
+  const isPerMonth = isMonthly(loan);
   return (
     <View style={[styles.grid, style]}>
       <LoanFigure label={labels.total} value={formatMoney(loan.total)} />
       <LoanFigure label={labels.overpay} value={formatMoney(loan.overpay)} isCost />
-      <LoanFigure label={labels.daily} value={formatMoney(loan.daily)} />
+      <LoanFigure
+        label={labels.payment}
+        value={formatMoney(isPerMonth ? loan.monthly : loan.daily)}
+        note={isPerMonth ? `× ${asText(loan.months) || '—'} мес.` : undefined}
+      />
       <LoanFigure label={labels.yearlyRate} value={`${formatTenths(loan.yearlyRate)}%`} />
     </View>
   );
@@ -36,17 +46,21 @@ export function LoanFigures({ loan, labels, style }: LoanFiguresProps) {
 function LoanFigure({
   label,
   value,
+  note,
   isCost = false,
 }: {
   label: string;
   value: string;
+  note?: string;
   isCost?: boolean;
 }) {
+  const phrase = note ? `${label}: ${value} ${note}` : `${label}: ${value}`;
   return (
     <View style={styles.cell}>
-      <View style={styles.box} accessible accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.box} accessible accessibilityLabel={phrase}>
         <Text style={styles.label}>{label}</Text>
         <Text style={[styles.value, isCost && styles.cost]}>{value}</Text>
+        {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
     </View>
   );
@@ -74,4 +88,5 @@ const styles = StyleSheet.create({
     color: TextTones.onSurface.primary,
   },
   cost: { color: TextTones.onSurface.danger },
+  note: { ...Type.caption, color: TextTones.onSurface.secondary },
 });

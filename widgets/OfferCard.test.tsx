@@ -94,17 +94,23 @@ const styleOf = (element: DrawnNode) =>
   StyleSheet.flatten(element.props.style as ViewStyle & TextStyle);
 
 describe('metrics', () => {
+  // ПСК before the rate, in a type no smaller than the rate's
   it.each([
-    { category: 'microloans', shown: ['Сумма', 'Срок', 'Ставка', 'ПСК'], absent: ['Лимит'] },
-    { category: 'credits', shown: ['Сумма', 'Срок', 'Ставка', 'ПСК'], absent: ['Лимит'] },
-    { category: 'credit_cards', shown: ['Лимит', 'Ставка', 'ПСК'], absent: ['Сумма', 'Срок'] },
-    { category: 'debit_cards', shown: [], absent: ['Сумма', 'Лимит', 'Срок', 'Ставка', 'ПСК'] },
-    { category: 'mortgages', shown: ['Сумма', 'Срок', 'Ставка', 'ПСК'], absent: ['Лимит'] },
-    { category: undefined, shown: ['Сумма', 'Срок', 'Ставка', 'ПСК'], absent: ['Лимит'] },
-  ])('$category shows $shown', ({ category, shown, absent }) => {
+    { category: 'microloans', shown: ['Сумма', 'Срок', 'ПСК', 'Ставка'] },
+    { category: 'credits', shown: ['Сумма', 'Срок', 'ПСК', 'Ставка'] },
+    { category: 'credit_cards', shown: ['Лимит', 'ПСК', 'Ставка'] },
+    { category: 'debit_cards', shown: [] },
+    { category: 'mortgages', shown: ['Сумма', 'Срок', 'ПСК', 'Ставка'] },
+    { category: undefined, shown: ['Сумма', 'Срок', 'ПСК', 'Ставка'] },
+  ])('$category shows $shown in this order', ({ category, shown }) => {
     renderCard(makeOffer({ category }));
-    shown.forEach((label) => expect(screen.getByText(label)).toBeOnTheScreen());
-    absent.forEach((label) => expect(screen.queryByText(label)).not.toBeOnTheScreen());
+    const labels = screen.queryAllByText(/^(Сумма|Лимит|Срок|ПСК|Ставка)$/);
+    expect(labels.map((label) => label.props.children)).toEqual(shown);
+    if (shown.length === 0) return;
+    const fullCost = StyleSheet.flatten(screen.getByText('292%').props.style as TextStyle);
+    const rate = StyleSheet.flatten(screen.getByText('от 0.8% в день').props.style as TextStyle);
+    expect(fullCost.fontSize).toBeGreaterThanOrEqual(rate.fontSize ?? Infinity);
+    expect(fullCost.fontWeight).toBe(rate.fontWeight);
   });
 
   it('writes a microloan’s conditions with the formatters', () => {

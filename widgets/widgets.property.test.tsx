@@ -25,7 +25,7 @@ const BASE = 'https://orvenda.test';
 const LOAN_LABELS = {
   total: 'К возврату',
   overpay: 'Переплата',
-  daily: 'В день',
+  payment: 'В день',
   yearlyRate: 'Годовых',
 };
 
@@ -226,12 +226,21 @@ describe('LoanFigures', () => {
     const anyNumber = fc.oneof(fc.double(), fc.integer(), fc.constantFrom(0, -0, 1e21, -1e21));
     await fc.assert(
       fc.asyncProperty(
-        fc.record({
-          total: anyNumber,
-          overpay: anyNumber,
-          daily: anyNumber,
-          yearlyRate: anyNumber,
-        }),
+        fc.oneof(
+          fc.record({
+            total: anyNumber,
+            overpay: anyNumber,
+            daily: anyNumber,
+            yearlyRate: anyNumber,
+          }),
+          fc.record({
+            total: anyNumber,
+            overpay: anyNumber,
+            monthly: anyNumber,
+            months: anyNumber,
+            yearlyRate: anyNumber,
+          }),
+        ),
         async (loan) => {
           recordsTried += 1;
           const view = render(<LoanFigures loan={loan} labels={LOAN_LABELS} />);

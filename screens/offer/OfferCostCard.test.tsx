@@ -90,6 +90,62 @@ it('works out a yearly rate of 20 over 30 000 ₽ and 30 days', () => {
   }
 });
 
+describe('by category', () => {
+  const credit = calculatorOffer({
+    category: 'credits',
+    rate: 29.2,
+    rate_unit: 'year',
+    term_min_days: 365,
+    term_max_days: 1825,
+  });
+  const figure = (label: string) =>
+    screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string;
+
+  it('repays a credit in equal monthly payments, and says over how many months', () => {
+    renderCard(credit);
+    fireEvent.changeText(amountField(), '50000');
+    expect(termField()).toHaveProp('value', '365');
+    // a figure keeps its unit on its line
+    expect(
+      screen.getByText('365\u00a0— 1825\u00a0дн. (12\u00a0—\u00a060\u00a0мес.)', {
+        normalizer: (text) => text,
+      }),
+    ).toBeOnTheScreen();
+    expect(figure('К возврату')).toBe('К возврату: 58\u00a0256 ₽');
+    expect(figure('Переплата')).toBe('Переплата: 8\u00a0256 ₽');
+    expect(figure('В месяц')).toBe('В месяц: 4\u00a0855 ₽ × 12 мес.');
+    expect(figure('Годовых')).toBe('Годовых: 29.2%');
+    expect(screen.queryByText('В день')).not.toBeOnTheScreen();
+
+    fireEvent.changeText(termField(), '1825');
+    expect(figure('В месяц')).toBe('В месяц: 1\u00a0593 ₽ × 60 мес.');
+  });
+
+  it.each([
+    {
+      category: 'microloans',
+      rate: 1,
+      rate_unit: 'day',
+      daily: '1\u00a0300 ₽',
+      total: '39\u00a0000 ₽',
+    },
+    {
+      category: 'credit_cards',
+      rate: 36.5,
+      rate_unit: 'year',
+      daily: '1\u00a0030 ₽',
+      total: '30\u00a0900 ₽',
+    },
+  ])('keeps the daily figures of $category', ({ daily, total, ...overrides }) => {
+    renderCard(calculatorOffer(overrides));
+    expect(figure('В день')).toBe(`В день: ${daily}`);
+    expect(figure('К возврату')).toBe(`К возврату: ${total}`);
+    expect(screen.getByText('7 — 60 дн.')).toBeOnTheScreen();
+    expect(screen.queryByText('В месяц')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/мес\./)).not.toBeOnTheScreen();
+  });
+});
+
 it('follows the fields as they are typed; an emptied term counts as 0', () => {
   renderCard(calculatorOffer({ rate: 1 }));
   fireEvent.changeText(amountField(), '10000 руб');

@@ -4,7 +4,13 @@ import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Spacing, TextTones, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { formatMoney, formatRate } from '@/utils/format';
-import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/utils/loan';
+import {
+  calculateOfferLoan,
+  clampToRange,
+  isMonthly,
+  readWholeNumber,
+  termMonths,
+} from '@/utils/loan';
 import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
 import { Card } from '@/widgets/Card';
@@ -21,9 +27,11 @@ export const OUT_OF_RANGE_TEXT = 'Вне условий предложения';
 const RESULT_LABELS = {
   total: 'К возврату',
   overpay: 'Переплата',
-  daily: 'В день',
+  payment: 'В день',
   yearlyRate: 'Годовых',
 };
+// a credit is repaid monthly
+const MONTHLY_RESULT_LABELS = { ...RESULT_LABELS, payment: 'В месяц' };
 
 // Amounts and terms are typed as Russians write them ("15 000"): no corrections, no capitals.
 const NUMBER_FIELD = {
@@ -46,7 +54,8 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
   const title = asText(offer.title);
   const amount = readWholeNumber(amountText);
   const term = readWholeNumber(termText);
-  const loan = calculateLoan(amount, term, dailyRateOf(offer.rate, offer.rate_unit));
+  const loan = calculateOfferLoan(offer, amount, term);
+  const isCredit = isMonthly(loan);
 
   return (
     <Card>
@@ -76,13 +85,17 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
             label="Срок (дней)"
             value={termText}
             onChangeText={setTermText}
-            hint={`${plainNumber(offer.term_min_days)} — ${plainNumber(offer.term_max_days)} дн.`}
+            hint={keepUnitsWithFigures(termRange(offer, isCredit))}
             returnKeyType="done"
           />
           <RangeNotice isShown={isOutside(term, offer.term_min_days, offer.term_max_days)} />
         </View>
       </View>
-      <LoanFigures loan={loan} labels={RESULT_LABELS} style={styles.results} />
+      <LoanFigures
+        loan={loan}
+        labels={isCredit ? MONTHLY_RESULT_LABELS : RESULT_LABELS}
+        style={styles.results}
+      />
     </Card>
   );
 }
@@ -99,6 +112,23 @@ function isOutside(value: number, min: unknown, max: unknown): boolean {
   const low = asNumber(min);
   const high = asNumber(max);
   return (low !== undefined && value < low) || (high !== undefined && value > high);
+}
+
+/**
+ * The offer's term range in days, as the field takes it; a credit's also in the months it is repaid
+ * over: "365 — 1825 дн. (12 — 60 мес.)".
+ */
+function termRange(offer: Offer, isCredit: boolean): string {
+  const days = `${plainNumber(offer.term_min_days)} — ${plainNumber(offer.term_max_days)} дн.`;
+  if (!isCredit) return days;
+  // the months in brackets never break apart
+  const months = `(${monthsOf(offer.term_min_days)} — ${monthsOf(offer.term_max_days)} мес.)`;
+  return `${days} ${months.replace(/ /g, '\u00a0')}`;
+}
+
+function monthsOf(days: unknown): string {
+  const value = asNumber(days);
+  return value === undefined ? '—' : String(termMonths(value));
 }
 
 /** A bound written plainly, as the range lines show it; "—" when the record has none. */

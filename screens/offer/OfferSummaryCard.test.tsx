@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { TextTones } from '@/config/theme';
 import { showAlert } from '@/platform/alert';
@@ -31,6 +32,16 @@ it('shows the title, the category, the description and the caution under the app
   // small print on white in the muted tone that still reads (4.8:1)
   expect(caution).toHaveStyle({ color: TextTones.onSurface.secondary });
 });
+
+it.each(['microloans', 'credits', 'credit_cards', undefined])(
+  'names ПСК in full under the apply button of %p',
+  (category) => {
+    renderCard(makeOffer({ category }));
+    expect(screen.getByText('ПСК — полная стоимость кредита (займа), % годовых.')).toHaveStyle({
+      color: TextTones.onSurface.secondary,
+    });
+  },
+);
 
 describe('rating', () => {
   it.each([
@@ -73,13 +84,22 @@ describe('metrics', () => {
     expect(screen.getByText('292%')).toBeOnTheScreen();
   });
 
-  it('shows a credit card’s limit, rate and ПСК but no term', () => {
-    renderCard(makeOffer({ category: 'credit_cards' }));
-    ['Лимит', 'Ставка', 'ПСК'].forEach((label) =>
-      expect(screen.getByText(label)).toBeOnTheScreen(),
-    );
-    expect(screen.queryByText('Срок')).not.toBeOnTheScreen();
-    expect(screen.queryByText('Сумма')).not.toBeOnTheScreen();
+  // ПСК before the rate, then what only this screen adds
+  it.each([
+    { category: 'microloans', shown: ['Сумма', 'Срок', 'ПСК', 'Ставка', 'Без %', 'Заёмщик'] },
+    { category: 'credits', shown: ['Сумма', 'Срок', 'ПСК', 'Ставка', 'Без %', 'Заёмщик'] },
+    { category: 'credit_cards', shown: ['Лимит', 'ПСК', 'Ставка', 'Без %', 'Заёмщик'] },
+    { category: 'debit_cards', shown: ['Без %', 'Заёмщик'] },
+    { category: 'mortgages', shown: ['Сумма', 'Срок', 'ПСК', 'Ставка', 'Без %', 'Заёмщик'] },
+  ])('shows $shown for $category, in this order', ({ category, shown }) => {
+    renderCard(makeOffer({ category, free_term_days: 30, borrower_category: 'student' }));
+    const labels = screen.queryAllByText(/^(Сумма|Лимит|Срок|ПСК|Ставка|Без %|Заёмщик)$/);
+    expect(labels.map((label) => label.props.children)).toEqual(shown);
+    if (category === 'debit_cards') return;
+    const fullCost = StyleSheet.flatten(screen.getByText('292%').props.style as TextStyle);
+    const rate = StyleSheet.flatten(screen.getByText('от 0.8% в день').props.style as TextStyle);
+    expect(fullCost.fontSize).toBeGreaterThanOrEqual(rate.fontSize ?? Infinity);
+    expect(fullCost.fontWeight).toBe(rate.fontWeight);
   });
 
   it('shows a debit card only its free period and borrower, and the bank’s notice', () => {

@@ -17,10 +17,13 @@ import { ShareButton } from '@/widgets/ShareButton';
 
 const LOGO_SIZE = 60;
 
-const LOAN_NOTICE =
-  'Оценивайте свои финансовые возможности и риски. Изучите все условия на сайте кредитора.';
+// The figure "ПСК" is named in full where it is shown, as lenders' advertising must.
+const LOAN_NOTICE = [
+  'Оценивайте свои финансовые возможности и риски. Изучите все условия на сайте кредитора.',
+  'ПСК — полная стоимость кредита (займа), % годовых.',
+];
 // a debit card lends nothing: its conditions are the bank's
-const DEBIT_CARD_NOTICE = 'Изучите все условия на сайте банка.';
+const DEBIT_CARD_NOTICE = ['Изучите все условия на сайте банка.'];
 
 /** The offer itself: who lends, its rating and conditions, the favourite, sharing and applying. */
 export function OfferSummaryCard({ offer }: { offer: Offer }) {
@@ -91,9 +94,11 @@ export function OfferSummaryCard({ offer }: { offer: Offer }) {
         onPress={applyForOffer}
         style={styles.apply}
       />
-      <Text style={styles.notice}>
-        {offer.category === 'debit_cards' ? DEBIT_CARD_NOTICE : LOAN_NOTICE}
-      </Text>
+      {(offer.category === 'debit_cards' ? DEBIT_CARD_NOTICE : LOAN_NOTICE).map((line) => (
+        <Text key={line} style={styles.notice}>
+          {line}
+        </Text>
+      ))}
     </Card>
   );
 }

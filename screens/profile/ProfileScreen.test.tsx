@@ -53,7 +53,7 @@ describe('ProfileScreen', () => {
     expect(field('Пароль')).toHaveDisplayValue('');
   });
 
-  it('confirms the code, empties password and code, and comes back in mode "verify" after a logout', async () => {
+  it('confirms the code as the name typed at registration, and after a logout shows "Вход"', async () => {
     await openProfile();
     await fillForm('verify');
     operations.verifyUser.mockResolvedValueOnce({});
@@ -61,14 +61,25 @@ describe('ProfileScreen', () => {
 
     expect(operations.verifyUser).toHaveBeenCalledWith(EMAIL, CODE);
     expect(alerts).toHaveBeenCalledWith('Успешно', 'Аккаунт подтверждён');
-    expect(screen.getByText('anna')).toBeOnTheScreen();
+    expect(screen.getByText('Анна')).toBeOnTheScreen();
+    expect(screen.queryByText('anna')).toBeNull();
+    expect(screen.getByTestId('avatar', { includeHiddenElements: true })).toHaveTextContent('А');
 
+    // the address is confirmed: the code form would ask for it again
     await logOut();
-    expect(screen.getByText(TITLE.verify)).toBeOnTheScreen();
-    expect(screen.getByText(`Код отправлен на ${EMAIL}`)).toBeOnTheScreen();
-    expect(field('6-значный код')).toHaveDisplayValue('');
-    fireEvent.press(modeSwitch());
+    expect(screen.getByText(TITLE.login)).toBeOnTheScreen();
+    expect(screen.queryByText(TITLE.verify)).toBeNull();
+    expect(screen.queryByText(`Код отправлен на ${EMAIL}`)).toBeNull();
+    expect(field('Email')).toHaveDisplayValue(EMAIL);
     expect(field('Пароль')).toHaveDisplayValue('');
+    expect(modeSwitch()).toHaveTextContent('Нет аккаунта? Зарегистрироваться');
+
+    // the code used up is not waiting in the form of a new registration
+    operations.registerUser.mockResolvedValueOnce({ message: 'Код отправлен' });
+    fireEvent.press(modeSwitch());
+    type('Пароль', PASSWORD);
+    await press('Зарегистрироваться');
+    expect(field('6-значный код')).toHaveDisplayValue('');
   });
 
   it('keeps the status line across a logout and a new login, and hides it after an answer without message', async () => {

@@ -22,8 +22,9 @@ async function answerOrAlert<T>(
 
 /**
  * The account card's texts, mode and requests. The screen holds it for as long as the tab lives, so
- * after a log-out the card comes back in the mode and with the e-mail it had, but without a password:
- * that is emptied once it has served.
+ * after a log-out the card comes back with the e-mail it had, but without a password: that is emptied
+ * once it has served. A confirmation that succeeded turns the card to the log-in mode (a log-in runs
+ * there already): the address is confirmed, so a log-out offers "Вход", never the code form again.
  */
 export function useSignInForm() {
   const auth = useAuth();
@@ -55,6 +56,7 @@ export function useSignInForm() {
     if ((await answerOrAlert(() => auth.verify(email, code), 'Неверный код')) === FAILED) return;
     setPassword('');
     setCode('');
+    setMode('login');
     showAlert('Успешно', 'Аккаунт подтверждён');
   };
 
