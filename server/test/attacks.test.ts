@@ -6,9 +6,9 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { MAILBOX_LIMIT } from '../accounts';
 import { durably, openDatabase } from '../db';
-import { createGate } from '../limits';
+import { createGate } from '../attempts';
+import { DEFAULT_LIMITS } from '../limits';
 import {
   freshEmail,
   json,
@@ -24,6 +24,7 @@ const HOUR = 60 * MINUTE;
 const TOO_MANY = 'Слишком много попыток. Попробуйте позже.';
 const WRONG_CODE = 'Неверный код подтверждения';
 const BAD_LOGIN = 'Неверный email или пароль';
+const MAILBOX_LIMIT = DEFAULT_LIMITS.rows.mailbox;
 
 interface Mail {
   email: string;
