@@ -85,7 +85,9 @@ function accountStatements(ctx: Context) {
       @codeExpiresAt, @now)`,
     limits.rows.registrations,
   );
-  const lastMail = db.prepare('SELECT sent_at FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 1');
+  const lastMail = db.prepare(
+    'SELECT sent_at FROM mailbox WHERE email = ? ORDER BY id DESC LIMIT 1',
+  );
   const countTries = db.prepare(
     'UPDATE registrations SET code_tries = code_tries + 1 WHERE email = ? AND code_expires_at >= ?',
   );
@@ -155,8 +157,7 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const password = requireText(body, 'password');
-    const name =
-      cleanText(optionalText(body, 'name')).trim() || email.slice(0, email.indexOf('@'));
+    const name = cleanText(optionalText(body, 'name')).trim() || email.slice(0, email.indexOf('@'));
     const agreedTerms = optionalFlag(body, 'agreedTerms');
     const agreedMarketing = optionalFlag(body, 'agreedMarketing');
     const agreedFinance = optionalFlag(body, 'agreedFinance');
@@ -253,9 +254,7 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     // Without an account, the newest registration still waiting for its code says "confirm first".
     const pending = user ? undefined : store.livePending(email, now()).at(-1);
     const stored = user?.password_hash ?? pending?.password_hash;
-    const matches = await hashGate(async () =>
-      hasher.verify(password, stored ?? (await decoy())),
-    );
+    const matches = await hashGate(async () => hasher.verify(password, stored ?? (await decoy())));
     if (!stored || !matches) throw new HttpError(401, TEXT.badLogin);
     guards.failedLoginsByAddress.refund(email);
     guards.failedLoginsByClient.refund(request.ip);

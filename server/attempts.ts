@@ -81,7 +81,10 @@ export function createGuards(db: Db, limits: Limits, now: () => number): Guards 
     failedLoginsByClient: attempts('login-client', limits.failedLoginsPerClient),
     failedCodeChecksByClient: attempts('code-client', limits.failedCodeChecksPerClient),
     registrationsByAddress: attempts('register-address', limits.registrationsPerAddress),
-    registrationMailsByAddress: attempts('register-mail-address', limits.registrationMailsPerAddress),
+    registrationMailsByAddress: attempts(
+      'register-mail-address',
+      limits.registrationMailsPerAddress,
+    ),
     registrationsByClient: attempts('register-client', limits.registrationsPerClient),
     reviewsByClientAndOffer: attempts('review', limits.reviewsPerClientAndOffer),
     clicksByClientAndOffer: attempts('click', limits.clicksPerClientAndOffer),

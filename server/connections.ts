@@ -80,8 +80,19 @@ export function guardConnections(app: FastifyInstance, limits: Limits) {
 
 /** Takes the security headers of an ordinary answer for the answers written straight to a socket. */
 export async function learnSecurityHeaders(app: FastifyInstance) {
-  const probe = await app.inject({ method: 'GET', url: '/api/geo', headers: { host: 'localhost' } });
-  const skip = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive', 'vary']);
+  const probe = await app.inject({
+    method: 'GET',
+    url: '/api/geo',
+    headers: { host: 'localhost' },
+  });
+  const skip = new Set([
+    'content-type',
+    'content-length',
+    'date',
+    'connection',
+    'keep-alive',
+    'vary',
+  ]);
   for (const [name, value] of Object.entries(probe.headers)) {
     if (!skip.has(name) && !name.startsWith('x-ratelimit') && typeof value === 'string')
       rawAnswerHeaders[name] = value;

@@ -89,7 +89,10 @@ const OTHER_CONTROLS_BUT_LINE_FEED = /(?!\n)\p{Cc}/gu;
  */
 export function cleanText(value: string, options: { lines?: boolean } = {}): string {
   if (options.lines)
-    return value.replace(LINE_BREAKS, '\n').replace(/\t/g, ' ').replace(OTHER_CONTROLS_BUT_LINE_FEED, '');
+    return value
+      .replace(LINE_BREAKS, '\n')
+      .replace(/\t/g, ' ')
+      .replace(OTHER_CONTROLS_BUT_LINE_FEED, '');
   return value.replace(WHITE_CONTROLS, ' ').replace(OTHER_CONTROLS, '');
 }
 

@@ -6,8 +6,8 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { durably, openDatabase } from '../db';
 import { createGate } from '../attempts';
+import { durably, openDatabase } from '../db';
 import { DEFAULT_LIMITS } from '../limits';
 import {
   freshEmail,
@@ -63,13 +63,28 @@ describe('taking over an unconfirmed account', () => {
   test('each registration is its own: a code confirms the one it was mailed for, with its password', async () => {
     const cases: [string, string, 'first' | 'second', string, string][] = [
       // case, who registers first and second, whose code is typed, who logs in, who is refused
-      ['the owner types the code of her own later registration', 'attacker', 'second', 'owner', 'attacker'],
-      ['the owner types the code of her own earlier registration', 'owner', 'first', 'owner', 'attacker'],
+      [
+        'the owner types the code of her own later registration',
+        'attacker',
+        'second',
+        'owner',
+        'attacker',
+      ],
+      [
+        'the owner types the code of her own earlier registration',
+        'owner',
+        'first',
+        'owner',
+        'attacker',
+      ],
     ];
     for (const [name, first, typed, winner, loser] of cases) {
       const email = freshEmail('target');
       const second = first === 'owner' ? 'attacker' : 'owner';
-      const passwords: Record<string, string> = { owner: 'owner-pass-1', attacker: 'attacker-pass' };
+      const passwords: Record<string, string> = {
+        owner: 'owner-pass-1',
+        attacker: 'attacker-pass',
+      };
       for (const who of [first, second]) {
         const response = await service.post(
           '/api/user/register',
@@ -141,7 +156,10 @@ describe('guessing codes', () => {
     }
     await service.post('/api/user/register', registration(email));
     const [letter] = await letters(service, email);
-    assert.equal((await service.post('/api/user/verify', { email, code: letter!.code })).status, 200);
+    assert.equal(
+      (await service.post('/api/user/verify', { email, code: letter!.code })).status,
+      200,
+    );
   });
 
   test('five wrong codes use a registration up; a fresh registration of the owner starts with none', async () => {
@@ -149,13 +167,22 @@ describe('guessing codes', () => {
     await service.post('/api/user/register', registration(email, { password: 'first-pass-1' }));
     const [first] = await letters(service, email);
     for (let i = 0; i < 5; i += 1)
-      assert.equal((await verifyFrom(`127.1.0.${i + 1}`, email, wrongCode(first!.code!))).statusCode, 400);
+      assert.equal(
+        (await verifyFrom(`127.1.0.${i + 1}`, email, wrongCode(first!.code!))).statusCode,
+        400,
+      );
     const late = await service.post('/api/user/verify', { email, code: first!.code });
     assert.deepEqual(await answer(late), [400, { error: WRONG_CODE }], 'used up');
     await service.post('/api/user/register', registration(email, { password: 'fresh-pass-1' }));
     const [fresh] = await letters(service, email);
-    assert.equal((await service.post('/api/user/verify', { email, code: fresh!.code })).status, 200);
-    assert.equal((await service.post('/api/user/login', { email, password: 'fresh-pass-1' })).status, 200);
+    assert.equal(
+      (await service.post('/api/user/verify', { email, code: fresh!.code })).status,
+      200,
+    );
+    assert.equal(
+      (await service.post('/api/user/login', { email, password: 'fresh-pass-1' })).status,
+      200,
+    );
   });
 
   test('one client is stopped after ten failed checks, whichever addresses it names', async () => {
