@@ -2,15 +2,25 @@
 // busiest requests at 10 and 100 connections, and what a flood of wrong logins does to everyone else:
 // the p99 of GET /api/offers while 100 connections post wrong passwords, with the scrypt gate at its
 // default size and opened wide (every hash at once, as before the gate), and the service's peak memory.
-// Every run lasts 10 s against a service in a process of its own (bench/serviceHost.ts).
+// Then the attacks, from many source addresses of 127.0.0.0/8 (bench/serviceAttacks.ts): slow bodies,
+// wrong logins with 60,000-character addresses and with real ones, and 1,000 idle connections, each with the
+// p99 of GET /api/offers meanwhile and the peak memory; and the database file after a flood of every
+// writable route. Every run lasts 10 s against a service in a process of its own (bench/serviceHost.ts).
 //
-//   node --import tsx bench/service.bench.ts [--seconds 10]
+//   node --import tsx bench/service.bench.ts [--seconds 10] [--attacks-only]
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 
 import autocannon from 'autocannon';
 
 import { holdBenchLock } from './builds.mjs';
+import {
+  idleConnections,
+  loginFlood,
+  loopbackSource,
+  postFrom,
+  slowBodies,
+} from './serviceAttacks';
 import { fmt, readOptions, saveResults } from './support';
 import { root } from '../scripts/lib.mjs';
 import { DEFAULT_LIMITS } from '../server/limits';
@@ -19,14 +29,15 @@ const P99_TARGET_MS = 200;
 
 interface Host {
   url: string;
+  dbPath: string;
   child: ChildProcess;
   stop(): Promise<void>;
 }
 
-function startHost(limits: object): Promise<Host> {
+function startHost(limits: object, extra: string[] = []): Promise<Host> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'bench/serviceHost.ts', JSON.stringify(limits)],
+    ['--import', 'tsx', 'bench/serviceHost.ts', JSON.stringify(limits), ...extra],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -36,10 +47,11 @@ function startHost(limits: object): Promise<Host> {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening (\S+)/.exec(output);
+      const match = /listening (\S+) (\S+)/.exec(output);
       if (match) {
         resolve({
           url: match[1]!,
+          dbPath: match[2]!,
           child,
           stop: () =>
             new Promise((done) => {
@@ -94,9 +106,173 @@ const event = JSON.stringify({
   timestamp: '2025-12-01T09:00:00.000Z',
 });
 
+/** Peak resident memory of the host while `work` runs, sampled every 200 ms. */
+async function withPeak<T>(host: Host, work: () => Promise<T>): Promise<[T, number]> {
+  let peak = rssMiB(host.child.pid!);
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMiB(host.child.pid!))), 200);
+  try {
+    return [await work(), peak];
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+/** How long one ordinary login from a source of its own takes, and its answer, in the middle of a run. */
+async function probeLogin(url: string, afterMs: number) {
+  await new Promise((resolve) => setTimeout(resolve, afterMs));
+  const started = performance.now();
+  const body = JSON.stringify({ email: 'real.person@example.ru', password: 'not-the-password' });
+  const status = await postFrom(`${url}/api/user/login`, loopbackSource(60_000), body);
+  return { status, ms: Math.round(performance.now() - started) };
+}
+
+async function attacks(seconds: number) {
+  const ms = seconds * 1000;
+  const longAddress = (i: number) => `${'a'.repeat(60_000)}${i}@example.ru`;
+  const runs: [string, (url: string) => Promise<unknown>][] = [
+    ['slow bodies: 1,000 connections, 100 per source', (url) => slowBodies(url, 1000, 100, ms)],
+    ['idle connections: 1,000, 100 per source', (url) => idleConnections(url, 1000, 100, ms)],
+    [
+      'wrong logins, 60,000-character addresses, 100 sources × 10',
+      async (url) => ({
+        flood: await loginFlood(
+          url,
+          { sources: 100, perSource: 10, ms, maxRequests: 200_000 },
+          longAddress,
+        ),
+      }),
+    ],
+    [
+      'wrong logins, real addresses, 100 sources × 10',
+      async (url) => {
+        const [flood, login] = await Promise.all([
+          loginFlood(
+            url,
+            { sources: 100, perSource: 10, ms, maxRequests: 200_000 },
+            (i) => `u${i}@example.ru`,
+          ),
+          probeLogin(url, ms / 2),
+        ]);
+        return { flood, login };
+      },
+    ],
+  ];
+  const rows = [];
+  for (const [name, attack] of runs) {
+    const host = await startHost({});
+    try {
+      const [[outcome, offers], peak] = await withPeak(host, () =>
+        Promise.all([
+          attack(host.url),
+          load({ url: `${host.url}/api/offers`, connections: 10, duration: seconds }),
+        ]),
+      );
+      const row = { name, offers: figures(offers), outcome, peakRssMiB: peak };
+      rows.push(row);
+      console.log(
+        `attack, ${name}: GET /api/offers p99 ${fmt(row.offers.p99, 1)} ms, ${JSON.stringify(row.offers.statuses)}, errors ${row.offers.errors}; ${JSON.stringify(outcome)}; peak ${fmt(peak)} MiB`,
+      );
+    } finally {
+      await host.stop();
+    }
+  }
+  return rows;
+}
+
+const fileMiB = (path: string) =>
+  ['', '-wal'].reduce(
+    (sum, suffix) => sum + (existsSync(path + suffix) ? statSync(path + suffix).size : 0),
+    0,
+  ) /
+  2 ** 20;
+
+/** Every writable route flooded with limits lifted (and a cheap hash), then the database file's size. */
+async function storageFlood(seconds: number) {
+  const lifted = { max: 1e9, ms: 60_000 };
+  const host = await startHost(
+    {
+      requestsPerClientPerMinute: 1e9,
+      registrationsPerAddress: lifted,
+      registrationMailsPerAddress: lifted,
+      registrationsPerClient: lifted,
+      reviewsPerClientAndOffer: lifted,
+      clicksPerClientAndOffer: { max: 1e9, ms: 1 },
+      concurrentHashes: 8,
+      waitingHashes: 1000,
+    },
+    ['--cheap-hash'],
+  );
+  const comment = 'Отзыв '.repeat(330);
+  const routes: { name: string; path: string; method: 'GET' | 'POST'; body?: string }[] = [
+    {
+      name: 'subscribe',
+      path: '/api/subscribe',
+      method: 'POST',
+      body: '{"email":"[<id>]@example.ru","source":"bench"}',
+    },
+    {
+      name: 'reviews',
+      path: '/api/reviews',
+      method: 'POST',
+      body: JSON.stringify({ offerId: 1, authorName: 'Имя [<id>]', rating: 4, comment }),
+    },
+    {
+      name: 'app-track',
+      path: '/api/app-track',
+      method: 'POST',
+      body: JSON.stringify({ event: 'e', pad: 'x'.repeat(3900), id: '[<id>]' }),
+    },
+    {
+      name: 'register',
+      path: '/api/user/register',
+      method: 'POST',
+      body: JSON.stringify({
+        email: '[<id>]@example.ru',
+        password: 'bench-pass-1',
+        name: 'Имя',
+        agreedTerms: true,
+      }),
+    },
+    { name: 'click', path: '/click/1', method: 'GET' },
+  ];
+  try {
+    const rows = [];
+    for (const route of routes) {
+      const result = await load({
+        url: host.url + route.path,
+        method: route.method,
+        headers: { 'content-type': 'application/json' },
+        body: route.body,
+        idReplacement: true,
+        connections: 20,
+        duration: seconds,
+      });
+      const row = {
+        route: route.name,
+        requests: result.requests.total,
+        fileMiB: fileMiB(host.dbPath),
+        statuses: figures(result).statuses,
+      };
+      rows.push(row);
+      console.log(
+        `storage flood, ${row.route}: ${row.requests} requests, ${JSON.stringify(row.statuses)}; file ${fmt(row.fileMiB, 1)} MiB`,
+      );
+    }
+    return rows;
+  } finally {
+    await host.stop();
+  }
+}
+
 async function main() {
   holdBenchLock();
   const seconds = readOptions().number('--seconds', 10);
+  if (readOptions().flag('--attacks-only')) {
+    const attacked = await attacks(seconds);
+    const storage = await storageFlood(seconds);
+    console.log(JSON.stringify({ attacked, storage }));
+    return;
+  }
 
   // Throughput: the service as it ships, default limits.
   const host = await startHost({});
@@ -169,11 +345,16 @@ async function main() {
     }
   }
 
+  const attacked = await attacks(seconds);
+  const storage = await storageFlood(seconds);
+
   const gated = floods[0]!;
   await saveResults('service', {
     seconds,
     throughput,
     floods,
+    attacked,
+    storage,
     p99TargetMs: P99_TARGET_MS,
     isMet: gated.offers.p99 < P99_TARGET_MS,
   });
