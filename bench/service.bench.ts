@@ -202,61 +202,78 @@ async function storageFlood(seconds: number) {
     },
     ['--cheap-hash'],
   );
+  const { rows: bound } = DEFAULT_LIMITS;
   const comment = 'Отзыв '.repeat(330);
-  const routes: { name: string; path: string; method: 'GET' | 'POST'; body?: string }[] = [
+  // Each route gets half as many writes again as its table keeps, so every table passes its bound.
+  const routes: { name: string; path: string; writes: number; method?: 'POST'; body?: object }[] = [
     {
       name: 'subscribe',
       path: '/api/subscribe',
+      writes: bound.subscriptions * 1.5,
       method: 'POST',
-      body: '{"email":"[<id>]@example.ru","source":"bench"}',
+      body: { email: '[<id>]@example.ru', source: 'bench' },
     },
     {
       name: 'reviews',
       path: '/api/reviews',
+      writes: bound.reviews * 1.5,
       method: 'POST',
-      body: JSON.stringify({ offerId: 1, authorName: 'Имя [<id>]', rating: 4, comment }),
+      body: { offerId: 1, authorName: 'Имя [<id>]', rating: 4, comment },
     },
     {
       name: 'app-track',
       path: '/api/app-track',
+      writes: bound.events * 1.5,
       method: 'POST',
-      body: JSON.stringify({ event: 'e', pad: 'x'.repeat(3900), id: '[<id>]' }),
+      body: { event: 'e', pad: 'x'.repeat(3900), id: '[<id>]' },
     },
     {
       name: 'register',
       path: '/api/user/register',
+      writes: bound.registrations * 1.5,
       method: 'POST',
-      body: JSON.stringify({
+      body: {
         email: '[<id>]@example.ru',
         password: 'bench-pass-1',
         name: 'Имя',
         agreedTerms: true,
-      }),
+      },
     },
-    { name: 'click', path: '/click/1', method: 'GET' },
+    { name: 'click', path: '/click/1', writes: bound.clicks * 1.5 },
   ];
   try {
     const rows = [];
-    for (const route of routes) {
-      const result = await load({
-        url: host.url + route.path,
-        method: route.method,
-        headers: { 'content-type': 'application/json' },
-        body: route.body,
-        idReplacement: true,
-        connections: 20,
-        duration: seconds,
-      });
-      const row = {
-        route: route.name,
-        requests: result.requests.total,
-        fileMiB: fileMiB(host.dbPath),
-        statuses: figures(result).statuses,
-      };
-      rows.push(row);
-      console.log(
-        `storage flood, ${row.route}: ${row.requests} requests, ${JSON.stringify(row.statuses)}; file ${fmt(row.fileMiB, 1)} MiB`,
-      );
+    // Twice over: the second round shows the file no longer grows.
+    for (const round of [1, 2]) {
+      for (const route of routes) {
+        const result = await new Promise<autocannon.Result>((resolve, reject) => {
+          const instance = autocannon(
+            {
+              url: host.url + route.path,
+              method: route.method ?? 'GET',
+              headers: { 'content-type': 'application/json' },
+              body: route.body && JSON.stringify(route.body),
+              idReplacement: true,
+              connections: 20,
+              amount: route.writes,
+            },
+            (error: unknown, done: autocannon.Result) => (error ? reject(error) : resolve(done)),
+          );
+          // Bounded in time as well as in count.
+          setTimeout(() => instance.stop(), seconds * 12_000).unref();
+        });
+        const row = {
+          round,
+          route: route.name,
+          requests: result.requests.total,
+          fileMiB: fileMiB(host.dbPath),
+          statuses: figures(result).statuses,
+        };
+        rows.push(row);
+        console.log(
+          `storage flood ${round}, ${row.route}: ${row.requests} requests, ${JSON.stringify(row.statuses)}; file ${fmt(row.fileMiB, 1)} MiB`,
+        );
+      }
     }
     return rows;
   } finally {

@@ -35,7 +35,7 @@ export async function slowBodies(url: string, connections: number, perSource: nu
     socket.once('connect', () =>
       socket.write(
         'POST /api/subscribe HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-          'Content-Length: 100000\r\n\r\n{',
+          'Content-Length: 1000\r\n\r\n{',
       ),
     );
     socket.once('data', (chunk: Buffer) => {

@@ -55,9 +55,8 @@ export interface Limits {
   requestTimeoutMs: number;
   /** A connection with no traffic at all is closed after this (longer than the longest test delay). */
   connectionTimeoutMs: number;
-  /** An idle kept-alive connection is closed after this; one connection serves at most so many requests. */
+  /** An idle kept-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
-  requestsPerConnection: number;
   /** Open connections from one source address; more are answered 503 and closed. */
   connectionsPerClient: number;
 }
@@ -89,7 +88,6 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 10 * SECOND,
   connectionTimeoutMs: 75 * SECOND,
   keepAliveTimeoutMs: 5 * SECOND,
-  requestsPerConnection: 1000,
   connectionsPerClient: 128,
 };
 
