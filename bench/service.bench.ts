@@ -10,17 +10,12 @@
 //   node --import tsx bench/service.bench.ts [--seconds 10] [--attacks-only]
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
 
 import autocannon from 'autocannon';
 
 import { holdBenchLock } from './builds.mjs';
-import {
-  idleConnections,
-  loginFlood,
-  loopbackSource,
-  postFrom,
-  slowBodies,
-} from './serviceAttacks';
+import { idleConnections, loginFlood, loopbackSource, slowBodies } from './serviceAttacks';
 import { fmt, readOptions, saveResults } from './support';
 import { root } from '../scripts/lib.mjs';
 import { DEFAULT_LIMITS } from '../server/limits';
@@ -117,12 +112,38 @@ async function withPeak<T>(host: Host, work: () => Promise<T>): Promise<[T, numb
   }
 }
 
-/** How long one ordinary login from a source of its own takes, and its answer, in the middle of a run. */
+/**
+ * How long one ordinary login from a source of its own takes in the middle of a run, and its answer. Its
+ * connection is opened before the run and kept alive, so the figure is the service's, not a connect's.
+ */
 async function probeLogin(url: string, afterMs: number) {
+  const agent = new http.Agent({
+    keepAlive: true,
+    maxSockets: 1,
+    localAddress: loopbackSource(60_000),
+  });
+  const ask = (method: string, path: string, body?: string) =>
+    new Promise<number>((resolve) => {
+      const request = http.request(`${url}${path}`, {
+        method,
+        agent,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      request.once('response', (response) => {
+        response.resume();
+        response.once('end', () => resolve(response.statusCode ?? 0));
+      });
+      request.once('error', () => resolve(0));
+      request.end(body);
+    });
+  await ask('GET', '/api/geo');
+  const keepWarm = setInterval(() => void ask('GET', '/api/geo'), 2000);
   await new Promise((resolve) => setTimeout(resolve, afterMs));
+  clearInterval(keepWarm);
   const started = performance.now();
   const body = JSON.stringify({ email: 'real.person@example.ru', password: 'not-the-password' });
-  const status = await postFrom(`${url}/api/user/login`, loopbackSource(60_000), body);
+  const status = await ask('POST', '/api/user/login', body);
+  agent.destroy();
   return { status, ms: Math.round(performance.now() - started) };
 }
 

@@ -148,9 +148,12 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     if (checks.some(([attempts, key]) => attempts.isExhausted(key)))
       throw new HttpError(429, MESSAGES.tooMany);
   };
-  // Refused before anything is counted: a request that waits for no hash has tried nothing.
-  const refuseWhenOverloaded = () => {
-    if (hashGate.isFull()) throw overloaded();
+  // A full queue is counted against the client, as a try of its own (never against the address, which a
+  // flood would lock): a source that keeps the queue full runs out of tries after a few refusals.
+  const refuseWhenOverloaded = (client: { count(key: string): void }, ip: string) => {
+    if (!hashGate.isFull()) return;
+    client.count(ip);
+    throw overloaded();
   };
 
   app.post('/register', underCeiling(), async (request) => {
@@ -166,12 +169,12 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     if ([...name].length > 100) throw new HttpError(400, TEXT.nameLong);
     if (!agreedTerms) throw new HttpError(400, TEXT.terms);
 
-    refuseWhenOverloaded();
     refuseWhenExhausted(
       [guards.registrationsByClient, request.ip],
       [guards.registrationsByAddress, email],
       [guards.registrationMailsByAddress, email],
     );
+    refuseWhenOverloaded(guards.registrationsByClient, request.ip);
     guards.registrationsByClient.count(request.ip);
     guards.registrationsByAddress.count(email);
     guards.registrationMailsByAddress.count(email);
@@ -241,11 +244,11 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const password = requireText(body, 'password');
-    refuseWhenOverloaded();
     refuseWhenExhausted(
       [guards.failedLoginsByAddress, email],
       [guards.failedLoginsByClient, request.ip],
     );
+    refuseWhenOverloaded(guards.failedLoginsByClient, request.ip);
     // Counted before the hash and given back on success, so parallel guesses are counted as they arrive.
     guards.failedLoginsByAddress.count(email);
     guards.failedLoginsByClient.count(request.ip);

@@ -34,10 +34,16 @@ export function connectionOptions(limits: Limits): FastifyHttpOptions<Server> {
   };
 }
 
-/** Open connections per source address are capped, so a few addresses cannot hold every descriptor. */
-function capConnections(app: FastifyInstance, perClient: number) {
+/**
+ * Open connections per source address are capped, so a few addresses cannot hold every descriptor; and a
+ * connection that sends nothing at all is closed after the header time-out (Node's own check of it starts
+ * only with a request's first byte), then idles for the connection time-out.
+ */
+function capConnections(app: FastifyInstance, limits: Limits) {
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
+    socket.setTimeout(limits.headersTimeoutMs);
+    socket.once('data', () => socket.setTimeout(limits.connectionTimeoutMs));
     const source = socket.remoteAddress ?? '';
     const count = (open.get(source) ?? 0) + 1;
     open.set(source, count);
@@ -46,13 +52,13 @@ function capConnections(app: FastifyInstance, perClient: number) {
       if (left === 0) open.delete(source);
       else open.set(source, left);
     });
-    if (count > perClient)
+    if (count > limits.connectionsPerClient)
       socket.end(rawAnswer(503, 'Service Unavailable', MESSAGES.tooManyConnections));
   });
 }
 
 export function guardConnections(app: FastifyInstance, limits: Limits) {
-  capConnections(app, limits.connectionsPerClient);
+  capConnections(app, limits);
 
   // Node answers an Expect it does not know with a bare 417; this is the same answer in the usual form.
   app.server.on('checkExpectation', (_request, response) => {

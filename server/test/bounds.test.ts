@@ -66,7 +66,7 @@ describe('the queue in front of the password hash', () => {
     assert.equal(run.isFull(), false);
   });
 
-  test('past the hashes running and waiting a request is 503 at once, with Retry-After, and counts nothing', async () => {
+  test('past the hashes running and waiting a request is 503 at once, with Retry-After, counted against the client', async () => {
     const { hasher, held, releaseAll } = heldHasher();
     const service = await startService({
       hasher,
@@ -81,7 +81,8 @@ describe('the queue in front of the password hash', () => {
     try {
       const running = [register(), register()];
       await until(() => held.length === 2);
-      const refused = await register();
+      const named = freshEmail();
+      const refused = await service.post('/api/user/register', registration(named));
       assert.equal(refused.status, 503);
       assert.equal(refused.headers.get('retry-after'), '5');
       assert.equal(refused.headers.get('cache-control'), 'no-store');
@@ -91,9 +92,15 @@ describe('the queue in front of the password hash', () => {
         (await Promise.all(running)).map((response) => response.status),
         [200, 200],
       );
-      // The refused registration was not counted: the client's third is heard, the fourth is over.
-      assert.equal((await register()).status, 200);
+      // The refused registration counted as the client's third; the address it named is not held.
       assert.equal((await register()).status, 429);
+      const [status] = await postFrom(
+        service,
+        '127.3.0.1',
+        '/api/user/register',
+        registration(named),
+      );
+      assert.equal(status, 200);
     } finally {
       clearInterval(releasing);
       releaseAll();
@@ -151,20 +158,23 @@ function readToClose(socket: net.Socket): Promise<string> {
 }
 
 describe('slow clients and many connections', () => {
-  test('a request that trickles in is answered 408 and closed; others are served meanwhile', async () => {
+  test('a request that trickles in is answered 408 and closed, a silent connection closed; others are served', async () => {
     const service = await startService({
       limits: { headersTimeoutMs: 300, requestTimeoutMs: 300 },
     });
     try {
       const slowHeaders = await connect(service, '127.4.0.1');
       const slowBody = await connect(service, '127.4.0.2');
+      const silent = await connect(service, '127.4.0.3');
       const answers = [readToClose(slowHeaders), readToClose(slowBody)];
+      const silence = readToClose(silent);
       slowHeaders.write('GET /api/geo HTTP/1.1\r\nHost: localhost\r\n');
       slowBody.write(
         'POST /api/subscribe HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
       );
       // A byte every 50 ms, for at most 200 bytes, while the service lets them stay.
-      for (let i = 0; i < 200 && !(slowHeaders.destroyed && slowBody.destroyed); i += 1) {
+      const closed = () => slowHeaders.destroyed && slowBody.destroyed && silent.destroyed;
+      for (let i = 0; i < 200 && !closed(); i += 1) {
         if (!slowHeaders.destroyed) slowHeaders.write('X');
         if (!slowBody.destroyed) slowBody.write(' ');
         assert.equal((await service.get('/api/geo')).status, 200);
@@ -175,6 +185,8 @@ describe('slow clients and many connections', () => {
         assert.match(text, /x-content-type-options: nosniff/i);
         assert.ok(text.endsWith('{"error":"Запрос не пришёл целиком вовремя"}'), text);
       }
+      // A connection that never sends a byte is closed as well, with nothing to answer.
+      assert.equal(await silence, '');
     } finally {
       await service.close();
     }
