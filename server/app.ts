@@ -3,23 +3,19 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { registerAccounts } from './accounts';
+import { type Hasher, registerAccounts, scryptHasher } from './accounts';
 import { registerAssets } from './assets';
+import { createGate, createGuards } from './attempts';
 import { registerCatalog } from './catalog';
+import { ceilingSettings } from './ceiling';
+import { connectionOptions, guardConnections, learnSecurityHeaders } from './connections';
 import type { Context } from './context';
 import { createFaults, registerControl } from './control';
 import { openDatabase } from './db';
 import { registerDev } from './dev';
 import { registerFeedback } from './feedback';
-import {
-  clientErrorHandler,
-  frameworkErrors,
-  HttpError,
-  installErrorAnswers,
-  MAX_BODY_BYTES,
-  MESSAGES,
-} from './http';
-import { createGate, createGuards, type LimitSettings, readLimits } from './limits';
+import { clientErrorHandler, frameworkErrors, installErrorAnswers, MAX_BODY_BYTES } from './http';
+import { type LimitSettings, readLimits } from './limits';
 import { registerPages } from './pages';
 import { type AppLinkSettings, registerWellKnown } from './wellKnown';
 
@@ -36,8 +32,10 @@ export interface ServerOptions {
   log?: boolean;
   /** Clock in milliseconds since the epoch, for tests that need time to pass. */
   now?: () => number;
-  /** Replaces some of the limits on guesses, mails, reviews and hashes (tests, benchmarks). */
+  /** Replaces some of the limits: guesses, mails, hashes, table rows, time-outs (tests, benchmarks). */
   limits?: LimitSettings;
+  /** Replaces the password hash (scrypt), for tests that need to hold hashes back. */
+  hasher?: Hasher;
   /** The app's identities for universal links and Android app links. */
   appLinks?: Partial<AppLinkSettings>;
 }
@@ -63,8 +61,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     faults: createFaults(),
     limits,
-    guards: createGuards(limits, now),
-    hashGate: createGate(limits.concurrentHashes),
+    guards: createGuards(db, limits, now),
+    hashGate: createGate(limits.concurrentHashes, limits.waitingHashes),
+    hasher: options.hasher ?? scryptHasher,
     resets: 0,
   };
 
@@ -74,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
     clientErrorHandler,
+    ...connectionOptions(limits),
   });
   app.addHook('onClose', async () => db.close());
 
@@ -86,13 +86,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
   });
-  await app.register(rateLimit, {
-    global: false,
-    max: limits.requestsPerClientPerMinute,
-    timeWindow: 60_000,
-    keyGenerator: (request) => `${request.ip}#${ctx.resets}`,
-    errorResponseBuilder: () => new HttpError(429, MESSAGES.tooMany),
-  });
+  guardConnections(app, limits);
+  await app.register(
+    rateLimit,
+    ceilingSettings(limits.requestsPerClientPerMinute, () => ctx.resets),
+  );
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     credentials: false,
@@ -111,5 +109,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerDev(app, ctx);
 
   await app.ready();
+  await learnSecurityHeaders(app);
   return app;
 }

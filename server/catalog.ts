@@ -118,7 +118,4 @@ export function registerCatalog(app: FastifyInstance, ctx: Context) {
 
   // The stand-in has no address lookup: every visitor is in Moscow.
   app.get('/api/geo', async () => ({ country: 'RU', region: 'Москва', city: 'Москва' }));
-
-  // No part of the app holds a session token, so the profile is never available.
-  app.get('/api/user/profile', async (_request, reply) => sendError(reply, 401, 'Требуется вход'));
 }

@@ -7,14 +7,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context';
 import { replaceCategoryOffers, reseed } from './db';
 import {
+  addressedToThisMachine,
   HttpError,
   type JsonObject,
   MESSAGES,
-  namesThisMachine,
   requireObject,
   sendError,
 } from './http';
-import { clearGuards } from './limits';
 import { isCategoryKey } from './seed-data';
 
 const LIST_MODES = ['ok', 'error500', 'html500', 'empty200', 'truncated'] as const;
@@ -82,27 +81,32 @@ export function registerControl(app: FastifyInstance, ctx: Context) {
   // The tracker's posts are fire-and-forget in the app; delaying them would only slow the journeys down.
   // Preflights pass at once so a browser's request waits the delay once, like a native one.
   app.addHook('onRequest', async (request) => {
+    // The route matched, not the text of the address, so every spelling of a path is held alike.
+    const route = request.routeOptions.url ?? request.url;
     if (
       ctx.faults.delayMs > 0 &&
       request.method !== 'OPTIONS' &&
-      request.url.startsWith('/api/') &&
-      !request.url.startsWith('/api/app-track')
+      route.startsWith('/api/') &&
+      !route.startsWith('/api/app-track')
     ) {
       await sleep(ctx.faults.delayMs);
     }
   });
+  void app.register(async (scope) => controlRoutes(scope, ctx), { prefix: '/__control' });
+}
 
+/** A scope of its own: its hooks run on every route matched in it, however the path was spelled. */
+function controlRoutes(app: FastifyInstance, ctx: Context) {
   // A foreign page may post here: a text/plain form needs no preflight, and a rebound name reaches
   // 127.0.0.1. Only JSON bodies, addressed to this machine by its own name, switch anything.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__control')) return;
-    if (!namesThisMachine(request.headers.host)) return sendError(reply, 403, MESSAGES.localOnly);
+    if (!addressedToThisMachine(request)) return sendError(reply, 403, MESSAGES.localOnly);
     const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
     if (request.method === 'POST' && type !== 'application/json')
       return sendError(reply, 415, MESSAGES.mediaType);
   });
 
-  app.post('/__control/scenario', async (request) => {
+  app.post('/scenario', async (request) => {
     const body = requireObject(request.body);
     const unknown = Object.keys(body).filter(
       (key) => !['offers', 'giveaway', 'articles', 'delayMs'].includes(key),
@@ -130,16 +134,16 @@ export function registerControl(app: FastifyInstance, ctx: Context) {
     return ctx.faults;
   });
 
-  app.post('/__control/reset', async () => {
+  app.post('/reset', async () => {
     Object.assign(ctx.faults, createFaults());
+    // A journey starts as a new visitor: the reseed empties the counted guesses, registrations and
+    // reviews of the last one too, and the per-client ceiling starts afresh.
     reseed(ctx.db);
-    // A journey starts as a new visitor: no guesses, registrations or reviews of the last one count.
-    clearGuards(ctx.guards);
     ctx.resets += 1;
     return ctx.faults;
   });
 
-  app.post('/__control/offers', async (request) => {
+  app.post('/offers', async (request) => {
     const body = requireObject(request.body);
     const { category, count } = body;
     if (typeof category !== 'string' || !isCategoryKey(category)) {

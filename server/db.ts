@@ -16,7 +16,7 @@ export type Db = Database.Database;
 
 // Bump when the tables change: a file of another version is rebuilt from the seed at the next start, which
 // is what a stand-in wants (nothing in it is precious).
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE offers (
@@ -83,18 +83,40 @@ CREATE TABLE users (
   email TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
   password_hash TEXT NOT NULL,
-  confirmed INTEGER NOT NULL DEFAULT 0,
   agreed_terms INTEGER NOT NULL,
   agreed_marketing INTEGER NOT NULL,
   agreed_finance INTEGER NOT NULL,
-  code_hash BLOB,
-  code_salt BLOB,
-  code_expires_at INTEGER,
-  code_tries INTEGER NOT NULL DEFAULT 0,
-  code_sent_at INTEGER,
   created_at INTEGER NOT NULL,
-  confirmed_at INTEGER
+  confirmed_at INTEGER NOT NULL
 );
+
+-- Registrations waiting for their code, each with its own password, name and code: a code confirms the
+-- registration it was mailed for, never another one of the same address.
+CREATE TABLE registrations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  agreed_terms INTEGER NOT NULL,
+  agreed_marketing INTEGER NOT NULL,
+  agreed_finance INTEGER NOT NULL,
+  code_hash BLOB NOT NULL,
+  code_salt BLOB NOT NULL,
+  code_expires_at INTEGER NOT NULL,
+  code_tries INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX registrations_by_email ON registrations (email, id);
+CREATE INDEX registrations_by_expiry ON registrations (code_expires_at);
+
+-- Attempts counted by the limits, under 16-byte digests of their keys.
+CREATE TABLE attempts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL,
+  key BLOB NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX attempts_by_key ON attempts (kind, key, at);
 
 CREATE TABLE mailbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -122,6 +144,8 @@ CREATE TABLE events (
 `;
 
 const TABLES = [
+  'attempts',
+  'registrations',
   'events',
   'subscriptions',
   'mailbox',
@@ -174,6 +198,20 @@ export function durably<T>(db: Db, work: () => T): T {
   } finally {
     db.pragma('synchronous = NORMAL');
   }
+}
+
+/**
+ * An insert that keeps only the table's newest `max` rows: each new row drops what fell out of them. Ids
+ * grow by one per row, so the rows left are at most `max`, however many were deleted in between.
+ */
+export function boundedInsert(db: Db, table: string, sql: string, max: number) {
+  const insert = db.prepare(sql);
+  const trim = db.prepare(`DELETE FROM ${table} WHERE id <= ?`);
+  return (...params: unknown[]) => {
+    const { changes, lastInsertRowid } = insert.run(...params);
+    if (changes > 0) trim.run(Number(lastInsertRowid) - max);
+    return changes > 0;
+  };
 }
 
 /** Empties every table and fills it with the starting content again, in one transaction. */

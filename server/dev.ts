@@ -6,10 +6,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { html, page } from './html';
 import {
+  addressedToThisMachine,
   HttpError,
   MAX_JSON_DEPTH,
   MESSAGES,
-  namesThisMachine,
   nestsDeeperThan,
   noStore,
   sendError,
@@ -64,6 +64,11 @@ function showFields(fields: unknown): string {
 }
 
 export function registerDev(app: FastifyInstance, ctx: Context) {
+  void app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/dev' });
+}
+
+/** A scope of its own: its hooks run on every route matched in it, however the path was spelled. */
+function devRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
   const mailbox = db.prepare(
     'SELECT email, subject, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
@@ -89,15 +94,17 @@ export function registerDev(app: FastifyInstance, ctx: Context) {
 
   // Codes are shown here, so only to this machine by its own name (no rebinding), and never cached.
   app.addHook('onRequest', async (request, reply) => {
-    if (!/^\/dev(\/|$|\?)/.test(request.url)) return;
-    if (!namesThisMachine(request.headers.host)) return sendError(reply, 403, MESSAGES.localOnly);
+    if (!addressedToThisMachine(request)) return sendError(reply, 403, MESSAGES.localOnly);
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
     noStore(reply);
+    return payload;
   });
 
-  app.get('/dev/mailbox.json', async () => readMailbox(1000));
-  app.get('/dev/events.json', async (request) => readEvents(readLimit(request.query)));
+  app.get('/mailbox.json', async () => readMailbox(1000));
+  app.get('/events.json', async (request) => readEvents(readLimit(request.query)));
 
-  app.get('/dev', async (_request, reply) => {
+  app.get('/', async (_request, reply) => {
     const mail = readMailbox(50);
     const recent = readEvents(100);
     const body = html`<div class="card">

@@ -9,6 +9,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -32,6 +33,9 @@ export const MESSAGES = {
   headersTooLarge: 'Слишком большие заголовки запроса',
   timeout: 'Запрос не пришёл целиком вовремя',
   localOnly: 'Доступно только с этого компьютера',
+  overloaded: 'Сервис перегружен. Попробуйте позже.',
+  tooManyConnections: 'Слишком много соединений. Попробуйте позже.',
+  expectation: 'Ожидание, указанное в запросе, не поддерживается',
 } as const;
 
 export type JsonObject = Record<string, unknown>;
@@ -65,9 +69,31 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 // password, and in a log or a page they can forge lines.
 export const CONTROL_CHARACTER = /\p{Cc}/u;
 
-/** Trimmed and lower-cased, so one mailbox is one account however it is typed. */
+/**
+ * Trimmed, lower-cased and in Unicode NFC, so one mailbox is one account however it is typed ("é" as one
+ * code point or as "e" and an accent).
+ */
 export function normaliseEmail(value: string): string {
-  return value.trim().toLowerCase();
+  return value.trim().toLowerCase().normalize('NFC');
+}
+
+const LINE_BREAKS = /\r\n?/g;
+const WHITE_CONTROLS = /[\t\n\v\f\r]/g;
+const OTHER_CONTROLS = /\p{Cc}/gu;
+const OTHER_CONTROLS_BUT_LINE_FEED = /(?!\n)\p{Cc}/gu;
+
+/**
+ * A text from a request as it is stored: control characters removed (a tab or line break becomes a space),
+ * except line breaks where `lines` allows them, which are kept as "\n". NUL, ESC and bare CRs have no place
+ * in a name or a review, and in a log or a terminal they forge lines and colours.
+ */
+export function cleanText(value: string, options: { lines?: boolean } = {}): string {
+  if (options.lines)
+    return value
+      .replace(LINE_BREAKS, '\n')
+      .replace(/\t/g, ' ')
+      .replace(OTHER_CONTROLS_BUT_LINE_FEED, '');
+  return value.replace(WHITE_CONTROLS, ' ').replace(OTHER_CONTROLS, '');
 }
 
 export function requireEmail(body: JsonObject, key = 'email'): string {
@@ -104,13 +130,27 @@ export function nestsDeeperThan(text: string, max: number): boolean {
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
- * Whether the Host header names this machine. A foreign page can point its own name at 127.0.0.1 (DNS
- * rebinding); its requests then carry that name, not a loopback one.
+ * Whether a host (a Host header, or the authority of an absolute-form target) names this machine. A foreign
+ * page can point its own name at 127.0.0.1 (DNS rebinding); its requests then carry that name.
  */
 export function namesThisMachine(host: string | undefined): boolean {
   if (!host) return false;
   const name = host.toLowerCase().replace(/:\d+$/, '').replace(/\.$/, '');
   return LOOPBACK_HOSTS.has(name);
+}
+
+/** The authority of an absolute-form target (`GET http://host/path`), or undefined for the usual form. */
+export function targetAuthority(rawUrl: string): string | null | undefined {
+  if (rawUrl.startsWith('/') || rawUrl === '*') return undefined;
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(rawUrl);
+  return match ? match[1]!.replace(/^[^@]*@/, '') : null;
+}
+
+/** Whether a request is addressed to this machine by its own name, in its Host and its target alike. */
+export function addressedToThisMachine(request: FastifyRequest): boolean {
+  const authority = targetAuthority(request.raw.url ?? '');
+  if (authority !== undefined && !namesThisMachine(authority ?? undefined)) return false;
+  return namesThisMachine(request.headers.host);
 }
 
 /** Answers that hold a person's account data or the dev mailbox must not stay in any cache. */
@@ -149,7 +189,8 @@ export function installErrorAnswers(app: FastifyInstance) {
   );
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+    if (error instanceof HttpError)
+      return sendError(reply.headers(error.headers), error.statusCode, error.message);
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -179,6 +220,25 @@ export function frameworkErrors(
   return sendError(reply, 400, MESSAGES.badRequest);
 }
 
+/**
+ * The security headers every answer carries, for the few written below Fastify. Filled in by the server
+ * once it is ready, from an answer of its own, so these are helmet's headers exactly.
+ */
+export const rawAnswerHeaders: Record<string, string> = {};
+
+/** An answer written straight to the socket, in the same JSON form and with the same headers. */
+export function rawAnswer(status: number, reason: string, message: string): string {
+  const body = JSON.stringify({ error: message });
+  const headers = {
+    ...rawAnswerHeaders,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('')}\r\n${body}`;
+}
+
 /** Node's refusals of requests it could not even read, in the same JSON form as every other refusal. */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -188,12 +248,6 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'Request Timeout', MESSAGES.timeout]
         : [400, 'Bad Request', MESSAGES.badRequest];
-  const body = JSON.stringify({ error: message });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
+  if (socket.writable) socket.write(rawAnswer(status, reason, message));
   socket.destroy(error);
 }

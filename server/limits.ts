@@ -1,7 +1,9 @@
-// Bounds on what one client or one address can make the service do: guesses of passwords and codes,
-// mails sent, reviews and clicks counted, and how many password hashes run at once.
+// Every bound of the service in one place: guesses of passwords and codes, mails sent, reviews and clicks
+// counted, password hashes at once and waiting, the rows each table keeps, and how long and how many
+// connections a client may hold. Each is a setting of `buildServer` (`options.limits`).
 
-const MINUTE = 60 * 1000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
@@ -15,135 +17,82 @@ export interface Limits {
   /** Failed logins of one address, and from one client, before logins are refused for a while. */
   failedLoginsPerAddress: Window;
   failedLoginsPerClient: Window;
-  /** Code checks of one address (right or wrong), so a code cannot be guessed over many registrations. */
-  codeChecksPerAddress: Window;
+  /** Failed code checks from one client, whichever addresses they name. */
+  failedCodeChecksPerClient: Window;
+  /** Wrong codes one registration allows; after that its code confirms nothing until it expires. */
+  codeTriesPerRegistration: number;
   registrationsPerAddress: Window;
+  /**
+   * Registrations of one address a day, each of which mails it a letter: with the tries per registration,
+   * this bounds the guesses at its codes.
+   */
+  registrationMailsPerAddress: Window;
   registrationsPerClient: Window;
-  /** A pending registration's code is mailed again at most this often. */
+  /** "Someone tried to register your address" is mailed at most this often. */
   resendAfterMs: number;
   reviewsPerClientAndOffer: Window;
   /** Clicks of one client on one offer counted in the offer's statistics. */
   clicksPerClientAndOffer: Window;
-  /** A plain ceiling on account and feedback requests per client and minute (@fastify/rate-limit). */
+  /** A plain ceiling on account and feedback requests per client and minute, counted across those routes. */
   requestsPerClientPerMinute: number;
   /** scrypt hashes that may run at once; each takes 128 MiB and a thread of libuv's pool. */
   concurrentHashes: number;
+  /** Hashes that may wait their turn; past that the request is 503 at once. */
+  waitingHashes: number;
+  /** Rows kept per table; past them the oldest go first (pending registrations: expired ones, then oldest). */
+  rows: {
+    events: number;
+    mailbox: number;
+    subscriptions: number;
+    reviews: number;
+    clicks: number;
+    registrations: number;
+    /** Counted attempts behind the limits above. */
+    attempts: number;
+  };
+  /** Time a request may take to arrive: its headers, and the whole of it. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection with no traffic at all is closed after this (longer than the longest test delay). */
+  connectionTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections from one source address; more are answered 503 and closed. */
+  connectionsPerClient: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   failedLoginsPerAddress: { max: 10, ms: 15 * MINUTE },
   failedLoginsPerClient: { max: 10, ms: 15 * MINUTE },
-  codeChecksPerAddress: { max: 10, ms: DAY },
+  failedCodeChecksPerClient: { max: 10, ms: 15 * MINUTE },
+  codeTriesPerRegistration: 5,
   registrationsPerAddress: { max: 10, ms: HOUR },
+  registrationMailsPerAddress: { max: 20, ms: DAY },
   registrationsPerClient: { max: 30, ms: HOUR },
   resendAfterMs: MINUTE,
   reviewsPerClientAndOffer: { max: 1, ms: HOUR },
   clicksPerClientAndOffer: { max: 1, ms: MINUTE },
   requestsPerClientPerMinute: 120,
   concurrentHashes: 2,
+  waitingHashes: 20,
+  rows: {
+    events: 5000,
+    mailbox: 200,
+    subscriptions: 50_000,
+    reviews: 5000,
+    clicks: 100_000,
+    registrations: 10_000,
+    attempts: 200_000,
+  },
+  headersTimeoutMs: 10 * SECOND,
+  requestTimeoutMs: 10 * SECOND,
+  connectionTimeoutMs: 75 * SECOND,
+  keepAliveTimeoutMs: 5 * SECOND,
+  connectionsPerClient: 128,
 };
 
-export type LimitSettings = { [K in keyof Limits]?: Limits[K] };
+export type LimitSettings = Partial<Omit<Limits, 'rows'>> & { rows?: Partial<Limits['rows']> };
 
 export function readLimits(settings: LimitSettings = {}): Limits {
-  return { ...DEFAULT_LIMITS, ...settings };
-}
-
-// Keys are addresses and clients an attacker can make up at will, so the table is bounded: past this many,
-// the oldest keys are forgotten first.
-const MAX_KEYS = 50_000;
-
-/** Attempts per key in a sliding window, on the service's clock. */
-export class Attempts {
-  private readonly times = new Map<string, number[]>();
-
-  constructor(
-    private readonly window: Window,
-    private readonly now: () => number,
-  ) {}
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.window.ms;
-    const kept = (this.times.get(key) ?? []).filter((at) => at > since);
-    if (kept.length === 0) this.times.delete(key);
-    else this.times.set(key, kept);
-    return kept;
-  }
-
-  /** True when the window holds no room for one more attempt. */
-  isExhausted(key: string): boolean {
-    return this.recent(key).length >= this.window.max;
-  }
-
-  count(key: string) {
-    const kept = this.recent(key);
-    kept.push(this.now());
-    // Only the newest `max` matter for the decision.
-    if (kept.length > this.window.max) kept.splice(0, kept.length - this.window.max);
-    this.times.delete(key);
-    this.times.set(key, kept);
-    while (this.times.size > MAX_KEYS) {
-      const oldest = this.times.keys().next().value;
-      if (oldest === undefined) break;
-      this.times.delete(oldest);
-    }
-  }
-
-  /** Takes back the newest attempt, for one that turned out to be no failure. */
-  refund(key: string) {
-    const kept = this.times.get(key);
-    if (!kept) return;
-    kept.pop();
-    if (kept.length === 0) this.times.delete(key);
-  }
-
-  clear() {
-    this.times.clear();
-  }
-}
-
-/** Runs at most `size` tasks at once; the rest wait their turn in order. */
-export function createGate(size: number) {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async function run<T>(task: () => Promise<T>): Promise<T> {
-    if (running >= size) await new Promise<void>((resolve) => waiting.push(resolve));
-    else running += 1;
-    try {
-      return await task();
-    } finally {
-      const next = waiting.shift();
-      // The slot passes straight to the next task, so `running` stays as it is.
-      if (next) next();
-      else running -= 1;
-    }
-  };
-}
-
-export type Gate = ReturnType<typeof createGate>;
-
-export interface Guards {
-  failedLoginsByAddress: Attempts;
-  failedLoginsByClient: Attempts;
-  codeChecksByAddress: Attempts;
-  registrationsByAddress: Attempts;
-  registrationsByClient: Attempts;
-  reviewsByClientAndOffer: Attempts;
-  clicksByClientAndOffer: Attempts;
-}
-
-export function createGuards(limits: Limits, now: () => number): Guards {
-  return {
-    failedLoginsByAddress: new Attempts(limits.failedLoginsPerAddress, now),
-    failedLoginsByClient: new Attempts(limits.failedLoginsPerClient, now),
-    codeChecksByAddress: new Attempts(limits.codeChecksPerAddress, now),
-    registrationsByAddress: new Attempts(limits.registrationsPerAddress, now),
-    registrationsByClient: new Attempts(limits.registrationsPerClient, now),
-    reviewsByClientAndOffer: new Attempts(limits.reviewsPerClientAndOffer, now),
-    clicksByClientAndOffer: new Attempts(limits.clicksPerClientAndOffer, now),
-  };
-}
-
-export function clearGuards(guards: Guards) {
-  for (const attempts of Object.values(guards)) attempts.clear();
+  return { ...DEFAULT_LIMITS, ...settings, rows: { ...DEFAULT_LIMITS.rows, ...settings.rows } };
 }

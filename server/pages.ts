@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { findOffer } from './catalog';
 import type { Context } from './context';
+import { boundedInsert } from './db';
 import { formatDate, formatMoney, html, type Html, notFoundPage, page } from './html';
 import { CATEGORY_KEYS } from './seed-data';
 
@@ -219,8 +220,13 @@ const TEXT_PAGES: Record<string, { title: string; body: Html }> = {
 };
 
 export function registerPages(app: FastifyInstance, ctx: Context) {
-  const { db, now, guards } = ctx;
-  const countClick = db.prepare('INSERT INTO clicks (offer_id, clicked_at) VALUES (?, ?)');
+  const { db, now, guards, limits } = ctx;
+  const countClick = boundedInsert(
+    db,
+    'clicks',
+    'INSERT INTO clicks (offer_id, clicked_at) VALUES (?, ?)',
+    limits.rows.clicks,
+  );
   const latestReviews = db.prepare(
     'SELECT author_name, rating, comment, created_at FROM reviews WHERE offer_id = ? ORDER BY id DESC LIMIT 20',
   );
@@ -322,7 +328,7 @@ export function registerPages(app: FastifyInstance, ctx: Context) {
     const key = `${request.ip} ${offer.id}`;
     if (!guards.clicksByClientAndOffer.isExhausted(key)) {
       guards.clicksByClientAndOffer.count(key);
-      countClick.run(offer.id, now());
+      countClick(offer.id, now());
     }
     return reply.redirect(`/partner/${offer.id}`, 302);
   });

@@ -93,7 +93,8 @@ describe('register → mailed code → verify → login', () => {
     const code = await latestCode(email);
     const db = new Database(service.dbPath, { readonly: true });
     try {
-      const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Record<
+      // A pending registration: confirmed, it moves to users with the same hash and flags.
+      const row = db.prepare('SELECT * FROM registrations WHERE email = ?').get(email) as Record<
         string,
         unknown
       >;

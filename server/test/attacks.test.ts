@@ -6,12 +6,13 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { MAILBOX_LIMIT } from '../accounts';
+import { createGate } from '../attempts';
 import { durably, openDatabase } from '../db';
-import { createGate } from '../limits';
+import { DEFAULT_LIMITS } from '../limits';
 import {
   freshEmail,
   json,
+  postFrom,
   rawRequest,
   registration,
   type Service,
@@ -24,6 +25,7 @@ const HOUR = 60 * MINUTE;
 const TOO_MANY = 'Слишком много попыток. Попробуйте позже.';
 const WRONG_CODE = 'Неверный код подтверждения';
 const BAD_LOGIN = 'Неверный email или пароль';
+const MAILBOX_LIMIT = DEFAULT_LIMITS.rows.mailbox;
 
 interface Mail {
   email: string;
@@ -55,37 +57,65 @@ describe('taking over an unconfirmed account', () => {
   });
   after(() => service.close());
 
-  test("a second registration while the code lives keeps the owner's password, name and code", async () => {
-    const email = freshEmail('target');
-    const sent = { message: `Код подтверждения отправлен на ${email}` };
-    const steps: [string, Record<string, unknown>, number, number][] = [
-      // who, registration fields, minutes later, letters with a code in the mailbox afterwards
-      ['the owner', { password: 'owner-pass-1', name: 'Анна' }, 0, 1],
-      ['the attacker at once', { password: 'attacker-pass', name: 'Мошенник' }, 0, 1],
-      ['the attacker a minute later', { password: 'attacker-pass', name: 'Мошенник' }, 1, 2],
-      ['the attacker within that minute', { password: 'attacker-pass-2', name: 'Вор' }, 0.5, 2],
-    ];
-    for (const [who, fields, minutes, expectedLetters] of steps) {
-      service.clock.now += minutes * MINUTE;
-      const response = await service.post('/api/user/register', registration(email, fields));
-      assert.deepEqual(await answer(response), [200, sent], who);
-      assert.equal((await letters(service, email)).length, expectedLetters, who);
-    }
-    const codes = new Set((await letters(service, email)).map((letter) => letter.code));
-    assert.equal(codes.size, 1, 'the same code mailed again, never a new one');
+  const login = async (email: string, password: string) =>
+    answer(await service.post('/api/user/login', { email, password }));
 
-    const [code] = codes;
-    assert.equal((await service.post('/api/user/verify', { email, code })).status, 200);
-    const logins: [string, [number, unknown]][] = [
-      ['attacker-pass', [401, { error: BAD_LOGIN }]],
-      ['attacker-pass-2', [401, { error: BAD_LOGIN }]],
-      ['owner-pass-1', [200, { name: 'Анна' }]],
+  test('each registration is its own: a code confirms the one it was mailed for, with its password', async () => {
+    const cases: [string, string, 'first' | 'second', string, string][] = [
+      // case, who registers first and second, whose code is typed, who logs in, who is refused
+      [
+        'the owner types the code of her own later registration',
+        'attacker',
+        'second',
+        'owner',
+        'attacker',
+      ],
+      [
+        'the owner types the code of her own earlier registration',
+        'owner',
+        'first',
+        'owner',
+        'attacker',
+      ],
     ];
-    for (const [password, expected] of logins)
+    for (const [name, first, typed, winner, loser] of cases) {
+      const email = freshEmail('target');
+      const second = first === 'owner' ? 'attacker' : 'owner';
+      const passwords: Record<string, string> = {
+        owner: 'owner-pass-1',
+        attacker: 'attacker-pass',
+      };
+      for (const who of [first, second]) {
+        const response = await service.post(
+          '/api/user/register',
+          registration(email, { password: passwords[who], name: who }),
+        );
+        assert.deepEqual(
+          await answer(response),
+          [200, { message: `Код подтверждения отправлен на ${email}` }],
+          name,
+        );
+      }
+      const mail = await letters(service, email);
+      // Newest first: the second registration's letter says that a registration was started again.
       assert.deepEqual(
-        await answer(await service.post('/api/user/login', { email, password })),
-        expected,
+        mail.map((letter) => letter.subject),
+        ['Регистрация начата снова: код подтверждения', 'Код подтверждения'],
+        name,
       );
+      assert.notEqual(mail[0]!.code, mail[1]!.code, name);
+      const code = mail[typed === 'second' ? 0 : 1]!.code;
+      assert.equal((await service.post('/api/user/verify', { email, code })).status, 200, name);
+      assert.deepEqual(await login(email, passwords[loser]!), [401, { error: BAD_LOGIN }], name);
+      assert.deepEqual(await login(email, passwords[winner]!), [200, { name: winner }], name);
+      // The other registration's code confirms nothing once the address is taken.
+      const other = mail[typed === 'second' ? 1 : 0]!.code;
+      assert.deepEqual(
+        await answer(await service.post('/api/user/verify', { email, code: other })),
+        [400, { error: WRONG_CODE }],
+        name,
+      );
+    }
   });
 
   test("a registration after the code expired starts afresh, with the owner's own new choice", async () => {
@@ -95,6 +125,7 @@ describe('taking over an unconfirmed account', () => {
     await service.post('/api/user/register', registration(email, { password: 'second-choice' }));
     const mail = await letters(service, email);
     assert.equal(mail.length, 2);
+    assert.equal(mail[0]!.subject, 'Код подтверждения', 'the first one had expired');
     assert.notEqual(mail[0]!.code, mail[1]!.code);
     await service.post('/api/user/verify', { email, code: mail[0]!.code });
     assert.equal(
@@ -111,32 +142,56 @@ describe('guessing codes', () => {
   });
   after(() => service.close());
 
-  test('ten failed checks a day per address, for every kind of address alike', async () => {
-    const pending = freshEmail('target');
-    await service.post('/api/user/register', registration(pending));
-    const [letter] = await letters(service, pending);
-    const code = letter!.code!;
-    const unknown = freshEmail('target');
-    // Re-registering cannot reset the count: the code and its tries stay while the code lives.
-    for (let i = 0; i < 10; i += 1) {
-      for (const email of [pending, unknown]) {
-        const response = await service.post('/api/user/verify', { email, code: wrongCode(code) });
-        assert.deepEqual(
-          await answer(response),
-          [400, { error: WRONG_CODE }],
-          `${email} #${i + 1}`,
-        );
-      }
-      await service.post('/api/user/register', registration(pending));
+  // Each guesser comes from a source address of its own, as the service sees it.
+  const verifyFrom = async (ip: string, email: string, code: string) => {
+    const [statusCode] = await postFrom(service, ip, '/api/user/verify', { email, code });
+    return { statusCode };
+  };
+
+  test("guesses at an address nobody registered yet do not lock its owner's registration out", async () => {
+    const email = freshEmail('target');
+    for (let i = 0; i < 30; i += 1) {
+      const response = await verifyFrom(`127.0.${i}.1`, email, String(i).padStart(6, '0'));
+      assert.equal(response.statusCode, 400);
     }
-    for (const email of [pending, unknown]) {
-      const response = await service.post('/api/user/verify', { email, code });
-      assert.deepEqual(await answer(response), [429, { error: TOO_MANY }], email);
-    }
-    service.clock.now += 24 * HOUR + 1;
-    // A day later checks are heard again; the code itself has long expired.
-    const late = await service.post('/api/user/verify', { email: pending, code });
-    assert.deepEqual(await answer(late), [400, { error: WRONG_CODE }]);
+    await service.post('/api/user/register', registration(email));
+    const [letter] = await letters(service, email);
+    assert.equal(
+      (await service.post('/api/user/verify', { email, code: letter!.code })).status,
+      200,
+    );
+  });
+
+  test('five wrong codes use a registration up; a fresh registration of the owner starts with none', async () => {
+    const email = freshEmail('target');
+    await service.post('/api/user/register', registration(email, { password: 'first-pass-1' }));
+    const [first] = await letters(service, email);
+    for (let i = 0; i < 5; i += 1)
+      assert.equal(
+        (await verifyFrom(`127.1.0.${i + 1}`, email, wrongCode(first!.code!))).statusCode,
+        400,
+      );
+    const late = await service.post('/api/user/verify', { email, code: first!.code });
+    assert.deepEqual(await answer(late), [400, { error: WRONG_CODE }], 'used up');
+    await service.post('/api/user/register', registration(email, { password: 'fresh-pass-1' }));
+    const [fresh] = await letters(service, email);
+    assert.equal(
+      (await service.post('/api/user/verify', { email, code: fresh!.code })).status,
+      200,
+    );
+    assert.equal(
+      (await service.post('/api/user/login', { email, password: 'fresh-pass-1' })).status,
+      200,
+    );
+  });
+
+  test('one client is stopped after ten failed checks, whichever addresses it names', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i += 1)
+      statuses.push((await verifyFrom('127.2.0.1', freshEmail('target'), '000000')).statusCode);
+    assert.deepEqual(statuses, [...Array(10).fill(400), 429]);
+    service.clock.now += 15 * MINUTE + 1;
+    assert.equal((await verifyFrom('127.2.0.1', freshEmail('target'), '000000')).statusCode, 400);
   });
 
   test('registrations per address: ten an hour, then refused until the hour has passed', async () => {

@@ -69,6 +69,8 @@ export function rawRequest(
     method?: string;
     headers?: Record<string, string | number>;
     body?: string | Buffer;
+    /** The loopback address the request leaves from (any of 127.0.0.0/8), to be another client. */
+    from?: string;
   } = {},
 ): Promise<RawResponse> {
   const url = new URL(base);
@@ -80,6 +82,8 @@ export function rawRequest(
         path: rawPath,
         method: options.method ?? 'GET',
         headers: options.headers,
+        localAddress: options.from,
+        agent: false,
       },
       (response) => {
         const chunks: Buffer[] = [];
@@ -96,6 +100,23 @@ export function rawRequest(
     request.on('error', reject);
     request.end(options.body);
   });
+}
+
+/** A JSON post from another client: a source address of its own on loopback. */
+export async function postFrom(
+  service: Service,
+  from: string,
+  pathname: string,
+  body: unknown,
+): Promise<[number, unknown]> {
+  const response = await rawRequest(service.base, pathname, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    from,
+  });
+  const text = response.body.toString();
+  return [response.status, text === '' ? null : JSON.parse(text)];
 }
 
 let addressCount = 0;
