@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
@@ -16,6 +16,7 @@ import { filterOffers } from '@/utils/offerFilters';
 import { recordsOf } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { KeyboardSafeView } from '@/widgets/keyboard';
 import { OfferList } from '@/widgets/OfferList';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
@@ -92,10 +93,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
 
   return (
     // The panel's fields stay above the keyboard: the list under them gives up its height.
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <KeyboardSafeView>
       <GradientHeader
         title={`${icon} ${title}`}
         subtitle={
@@ -158,12 +156,11 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       ) : (
         <ScreenState kind="failed" onRetry={offers.retry} />
       )}
-    </KeyboardAvoidingView>
+    </KeyboardSafeView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   // Wraps on a narrow screen or with large text rather than push a control off the screen.
   filterBar: {
     flexDirection: 'row',

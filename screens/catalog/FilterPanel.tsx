@@ -21,7 +21,7 @@ import {
   Type,
 } from '@/config/theme';
 import { Button } from '@/widgets/Button';
-import { MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
 
 import { type FilterValues } from './filterState';
@@ -59,7 +59,7 @@ export function FilterPanel({ fields, onEdit, onApply }: FilterPanelProps) {
           label="Срок (дней)"
           placeholder="30"
           keyboardType="numeric"
-          returnKeyType="done"
+          {...ENDS_FORM}
           value={fields.termText}
           onChangeText={(termText) => onEdit({ termText })}
         />

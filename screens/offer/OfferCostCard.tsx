@@ -8,7 +8,7 @@ import { calculateLoan, clampToRange, dailyRateOf, readWholeNumber } from '@/uti
 import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
 import { Card } from '@/widgets/Card';
-import { MOVES_ON } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON } from '@/widgets/fieldKinds';
 import { LiveText } from '@/widgets/LiveText';
 import { LoanFigures } from '@/widgets/LoanFigures';
 import { TextField } from '@/widgets/TextField';
@@ -77,7 +77,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
             value={termText}
             onChangeText={setTermText}
             hint={`${plainNumber(offer.term_min_days)} — ${plainNumber(offer.term_max_days)} дн.`}
-            returnKeyType="done"
+            {...ENDS_FORM}
           />
           <RangeNotice isShown={isOutside(term, offer.term_min_days, offer.term_max_days)} />
         </View>
