@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Colors } from '@/config';
 import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
+import { KeyboardRoot } from '@/widgets/keyboard';
 
 import { AlertLayer } from './AlertLayer';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -47,12 +48,14 @@ export function App() {
   return (
     // the insets known at start, so the first frame is laid out with them
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ErrorBoundary>
-        <AuthProvider>
-          <Navigation />
-          <AlertLayer />
-        </AuthProvider>
-      </ErrorBoundary>
+      <KeyboardRoot>
+        <ErrorBoundary>
+          <AuthProvider>
+            <Navigation />
+            <AlertLayer />
+          </AuthProvider>
+        </ErrorBoundary>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

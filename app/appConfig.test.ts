@@ -1,11 +1,50 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import plist from '@expo/plist';
+import { Platform } from 'react-native';
 
 // What the phone builds take from app.json and no screen can show: a fixed light appearance (the
 // palette does not follow dark mode), Russian as the system's language for its own texts, and the
 // pictures the stores and launchers draw.
 const root = join(__dirname, '..');
 const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+
+interface ApiUse {
+  NSPrivacyAccessedAPIType: string;
+  NSPrivacyAccessedAPITypeReasons: string[];
+}
+
+/** The privacy manifests that the installed native modules (an iOS folder or a pod spec) ship. */
+function modulePrivacyManifests(): string[] {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules)
+    .filter((name) => !name.startsWith('.'))
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
+        : [name],
+    );
+  return packages
+    .filter((name) =>
+      readdirSync(join(modules, name)).some((file) => file === 'ios' || file.endsWith('.podspec')),
+    )
+    .flatMap((name) =>
+      readdirSync(join(modules, name), { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('PrivacyInfo.xcprivacy') && !file.includes('node_modules'))
+        .map((file) => readFileSync(join(modules, name, file), 'utf8')),
+    );
+}
 
 describe('app config', () => {
   it('keeps the light appearance whatever the phone is set to', () => {
@@ -29,4 +68,150 @@ describe('app config', () => {
   ])('ships its %s', (_name, path: string) => {
     expect(existsSync(join(root, path))).toBe(true);
   });
+});
+
+// The native projects as `expo prebuild` makes them from this config (offline, into a temporary
+// folder; nothing generated is kept). Each preset checks its own platform's project.
+describe(`the ${Platform.OS} project made from it`, () => {
+  let folder: string;
+  const read = (path: string) => readFileSync(join(folder, path), 'utf8');
+
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'orvenda-prebuild-'));
+    for (const part of ['app.json', 'package.json', 'assets', 'locales']) {
+      cpSync(join(root, part), join(folder, part), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+    const cli = join(root, 'node_modules/expo/bin/cli');
+    const made = spawnSync(
+      process.execPath,
+      [cli, 'prebuild', '--no-install', '--platform', Platform.OS],
+      {
+        cwd: folder,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      },
+    );
+    if (made.status !== 0) throw new Error(`expo prebuild failed:\n${made.stdout}\n${made.stderr}`);
+  }, 120_000);
+
+  afterAll(() => {
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  if (Platform.OS === 'android') {
+    describe('AndroidManifest.xml', () => {
+      const manifest = () => read('android/app/src/main/AndroidManifest.xml');
+      const permissions = (removed: boolean) =>
+        [
+          ...manifest().matchAll(
+            /<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g,
+          ),
+        ]
+          .filter(([, , rest]) => rest?.includes('tools:node="remove"') === removed)
+          .map(([, name]) => name)
+          .sort();
+
+      it('asks for the network alone, and takes out what the template and libraries would add', () => {
+        // ACCESS_NETWORK_STATE: expo-image's loader (Glide) resumes failed loads when the network returns
+        expect(permissions(false)).toEqual(['ACCESS_NETWORK_STATE', 'INTERNET']);
+        expect(permissions(true)).toEqual([
+          'READ_EXTERNAL_STORAGE',
+          'SYSTEM_ALERT_WINDOW',
+          'VIBRATE',
+          'WRITE_EXTERNAL_STORAGE',
+        ]);
+      });
+
+      it('keeps the device store (name, e-mail, session) out of cloud backups', () => {
+        expect(manifest()).toMatch(/<application [^>]*android:allowBackup="false"/);
+      });
+
+      it('opens orvenda:// links, and orvenda.ru links once the domain is verified', () => {
+        const filters = manifest().match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
+        expect(filters.some((filter) => filter.includes('<data android:scheme="orvenda"/>'))).toBe(
+          true,
+        );
+        const web = filters.filter((filter) => filter.includes('android:host="orvenda.ru"'));
+        expect(web).toHaveLength(1);
+        expect(web[0]).toContain('android:autoVerify="true"');
+        for (const prefix of ['/offer/', '/articles/']) {
+          expect(web[0]).toContain(
+            `<data android:scheme="https" android:host="orvenda.ru" android:pathPrefix="${prefix}"/>`,
+          );
+        }
+        expect(web[0]).toMatch(
+          /category\.BROWSABLE[\s\S]*category\.DEFAULT|category\.DEFAULT[\s\S]*category\.BROWSABLE/,
+        );
+      });
+    });
+  }
+
+  if (Platform.OS === 'ios') {
+    describe('the iOS app', () => {
+      const plistOf = (path: string) => plist.parse(read(path)) as Record<string, unknown>;
+
+      it('speaks Russian, stays light, upright, and loads nothing over plain http', () => {
+        expect(plistOf('ios/Orvenda/Info.plist')).toMatchObject({
+          CFBundleDevelopmentRegion: 'ru',
+          CFBundleLocalizations: ['ru'],
+          UIUserInterfaceStyle: 'Light',
+          UISupportedInterfaceOrientations: [
+            'UIInterfaceOrientationPortrait',
+            'UIInterfaceOrientationPortraitUpsideDown',
+          ],
+          NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+          CFBundleURLTypes: [{ CFBundleURLSchemes: expect.arrayContaining(['orvenda']) }],
+          CFBundleVersion: expo.ios.buildNumber,
+        });
+      });
+
+      it('claims orvenda.ru for universal links', () => {
+        expect(plistOf('ios/Orvenda/Orvenda.entitlements')).toEqual({
+          'com.apple.developer.associated-domains': ['applinks:orvenda.ru'],
+        });
+      });
+
+      /** The required-reason API categories of some privacy manifests, with their reasons, merged. */
+      const reasonsOf = (...manifests: Record<string, unknown>[]) => {
+        const reasons: Record<string, string[]> = {};
+        for (const manifest of manifests) {
+          for (const entry of (manifest.NSPrivacyAccessedAPITypes ?? []) as ApiUse[]) {
+            const known = (reasons[entry.NSPrivacyAccessedAPIType] ??= []);
+            for (const reason of entry.NSPrivacyAccessedAPITypeReasons) {
+              if (!known.includes(reason)) known.push(reason);
+            }
+          }
+        }
+        for (const known of Object.values(reasons)) known.sort();
+        return reasons;
+      };
+
+      it('declares its required-reason APIs and the data it collects, none for tracking', () => {
+        const manifest = plistOf('ios/Orvenda/PrivacyInfo.xcprivacy');
+        expect(manifest).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] });
+        // every reason a native module installed here gives in its own manifest, and no other
+        expect(reasonsOf(manifest)).toEqual(
+          reasonsOf(...modulePrivacyManifests().map(plist.parse)),
+        );
+        const collected = (manifest.NSPrivacyCollectedDataTypes as Record<string, unknown>[]).map(
+          (entry) => [
+            String(entry.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', ''),
+            entry.NSPrivacyCollectedDataTypeLinked,
+            entry.NSPrivacyCollectedDataTypeTracking,
+            entry.NSPrivacyCollectedDataTypePurposes,
+          ],
+        );
+        const account = ['NSPrivacyCollectedDataTypePurposeAppFunctionality'];
+        expect(collected).toEqual([
+          ['EmailAddress', true, false, account],
+          ['Name', true, false, account],
+          // a review sent while logged in goes with the account's token
+          ['OtherUserContent', true, false, account],
+          // usage events carry a per-run session id, never the account
+          ['ProductInteraction', false, false, ['NSPrivacyCollectedDataTypePurposeAnalytics']],
+        ]);
+      });
+    });
+  }
 });

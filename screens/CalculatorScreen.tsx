@@ -13,9 +13,9 @@ import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan'
 import { matchOffers } from '@/utils/offerFilters';
 import { recordsOf } from '@/utils/values';
 import { Card } from '@/widgets/Card';
-import { MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { GradientHeader } from '@/widgets/GradientHeader';
-import { KeyboardSafeScroll } from '@/widgets/KeyboardSafeScroll';
+import { KeyboardSafeScroll } from '@/widgets/keyboard';
 import { LoanFigures } from '@/widgets/LoanFigures';
 import { TextField } from '@/widgets/TextField';
 
@@ -120,7 +120,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
           keyboardType="decimal-pad"
           placeholder={START_RATE}
           error={rate > RATE_CAP ? ABOVE_CAP_TEXT : undefined}
-          returnKeyType="done"
+          {...ENDS_FORM}
         />
 
         <Text style={styles.resultsTitle} role="heading">

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
-import { CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
+import { CATEGORIES, isCategoryKey, type CategoryKey } from '@/config';
 import { Spacing } from '@/config/theme';
 import { takeStartedCatalogLoad } from '@/hooks/startupLoads';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
@@ -16,6 +16,7 @@ import { DEFAULT_SORT, type OfferSort, sortLabel } from '@/utils/offerSearch';
 import { recordsOf } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { KeyboardSafeView } from '@/widgets/keyboard';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
@@ -115,10 +116,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
 
   return (
     // The panel's fields stay above the keyboard: the list under them gives up its height.
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <KeyboardSafeView>
       <GradientHeader
         title={`${icon} ${title}`}
         subtitle={
@@ -185,12 +183,11 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       ) : (
         <ScreenState kind="failed" onRetry={offers.retry} />
       )}
-    </KeyboardAvoidingView>
+    </KeyboardSafeView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   // Wraps on a narrow screen or with large text rather than push a control off the screen.
   filterBar: {
     flexDirection: 'row',

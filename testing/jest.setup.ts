@@ -14,6 +14,10 @@ jest.mock('@/widgets/OfferList', () => ({
   OfferList: jest.requireActual('@/widgets/VirtualOfferList').default,
 }));
 jest.mock('@shopify/flash-list', () => require('@/testing/flashListMock'));
+// The keyboard library's own stand-ins: its views as React Native's, its provider a bare host view.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 // The real provider waits for the native insets, which never arrive in jest.
 jest.mock(
   'react-native-safe-area-context',

@@ -21,8 +21,18 @@ export const NUMBER_FIELD = {
   autoComplete: 'off',
 } as const satisfies TextInputProps;
 
-/** A field with another after it: the return key moves on to it, and the keyboard stays up. */
+/**
+ * A field with another after it: the return key moves on to it, and the keyboard stays up. A number
+ * pad has no return key: iOS puts a bar with a button over it, named here in Russian.
+ */
 export const MOVES_ON = {
   returnKeyType: 'next',
   submitBehavior: 'submit',
+  inputAccessoryViewButtonLabel: 'Далее',
+} as const satisfies TextInputProps;
+
+/** The last field of a form: the return key, or the number pad's bar button on iOS, closes the keyboard. */
+export const ENDS_FORM = {
+  returnKeyType: 'done',
+  inputAccessoryViewButtonLabel: 'Готово',
 } as const satisfies TextInputProps;

@@ -5,7 +5,7 @@ import { BORROWER_CATEGORIES } from '@/config';
 import { CardSurface, FontWeights, Spacing, TextTones, Type } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 import { Chip } from '@/widgets/Chip';
-import { MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
 
 import { type FilterValues } from './filterState';
@@ -46,7 +46,7 @@ export function FilterPanel({ fields, hasLoanFields, onEdit, onApply }: FilterPa
             label="Срок (дней)"
             placeholder="30"
             keyboardType="numeric"
-            returnKeyType="done"
+            {...ENDS_FORM}
             value={fields.termText}
             onChangeText={(termText) => onEdit({ termText })}
           />

@@ -14,7 +14,7 @@ import {
 import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 import { asNumber, asText } from '@/utils/values';
 import { Card } from '@/widgets/Card';
-import { MOVES_ON } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON } from '@/widgets/fieldKinds';
 import { LiveText } from '@/widgets/LiveText';
 import { LoanFigures } from '@/widgets/LoanFigures';
 import { TextField } from '@/widgets/TextField';
@@ -86,7 +86,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
             value={termText}
             onChangeText={setTermText}
             hint={keepUnitsWithFigures(termRange(offer, isCredit))}
-            returnKeyType="done"
+            {...ENDS_FORM}
           />
           <RangeNotice isShown={isOutside(term, offer.term_min_days, offer.term_max_days)} />
         </View>

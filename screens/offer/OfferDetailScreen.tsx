@@ -1,13 +1,12 @@
-import { HeaderHeightContext } from '@react-navigation/elements';
-import { useContext, useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
-import { Colors } from '@/config';
 import { ContentColumn, Spacing } from '@/config/theme';
 import { getOffersByIds } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
+import { KeyboardSafeScroll } from '@/widgets/keyboard';
 import { RecordScreen } from '@/widgets/RecordScreen';
 
 import { OfferCostCard } from './OfferCostCard';
@@ -38,38 +37,22 @@ export function OfferDetailScreen({ navigation, route }: StackScreenProps<'Offer
 }
 
 function OfferPage({ offer }: { offer: Offer }) {
-  // the header bar's height: the keyboard is measured from the top of the window
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
-
   useEffect(() => {
     trackOfferClick(offer.id, offer.title);
     trackPageView('OfferDetail');
   }, [offer]);
 
   return (
-    // iOS moves the scroll view's content above the keyboard itself; Android 15 and later draw
-    // edge to edge and no longer shrink the window for it, so there the view gives way
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'android' ? 'height' : undefined}
-      keyboardVerticalOffset={headerHeight}
-    >
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <OfferSummaryCard offer={offer} />
-        {/* a debit card lends nothing: there is no loan to work out */}
-        {offer.category === 'debit_cards' ? null : <OfferCostCard offer={offer} />}
-        <OfferReviewForm offer={offer} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardSafeScroll contentContainerStyle={styles.content}>
+      <OfferSummaryCard offer={offer} />
+      {/* a debit card lends nothing: there is no loan to work out */}
+      {offer.category === 'debit_cards' ? null : <OfferCostCard offer={offer} />}
+      <OfferReviewForm offer={offer} />
+    </KeyboardSafeScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   content: {
     ...ContentColumn,
     gap: Spacing.lg,

@@ -20,7 +20,7 @@ import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
-import { KeyboardSafeScroll } from '@/widgets/KeyboardSafeScroll';
+import { KeyboardSafeScroll } from '@/widgets/keyboard';
 
 import { NewsletterCard } from './NewsletterCard';
 import { type Newsletter } from './useNewsletter';

@@ -15,8 +15,8 @@ import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
-import { EMAIL_FIELD, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds';
-import { KeyboardSafeScroll } from '@/widgets/KeyboardSafeScroll';
+import { EMAIL_FIELD, ENDS_FORM, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds';
+import { KeyboardSafeScroll } from '@/widgets/keyboard';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
 import { type FormMode, type SignInForm } from './useSignInForm';
@@ -60,7 +60,7 @@ export function SignInCard({ form }: { form: SignInForm }) {
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
               {...VERBATIM}
-              returnKeyType="done"
+              {...ENDS_FORM}
               onSubmitEditing={form.submit}
             />
           </>
