@@ -94,13 +94,18 @@ export function settle<T>(
 ): void {
   const ticket = (tickets.get(key) ?? 0) + 1;
   tickets.set(key, ticket);
-  write<T>(key, (entry) =>
-    kind === 'open'
-      ? { ...BUSY, noticeCount: entry.noticeCount }
-      : kind === 'refresh'
+  if (kind === 'open') {
+    // The screen that opens shows its own first state already: the key starts afresh without a
+    // render for it, and keeps its version, so that nothing of an older visit shows meanwhile.
+    const { noticeCount, version } = readEntry<T>(key);
+    entries.set(key, { ...BUSY, noticeCount, version });
+  } else {
+    write<T>(key, (entry) =>
+      kind === 'refresh'
         ? { ...entry, isRefreshing: true }
         : { ...entry, status: 'busy', isRefreshing: false },
-  );
+    );
+  }
   pending.then(
     (data) => {
       if (tickets.get(key) !== ticket) return;
