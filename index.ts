@@ -3,8 +3,7 @@ import { Platform } from 'react-native';
 
 import { App } from './app/App';
 import { catalogCategoryOf } from './app/startAddress';
-import { startHomeLoad } from './hooks/homeData';
-import { startCatalogLoad } from './hooks/startupLoads';
+import { startCatalogLoad, startHomeLoad } from './data/startup';
 
 // The first screen's data is asked for while the bundle is still drawing the shell: the start page's
 // or a directly opened catalogue's (on the web taken over from the page's own script, which sent it).

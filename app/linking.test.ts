@@ -1,4 +1,4 @@
-import { getActionFromState, getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getActionFromState, getStateFromPath } from '@react-navigation/native';
 
 import { makeArticle, makeOffer } from '@/testing/factories';
 
@@ -82,11 +82,13 @@ it.each([
 
 it('keeps the id in the address of a tapped record, and the record out of it', () => {
   const config = linking.config as Config;
-  const offerPath = getPathFromState(
+  // the addresses as the app writes them: through its own linking options
+  const writePath = linking.getPathFromState!;
+  const offerPath = writePath(
     { routes: [{ name: 'OfferDetail', params: offerDetailParams(makeOffer({ id: 42 })) }] },
     config,
   );
-  const articlePath = getPathFromState(
+  const articlePath = writePath(
     {
       routes: [{ name: 'ArticleDetail', params: articleDetailParams(makeArticle({ id: 'a/b' })) }],
     },

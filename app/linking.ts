@@ -1,13 +1,16 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { segmentText } from '@/utils/pathSegment';
 
 import { LINK_PREFIXES } from './linkPrefixes';
 import { type RootStackParamList } from './routes';
 
-// React Navigation leaves a parameter whose written form is undefined out of the address: the records
-// travel in memory only, and the address names them by id.
-const leftOutOfAddress = (() => undefined) as unknown as (value: unknown) => string;
+// The records a tap brings travel in memory only: the address names them by id. (React Navigation
+// writes every parameter its path does not name into the query.)
+const IN_MEMORY_ONLY: Readonly<Record<string, string>> = {
+  OfferDetail: 'offer',
+  ArticleDetail: 'article',
+};
 
 // A detail page's address whose id cannot be read (a broken percent sequence, a slash of its own)
 // matches no screen; it still opens that page, which has no id and so shows its not-found view.
@@ -38,18 +41,23 @@ export const linking: LinkingOptions<RootStackParamList> = {
       OfferDetail: {
         path: 'offer/:offerId?',
         // the id is written as one segment: a lone surrogate would make the encoder throw
-        stringify: { offerId: segmentText, offer: leftOutOfAddress },
+        stringify: { offerId: segmentText },
       },
       ArticleDetail: {
         path: 'article/:articleId?',
         // the service's own page of an article, opened as a universal link
         alias: ['articles/:articleId'],
-        stringify: { articleId: segmentText, article: leftOutOfAddress },
+        stringify: { articleId: segmentText },
       },
       Favorites: 'favorites',
       FAQ: 'faq',
       Giveaway: 'giveaway',
     },
+  },
+  getPathFromState(state, options) {
+    // the detail screens stand in the root stack, beside the tabs
+    const routes: typeof state.routes = state.routes.map(withoutRecord);
+    return getPathFromState({ ...state, routes }, options);
   },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
@@ -70,4 +78,12 @@ function withHomeBeneath(state: LinkState): LinkState {
   const top = state.routes[state.routes.length - 1];
   if (!top || top.name === 'MainTabs') return state;
   return { ...state, index: 1, routes: [HOME_TAB, top] };
+}
+
+/** A stack route as the address shows it: without the record it carries in memory. */
+function withoutRecord<R extends { name: string; params?: object }>(route: R): R {
+  const inMemory = IN_MEMORY_ONLY[route.name];
+  if (!inMemory || !route.params || !(inMemory in route.params)) return route;
+  // a parameter left undefined is no part of the address
+  return { ...route, params: { ...route.params, [inMemory]: undefined } };
 }

@@ -21,7 +21,8 @@ import { takeConsole } from '@/testing/jest.setup';
 
 import { App } from './App';
 import { CRASH_TITLE, RESTART_LABEL } from './ErrorBoundary';
-import { articleScreenTitle, offerScreenTitle, RootStack } from './navigation';
+import { RootStack } from './navigation';
+import { articleScreenTitle, offerScreenTitle } from './routes';
 import { useBrandBandOnTop } from './statusBar';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_PADDING, TAB_TITLES, tabGlyph, TabIcon } from './tabs';
 

@@ -10,12 +10,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@/config';
 import { FontWeights, TextTones } from '@/config/theme';
 import { HomeScreen } from '@/screens/HomeScreen';
-import { type Article, type Offer } from '@/services/records';
-import { asText } from '@/utils/values';
 
 import { BackButton } from './BackButton';
 import { lazyScreen } from './lazyScreen';
-import { type RootStackParamList, type TabParamList } from './routes';
+import {
+  articleScreenTitle,
+  offerScreenTitle,
+  type RootStackParamList,
+  type TabParamList,
+} from './routes';
 import { screenLayout } from './ScreenFrame';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_TITLES, TabButton, TabIcon, TabLabel } from './tabs';
 
@@ -46,16 +49,6 @@ const OfferDetailScreen = lazyScreen(() =>
 const ProfileScreen = lazyScreen(() =>
   import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
 );
-
-export function offerScreenTitle(offer: unknown): string {
-  const title = asText((offer as Offer | undefined)?.title);
-  return title || 'Предложение';
-}
-
-export function articleScreenTitle(article: unknown): string {
-  const title = asText((article as Article | undefined)?.title);
-  return title || 'Статья';
-}
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -44,6 +44,18 @@ export function articleDetailParams(article: Article): ArticleDetailParams {
   return { articleId: asText(article.id), article };
 }
 
+/** The header bar's title of an offer's screen: the offer's title, or what the screen is. */
+export function offerScreenTitle(offer: unknown): string {
+  const title = asText((offer as Offer | undefined)?.title);
+  return title || 'Предложение';
+}
+
+/** The header bar's title of an article's screen. */
+export function articleScreenTitle(article: unknown): string {
+  const title = asText((article as Article | undefined)?.title);
+  return title || 'Статья';
+}
+
 export type StackScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   R

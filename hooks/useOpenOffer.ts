@@ -16,6 +16,8 @@ interface OfferNavigation {
 export function useOpenOffer(navigation: OfferNavigation): (offer: Offer) => void {
   return useCallback(
     (offer: Offer) => {
+      // The list reports "offer_click" for the tap, and the offer screen reports it again as it opens
+      // (`OfferPage`): both are sent by intent, and the service counts each.
       trackOfferClick(offer.id, offer.title);
       navigation.navigate('OfferDetail', offerDetailParams(offer));
     },

@@ -107,7 +107,9 @@ describe('ArticleDetailScreen opened by an address', () => {
     const article = makeArticle({ id, title: 'Семь' });
     await act(async () => held.resolve([makeArticle({ id: 70 }), article]));
     expect(screen.getByRole('heading', { name: 'Семь' })).toBeOnTheScreen();
-    expect(navigation.setParams).toHaveBeenCalledWith({ article });
+    // the header bar's title comes from the record in the store, not from the route
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Семь' });
+    expect(navigation.setParams).not.toHaveBeenCalled();
     expect(mockedGetArticles).toHaveBeenCalledTimes(1);
   });
 

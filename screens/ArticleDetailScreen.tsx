@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type StackScreenProps } from '@/app/routes';
+import { articleScreenTitle, type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { FontWeights, ContentColumn, Spacing, TextTones, Type } from '@/config/theme';
+import { useArticle } from '@/data/useRecord';
 import { normalizeImageUrl } from '@/services/api';
-import { getArticleUrl, getArticles } from '@/services/operations';
+import { getArticleUrl } from '@/services/operations';
 import { type Article } from '@/services/records';
 import { type ArticleBlock, articleBlocks } from '@/utils/articleBody';
 import { formatDate } from '@/utils/format';
@@ -14,20 +15,17 @@ import { Bitmap } from '@/widgets/Bitmap';
 import { RecordScreen } from '@/widgets/RecordScreen';
 import { ShareButton } from '@/widgets/ShareButton';
 
-// The service has no call for one article: the reader opened by address takes it from the list.
-const loadArticles = () => getArticles();
-
 /** One article. A tap brings the record; an address brings only its id, and the article is looked up. */
 export function ArticleDetailScreen({ navigation, route }: StackScreenProps<'ArticleDetail'>) {
+  const given = route.params?.article;
   return (
     <RecordScreen<Article>
-      given={route.params?.article}
-      id={route.params?.articleId}
-      load={loadArticles}
+      state={useArticle(route.params?.articleId, given)}
+      given={given}
+      titleOf={articleScreenTitle}
       busyMessage="Загружаем статью..."
       missingTitle="Статья не найдена"
       navigation={navigation}
-      onFetched={(article) => navigation.setParams({ article })}
     >
       {(article) => <ArticleReader article={article} />}
     </RecordScreen>

@@ -4,13 +4,10 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { articleDetailParams, type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { Spacing } from '@/config/theme';
-import { useScreenLoad } from '@/hooks/useScreenLoad';
-import { logError } from '@/platform/log';
-import { getArticles } from '@/services/operations';
+import { useArticles } from '@/data/resources';
 import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
 import { rowKeys } from '@/utils/listKeys';
-import { recordsOf } from '@/utils/values';
 import { ArticleCard } from '@/widgets/ArticleCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { ListRefreshControl } from '@/widgets/ListRefreshControl';
@@ -20,22 +17,8 @@ import { ScreenState } from '@/widgets/ScreenState';
 
 const NO_ARTICLES: readonly Article[] = [];
 
-/**
- * The articles of one load. An answer that is not a list (an object, null) did arrive and has no
- * articles; a failure is logged and stays a failure, so that a failed refresh keeps the list shown
- * instead of telling the user there are no articles.
- */
-async function loadArticles(): Promise<Article[]> {
-  try {
-    return recordsOf<Article>(await getArticles());
-  } catch (error) {
-    logError('Failed to load articles', error);
-    throw error;
-  }
-}
-
 export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
-  const articles = useScreenLoad(loadArticles, { refreshesOnReturn: true });
+  const articles = useArticles();
   const shown = articles.data ?? NO_ARTICLES;
   const keys = useMemo(() => rowKeys(shown), [shown]);
 

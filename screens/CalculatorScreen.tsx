@@ -4,14 +4,12 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 import { type TabScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { useAllOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
-import { useScreenLoad } from '@/hooks/useScreenLoad';
-import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
 import { matchOffers } from '@/utils/offerFilters';
-import { recordsOf } from '@/utils/values';
 import { Card } from '@/widgets/Card';
 import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { GradientHeader } from '@/widgets/GradientHeader';
@@ -37,17 +35,13 @@ const FIGURE_LABELS = {
   yearlyRate: 'Годовая ставка',
 };
 
-// The calculator works without offers: a failed request leaves no log line, only the section's
-// failure line with its "Повторить".
-const loadAllOffers = async (): Promise<Offer[]> => recordsOf<Offer>(await getOffers());
-
 export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   const [amountText, setAmountText] = useState('30000');
   const [termText, setTermText] = useState('30');
   const [rateText, setRateText] = useState(START_RATE);
   const termField = useRef<TextInput>(null);
   const rateField = useRef<TextInput>(null);
-  const offers = useScreenLoad(loadAllOffers);
+  const offers = useAllOffers();
 
   useEffect(() => {
     trackPageView('Calculator');

@@ -4,16 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { type TabScreenProps } from '@/app/routes';
 import { CATEGORIES, isCategoryKey, type CategoryKey } from '@/config';
 import { Spacing } from '@/config/theme';
-import { takeStartedCatalogLoad } from '@/hooks/startupLoads';
+import { useCategoryOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
-import { useScreenLoad } from '@/hooks/useScreenLoad';
-import { logError } from '@/platform/log';
-import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackCategoryView } from '@/services/tracker';
 import { plural } from '@/utils/format';
 import { DEFAULT_SORT, type OfferSort, sortLabel } from '@/utils/offerSearch';
-import { recordsOf } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { KeyboardSafeView } from '@/widgets/keyboard';
@@ -39,23 +35,12 @@ import { useShownOffers } from './catalog/useShownOffers';
 
 const NO_OFFERS: readonly Offer[] = [];
 
-/** The offers of one category; the first load of a catalogue opened by address began at start-up. */
-async function loadOffers(category: CategoryKey): Promise<Offer[]> {
-  try {
-    return recordsOf<Offer>(await (takeStartedCatalogLoad(category) ?? getOffers(category)));
-  } catch (error) {
-    logError('Failed to load offers', error);
-    throw error;
-  }
-}
-
 export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) {
   const requested = route.params?.category;
   const category: CategoryKey = isCategoryKey(requested) ? requested : 'microloans';
-  // The category is the load's key: a new one drops the old list at once, so a title, a count and a
-  // list on screen are always of one category; of overlapping loads the latest decides.
-  const load = useCallback(() => loadOffers(category), [category]);
-  const offers = useScreenLoad(load, { key: category, refreshesOnReturn: true });
+  // A new category drops the old list at once; of overlapping loads the latest decides. The first load
+  // of a catalogue opened by address began at start-up.
+  const offers = useCategoryOffers(category);
   const [filter, dispatch] = useReducer(reduceFilter, INITIAL_FILTER);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
   // Not kept anywhere: every visit starts in the service's order.

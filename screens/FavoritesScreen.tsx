@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
 import { Colors } from '@/config';
 import { Spacing } from '@/config/theme';
+import { useOffersByIds } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
-import { useScreenLoad } from '@/hooks/useScreenLoad';
-import { logError } from '@/platform/log';
-import { getOffersByIds } from '@/services/operations';
 import { type Offer, type RecordId } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { useFavoriteIds } from '@/state/favorites';
 import { plural } from '@/utils/format';
-import { recordsOf } from '@/utils/values';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { OfferList } from '@/widgets/OfferList';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
@@ -20,28 +17,10 @@ import { ScreenState } from '@/widgets/ScreenState';
 
 const NO_OFFERS: readonly Offer[] = [];
 
-/** The offers of the favourite ids; an empty list needs no request. */
-async function loadFavorites(ids: readonly RecordId[]): Promise<Offer[]> {
-  if (ids.length === 0) return [];
-  try {
-    const answer: unknown = await getOffersByIds(ids);
-    // A body that is not a list says nothing about the favourites; it counts as a failure.
-    if (!Array.isArray(answer)) throw new TypeError('The answer is not a list of offers');
-    return recordsOf<Offer>(answer);
-  } catch (error) {
-    // Every failed run leaves its line, also one that a later run has overtaken.
-    logError('Failed to load favorites', error);
-    throw error;
-  }
-}
-
 export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
   const favoriteIds = useFavoriteIds();
   const [runIds, setRunIds] = useState(favoriteIds);
-  const load = useCallback(() => loadFavorites(runIds), [runIds]);
-  // Offers loaded for no ids are no content for the ids that come later (the store's first read): a
-  // list that had no ids loads afresh, busy, and fails with the failure view.
-  const offers = useScreenLoad(load, { key: runIds.length > 0, refreshesOnReturn: true });
+  const offers = useOffersByIds(runIds);
 
   // The store hands out a new array whenever it tells its listeners, also when the first read finds
   // nothing stored; only a list with other ids is a change that deserves a run.

@@ -10,28 +10,21 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
-import { useScreenLoad } from '@/hooks/useScreenLoad';
+import { useGiveaway } from '@/data/resources';
 import { openInBrowser } from '@/platform/browser';
-import { getActiveGiveaway, getSiteUrl } from '@/services/operations';
+import { getSiteUrl } from '@/services/operations';
 import { type Giveaway } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { formatMoney } from '@/utils/format';
-import { asText, isRecord } from '@/utils/values';
+import { asText } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
-// JSON null is the service's "no giveaway", and so is any other answer that is not a record. A failed
-// request is no such answer: it fails, and the screen offers "Повторить" (still without a log line).
-async function loadGiveaway(): Promise<Giveaway | null> {
-  const answer: unknown = await getActiveGiveaway();
-  return isRecord(answer) ? answer : null;
-}
-
 export function GiveawayScreen() {
-  const giveaway = useScreenLoad(loadGiveaway, { refreshesOnReturn: true });
+  const giveaway = useGiveaway();
 
   useEffect(() => {
     trackPageView('Giveaway');

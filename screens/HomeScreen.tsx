@@ -21,15 +21,8 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
-import {
-  fetchHomeData,
-  type HomeData,
-  startedHomeLoad,
-  takeStartedHomeLoad,
-} from '@/hooks/homeData';
+import { useHomeOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
-import { useScreenLoad } from '@/hooks/useScreenLoad';
-import { logError } from '@/platform/log';
 import { trackPageView } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
 import { prizeText } from '@/utils/homeTexts';
@@ -62,29 +55,10 @@ const CATEGORY_TILES: readonly {
   ],
 ];
 
-function logFailure<T>(pending: Promise<T>): Promise<T> {
-  const logged = pending.catch((error: unknown) => {
-    logError('Failed to load home data', error);
-    throw error;
-  });
-  // the hook takes its rejection only after the first commit; until then it counts as handled
-  logged.catch(() => {});
-  return logged;
-}
-
-const loadHome = () => logFailure(fetchHomeData());
-
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   // The load begun at start-up is the first load: its answer when it has arrived (no busy frame).
-  const [initial] = useState(() => {
-    const started = startedHomeLoad();
-    return started instanceof Promise ? logFailure(started) : started;
-  });
-  const { status, data, isRefreshing, refreshFailed, refresh, retry } = useScreenLoad<HomeData>(
-    loadHome,
-    { initial, refreshesOnReturn: true },
-  );
+  const { status, data, isRefreshing, refreshFailed, refresh, retry } = useHomeOffers();
   // Only the very first load covers the whole screen; "Повторить" keeps the page around its section.
   const [hasShownPage, setHasShownPage] = useState(status !== 'busy');
   if (status !== 'busy' && !hasShownPage) setHasShownPage(true);
@@ -95,7 +69,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const isReady = status === 'ready';
 
   useEffect(() => {
-    takeStartedHomeLoad();
     trackPageView('Home');
     // The favourites are read as the app shows its start page, not only once a card asks.
     void favoritesStore.ready();

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
-import { RETURN_REFRESH_MS } from '@/hooks/useScreenLoad';
+import { RETURN_REFRESH_MS } from '@/data/useResource';
 import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/services/operations';
 import { trackCategoryView, trackPageView } from '@/services/tracker';
 import { FAVORITES_KEY, favoritesStore } from '@/state/favorites';

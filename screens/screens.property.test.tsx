@@ -4,7 +4,7 @@
 // nothing, and every screen unmounts cleanly. Failures of any shape end in a readable message.
 import { appendFileSync } from 'node:fs';
 
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { type getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { type ReactElement } from 'react';
@@ -648,7 +648,10 @@ describe('web addresses of the readers', () => {
       fc.assert(
         fc.property(hostileRecord, (record) => {
           recordsTried += 1;
-          const path = getPathFromState({ routes: [{ name, params: params(record) }] }, config);
+          const path = linking.getPathFromState!(
+            { routes: [{ name, params: params(record) }] },
+            config,
+          );
           const [, first, segment = '', ...rest] = path.split('/');
           expect(first).toBe(section);
           expect(rest).toEqual([]);

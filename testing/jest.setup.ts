@@ -3,6 +3,7 @@ import { format } from 'node:util';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
+import { clearStore } from '@/data/store';
 import { favoritesStore } from '@/state/favorites';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -64,6 +65,8 @@ beforeEach(async () => {
   }
   await AsyncStorage.clear();
   favoritesStore.resetForTests();
+  // every test opens on an empty store of the service's answers
+  clearStore();
 });
 
 afterEach(() => {

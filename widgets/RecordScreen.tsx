@@ -1,53 +1,42 @@
-import { type ReactNode, useEffect, useEffectEvent } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
-import { useRecordById } from '@/hooks/useRecordById';
-import { asText } from '@/utils/values';
+import { type RecordState } from '@/data/useRecord';
 import { type LeavingNavigation, NotFoundView } from '@/widgets/NotFoundView';
 import { ScreenState } from '@/widgets/ScreenState';
 
 export interface RecordScreenProps<T> {
-  /** The record the screen was opened with (a tap), if any. */
-  given: unknown;
-  /** The id from the screen's address. */
-  id: unknown;
-  /** Asks the service for the list holding the record: a module-level function. */
-  load: (id: string) => Promise<unknown>;
+  /** The record's state, from its hook of `data/useRecord.ts`. */
+  state: RecordState<T>;
   /** "Загружаем статью...". */
   busyMessage: string;
   /** "Статья не найдена". */
   missingTitle: string;
-  navigation: LeavingNavigation;
-  /** Takes a record that had to be asked for: the header bar's title reads it from the route. */
-  onFetched: (record: T) => void;
+  /** The record the screen was opened with (a tap), whose title the header bar has already. */
+  given: unknown;
+  /** The header bar's title for a record. */
+  titleOf: (record: T) => string;
+  navigation: LeavingNavigation & { setOptions(options: { title: string }): void };
   children: (record: T) => ReactNode;
 }
 
 /**
  * A detail screen's record: busy while it is asked for, a failure with a way to try again, the
- * not-found view, or the record drawn by `children`.
+ * not-found view, or the record drawn by `children`. A record that had to be asked for gives the
+ * header bar its title.
  */
-export function RecordScreen<T extends { id?: unknown }>(props: RecordScreenProps<T>) {
-  // another record's address in the same screen (the browser's history) is another record: start afresh
-  return <RecordById key={asText(props.id)} {...props} />;
-}
-
-function RecordById<T extends { id?: unknown }>({
-  given,
-  id,
-  load,
+export function RecordScreen<T>({
+  state,
   busyMessage,
   missingTitle,
+  given,
+  titleOf,
   navigation,
-  onFetched,
   children,
 }: RecordScreenProps<T>) {
-  const state = useRecordById<T>(given, id, load);
-  const loaded = state.status === 'ready' ? state.record : undefined;
-  const hand = useEffectEvent(onFetched);
-
+  const loaded = state.status === 'ready' && state.record !== given ? state.record : undefined;
   useEffect(() => {
-    if (loaded && loaded !== given) hand(loaded);
-  }, [loaded, given]);
+    if (loaded !== undefined) navigation.setOptions({ title: titleOf(loaded) });
+  }, [loaded, navigation, titleOf]);
 
   switch (state.status) {
     case 'busy':

@@ -7,7 +7,7 @@ import { LiveText } from '@/widgets/LiveText';
 export const REFRESH_FAILED_TEXT = 'Не удалось обновить';
 
 export interface RefreshNoticeProps {
-  /** `refreshFailed` of useScreenLoad: true for a few seconds after a refresh failed. */
+  /** `refreshFailed` of a resource hook (`data/`): true for a few seconds after a refresh failed. */
   isShown: boolean;
   style?: StyleProp<ViewStyle>;
 }

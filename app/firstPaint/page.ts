@@ -5,7 +5,7 @@
 // which takes the same requests over. Everything from the answers is written with textContent and
 // setAttribute: the answers are outside input and never become markup.
 import { catalogCategoryOf, catalogRequestOf } from '@/app/startAddress';
-import { readHomeData } from '@/hooks/homeAnswers';
+import { readHomeData } from '@/data/homeAnswers';
 import { readJson } from '@/services/readJson';
 import { type Offer, type RecordId } from '@/services/records';
 import { FAVORITES_KEY, holdsId, parseStoredFavorites } from '@/state/storedFavorites';

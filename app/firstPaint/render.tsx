@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from '@/app/linking';
 import { RootStack } from '@/app/navigation';
-import { handOverHomeData, type HomeData, takeStartedHomeLoad } from '@/hooks/homeData';
+import { type HomeData } from '@/data/resources';
+import { withHomeAnswers } from '@/data/startup';
 import { BestOffersBusy } from '@/screens/HomeScreen';
 import { type Offer } from '@/services/records';
 import { OfferCard } from '@/widgets/OfferCard';
@@ -46,12 +47,7 @@ function application(): ServerApplication {
 
 /** The markup of the start page opened on these answers. */
 export function renderHome(data: HomeData): string {
-  handOverHomeData(data);
-  try {
-    return renderToString(application().element);
-  } finally {
-    takeStartedHomeLoad();
-  }
+  return withHomeAnswers(data, () => renderToString(application().element));
 }
 
 /** The best offers' place while they load, as the start page draws it. */

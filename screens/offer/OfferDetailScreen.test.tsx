@@ -50,7 +50,8 @@ describe('opened by a tap', () => {
     rerender(<OfferDetailScreen navigation={navigation} route={{ ...route }} />);
     expect(screen.getByRole('heading', { name: 'Займ до зарплаты' })).toBeOnTheScreen();
     expect(mockedGetOffersByIds).not.toHaveBeenCalled();
-    expect(navigation.setParams).not.toHaveBeenCalled();
+    // the header bar has the tapped record's title from the route already
+    expect(navigation.setOptions).not.toHaveBeenCalled();
     expectOpeningEventsOnce(9, 'Займ до зарплаты');
   });
 
@@ -89,8 +90,9 @@ describe('opened by an address', () => {
     await act(async () => held.resolve([makeOffer({ id: 420 }), offer]));
     expect(screen.getByRole('heading', { name: 'Займ 42' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Оформить заявку →' })).toBeOnTheScreen();
-    // the header bar's title comes from the record
-    expect(navigation.setParams).toHaveBeenCalledWith({ offer });
+    // the header bar's title comes from the record in the store, not from the route
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Займ 42' });
+    expect(navigation.setParams).not.toHaveBeenCalled();
     expectOpeningEventsOnce(42, 'Займ 42');
     expect(mockedGetOffersByIds).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { type StackScreenProps } from '@/app/routes';
+import { offerScreenTitle, type StackScreenProps } from '@/app/routes';
 import { ContentColumn, Spacing } from '@/config/theme';
-import { getOffersByIds } from '@/services/operations';
+import { useOffer } from '@/data/useRecord';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
@@ -13,23 +13,21 @@ import { OfferCostCard } from './OfferCostCard';
 import { OfferReviewForm } from './OfferReviewForm';
 import { OfferSummaryCard } from './OfferSummaryCard';
 
-const loadOffer = (id: string) => getOffersByIds([id]);
-
 /**
  * One offer: all its conditions, the cost of a loan on its terms, and a review. A tap brings the
  * record; an address (a reload, a shared or phone link) brings only its id, and the offer is asked
  * for.
  */
 export function OfferDetailScreen({ navigation, route }: StackScreenProps<'OfferDetail'>) {
+  const given = route.params?.offer;
   return (
     <RecordScreen<Offer>
-      given={route.params?.offer}
-      id={route.params?.offerId}
-      load={loadOffer}
+      state={useOffer(route.params?.offerId, given)}
+      given={given}
+      titleOf={offerScreenTitle}
       busyMessage="Загружаем предложение..."
       missingTitle="Предложение не найдено"
       navigation={navigation}
-      onFetched={(offer) => navigation.setParams({ offer })}
     >
       {(offer) => <OfferPage offer={offer} />}
     </RecordScreen>
@@ -38,6 +36,8 @@ export function OfferDetailScreen({ navigation, route }: StackScreenProps<'Offer
 
 function OfferPage({ offer }: { offer: Offer }) {
   useEffect(() => {
+    // The offer screen reports "offer_click" as it opens, and so does the list the offer was tapped
+    // on (`useOpenOffer`): one tap sends both, by intent, and the service counts each.
     trackOfferClick(offer.id, offer.title);
     trackPageView('OfferDetail');
   }, [offer]);

@@ -5,7 +5,8 @@ import {
 } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { REFRESH_NOTICE_MS, RETURN_REFRESH_MS, useScreenLoad } from '@/hooks/useScreenLoad';
+import { seedKey } from '@/data/store';
+import { REFRESH_NOTICE_MS, RETURN_REFRESH_MS, useResource } from '@/data/useResource';
 import { appStateListenerCount, followAppState, leaveAndReturn } from '@/testing/appState';
 import { deferred } from '@/testing/deferred';
 
@@ -16,9 +17,20 @@ afterEach(() => {
 /** Lets the answers already on their way arrive. */
 const settle = () => act(async () => {});
 
-function renderLoad<T>(load: () => Promise<T>, options?: Parameters<typeof useScreenLoad<T>>[1]) {
-  return renderHook(({ key }: { key?: unknown }) => useScreenLoad(load, { ...options, key }), {
-    initialProps: { key: options?.key },
+interface LoadOptions<T> {
+  key?: string;
+  /** A first load begun elsewhere, seeded for the first key. */
+  initial?: T | Promise<T>;
+  refreshesOnReturn?: boolean;
+}
+
+function renderLoad<T>(
+  load: () => Promise<T>,
+  { key = 'list', initial, ...options }: LoadOptions<T> = {},
+) {
+  if (initial !== undefined) seedKey(key, initial);
+  return renderHook(({ key }: { key: string }) => useResource(key, load, options), {
+    initialProps: { key },
   });
 }
 
@@ -135,13 +147,10 @@ it('a new key drops the old data at once and loads afresh; the old answer is dro
   const load = jest.fn();
   const { result, rerender } = renderHook(
     ({ key }: { key: string }) =>
-      useScreenLoad(
-        () => {
-          load(key);
-          return answers[key]!.promise;
-        },
-        { key },
-      ),
+      useResource(key, () => {
+        load(key);
+        return answers[key]!.promise;
+      }),
     { initialProps: { key: 'microloans' } },
   );
   rerender({ key: 'credits' });
@@ -261,7 +270,7 @@ describe('coming back to the app', () => {
   it('leaves a screen covered by another as it is', async () => {
     const load = jest.fn().mockResolvedValueOnce(['вчерашнее']);
     const covered = { isFocused: () => false } as unknown as NavigationProp<ParamListBase>;
-    renderHook(() => useScreenLoad(load, { refreshesOnReturn: true }), {
+    renderHook(() => useResource('list', load, { refreshesOnReturn: true }), {
       wrapper: ({ children }) => (
         <NavigationContext.Provider value={covered}>{children}</NavigationContext.Provider>
       ),

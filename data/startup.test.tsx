@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 
 import { logError } from '@/platform/log';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -7,7 +7,9 @@ import { trackPageView } from '@/services/tracker';
 import { makeGiveaway, makeOffer } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';
 
-import { startHomeLoad, takeStartedHomeLoad } from './homeData';
+import { ResourceKeys, useCategoryOffers } from './resources';
+import { startCatalogLoad, startHomeLoad } from './startup';
+import { hasSeed } from './store';
 
 jest.mock('@/services/operations');
 jest.mock('@/services/tracker');
@@ -17,10 +19,6 @@ jest.mock('@/platform/log');
 const homeProps = screenProps('Home');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-afterEach(() => {
-  takeStartedHomeLoad();
-});
 
 describe('the start page load begun at start-up', () => {
   it('is taken over once: the page opens on its answer without a second request or a busy frame', async () => {
@@ -37,7 +35,7 @@ describe('the start page load begun at start-up', () => {
     expect(await screen.findByText('Разделы')).toBeTruthy();
     expect(getOffers).toHaveBeenCalledTimes(1);
     expect(trackPageView).toHaveBeenCalledWith('Home');
-    expect(takeStartedHomeLoad()).toBeUndefined();
+    expect(hasSeed(ResourceKeys.home)).toBe(false);
   });
 
   it('still shows the busy screen while it runs, and logs its failure like any load', async () => {
@@ -50,5 +48,50 @@ describe('the start page load begun at start-up', () => {
     expect(await screen.findByText('Лучшие предложения')).toBeTruthy();
     expect(logError).toHaveBeenCalledWith('Failed to load home data', offline);
     expect(getOffers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the catalogue load started with the app', () => {
+  it('is handed to the screen of its category once, without a second request', async () => {
+    jest.mocked(getOffers).mockResolvedValue([makeOffer({ title: 'Кредит' })]);
+    startCatalogLoad('credits');
+    startCatalogLoad('credits');
+    const first = renderHook(() => useCategoryOffers('credits'));
+    await act(async () => {});
+    expect(first.result.current).toMatchObject({ status: 'ready', data: [{ title: 'Кредит' }] });
+    expect(getOffers).toHaveBeenCalledTimes(1);
+    expect(getOffers).toHaveBeenCalledWith('credits');
+    // a later visit asks afresh
+    first.unmount();
+    renderHook(() => useCategoryOffers('credits'));
+    await act(async () => {});
+    expect(getOffers).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    {
+      name: 'an address without a category',
+      started: undefined,
+      taken: 'microloans',
+      isTaken: true,
+    },
+    { name: 'an empty category', started: '', taken: 'microloans', isTaken: true },
+    { name: 'another category', started: 'credits', taken: 'microloans', isTaken: false },
+  ])('for $name', ({ started, taken, isTaken }) => {
+    jest.mocked(getOffers).mockResolvedValue([]);
+    startCatalogLoad(started);
+    expect(hasSeed(ResourceKeys.category(taken))).toBe(isTaken);
+  });
+
+  it('keeps a failed answer for the screen, with no unhandled rejection, and logs it', async () => {
+    const offline = new TypeError('Network request failed');
+    jest.mocked(getOffers).mockRejectedValue(offline);
+    startCatalogLoad('debit_cards');
+    await settle();
+    const { result } = renderHook(() => useCategoryOffers('debit_cards'));
+    await act(async () => {});
+    expect(result.current.status).toBe('failed');
+    expect(getOffers).toHaveBeenCalledTimes(1);
+    expect(logError).toHaveBeenCalledWith('Failed to load offers', offline);
   });
 });

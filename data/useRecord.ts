@@ -1,0 +1,70 @@
+// A detail screen's record, by the id of its address: one key of the store per record.
+import { getArticles, getOffersByIds } from '@/services/operations';
+import { type Article, type Offer } from '@/services/records';
+import { asText, isRecord, recordsOf } from '@/utils/values';
+
+import { landedRecord, type RecordKind } from './store';
+import { useResource } from './useResource';
+
+// The service's ids are numbers and short slugs. A longer "id" from an address names nothing it has,
+// and sent along it would only meet a refused request (an address too long for the server).
+const MAX_ID_LENGTH = 200;
+
+export type RecordState<T> =
+  | { status: 'busy' }
+  | { status: 'ready'; record: T }
+  | { status: 'missing' }
+  | { status: 'failed'; retry: () => void };
+
+/**
+ * The record a detail screen shows: the one it was given (a tap: nothing is fetched; the store's copy
+ * from the list it came from when there is one), else the one whose id, written as text, equals the id
+ * from its address (7 and "7" alike), taken from the list that `load` asks the service for. Missing
+ * only when the answer lacks it (or the address has no id: nothing is asked); a failed request can be
+ * tried again.
+ */
+function useRecord<T extends { id?: unknown }>(
+  kind: RecordKind,
+  given: unknown,
+  id: unknown,
+  load: (id: string) => Promise<unknown>,
+): RecordState<T> {
+  const wanted = readId(id);
+  const tapped = isRecord(given)
+    ? (landedRecord<T>(kind, asText(given.id)) ?? (given as T))
+    : undefined;
+  // a record given, or an address without an id, asks for nothing: `given` stands for the answer
+  const answer = useResource<T | null>(
+    `${kind}:${wanted ?? ''}`,
+    async () =>
+      recordsOf<T>(await load(wanted!)).find((entry) => asText(entry.id) === wanted) ?? null,
+    { given: tapped ?? (wanted === undefined ? null : undefined) },
+  );
+  switch (answer.status) {
+    case 'busy':
+      return { status: 'busy' };
+    case 'failed':
+      return { status: 'failed', retry: answer.retry };
+    case 'ready':
+      return answer.data ? { status: 'ready', record: answer.data } : { status: 'missing' };
+  }
+}
+
+function readId(id: unknown): string | undefined {
+  return typeof id === 'string' && id !== '' && id.length <= MAX_ID_LENGTH ? id : undefined;
+}
+
+const loadOffer = (id: string) => getOffersByIds([id]);
+
+/** One offer: the tapped one, or asked for by the id of its address. */
+export function useOffer(id: unknown, given: unknown): RecordState<Offer> {
+  return useRecord<Offer>('offer', given, id, loadOffer);
+}
+
+// The service has no call for one article: the reader opened by address takes it from the list.
+const loadArticles = () => getArticles();
+
+/** One article: the tapped one, or looked up in the list by the id of its address. */
+export function useArticle(id: unknown, given: unknown): RecordState<Article> {
+  return useRecord<Article>('article', given, id, loadArticles);
+}
