@@ -32,9 +32,8 @@ import { useScreenLoad } from '@/hooks/useScreenLoad';
 import { logError } from '@/platform/log';
 import { trackPageView } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
-import { prizeText } from '@/utils/homeTexts';
+import { giveawayTexts } from '@/utils/homeTexts';
 import { rowKeys } from '@/utils/listKeys';
-import { asText } from '@/utils/values';
 import { BrandGradient } from '@/widgets/BrandGradient';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
@@ -44,6 +43,7 @@ import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
+import { Place, Shown, Slot } from '@/widgets/slots';
 
 // The tiles carry texts of their own, shorter than the category titles.
 const CATEGORY_TILES: readonly {
@@ -182,24 +182,28 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       </View>
 
       {giveaway ? (
-        <Card onPress={() => navigation.navigate('Giveaway')} style={styles.giveaway}>
-          <Text
-            style={styles.giveawayGlyph}
-            maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
-            aria-hidden
-          >
-            🎁
-          </Text>
-          <View style={styles.giveawayText}>
-            <Text style={styles.giveawayTitle} numberOfLines={2}>
-              {asText(giveaway.title)}
+        <Shown of={HAS_GIVEAWAY} name="giveaway">
+          <Card onPress={() => navigation.navigate('Giveaway')} style={styles.giveaway}>
+            <Text
+              style={styles.giveawayGlyph}
+              maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
+              aria-hidden
+            >
+              🎁
             </Text>
-            <Text style={styles.giveawayPrize}>{prizeText(giveaway.prize_amount)}</Text>
-          </View>
-          <Text style={styles.arrow} aria-hidden>
-            →
-          </Text>
-        </Card>
+            <View style={styles.giveawayText}>
+              <Text style={styles.giveawayTitle} numberOfLines={2}>
+                <Slot of={giveawayTexts(giveaway)} name="title" />
+              </Text>
+              <Text style={styles.giveawayPrize}>
+                <Slot of={giveawayTexts(giveaway)} name="prize" />
+              </Text>
+            </View>
+            <Text style={styles.arrow} aria-hidden>
+              →
+            </Text>
+          </Card>
+        </Shown>
       ) : null}
 
       <View style={styles.section}>
@@ -209,15 +213,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           </Text>
           <Button variant="link" label="Все →" onPress={() => openCatalog('microloans')} />
         </View>
-        {status === 'failed' ? (
-          <ScreenState kind="failed" layout="section" onRetry={retry} />
-        ) : status === 'busy' ? (
-          <BestOffersBusy />
-        ) : (
-          shownOffers.map((offer, index) => (
-            <ConnectedOfferCard key={offerKeys[index]} offer={offer} onPress={openOffer} />
-          ))
-        )}
+        <Place name="offers" stand={<BestOffersBusy />}>
+          {status === 'failed' ? (
+            <ScreenState kind="failed" layout="section" onRetry={retry} />
+          ) : status === 'busy' ? (
+            <BestOffersBusy />
+          ) : (
+            shownOffers.map((offer, index) => (
+              <ConnectedOfferCard key={offerKeys[index]} offer={offer} onPress={openOffer} />
+            ))
+          )}
+        </Place>
       </View>
 
       {isComplete || !isReady ? (
@@ -255,6 +261,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     </ScrollView>
   );
 }
+
+/** The banner stands only with a giveaway; the web page's first paint drops it without one. */
+const HAS_GIVEAWAY = { giveaway: true };
 
 /** The best offers' place while they load (also drawn by the web page's first paint). */
 export function BestOffersBusy() {

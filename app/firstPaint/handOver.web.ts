@@ -7,7 +7,8 @@ import {
   FIRST_PAINT_ID,
   FIRST_PAINT_STYLE_ID,
   type FirstPaintState,
-  OFFERS_SLOT,
+  OFFERS_PLACE,
+  PLACE_SLOT,
 } from './contract';
 
 function firstPaintState(): FirstPaintState | undefined {
@@ -51,7 +52,7 @@ export function takeFirstPaintRequest(address: string): Promise<unknown> | undef
  */
 export function isFirstPaintWithinFirstCard(): boolean {
   const page = document.getElementById(FIRST_PAINT_ID);
-  const second = page?.querySelector(`[${OFFERS_SLOT}]`)?.children[1];
+  const second = page?.querySelector(`[${PLACE_SLOT}="${OFFERS_PLACE}"]`)?.children[1];
   return !second || second.getBoundingClientRect().top >= window.innerHeight;
 }
 
