@@ -123,8 +123,12 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
   // a category whose card is the other categories' card needs no template of its own: the page's
   // script falls back to that one
   const templates = Object.entries(markup.cards)
-    .filter(([category, card]) => category === OTHER_CATEGORY || card !== markup.cards[OTHER_CATEGORY])
-    .map(([category, card]) => `<template id="${CARD_TEMPLATE_PREFIX}${category}">${card}</template>`)
+    .filter(
+      ([category, card]) => category === OTHER_CATEGORY || card !== markup.cards[OTHER_CATEGORY],
+    )
+    .map(
+      ([category, card]) => `<template id="${CARD_TEMPLATE_PREFIX}${category}">${card}</template>`,
+    )
     .join('');
   const body = [
     '<div id="root"></div>',

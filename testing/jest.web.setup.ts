@@ -3,5 +3,5 @@
 import './consoleGuard';
 
 beforeEach(() => {
-  if (typeof localStorage !== "undefined") localStorage.clear();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

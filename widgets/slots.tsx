@@ -22,7 +22,13 @@ const mark = (attribute: string, name: string, children: ReactNode) =>
   createElement('span', { [attribute]: name, style: { display: 'contents' } }, children);
 
 /** A text written from a record: `of[name]`, formatted where `of` is made. */
-export function Slot<T extends Record<string, string>>({ of, name }: { of: T; name: keyof T & string }) {
+export function Slot<T extends Record<string, string>>({
+  of,
+  name,
+}: {
+  of: T;
+  name: keyof T & string;
+}) {
   const text = of[name];
   return isMarking ? createElement('span', { [TEXT_SLOT]: name }, text) : text;
 }
@@ -55,6 +61,14 @@ export function Shown<T extends Record<string, boolean>>({
  * A place the first paint fills itself (the start page's cards): the build draws `stand`, what the
  * place shows until then, in its stead.
  */
-export function Place({ name, stand, children }: { name: string; stand: ReactNode; children: ReactNode }) {
+export function Place({
+  name,
+  stand,
+  children,
+}: {
+  name: string;
+  stand: ReactNode;
+  children: ReactNode;
+}) {
   return isMarking ? mark(PLACE_SLOT, name, stand) : children;
 }

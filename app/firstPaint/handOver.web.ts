@@ -1,5 +1,6 @@
 import { ApiError, NetworkError } from '@/services/api';
 import { favoritesStore } from '@/state/favorites';
+import { type Implements } from '@/utils/twins';
 import { messageOf } from '@/utils/values';
 
 import {
@@ -10,6 +11,8 @@ import {
   OFFERS_PLACE,
   PLACE_SLOT,
 } from './contract';
+import { type HandOverModule } from './handOver.types';
+import type * as Self from './handOver.web';
 
 function firstPaintState(): FirstPaintState | undefined {
   return (globalThis as Record<string, unknown>)[FIRST_PAINT_GLOBAL] as FirstPaintState | undefined;
@@ -96,3 +99,6 @@ export function loadLaterCodeWhenIdle(): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 200);
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<HandOverModule, typeof Self>;

@@ -73,7 +73,9 @@ export function escapeText(text: string): string {
 }
 
 const VOID_TAGS = /^<(img|br|hr|input|meta|link|source|area|col|embed|wbr)\b/i;
-const MARK = new RegExp(`^<span (${TEXT_SLOT}|${SHOWN_IF}|${SHOWN_UNLESS}|${PLACE_SLOT})="([^"]*)"`);
+const MARK = new RegExp(
+  `^<span (${TEXT_SLOT}|${SHOWN_IF}|${SHOWN_UNLESS}|${PLACE_SLOT})="([^"]*)"`,
+);
 
 /**
  * Fills a template as the page's script does, as markup without its marks (and without the empty
@@ -86,7 +88,8 @@ export function fillTemplate(template: string, face: Face, places: Record<string
   const open: { isMark: boolean; drops: boolean }[] = [];
   let dropping = 0;
   const known = <T>(table: Record<string, T>, name: string): T => {
-    if (!(name in table)) throw new Error(`the template marks "${name}", which its face does not give`);
+    if (!(name in table))
+      throw new Error(`the template marks "${name}", which its face does not give`);
     return table[name]!;
   };
   for (const token of template.match(/<!--[\s\S]*?-->|<[^>]+>|[^<]+/g) ?? []) {
@@ -126,8 +129,8 @@ export function fillTemplate(template: string, face: Face, places: Record<string
   return out.join('').replace(/<!-- -->/g, '');
 }
 
-/** The fields of `record` that `use` reads. */
-function readsOf<R extends object>(record: R, use: (record: R) => unknown): Set<string> {
+/** The fields of `record` that `reader` reads. */
+function readsOf<R extends object>(record: R, reader: (record: R) => unknown): Set<string> {
   const reads = new Set<string>();
   const watched = new Proxy(record, {
     get(target, key, receiver) {
@@ -135,7 +138,7 @@ function readsOf<R extends object>(record: R, use: (record: R) => unknown): Set<
       return Reflect.get(target, key, receiver) as unknown;
     },
   });
-  use(watched);
+  reader(watched);
   return reads;
 }
 

@@ -5,7 +5,15 @@
 // app whose card or start page is changed without its marks: the build must refuse, not ship a page
 // that draws something else than the app.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,7 +26,10 @@ let copy: string;
 
 beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'orvenda-first-paint-check-'));
-  cpSync(root, copy, { recursive: true, filter: (path) => !LEFT_OUT.test(path.slice(root.length)) });
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (path) => !LEFT_OUT.test(path.slice(root.length)),
+  });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
 });
 
@@ -41,7 +52,11 @@ function buildWith(file: string, edit: (source: string) => string) {
       [join(copy, 'scripts/firstPaint.mjs'), exportDir, 'http://127.0.0.1:9'],
       { encoding: 'utf8' },
     );
-    return { status: run.status, stderr: run.stderr, html: readFileSync(join(exportDir, 'index.html'), 'utf8') };
+    return {
+      status: run.status,
+      stderr: run.stderr,
+      html: readFileSync(join(exportDir, 'index.html'), 'utf8'),
+    };
   } finally {
     writeFileSync(path, original);
     rmSync(exportDir, { recursive: true, force: true });
@@ -55,7 +70,11 @@ describe("the first paint's build", () => {
     const built = buildWith(CARD, (source) => `${source}\n`);
     expect(built.stderr).toBe('');
     expect(built.status).toBe(0);
-    for (const mark of ['data-fp-text="title"', 'data-fp-if="favorite"', 'data-fp-unless="favorite"']) {
+    for (const mark of [
+      'data-fp-text="title"',
+      'data-fp-if="favorite"',
+      'data-fp-unless="favorite"',
+    ]) {
       expect(built.html).toContain(mark);
     }
     expect(built.html).toContain('<template id="first-paint-card-other">');
@@ -86,7 +105,10 @@ describe("the first paint's build", () => {
       name: 'the start page writes the prize without its slot',
       file: 'screens/HomeScreen.tsx',
       edit: (source: string) =>
-        source.replace('<Slot of={giveawayTexts(giveaway)} name="prize" />', '{giveawayTexts(giveaway).prize}'),
+        source.replace(
+          '<Slot of={giveawayTexts(giveaway)} name="prize" />',
+          '{giveawayTexts(giveaway).prize}',
+        ),
       says: /the start page with the giveaway/,
     },
   ])('fails when $name', ({ file, edit, says }) => {
