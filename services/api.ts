@@ -2,9 +2,8 @@ import { API_BASE_URL } from '@/config';
 import { deviceStore } from '@/platform/deviceStore';
 import { isRecord, messageOf } from '@/utils/values';
 
-import { encodeFormQuery } from './formEncoding';
 import { readJson } from './readJson';
-import { requestHeaders, TOKEN_KEY } from './requestHeaders';
+import { requestAddress, requestHeaders, TOKEN_KEY } from './requestHeaders';
 
 /** A request that reached the service but was refused; `message` is the text the screens show. */
 export class ApiError extends Error {
@@ -76,9 +75,9 @@ export class ApiClient {
   }
 
   async get(path: string, params?: QueryParams): Promise<unknown> {
-    const query = params ? `?${encodeFormQuery(params)}` : '';
     const headers = await this.getHeaders();
-    return this.request(this.baseUrl + path + query, { method: 'GET', headers }, readGetAnswer);
+    const address = this.baseUrl + requestAddress(path, params);
+    return this.request(address, { method: 'GET', headers }, readGetAnswer);
   }
 
   async post(path: string, body?: object): Promise<unknown> {

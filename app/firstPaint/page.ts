@@ -4,7 +4,7 @@
 // markup rendered at build time, then runs the bundle,
 // which takes the same requests over. Everything from the answers is written with textContent and
 // setAttribute: the answers are outside input and never become markup.
-import { catalogCategoryOf, catalogRequestOf } from '@/app/startAddress';
+import { catalogCategoryOf, catalogRequestOf, HOME_REQUESTS } from '@/app/startAddress';
 import { readHomeData } from '@/hooks/homeAnswers';
 import { readJson } from '@/services/readJson';
 import { type Offer, type RecordId } from '@/services/records';
@@ -108,8 +108,7 @@ function requestHeaders(): Record<string, string> {
  * there); a catalogue's list may be thousands of offers long.
  */
 function send(
-  path: string,
-  query: string,
+  address: string,
   headers: Record<string, string>,
   read: (answer: Response) => Promise<unknown> = (answer) => answer.json(),
 ): Promise<unknown> {
@@ -118,7 +117,7 @@ function send(
     typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(TIMEOUT_MS) : undefined;
   // the page's script runs before the app and its API client exist; the app takes this request over
   // eslint-disable-next-line no-restricted-globals
-  const response = fetch(FIRST_PAINT_API_BASE_URL + path + query, {
+  const response = fetch(FIRST_PAINT_API_BASE_URL + address, {
     method: 'GET',
     headers,
     signal,
@@ -126,7 +125,7 @@ function send(
   // parsed as soon as it arrives; a refused answer has no body to read
   const body = response.then((answer) => (answer.ok ? read(answer) : undefined));
   body.catch(() => {});
-  state.requests[path + query] = { response, body };
+  state.requests[address] = { response, body };
   return response.then((answer) => {
     if (!answer.ok) throw new Error(String(answer.status));
     return body;
@@ -195,7 +194,7 @@ function sendCatalogRequest() {
   if (category === undefined) return;
   try {
     const { path, query } = catalogRequestOf(category);
-    send(path, query, requestHeaders(), readJson).catch(() => {});
+    send(path + query, requestHeaders(), readJson).catch(() => {});
   } catch {
     // the device store cannot be read: the app meets that itself
   }
@@ -227,9 +226,8 @@ function start() {
   }
   state.laterScripts = FIRST_PAINT_LATER_SCRIPTS;
   const answers = Promise.all([
-    // the address exactly as the API client writes it: `getOffers()` passes an empty query
-    send('/api/offers', '?', headers),
-    send('/api/giveaway/active', '', headers).catch(() => null),
+    send(HOME_REQUESTS.offers, headers),
+    send(HOME_REQUESTS.giveaway, headers).catch(() => null),
   ]);
   answers.catch(() => {
     state.failed = true;
