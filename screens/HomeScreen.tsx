@@ -43,7 +43,7 @@ import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
-import { Place, Shown, Slot } from '@/widgets/slots';
+import { Place, Shown, slot } from '@/widgets/slots';
 
 // The tiles carry texts of their own, shorter than the category titles.
 const CATEGORY_TILES: readonly {
@@ -193,11 +193,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             </Text>
             <View style={styles.giveawayText}>
               <Text style={styles.giveawayTitle} numberOfLines={2}>
-                <Slot of={giveawayTexts(giveaway)} name="title" />
+                {slot(giveawayTexts(giveaway), 'title')}
               </Text>
-              <Text style={styles.giveawayPrize}>
-                <Slot of={giveawayTexts(giveaway)} name="prize" />
-              </Text>
+              <Text style={styles.giveawayPrize}>{slot(giveawayTexts(giveaway), 'prize')}</Text>
             </View>
             <Text style={styles.arrow} aria-hidden>
               →

@@ -11,7 +11,7 @@ export function prizeText(amount: unknown): string {
   return `Приз: ${formatMoney(amount).replace(/ ₽$/, '\u00a0₽')}`;
 }
 
-/** The giveaway banner's texts (its `Slot`s name these keys; the web page's first paint writes the same). */
+/** The giveaway banner's texts (its `slot`s name these keys; the web page's first paint writes the same). */
 export function giveawayTexts(giveaway: Giveaway) {
   return { title: asText(giveaway.title), prize: prizeText(giveaway.prize_amount) };
 }

@@ -22,7 +22,7 @@ import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { hasPicture, metricKey, offerCardFace } from '@/widgets/offerCardFace';
 import { openPartnerLink } from '@/widgets/partnerLink';
-import { Shown, Slot } from '@/widgets/slots';
+import { Shown, slot } from '@/widgets/slots';
 import { SvgPicture } from '@/widgets/SvgPicture';
 
 export interface OfferCardProps {
@@ -50,7 +50,7 @@ const METRIC_MIN_WIDTH = 100;
  * no tab stop, and "Подробнее →" is the button that assistive technology offers for opening the offer.
  * A tap on one of the three buttons is taken by that button alone.
  *
- * Everything it writes from the record comes from `offerCardFace` through a `Slot`, and every part
+ * Everything it writes from the record comes from `offerCardFace` through a `slot`, and every part
  * drawn on a condition stands in a `Shown`: the web page's first paint draws its cards from these
  * marks, and its build fails on a card that writes from the record otherwise.
  */
@@ -94,26 +94,22 @@ export const OfferCard = memo(function OfferCard({
           <OfferLogo logoUrl={offer.logo_url} />
           <View style={styles.headerText}>
             <Text style={styles.title} numberOfLines={2}>
-              <Slot of={texts} name="title" />
+              {slot(texts, 'title')}
             </Text>
             <View style={styles.badges}>
               <Shown of={shows} name="rating">
                 <View style={[styles.badge, styles.ratingBadge]}>
                   <Text style={styles.badgeText}>
-                    <Slot of={texts} name="rating" />
+                    {slot(texts, 'rating')}
                     <Shown of={shows} name="reviewCount">
-                      <Text style={styles.reviewCount}>
-                        <Slot of={texts} name="reviewCount" />
-                      </Text>
+                      <Text style={styles.reviewCount}>{slot(texts, 'reviewCount')}</Text>
                     </Shown>
                   </Text>
                 </View>
               </Shown>
               <Shown of={shows} name="freeTerm">
                 <View style={[styles.badge, styles.freeBadge]}>
-                  <Text style={styles.badgeText}>
-                    <Slot of={texts} name="freeTerm" />
-                  </Text>
+                  <Text style={styles.badgeText}>{slot(texts, 'freeTerm')}</Text>
                 </View>
               </Shown>
             </View>
@@ -125,9 +121,7 @@ export const OfferCard = memo(function OfferCard({
             {metricLabels.map((label, index) => (
               <View key={label} style={[styles.metric, metricWidth]}>
                 <Text style={styles.metricLabel}>{label}</Text>
-                <Text style={styles.metricValue}>
-                  <Slot of={texts} name={metricKey(index)} />
-                </Text>
+                <Text style={styles.metricValue}>{slot(texts, metricKey(index))}</Text>
               </View>
             ))}
           </View>
@@ -135,7 +129,7 @@ export const OfferCard = memo(function OfferCard({
 
         <Shown of={shows} name="description">
           <Text style={styles.description} numberOfLines={2}>
-            <Slot of={texts} name="description" />
+            {slot(texts, 'description')}
           </Text>
         </Shown>
 

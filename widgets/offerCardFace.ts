@@ -1,5 +1,5 @@
 // What an offer's card writes and which of its parts it shows, formatted here only: the card draws it
-// (its `Slot` and `Shown` marks name these keys) and the web page's first paint writes the same from
+// (its `slot` and `Shown` marks name these keys) and the web page's first paint writes the same from
 // the service's answer before the app runs.
 import { type Offer } from '@/services/records';
 import { formatDays, formatTenths, truncate } from '@/utils/format';

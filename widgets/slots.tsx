@@ -1,5 +1,5 @@
 // Marks for the web page's first paint, written into the components that it draws. In the app they
-// draw their children and nothing else; while the first paint's build renders a component
+// draw their children (or their text) and nothing else; while the first paint's build renders a component
 // (`renderMarked`), they write where each text from a record goes and which parts show only on a
 // condition, so that the page's templates are read off that one render.
 import { createElement, type ReactNode } from 'react';
@@ -21,14 +21,12 @@ export function renderMarked<T>(render: () => T): T {
 const mark = (attribute: string, name: string, children: ReactNode) =>
   createElement('span', { [attribute]: name, style: { display: 'contents' } }, children);
 
-/** A text written from a record: `of[name]`, formatted where `of` is made. */
-export function Slot<T extends Record<string, string>>({
-  of,
-  name,
-}: {
-  of: T;
-  name: keyof T & string;
-}) {
+/**
+ * A text written from a record: `of[name]`, formatted where `of` is made. A function, not a
+ * component: in the app it gives the text itself, so a slot costs nothing and the drawn text stays
+ * the plain string it always was.
+ */
+export function slot<T extends Record<string, string>>(of: T, name: keyof T & string): ReactNode {
   const text = of[name];
   return isMarking ? createElement('span', { [TEXT_SLOT]: name }, text) : text;
 }

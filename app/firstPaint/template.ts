@@ -189,7 +189,7 @@ export function buildFirstPaint(renders: Renders): FirstPaintMarkup {
     for (const field of readsOf(sample, (offer) => renders.card(offer, false, false))) {
       if (!byFace.has(field)) {
         faults.push(
-          `the ${category} card reads the record's "${field}" itself: write it through offerCardFace and mark it with Slot or Shown`,
+          `the ${category} card reads the record's "${field}" itself: write it through offerCardFace and mark it with slot or Shown`,
         );
       }
     }

@@ -85,10 +85,7 @@ describe("the first paint's build", () => {
       name: 'the card cuts its description at 100 characters',
       file: CARD,
       edit: (source: string) =>
-        source.replace(
-          '<Slot of={texts} name="description" />',
-          '{texts.description.slice(0, 100)}',
-        ),
+        source.replace("{slot(texts, 'description')}", '{texts.description.slice(0, 100)}'),
       says: /the \w+ card for .*Длинное описание/,
     },
     {
@@ -106,7 +103,7 @@ describe("the first paint's build", () => {
       file: 'screens/HomeScreen.tsx',
       edit: (source: string) =>
         source.replace(
-          '<Slot of={giveawayTexts(giveaway)} name="prize" />',
+          "{slot(giveawayTexts(giveaway), 'prize')}",
           '{giveawayTexts(giveaway).prize}',
         ),
       says: /the start page with the giveaway/,
