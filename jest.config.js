@@ -11,10 +11,25 @@ const shared = {
   ],
 };
 
+// The phones' projects leave the web's tests to the web project.
+const phone = {
+  ...shared,
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+};
+
 module.exports = {
   maxWorkers: '50%',
   projects: [
-    { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
-    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
+    { ...phone, preset: 'jest-expo/ios', displayName: 'ios' },
+    { ...phone, preset: 'jest-expo/android', displayName: 'android' },
+    // The web's own modules (`.web` files, the first paint's build): react-native-web in a DOM;
+    // @testing-library/react-native does not run here, so these tests use the DOM and react-dom.
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testMatch: ['**/*.web.test.ts?(x)'],
+      setupFilesAfterEnv: ['./testing/jest.web.setup.ts'],
+    },
   ],
 };

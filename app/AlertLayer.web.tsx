@@ -1,6 +1,10 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { subscribeToAlerts } from '@/platform/alert';
+import { type Implements } from '@/utils/twins';
+
+import { type AlertLayerModule } from './AlertLayer.types';
+import type * as Self from './AlertLayer.web';
 
 // The dialog's code loads with the first alert: the start page draws none. Alerts wait in their queue,
 // which the host reads when it mounts.
@@ -23,3 +27,6 @@ export function AlertLayer() {
     </Suspense>
   );
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<AlertLayerModule, typeof Self>;

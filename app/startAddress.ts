@@ -1,6 +1,7 @@
 // What an address of the web app asks for first, read the same way by the page's own script (which
 // sends the request before the bundle is in) and by the app as it starts (which takes it over).
 import { encodeFormQuery } from '@/services/formEncoding';
+import { requestAddress } from '@/services/requestHeaders';
 
 const CATALOG_ADDRESS = /^\/catalog(?:\/([^/]*))?\/?$/;
 
@@ -25,3 +26,12 @@ export function catalogCategoryOf(path: string): string | undefined {
 export function catalogRequestOf(category: string): { path: string; query: string } {
   return { path: '/api/offers', query: `?${encodeFormQuery({ category })}` };
 }
+
+/**
+ * The start page's two requests, by their addresses as the API client writes them for `getOffers()`
+ * (an empty query) and `getActiveGiveaway()`: the page's script sends them, the app takes them over.
+ */
+export const HOME_REQUESTS = {
+  offers: requestAddress('/api/offers', {}),
+  giveaway: requestAddress('/api/giveaway/active'),
+};

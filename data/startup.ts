@@ -1,7 +1,7 @@
 // The first screen's load begun as the app starts, before the first render, so that its answer is on
 // its way while the shell is drawn: a seed of the store, which the screen takes over once.
 import { takeFirstPaintRequest } from '@/app/firstPaint/handOver';
-import { catalogRequestOf, DEFAULT_CATALOG_CATEGORY } from '@/app/startAddress';
+import { catalogRequestOf, DEFAULT_CATALOG_CATEGORY, HOME_REQUESTS } from '@/app/startAddress';
 
 import { fetchCategoryOffers, fetchHomeData, type HomeData, ResourceKeys } from './resources';
 import { clearStore, hasSeed, seedKey } from './store';
@@ -13,9 +13,8 @@ import { clearStore, hasSeed, seedKey } from './store';
  */
 export function startHomeLoad(): void {
   if (hasSeed(ResourceKeys.home)) return;
-  // the addresses as the API client writes them: `getOffers()` with no category has an empty query
-  const offers = takeFirstPaintRequest('/api/offers?');
-  const giveaway = takeFirstPaintRequest('/api/giveaway/active');
+  const offers = takeFirstPaintRequest(HOME_REQUESTS.offers);
+  const giveaway = takeFirstPaintRequest(HOME_REQUESTS.giveaway);
   seedKey(ResourceKeys.home, fetchHomeData(offers, giveaway));
 }
 

@@ -1,3 +1,8 @@
+import { type Implements } from '@/utils/twins';
+
+import { type AppVisibilityModule } from './appVisibility.types';
+import type * as Self from './appVisibility.web';
+
 /**
  * Tells `listener` how long the page was away each time it is shown again after it was hidden (another
  * tab, a minimised window, a locked phone).
@@ -16,3 +21,6 @@ export function subscribeToReturns(listener: (awayMs: number) => void): () => vo
   document.addEventListener('visibilitychange', followVisibility);
   return () => document.removeEventListener('visibilitychange', followVisibility);
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<AppVisibilityModule, typeof Self>;

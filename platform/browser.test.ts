@@ -1,4 +1,3 @@
- 
 import { Linking } from 'react-native';
 
 import { openInBrowser } from './browser';

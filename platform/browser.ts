@@ -1,5 +1,10 @@
 import { Linking } from 'react-native';
 
+import { type Implements } from '@/utils/twins';
+
+import type * as Self from './browser';
+import { type BrowserModule } from './browser.types';
+
 /**
  * Opens an address in the system browser: true once it is open, false when no app on the phone would
  * open it (the caller tells the person). No canOpenURL first: Android 11 answers false for https
@@ -13,3 +18,6 @@ export async function openInBrowser(url: string): Promise<boolean> {
     return false;
   }
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<BrowserModule, typeof Self>;

@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { type Implements } from '@/utils/twins';
+
+import type * as Self from './deviceStore';
+import { type DeviceStoreModule } from './deviceStore.types';
+
 /** The device's key–value store: AsyncStorage on phones. */
 export const deviceStore: {
   getItem: (key: string) => Promise<string | null>;
   setItem: (key: string, value: string) => Promise<void>;
 } = AsyncStorage;
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<DeviceStoreModule, typeof Self>;

@@ -1,3 +1,8 @@
+import { type Implements } from '@/utils/twins';
+
+import { type DeviceStoreModule } from './deviceStore.types';
+import type * as Self from './deviceStore.web';
+
 // On the web AsyncStorage is this same localStorage under the same keys; the start page does without
 // its package (and the object merging it brings), which only the methods the app never calls use.
 
@@ -11,3 +16,6 @@ export const deviceStore = {
   setItem: (key: string, value: string): Promise<void> =>
     settle(() => window.localStorage.setItem(key, value)),
 };
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<DeviceStoreModule, typeof Self>;

@@ -1,5 +1,10 @@
 import { Platform, Share } from 'react-native';
 
+import { type Implements } from '@/utils/twins';
+
+import type * as Self from './share';
+import { type ShareModule } from './share.types';
+
 /** sheet: the system's share sheet took the link (sent or dismissed); copied: to the clipboard. */
 export type ShareOutcome = 'sheet' | 'copied' | 'failed';
 
@@ -17,3 +22,6 @@ export async function shareLink(title: string, url: string): Promise<ShareOutcom
     return 'failed';
   }
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<ShareModule, typeof Self>;

@@ -1,4 +1,7 @@
-import { type ShareOutcome } from './share';
+import { type Implements } from '@/utils/twins';
+
+import { type ShareModule, type ShareOutcome } from './share.types';
+import type * as Self from './share.web';
 
 /**
  * The browser's share sheet where it has one (phones, some desktops); otherwise, or when it refuses,
@@ -21,3 +24,6 @@ export async function shareLink(title: string, url: string): Promise<ShareOutcom
     return 'failed';
   }
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<ShareModule, typeof Self>;

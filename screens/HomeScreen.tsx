@@ -25,9 +25,8 @@ import { useHomeOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { trackPageView } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
-import { prizeText } from '@/utils/homeTexts';
+import { giveawayTexts } from '@/utils/homeTexts';
 import { rowKeys } from '@/utils/listKeys';
-import { asText } from '@/utils/values';
 import { BrandGradient } from '@/widgets/BrandGradient';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
@@ -37,6 +36,7 @@ import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
+import { Place, Shown, slot } from '@/widgets/slots';
 
 // The tiles carry texts of their own, shorter than the category titles.
 const CATEGORY_TILES: readonly {
@@ -155,24 +155,26 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       </View>
 
       {giveaway ? (
-        <Card onPress={() => navigation.navigate('Giveaway')} style={styles.giveaway}>
-          <Text
-            style={styles.giveawayGlyph}
-            maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
-            aria-hidden
-          >
-            🎁
-          </Text>
-          <View style={styles.giveawayText}>
-            <Text style={styles.giveawayTitle} numberOfLines={2}>
-              {asText(giveaway.title)}
+        <Shown of={HAS_GIVEAWAY} name="giveaway">
+          <Card onPress={() => navigation.navigate('Giveaway')} style={styles.giveaway}>
+            <Text
+              style={styles.giveawayGlyph}
+              maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
+              aria-hidden
+            >
+              🎁
             </Text>
-            <Text style={styles.giveawayPrize}>{prizeText(giveaway.prize_amount)}</Text>
-          </View>
-          <Text style={styles.arrow} aria-hidden>
-            →
-          </Text>
-        </Card>
+            <View style={styles.giveawayText}>
+              <Text style={styles.giveawayTitle} numberOfLines={2}>
+                {slot(giveawayTexts(giveaway), 'title')}
+              </Text>
+              <Text style={styles.giveawayPrize}>{slot(giveawayTexts(giveaway), 'prize')}</Text>
+            </View>
+            <Text style={styles.arrow} aria-hidden>
+              →
+            </Text>
+          </Card>
+        </Shown>
       ) : null}
 
       <View style={styles.section}>
@@ -182,15 +184,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           </Text>
           <Button variant="link" label="Все →" onPress={() => openCatalog('microloans')} />
         </View>
-        {status === 'failed' ? (
-          <ScreenState kind="failed" layout="section" onRetry={retry} />
-        ) : status === 'busy' ? (
-          <BestOffersBusy />
-        ) : (
-          shownOffers.map((offer, index) => (
-            <ConnectedOfferCard key={offerKeys[index]} offer={offer} onPress={openOffer} />
-          ))
-        )}
+        <Place name="offers" stand={<BestOffersBusy />}>
+          {status === 'failed' ? (
+            <ScreenState kind="failed" layout="section" onRetry={retry} />
+          ) : status === 'busy' ? (
+            <BestOffersBusy />
+          ) : (
+            shownOffers.map((offer, index) => (
+              <ConnectedOfferCard key={offerKeys[index]} offer={offer} onPress={openOffer} />
+            ))
+          )}
+        </Place>
       </View>
 
       {isComplete || !isReady ? (
@@ -228,6 +232,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     </ScrollView>
   );
 }
+
+/** The banner stands only with a giveaway; the web page's first paint drops it without one. */
+const HAS_GIVEAWAY = { giveaway: true };
 
 /** The best offers' place while they load (also drawn by the web page's first paint). */
 export function BestOffersBusy() {

@@ -109,13 +109,8 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
   if (scripts.length === 0 || !html.includes('<div id="root"></div>')) {
     throw new Error(`first paint: ${htmlPath} is not the page expo export writes`);
   }
+  // throws when the components no longer follow their first-paint marks: the build fails
   const markup = await renderFirstPaint(apiBaseUrl);
-  const hasCards = markup.mismatches.length === 0;
-  if (!hasCards) {
-    console.warn(
-      `⚠ first paint without cards: the card templates do not give what the components render for\n  ${markup.mismatches.join('\n  ')}\n  (app/firstPaint/fields.ts no longer follows the card)`,
-    );
-  }
   const startScripts = scripts.filter((src) => !LATER_SCRIPT.test(src));
   for (const src of startScripts) markCalledOnLoad(exportDir, src);
   const css = markup.styles.replace(/^<style[^>]*>|<\/style>$/g, '');
@@ -127,18 +122,14 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
   ].join('');
   // a category whose card is the other categories' card needs no template of its own: the page's
   // script falls back to that one
-  const templates = hasCards
-    ? Object.entries(markup.cards)
-        .filter(
-          ([category, card]) =>
-            category === OTHER_CATEGORY || card !== markup.cards[OTHER_CATEGORY],
-        )
-        .map(
-          ([category, card]) =>
-            `<template id="${CARD_TEMPLATE_PREFIX}${category}">${card}</template>`,
-        )
-        .join('')
-    : '';
+  const templates = Object.entries(markup.cards)
+    .filter(
+      ([category, card]) => category === OTHER_CATEGORY || card !== markup.cards[OTHER_CATEGORY],
+    )
+    .map(
+      ([category, card]) => `<template id="${CARD_TEMPLATE_PREFIX}${category}">${card}</template>`,
+    )
+    .join('');
   const body = [
     '<div id="root"></div>',
     // a picture only: nothing in it can be focused or pressed (a press reaches the live page beneath

@@ -2,8 +2,8 @@ import { API_BASE_URL } from '@/config';
 import { deviceStore } from '@/platform/deviceStore';
 import { isRecord, messageOf } from '@/utils/values';
 
-import { encodeFormQuery } from './formEncoding';
 import { readJson } from './readJson';
+import { requestAddress, requestHeaders, TOKEN_KEY } from './requestHeaders';
 
 /** A request that reached the service but was refused; `message` is the text the screens show. */
 export class ApiError extends Error {
@@ -70,21 +70,14 @@ export class ApiClient {
     this.timeoutMs = timeoutMs;
   }
 
-  // A plain object keeps the header order as written; a Headers object would sort the names.
   async getHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    };
-    const token = await deviceStore.getItem('user_token');
-    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return requestHeaders(await deviceStore.getItem(TOKEN_KEY));
   }
 
   async get(path: string, params?: QueryParams): Promise<unknown> {
-    const query = params ? `?${encodeFormQuery(params)}` : '';
     const headers = await this.getHeaders();
-    return this.request(this.baseUrl + path + query, { method: 'GET', headers }, readGetAnswer);
+    const address = this.baseUrl + requestAddress(path, params);
+    return this.request(address, { method: 'GET', headers }, readGetAnswer);
   }
 
   async post(path: string, body?: object): Promise<unknown> {

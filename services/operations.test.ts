@@ -1,3 +1,5 @@
+import { catalogRequestOf, HOME_REQUESTS } from '@/app/startAddress';
+
 import * as operations from './operations';
 
 const BASE = 'https://orvenda.test';
@@ -40,6 +42,27 @@ describe('service operations', () => {
     await run();
     expect(sent()).toMatchObject({ url: BASE + url, method: 'GET', body: undefined });
   });
+
+  // the web page's own script sends these before the app runs, and the app takes them over by address
+  it.each([
+    { name: 'all offers', run: () => operations.getOffers(), address: HOME_REQUESTS.offers },
+    {
+      name: 'the giveaway',
+      run: () => operations.getActiveGiveaway(),
+      address: HOME_REQUESTS.giveaway,
+    },
+    {
+      name: 'a catalogue',
+      run: () => operations.getOffers('credit_cards'),
+      address: Object.values(catalogRequestOf('credit_cards')).join(''),
+    },
+  ])(
+    'the start requests of the web page: $name at the address the client writes',
+    async ({ run, address }) => {
+      await run();
+      expect(sent().url).toBe(BASE + address);
+    },
+  );
 
   it.each([
     {

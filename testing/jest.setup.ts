@@ -1,5 +1,3 @@
-import { format } from 'node:util';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
@@ -43,40 +41,11 @@ jest.mock('expo-constants', () => {
 // A cold transform cache on CI makes first renders slow; waits allow for it.
 configure({ asyncUtilTimeout: 5000 });
 
-type Level = 'error' | 'warn';
-const captured: Record<Level, string[]> = { error: [], warn: [] };
-
-/**
- * Takes the console lines of one level written so far in this test, so that a test that expects one
- * can assert on it. Whatever is left at the end of a test fails it: React's warnings (act, keys,
- * props) and stray console output never pile up unnoticed.
- */
-export function takeConsole(level: Level): string[] {
-  return captured[level].splice(0);
-}
+export { takeConsole } from './consoleGuard';
 
 beforeEach(async () => {
-  captured.error = [];
-  captured.warn = [];
-  for (const level of ['error', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      captured[level].push(format(...args));
-    });
-  }
   await AsyncStorage.clear();
   favoritesStore.resetForTests();
   // every test opens on an empty store of the service's answers
   clearStore();
-});
-
-afterEach(() => {
-  const left = [
-    ...captured.error.map((l) => `console.error: ${l}`),
-    ...captured.warn.map((l) => `console.warn: ${l}`),
-  ];
-  captured.error = [];
-  captured.warn = [];
-  if (left.length > 0) {
-    throw new Error(`Unexpected console output in this test:\n${left.join('\n')}`);
-  }
 });

@@ -1,6 +1,11 @@
 import { Image } from 'expo-image';
 import { type ImageStyle, type StyleProp } from 'react-native';
 
+import { type Implements } from '@/utils/twins';
+
+import type * as Self from './Bitmap';
+import { type BitmapModule } from './Bitmap.types';
+
 export interface BitmapProps {
   uri: string;
   style: StyleProp<ImageStyle>;
@@ -26,3 +31,6 @@ export function Bitmap({ uri, style, fit = 'contain', testID }: BitmapProps) {
     />
   );
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<BitmapModule, typeof Self>;

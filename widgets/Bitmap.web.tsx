@@ -1,6 +1,9 @@
 import { Image } from 'react-native';
 
-import { type BitmapProps } from './Bitmap';
+import { type Implements } from '@/utils/twins';
+
+import { type BitmapModule, type BitmapProps } from './Bitmap.types';
+import type * as Self from './Bitmap.web';
 
 /**
  * On the web the browser decodes and caches pictures itself: react-native-web's Image does, so
@@ -11,3 +14,6 @@ export function Bitmap({ uri, style, fit = 'contain', testID }: BitmapProps) {
     <Image source={{ uri }} style={style} resizeMode={fit} alt="" aria-hidden testID={testID} />
   );
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<BitmapModule, typeof Self>;

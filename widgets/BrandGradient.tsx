@@ -3,6 +3,10 @@ import { type ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { BrandGradientColors } from '@/config/theme';
+import { type Implements } from '@/utils/twins';
+
+import type * as Self from './BrandGradient';
+import { type BrandGradientModule } from './BrandGradient.types';
 
 export interface BrandGradientProps {
   children?: ReactNode;
@@ -20,3 +24,6 @@ export function BrandGradient({ children, style }: BrandGradientProps) {
 
 const START = { x: 0, y: 0 };
 const END = { x: 1, y: 1 };
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<BrandGradientModule, typeof Self>;

@@ -1,8 +1,10 @@
 import { View, type ViewStyle } from 'react-native';
 
 import { BrandGradientColors } from '@/config/theme';
+import { type Implements } from '@/utils/twins';
 
-import { type BrandGradientProps } from './BrandGradient';
+import { type BrandGradientModule, type BrandGradientProps } from './BrandGradient.types';
+import type * as Self from './BrandGradient.web';
 
 // The browser's own gradient: "to bottom right" starts at the top-left corner and ends at the
 // bottom-right one at any size, so the band needs no measuring (expo-linear-gradient measures its box
@@ -15,3 +17,6 @@ const BAND = {
 export function BrandGradient({ children, style }: BrandGradientProps) {
   return <View style={[style, BAND]}>{children}</View>;
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<BrandGradientModule, typeof Self>;

@@ -17,13 +17,12 @@ import {
 import { normalizeImageUrl } from '@/services/api';
 import { type Offer } from '@/services/records';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
-import { formatDays, formatTenths, truncate } from '@/utils/format';
-import { keepUnitsWithFigures, offerMetrics } from '@/utils/offerMetrics';
-import { asNumber, asText } from '@/utils/values';
 import { Bitmap } from '@/widgets/Bitmap';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { hasPicture, metricKey, offerCardFace } from '@/widgets/offerCardFace';
 import { openPartnerLink } from '@/widgets/partnerLink';
+import { Shown, slot } from '@/widgets/slots';
 import { SvgPicture } from '@/widgets/SvgPicture';
 
 export interface OfferCardProps {
@@ -32,8 +31,6 @@ export interface OfferCardProps {
   onToggleFavorite: (id: Offer['id']) => void;
   onPress: (offer: Offer) => void;
 }
-
-const DESCRIPTION_LIMIT = 120;
 
 /**
  * Room a metric asks for at the system's normal text size: its longest unbreakable word ("10 000 000 ₽")
@@ -52,6 +49,10 @@ const METRIC_MIN_WIDTH = 100;
  * the web (axe "nested-interactive"). So the outer area has no role, is no accessibility element and
  * no tab stop, and "Подробнее →" is the button that assistive technology offers for opening the offer.
  * A tap on one of the three buttons is taken by that button alone.
+ *
+ * Everything it writes from the record comes from `offerCardFace` through a `slot`, and every part
+ * drawn on a condition stands in a `Shown`: the web page's first paint draws its cards from these
+ * marks, and its build fails on a card that writes from the record otherwise.
  */
 export const OfferCard = memo(function OfferCard({
   offer,
@@ -60,17 +61,26 @@ export const OfferCard = memo(function OfferCard({
   onPress,
 }: OfferCardProps) {
   const { fontScale } = useWindowDimensions();
-  const title = asText(offer.title);
-  const rating = asNumber(offer.rating) ?? 0;
-  const reviewCount = asNumber(offer.review_count) ?? 0;
-  const freeTermDays = asNumber(offer.free_term_days) ?? 0;
-  const description = truncate(asText(offer.description), DESCRIPTION_LIMIT);
-  const metrics = offerMetrics(offer);
+  const { texts, shows, metricLabels } = offerCardFace(offer, isFavorite);
   const metricWidth = { minWidth: METRIC_MIN_WIDTH * Math.max(fontScale, 1) };
 
   const openDetails = () => onPress(offer);
   const toggleFavorite = () => onToggleFavorite(offer.id);
   const apply = () => openPartnerLink(offer.id);
+  // the heart's two forms, by whether the offer is a favourite
+  const heart = (isShownFavorite: boolean) => (
+    <Pressable
+      role="button"
+      accessibilityLabel={isShownFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
+      accessibilityState={{ selected: isShownFavorite }}
+      onPress={toggleFavorite}
+      style={({ pressed }) => [styles.heart, pressed && Interaction.pressed]}
+    >
+      <Text style={styles.heartGlyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
+        {isShownFavorite ? '❤️' : '🤍'}
+      </Text>
+    </Pressable>
+  );
 
   return (
     <Pressable
@@ -84,46 +94,44 @@ export const OfferCard = memo(function OfferCard({
           <OfferLogo logoUrl={offer.logo_url} />
           <View style={styles.headerText}>
             <Text style={styles.title} numberOfLines={2}>
-              {title}
+              {slot(texts, 'title')}
             </Text>
             <View style={styles.badges}>
-              {rating > 0 ? (
+              <Shown of={shows} name="rating">
                 <View style={[styles.badge, styles.ratingBadge]}>
                   <Text style={styles.badgeText}>
-                    {`★ ${formatTenths(rating)}`}
-                    {reviewCount > 0 ? (
-                      <Text style={styles.reviewCount}>{` (${reviewCount})`}</Text>
-                    ) : null}
+                    {slot(texts, 'rating')}
+                    <Shown of={shows} name="reviewCount">
+                      <Text style={styles.reviewCount}>{slot(texts, 'reviewCount')}</Text>
+                    </Shown>
                   </Text>
                 </View>
-              ) : null}
-              {freeTermDays > 0 ? (
+              </Shown>
+              <Shown of={shows} name="freeTerm">
                 <View style={[styles.badge, styles.freeBadge]}>
-                  <Text style={styles.badgeText}>
-                    {keepUnitsWithFigures(`0% — ${formatDays(freeTermDays)}`)}
-                  </Text>
+                  <Text style={styles.badgeText}>{slot(texts, 'freeTerm')}</Text>
                 </View>
-              ) : null}
+              </Shown>
             </View>
           </View>
         </View>
 
-        {metrics.length > 0 ? (
+        {metricLabels.length > 0 ? (
           <View style={styles.metrics}>
-            {metrics.map((metric) => (
-              <View key={metric.label} style={[styles.metric, metricWidth]}>
-                <Text style={styles.metricLabel}>{metric.label}</Text>
-                <Text style={styles.metricValue}>{keepUnitsWithFigures(metric.value)}</Text>
+            {metricLabels.map((label, index) => (
+              <View key={label} style={[styles.metric, metricWidth]}>
+                <Text style={styles.metricLabel}>{label}</Text>
+                <Text style={styles.metricValue}>{slot(texts, metricKey(index))}</Text>
               </View>
             ))}
           </View>
         ) : null}
 
-        {description ? (
+        <Shown of={shows} name="description">
           <Text style={styles.description} numberOfLines={2}>
-            {description}
+            {slot(texts, 'description')}
           </Text>
-        ) : null}
+        </Shown>
 
         <View style={styles.actions}>
           <View style={styles.actionsStart}>
@@ -133,17 +141,9 @@ export const OfferCard = memo(function OfferCard({
               onPress={openDetails}
               style={styles.shrink}
             />
-            <Pressable
-              role="button"
-              accessibilityLabel={isFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
-              accessibilityState={{ selected: isFavorite }}
-              onPress={toggleFavorite}
-              style={({ pressed }) => [styles.heart, pressed && Interaction.pressed]}
-            >
-              <Text style={styles.heartGlyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
-                {isFavorite ? '❤️' : '🤍'}
-              </Text>
-            </Pressable>
+            <Shown of={shows} name="favorite" otherwise={heart(false)}>
+              {heart(true)}
+            </Shown>
           </View>
           <Button label="Оформить →" variant="partner" onPress={apply} style={styles.apply} />
         </View>
@@ -197,15 +197,21 @@ export function OfferLogo({ logoUrl, size = LOGO_SIZE }: OfferLogoProps) {
   // The logo only repeats the title beside it, so it is hidden from assistive technology.
   return (
     <View style={[styles.logoBox, box]} aria-hidden>
-      {address === '' ? (
-        <Text style={{ fontSize: size / 2 }} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
-          🏦
-        </Text>
-      ) : address.endsWith('.svg') ? (
-        <SvgPicture uri={address} size={size} />
-      ) : (
-        <Bitmap uri={address} style={{ width: size, height: size }} />
-      )}
+      <Shown
+        of={{ picture: hasPicture(logoUrl) }}
+        name="picture"
+        otherwise={
+          <Text style={{ fontSize: size / 2 }} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
+            🏦
+          </Text>
+        }
+      >
+        {address.endsWith('.svg') ? (
+          <SvgPicture uri={address} size={size} />
+        ) : (
+          <Bitmap uri={address} style={{ width: size, height: size }} />
+        )}
+      </Shown>
     </View>
   );
 }

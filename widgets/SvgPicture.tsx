@@ -1,6 +1,11 @@
 import { View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
+import { type Implements } from '@/utils/twins';
+
+import type * as Self from './SvgPicture';
+import { type SvgPictureModule } from './SvgPicture.types';
+
 export interface SvgPictureProps {
   uri: string;
   size: number;
@@ -25,3 +30,6 @@ export function SvgPicture({ uri, size }: SvgPictureProps) {
     <SvgUri key={uri} uri={uri} width={size} height={size} onError={ignoreError} fallback={empty} />
   );
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<SvgPictureModule, typeof Self>;

@@ -1,5 +1,8 @@
+import { type Implements } from '@/utils/twins';
+
 import { Bitmap } from './Bitmap';
-import { type SvgPictureProps } from './SvgPicture';
+import { type SvgPictureModule, type SvgPictureProps } from './SvgPicture.types';
+import type * as Self from './SvgPicture.web';
 
 /**
  * On the web the browser draws SVG itself: an <img> shows the logo without fetching and parsing it in
@@ -9,3 +12,6 @@ import { type SvgPictureProps } from './SvgPicture';
 export function SvgPicture({ uri, size }: SvgPictureProps) {
   return <Bitmap uri={uri} style={{ width: size, height: size }} />;
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<SvgPictureModule, typeof Self>;

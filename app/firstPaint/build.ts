@@ -1,14 +1,14 @@
 // The build's entry (bundled for node by scripts/firstPaint.mjs): the first paint's markup and styles.
 import { API_BASE_URL } from '@/config';
 
-import { renderHome, renderOfferCard, renderOffersBusy, renderStyles } from './render';
+import { renderHome, renderOfferCard, renderStyles } from './render';
 import { buildFirstPaint } from './template';
 
+/** Throws when the components no longer follow their marks: the build then fails. */
 export function firstPaint() {
-  const markup = buildFirstPaint(
-    (bestOffers, giveaway) => renderHome({ bestOffers, giveaway }),
-    renderOfferCard,
-    renderOffersBusy(),
-  );
+  const markup = buildFirstPaint({
+    home: (bestOffers, giveaway, marked) => renderHome({ bestOffers, giveaway }, marked),
+    card: renderOfferCard,
+  });
   return { ...markup, styles: renderStyles(), apiBaseUrl: API_BASE_URL };
 }

@@ -37,12 +37,19 @@ export interface FirstPaintState {
   laterScripts: string[];
 }
 
-// Marks in the templates, all layout-neutral (empty or `display: contents` spans): a text written from
-// a field, an attribute written from fields (`data-fp-attr-aria-label="Открыть {title}"`), and a
-// part shown only when a field gives something (or only when it does not).
+// Marks in the templates (written by `widgets/slots.tsx`), all layout-neutral spans: a text written
+// from a record, a part shown only when a condition holds (or only when it does not), and a place the
+// page fills itself (the cards).
 export const TEXT_SLOT = 'data-fp-text';
-export const ATTRIBUTE_SLOT = 'data-fp-attr-';
 export const SHOWN_IF = 'data-fp-if';
 export const SHOWN_UNLESS = 'data-fp-unless';
-export const GIVEAWAY_SLOT = 'data-fp-giveaway';
-export const OFFERS_SLOT = 'data-fp-offers';
+export const PLACE_SLOT = 'data-fp-place';
+/** The page's place of the cards, and the condition of the giveaway banner. */
+export const OFFERS_PLACE = 'offers';
+export const GIVEAWAY_PART = 'giveaway';
+
+/** What a template is filled with: texts by their slots' names, conditions by their parts' names. */
+export interface Face {
+  texts: Record<string, string>;
+  shows: Record<string, boolean>;
+}

@@ -1,3 +1,8 @@
+import { type Implements } from '@/utils/twins';
+
+import type * as Self from './handOver';
+import { type HandOverModule } from './handOver.types';
+
 // Phones have no first paint: nothing was sent before the bundle ran, and nothing is to be removed.
 
 export function takeFirstPaintRequest(address: string): Promise<unknown> | undefined {
@@ -17,3 +22,6 @@ export function loadLaterCode(): Promise<void> {
 }
 
 export function loadLaterCodeWhenIdle(): void {}
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<HandOverModule, typeof Self>;

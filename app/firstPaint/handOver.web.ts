@@ -1,5 +1,6 @@
 import { ApiError, NetworkError } from '@/services/api';
 import { favoritesStore } from '@/state/favorites';
+import { type Implements } from '@/utils/twins';
 import { messageOf } from '@/utils/values';
 
 import {
@@ -7,8 +8,11 @@ import {
   FIRST_PAINT_ID,
   FIRST_PAINT_STYLE_ID,
   type FirstPaintState,
-  OFFERS_SLOT,
+  OFFERS_PLACE,
+  PLACE_SLOT,
 } from './contract';
+import { type HandOverModule } from './handOver.types';
+import type * as Self from './handOver.web';
 
 function firstPaintState(): FirstPaintState | undefined {
   return (globalThis as Record<string, unknown>)[FIRST_PAINT_GLOBAL] as FirstPaintState | undefined;
@@ -51,7 +55,7 @@ export function takeFirstPaintRequest(address: string): Promise<unknown> | undef
  */
 export function isFirstPaintWithinFirstCard(): boolean {
   const page = document.getElementById(FIRST_PAINT_ID);
-  const second = page?.querySelector(`[${OFFERS_SLOT}]`)?.children[1];
+  const second = page?.querySelector(`[${PLACE_SLOT}="${OFFERS_PLACE}"]`)?.children[1];
   return !second || second.getBoundingClientRect().top >= window.innerHeight;
 }
 
@@ -95,3 +99,6 @@ export function loadLaterCodeWhenIdle(): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 200);
 }
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<HandOverModule, typeof Self>;

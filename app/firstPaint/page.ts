@@ -4,29 +4,32 @@
 // markup rendered at build time, then runs the bundle,
 // which takes the same requests over. Everything from the answers is written with textContent and
 // setAttribute: the answers are outside input and never become markup.
-import { catalogCategoryOf, catalogRequestOf } from '@/app/startAddress';
+import { catalogCategoryOf, catalogRequestOf, HOME_REQUESTS } from '@/app/startAddress';
 import { readHomeData } from '@/data/homeAnswers';
 import { readJson } from '@/services/readJson';
 import { type Offer, type RecordId } from '@/services/records';
+import { requestHeaders as headersWith, TOKEN_KEY } from '@/services/requestHeaders';
 import { FAVORITES_KEY, holdsId, parseStoredFavorites } from '@/state/storedFavorites';
+import { giveawayTexts } from '@/utils/homeTexts';
+import { offerCardFace } from '@/widgets/offerCardFace';
 
 import {
-  ATTRIBUTE_SLOT,
   AWAITING_ANSWERS_CLASS,
   CARD_TEMPLATE_PREFIX,
+  type Face,
   FIRST_PAINT_GLOBAL,
   FIRST_PAINT_ID,
   FIRST_PAINT_STYLE_ID,
   type FirstPaintState,
+  GIVEAWAY_PART,
   NO_FIRST_PAINT_CLASS,
-  GIVEAWAY_SLOT,
-  OFFERS_SLOT,
+  OFFERS_PLACE,
   OTHER_CATEGORY,
+  PLACE_SLOT,
   SHOWN_IF,
   SHOWN_UNLESS,
   TEXT_SLOT,
 } from './contract';
-import { type FieldRule, GIVEAWAY_FIELDS, offerCardFields } from './fields';
 
 /**
  * The bundle's scripts, in order: those the start page runs, and the other screens' shared chunk (its
@@ -94,15 +97,9 @@ function dropFirstPaint() {
   document.getElementById(FIRST_PAINT_STYLE_ID)?.remove();
 }
 
-// The headers of the app's API client, in its order; the token is the one the app keeps.
+// The API client's headers, with the token the app keeps (localStorage is the web's device store).
 function requestHeaders(): Record<string, string> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-  const token = localStorage.getItem('user_token');
-  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
-  return headers;
+  return headersWith(localStorage.getItem(TOKEN_KEY));
 }
 
 /**
@@ -111,8 +108,7 @@ function requestHeaders(): Record<string, string> {
  * there); a catalogue's list may be thousands of offers long.
  */
 function send(
-  path: string,
-  query: string,
+  address: string,
   headers: Record<string, string>,
   read: (answer: Response) => Promise<unknown> = (answer) => answer.json(),
 ): Promise<unknown> {
@@ -121,7 +117,7 @@ function send(
     typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(TIMEOUT_MS) : undefined;
   // the page's script runs before the app and its API client exist; the app takes this request over
   // eslint-disable-next-line no-restricted-globals
-  const response = fetch(FIRST_PAINT_API_BASE_URL + path + query, {
+  const response = fetch(FIRST_PAINT_API_BASE_URL + address, {
     method: 'GET',
     headers,
     signal,
@@ -129,32 +125,23 @@ function send(
   // parsed as soon as it arrives; a refused answer has no body to read
   const body = response.then((answer) => (answer.ok ? read(answer) : undefined));
   body.catch(() => {});
-  state.requests[path + query] = { response, body };
+  state.requests[address] = { response, body };
   return response.then((answer) => {
     if (!answer.ok) throw new Error(String(answer.status));
     return body;
   });
 }
 
-function fill<R>(root: ParentNode, fields: Record<string, FieldRule<R>>, record: R) {
-  const shows = (name: string | null) => fields[name ?? '']?.shows?.(record) ?? true;
-  const text = (name: string) => fields[name]?.text(record) ?? '';
+/** Fills a template's marks (`widgets/slots.tsx`) as the build checked them. */
+function fill(root: ParentNode, { texts, shows }: Face) {
   root.querySelectorAll(`[${SHOWN_IF}]`).forEach((part) => {
-    if (!shows(part.getAttribute(SHOWN_IF))) part.remove();
+    if (!shows[part.getAttribute(SHOWN_IF) ?? '']) part.remove();
   });
   root.querySelectorAll(`[${SHOWN_UNLESS}]`).forEach((part) => {
-    if (shows(part.getAttribute(SHOWN_UNLESS))) part.remove();
+    if (shows[part.getAttribute(SHOWN_UNLESS) ?? '']) part.remove();
   });
   root.querySelectorAll(`[${TEXT_SLOT}]`).forEach((slot) => {
-    slot.textContent = text(slot.getAttribute(TEXT_SLOT) ?? '');
-  });
-  root.querySelectorAll('*').forEach((element) => {
-    for (const attribute of Array.from(element.attributes)) {
-      if (!attribute.name.startsWith(ATTRIBUTE_SLOT)) continue;
-      const value = attribute.value.replace(/\{(\w+)\}/g, (_: string, name: string) => text(name));
-      element.removeAttribute(attribute.name);
-      element.setAttribute(attribute.name.slice(ATTRIBUTE_SLOT.length), value);
-    }
+    slot.textContent = texts[slot.getAttribute(TEXT_SLOT) ?? ''] ?? '';
   });
 }
 
@@ -175,10 +162,10 @@ function cardTemplate(offer: Offer): HTMLTemplateElement | null {
 
 function drawAnswers(page: HTMLElement, offers: unknown, giveaway: unknown) {
   const data = readHomeData(offers, giveaway);
-  const banner = page.querySelector(`[${GIVEAWAY_SLOT}]`);
-  if (banner && data.giveaway) fill(banner, GIVEAWAY_FIELDS, data.giveaway);
+  const banner = page.querySelector(`[${SHOWN_IF}="${GIVEAWAY_PART}"]`);
+  if (banner && data.giveaway) fill(banner, { texts: giveawayTexts(data.giveaway), shows: {} });
   else banner?.remove();
-  const place = page.querySelector(`[${OFFERS_SLOT}]`);
+  const place = page.querySelector(`[${PLACE_SLOT}="${OFFERS_PLACE}"]`);
   // the busy state drawn until the answers came
   place?.replaceChildren();
   const favorites = storedFavorites();
@@ -186,7 +173,7 @@ function drawAnswers(page: HTMLElement, offers: unknown, giveaway: unknown) {
     const template = cardTemplate(offer);
     if (!place || !template) break;
     const card = template.content.cloneNode(true) as DocumentFragment;
-    fill(card, offerCardFields(holdsId(favorites, offer.id)), offer);
+    fill(card, offerCardFace(offer, holdsId(favorites, offer.id)));
     place.append(card);
   }
 }
@@ -207,7 +194,7 @@ function sendCatalogRequest() {
   if (category === undefined) return;
   try {
     const { path, query } = catalogRequestOf(category);
-    send(path, query, requestHeaders(), readJson).catch(() => {});
+    send(path + query, requestHeaders(), readJson).catch(() => {});
   } catch {
     // the device store cannot be read: the app meets that itself
   }
@@ -239,9 +226,8 @@ function start() {
   }
   state.laterScripts = FIRST_PAINT_LATER_SCRIPTS;
   const answers = Promise.all([
-    // the address exactly as the API client writes it: `getOffers()` passes an empty query
-    send('/api/offers', '?', headers),
-    send('/api/giveaway/active', '', headers).catch(() => null),
+    send(HOME_REQUESTS.offers, headers),
+    send(HOME_REQUESTS.giveaway, headers).catch(() => null),
   ]);
   answers.catch(() => {
     state.failed = true;

@@ -9,9 +9,9 @@ import { linking } from '@/app/linking';
 import { RootStack } from '@/app/navigation';
 import { type HomeData } from '@/data/resources';
 import { withHomeAnswers } from '@/data/startup';
-import { BestOffersBusy } from '@/screens/HomeScreen';
 import { type Offer } from '@/services/records';
 import { OfferCard } from '@/widgets/OfferCard';
+import { renderMarked } from '@/widgets/slots';
 
 // A phone-sized window with no insets, as the web build runs in one.
 const METRICS = {
@@ -45,22 +45,21 @@ function application(): ServerApplication {
   ).getApplication('first-paint');
 }
 
-/** The markup of the start page opened on these answers. */
-export function renderHome(data: HomeData): string {
-  return withHomeAnswers(data, () => renderToString(application().element));
-}
+const draw = (element: React.ReactElement, marked: boolean) =>
+  marked ? renderMarked(() => renderToString(element)) : renderToString(element);
 
-/** The best offers' place while they load, as the start page draws it. */
-export function renderOffersBusy(): string {
-  return renderToString(<BestOffersBusy />);
+/** The markup of the start page opened on these answers, with the first paint's marks or without. */
+export function renderHome(data: HomeData, marked: boolean): string {
+  return withHomeAnswers(data, () => draw(application().element, marked));
 }
 
 const ignore = () => {};
 
-/** One offer card alone, its offer a favourite or not (the start page draws none as one here). */
-export function renderOfferCard(offer: Offer, isFavorite: boolean): string {
-  return renderToString(
+/** One offer card alone, its offer a favourite or not, with the marks or without. */
+export function renderOfferCard(offer: Offer, isFavorite: boolean, marked: boolean): string {
+  return draw(
     <OfferCard offer={offer} isFavorite={isFavorite} onToggleFavorite={ignore} onPress={ignore} />,
+    marked,
   );
 }
 

@@ -1,34 +1,34 @@
-// Turns renders of the start page into the first paint's markup: the page as it stands before its
-// answers, with a place for the giveaway banner and for the cards, and a card template per category
-// whose texts are marked by the field they come from. Everything here is found by comparing renders
-// of the app's own components; nothing of their markup is written here.
+// The first paint's markup, read off the app's own components rendered once with their marks
+// (`widgets/slots.tsx`): the start page with the giveaway banner marked and a place for the cards,
+// and a card template per category. Each template is then held to the components: filled for records
+// of several shapes as the page's script fills it, it must give what the component renders for them;
+// and the card may read nothing of its record beyond what its face (`offerCardFace`) reads. A card or
+// a page the templates do not follow fails the build.
 import { type Giveaway, type Offer } from '@/services/records';
+import { giveawayTexts } from '@/utils/homeTexts';
+import { offerCardFace } from '@/widgets/offerCardFace';
 
 import {
-  GIVEAWAY_SLOT,
-  OFFERS_SLOT,
+  type Face,
+  GIVEAWAY_PART,
+  OFFERS_PLACE,
+  OTHER_CATEGORY,
+  PLACE_SLOT,
   SHOWN_IF,
   SHOWN_UNLESS,
-  ATTRIBUTE_SLOT,
   TEXT_SLOT,
 } from './contract';
-import {
-  FAVORITE_PART,
-  type FieldRule,
-  GIVEAWAY_FIELDS,
-  OFFER_FIELDS,
-  offerCardFields,
-} from './fields';
-import { difference, escapeText, type Insertion, insert, type Tokens, tokenize } from './markup';
 
-export type RenderHome = (offers: Offer[], giveaway: Giveaway | null) => string;
-/** One offer card drawn alone, its offer a favourite or not. */
-export type RenderCard = (offer: Offer, isFavorite: boolean) => string;
+export interface Renders {
+  /** The start page opened on these answers, with the first paint's marks or without. */
+  home: (offers: Offer[], giveaway: Giveaway | null, marked: boolean) => string;
+  /** One offer card alone, its offer a favourite or not, with the marks or without. */
+  card: (offer: Offer, isFavorite: boolean, marked: boolean) => string;
+}
 
-// Values whose written forms appear nowhere else in the page, so each can be found in the markup.
 export const SAMPLE_OFFER: Offer = {
   id: 'first-paint-sample',
-  title: 'Ⓣ-заголовок',
+  title: 'Займ',
   logo_url: '/public/logos/first-paint-sample.svg',
   rating: 4.3,
   review_count: 8675,
@@ -40,235 +40,185 @@ export const SAMPLE_OFFER: Offer = {
   rate: 0.37,
   rate_unit: 'day',
   psk: '191.7',
-  description: 'Ⓓ-описание',
+  description: 'Описание',
 };
 
-/** What each optional field holds when the card has nothing to show for it. */
-const ABSENT: Partial<Offer> = {
-  rating: 0,
-  review_count: 0,
-  free_term_days: 0,
-  psk: '',
-  description: '',
-  logo_url: '',
-};
+export const SAMPLE_GIVEAWAY: Giveaway = { title: 'Розыгрыш', prize_amount: 98765 };
 
-export const SAMPLE_GIVEAWAY: Giveaway = { title: 'Ⓖ-розыгрыш', prize_amount: 98765 };
-
-/** Records of other shapes the templates are checked against. */
-const CHECKS: Record<string, unknown>[] = [
+/** Records of other shapes the templates are held to. */
+const OFFER_CHECKS: Record<string, unknown>[] = [
   {},
-  ABSENT,
+  { rating: 0, review_count: 0, free_term_days: 0, psk: '', description: '', logo_url: '' },
   { rating: '4.5', review_count: 0, free_term_days: 30, rate_unit: 'year', psk: 0 },
   { rating: 5, review_count: 1, logo_url: 'https://cdn.example/logo.png', amount_max: 'много' },
   { title: '<b>Займ & "кредит"</b>', description: 'Длинное описание. '.repeat(12), rate: '1,5' },
   { title: undefined, amount_min: undefined, term_min_days: 365, term_max_days: 60, rate: null },
 ];
+const GIVEAWAY_CHECKS: (Giveaway | null)[] = [
+  SAMPLE_GIVEAWAY,
+  null,
+  { title: '<i>Приз & "подарок"</i>', prize_amount: 'много' } as unknown as Giveaway,
+];
 
 export const CATEGORIES = ['microloans', 'credits', 'credit_cards', 'debit_cards'] as const;
 
-const TEXT_ATTRIBUTES = /^(aria-label|aria-description|alt|title)$/;
-
-const contents = (attribute: string, value: string) =>
-  `<span ${attribute}="${value}" style="display:contents">`;
-
-/** The markup `withPart` has and `without` lacks (or has in another form), and where. */
-function partOf(withPart: Tokens, without: Tokens) {
-  const found = difference(withPart, without);
-  if (!found) return undefined;
-  return {
-    start: found.start,
-    end: found.endA,
-    part: withPart.slice(found.start, found.endA),
-    other: without.slice(found.start, found.endB),
-  };
+/** As react-dom/server escapes a text. */
+export function escapeText(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#x27;');
 }
+
+const VOID_TAGS = /^<(img|br|hr|input|meta|link|source|area|col|embed|wbr)\b/i;
+const MARK = new RegExp(
+  `^<span (${TEXT_SLOT}|${SHOWN_IF}|${SHOWN_UNLESS}|${PLACE_SLOT})="([^"]*)"`,
+);
 
 /**
- * Marks the template's tokens from `start` to `end` as shown only if (or unless) `name` shows, with
- * `other` in their place otherwise.
+ * Fills a template as the page's script does, as markup without its marks (and without the empty
+ * comments react-dom/server writes between texts, which no page holds once drawn): what the build
+ * holds to the components' own render. `places` gives a place's markup by its name.
  */
-function shownPart(
-  name: string,
-  start: number,
-  end: number,
-  when: 'if' | 'unless',
-  other: Tokens,
-): Insertion[] {
-  const [mark, otherwise] = when === 'if' ? [SHOWN_IF, SHOWN_UNLESS] : [SHOWN_UNLESS, SHOWN_IF];
-  const others = other.length ? [contents(otherwise, name), ...other, '</span>'] : [];
-  // nothing to mark (only the other form has something): that one alone, after the parts closing here
-  if (start === end) return [{ at: start, tokens: others, order: -1e6 }];
-  return [
-    { at: start, tokens: [contents(mark, name)], order: start - end },
-    { at: end, tokens: ['</span>', ...others], order: -1e6 - start },
-  ];
-}
-
-/** Marks each field's written sample in the texts and attribute values of the tokens. */
-function markFields<R>(tokens: Tokens, fields: Record<string, FieldRule<R>>, sample: R): Tokens {
-  // longest first, so that no sample is found inside another's
-  const written = Object.entries(fields)
-    .map(([name, rule]) => ({ name, text: escapeText(rule.text(sample)) }))
-    .filter((field) => field.text !== '')
-    .sort((a, b) => b.text.length - a.text.length);
-  const markAttributes = (tag: string) =>
-    tag.replace(/ ([\w:-]+)="([^"]*)"/g, (whole, name: string, value: string) => {
-      // Only texts for people may come from a record: never an address, a handler or a style (a
-      // record's "javascript:" in an href would run). A field found elsewhere is no slot, and the
-      // check against the components then leaves the cards out.
-      if (!TEXT_ATTRIBUTES.test(name)) return whole;
-      const marked = written.reduce((text, f) => text.split(f.text).join(`{${f.name}}`), value);
-      return marked === value ? whole : ` ${name}="" ${ATTRIBUTE_SLOT}${name}="${marked}"`;
-    });
-  return tokens.flatMap((token) => {
-    if (token.startsWith('<!--')) return [token];
-    if (token.startsWith('<')) return [markAttributes(token)];
-    let pieces: Tokens = [token];
-    for (const field of written) {
-      pieces = pieces.flatMap((piece) =>
-        piece.startsWith('<')
-          ? [piece]
-          : piece
-              .split(field.text)
-              .flatMap((text, i) => [
-                ...(i > 0 ? [`<span ${TEXT_SLOT}="${field.name}"></span>`] : []),
-                ...(text ? [text] : []),
-              ]),
-      );
-    }
-    return pieces;
-  });
-}
-
-/** Fills a template as the page's script does, as markup: what the build checks. */
-export function fillTemplate<R>(
-  template: Tokens,
-  fields: Record<string, FieldRule<R>>,
-  record: R,
-): string {
-  const text = (name: string) => fields[name]?.text(record) ?? '';
-  const shown = (name: string) => fields[name]?.shows?.(record) ?? true;
+export function fillTemplate(template: string, face: Face, places: Record<string, string> = {}) {
   const out: string[] = [];
-  // each open span: whether it is a mark (left out of the result) and whether its part is dropped
+  // every open element: whether it is a mark (left out of the result) and whether it drops its inside
   const open: { isMark: boolean; drops: boolean }[] = [];
   let dropping = 0;
-  const textSlot = new RegExp(`^<span ${TEXT_SLOT}="([^"]+)"></span>$`);
-  const attributeSlot = new RegExp(` ([\\w:-]+)="" ${ATTRIBUTE_SLOT}[\\w:-]+="([^"]*)"`, 'g');
-  for (const token of template) {
-    const condition = /^<span data-fp-(if|unless)="([^"]+)"/.exec(token);
-    if (condition) {
-      const drops = (condition[1] === 'if') !== shown(condition[2]!);
-      open.push({ isMark: true, drops });
-      if (drops) dropping += 1;
+  const known = <T>(table: Record<string, T>, name: string): T => {
+    if (!(name in table))
+      throw new Error(`the template marks "${name}", which its face does not give`);
+    return table[name]!;
+  };
+  for (const token of template.match(/<!--[\s\S]*?-->|<[^>]+>|[^<]+/g) ?? []) {
+    if (token.startsWith('<!--')) continue;
+    if (token.startsWith('</')) {
+      const closed = open.pop();
+      if (closed?.drops) dropping -= 1;
+      if (dropping === 0 && !closed?.isMark) out.push(token);
       continue;
     }
-    const slot = textSlot.exec(token);
-    if (!slot && token.startsWith('<span')) open.push({ isMark: false, drops: false });
-    if (token === '</span>') {
-      const closed = open.pop();
-      if (closed?.isMark) {
-        if (closed.drops) dropping -= 1;
-        continue;
-      }
+    if (!token.startsWith('<')) {
+      if (dropping === 0) out.push(token);
+      continue;
     }
-    if (dropping > 0) continue;
-    if (slot) out.push(escapeText(text(slot[1]!)));
-    else {
-      out.push(
-        token.replace(attributeSlot, (_, name: string, value: string) => {
-          const filled = value.replace(/\{(\w+)\}/g, (__, field: string) =>
-            escapeText(text(field)),
-          );
-          return ` ${name}="${filled}"`;
-        }),
-      );
+    if (token.endsWith('/>') || VOID_TAGS.test(token)) {
+      if (dropping === 0) out.push(token);
+      continue;
     }
+    const mark = dropping === 0 ? MARK.exec(token) : null;
+    if (!mark) {
+      open.push({ isMark: false, drops: false });
+      if (dropping === 0) out.push(token);
+      continue;
+    }
+    const [, kind, name] = mark as unknown as [string, string, string];
+    let drops: boolean;
+    if (kind === TEXT_SLOT) {
+      out.push(escapeText(known(face.texts, name)));
+      drops = true;
+    } else if (kind === PLACE_SLOT) {
+      out.push(known(places, name));
+      drops = true;
+    } else drops = known(face.shows, name) !== (kind === SHOWN_IF);
+    open.push({ isMark: true, drops });
+    if (drops) dropping += 1;
   }
-  return out.join('');
+  return out.join('').replace(/<!-- -->/g, '');
+}
+
+/** The fields of `record` that `reader` reads. */
+function readsOf<R extends object>(record: R, reader: (record: R) => unknown): Set<string> {
+  const reads = new Set<string>();
+  const watched = new Proxy(record, {
+    get(target, key, receiver) {
+      if (typeof key === 'string') reads.add(key);
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+  reader(watched);
+  return reads;
 }
 
 export interface FirstPaintMarkup {
-  /** The page with the banner in a mark of its own and an empty place for the cards. */
+  /** The start page with its marks; its cards' place holds what it shows while they load. */
   page: string;
   /** A card template per category key, and one for any other category. */
   cards: Record<string, string>;
-  /** Records for which a template does not give what the component renders (empty when sound). */
-  mismatches: string[];
 }
 
-/**
- * `renderCard` draws the card alone, to find its heart's two forms; `busy` is what the cards' place
- * shows until the answers are in.
- */
-export function buildFirstPaint(
-  render: RenderHome,
-  renderCard: RenderCard,
-  busy: string,
-): FirstPaintMarkup {
-  const page = (offers: Offer[], giveaway: Giveaway | null) => tokenize(render(offers, giveaway));
-  const withBanner = page([], SAMPLE_GIVEAWAY);
-  const banner = partOf(withBanner, page([], null));
-  const cardOf = (offer: Offer) => {
-    const found = partOf(page([offer], SAMPLE_GIVEAWAY), withBanner);
-    if (!found || found.other.length > 0) throw new Error('a card is not one part of the page');
-    return found;
+/** Why a render and its filled template differ, around the first difference. */
+function difference(what: string, filled: string, render: string): string | undefined {
+  const rendered = render.replace(/<!-- -->/g, '');
+  if (filled === rendered) return undefined;
+  let at = 0;
+  while (filled[at] === rendered[at]) at += 1;
+  const around = (text: string) => text.slice(Math.max(0, at - 60), at + 60);
+  return `${what}:\n    rendered …${around(rendered)}…\n    filled   …${around(filled)}…`;
+}
+
+/** Reads the templates off the marked renders; throws when the components do not follow them. */
+export function buildFirstPaint(renders: Renders): FirstPaintMarkup {
+  const faults: string[] = [];
+  const hold = (what: string, fill: () => string, rendered: string) => {
+    try {
+      const fault = difference(what, fill(), rendered);
+      if (fault) faults.push(fault);
+    } catch (error) {
+      faults.push(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    }
   };
 
-  const mismatches: string[] = [];
-  const compare = (what: string, filled: string, rendered: string) => {
-    if (filled === rendered) return;
-    let at = 0;
-    while (filled[at] === rendered[at]) at += 1;
-    mismatches.push(
-      `${what}: rendered …${rendered.slice(at - 40, at + 60)}… filled …${filled.slice(at - 40, at + 60)}…`,
-    );
-  };
   const cards: Record<string, string> = {};
-  let cardsAt: number | undefined;
-  for (const category of [...CATEGORIES, 'other']) {
+  for (const category of [...CATEGORIES, OTHER_CATEGORY]) {
     const sample = { ...SAMPLE_OFFER, category };
-    const full = cardOf(sample);
-    cardsAt = full.start;
-    const insertions: Insertion[] = [];
-    for (const [name, rule] of Object.entries(OFFER_FIELDS)) {
-      if (!rule.shows) continue;
-      const part = partOf(full.part, cardOf({ ...sample, [name]: ABSENT[name] }).part);
-      if (part) insertions.push(...shownPart(name, part.start, part.end, 'if', part.other));
+    const template = renders.card(sample, false, true);
+    for (const check of OFFER_CHECKS) {
+      for (const isFavorite of [false, true]) {
+        const offer = { ...sample, ...check } as Offer;
+        hold(
+          `the ${category} card for ${JSON.stringify(check)}${isFavorite ? ', a favourite' : ''}`,
+          () => fillTemplate(template, offerCardFace(offer, isFavorite)),
+          renders.card(offer, isFavorite, false),
+        );
+      }
     }
-    // The heart's two forms, from the card drawn alone with its offer a favourite and not (the page
-    // draws none as one); the checks below hold the card alone to the page's card.
-    const alone = (offer: Offer, isFavorite: boolean) => tokenize(renderCard(offer, isFavorite));
-    const heart = partOf(alone(sample, true), alone(sample, false));
-    if (heart) {
-      const end = heart.start + heart.other.length;
-      insertions.push(...shownPart(FAVORITE_PART, heart.start, end, 'unless', heart.part));
-    } else mismatches.push(`${category}: the card draws a favourite as any other offer`);
-    const template = markFields(insert(full.part, insertions), OFFER_FIELDS, sample);
-    for (const check of [{}, ...CHECKS]) {
-      const offer = { ...sample, ...check } as Offer;
-      const what = `${category} ${JSON.stringify(check)}`;
-      const rendered = cardOf(offer).part.join('');
-      compare(what, fillTemplate(template, offerCardFields(false), offer), rendered);
-      compare(`${what} drawn alone`, renderCard(offer, false), rendered);
-      compare(
-        `${what} as a favourite`,
-        fillTemplate(template, offerCardFields(true), offer),
-        renderCard(offer, true),
-      );
+    const byFace = readsOf(sample, (offer) => offerCardFace(offer, false));
+    for (const field of readsOf(sample, (offer) => renders.card(offer, false, false))) {
+      if (!byFace.has(field)) {
+        faults.push(
+          `the ${category} card reads the record's "${field}" itself: write it through offerCardFace and mark it with slot or Shown`,
+        );
+      }
     }
-    cards[category] = template.join('');
+    cards[category] = template;
   }
 
-  const insertions: Insertion[] = [
-    { at: cardsAt!, tokens: [contents(OFFERS_SLOT, ''), ...tokenize(busy), '</span>'], order: 0 },
-  ];
-  if (banner) {
-    insertions.push(
-      { at: banner.start, tokens: [contents(GIVEAWAY_SLOT, '')], order: 1 },
-      { at: banner.end, tokens: ['</span>'], order: -1 },
+  const page = renders.home([SAMPLE_OFFER], SAMPLE_GIVEAWAY, true);
+  for (const giveaway of GIVEAWAY_CHECKS) {
+    // the start page's first render draws its first card only
+    const offers = [{ ...SAMPLE_OFFER, ...OFFER_CHECKS[4] }];
+    hold(
+      `the start page with the giveaway ${JSON.stringify(giveaway)}`,
+      () =>
+        fillTemplate(
+          page,
+          {
+            texts: giveaway ? giveawayTexts(giveaway) : {},
+            shows: { [GIVEAWAY_PART]: giveaway !== null },
+          },
+          { [OFFERS_PLACE]: offers.map((offer) => renders.card(offer, false, false)).join('') },
+        ),
+      renders.home(offers, giveaway, false),
     );
   }
-  const marked = markFields(insert(withBanner, insertions), GIVEAWAY_FIELDS, SAMPLE_GIVEAWAY);
-  return { page: marked.join(''), cards, mismatches };
+
+  if (faults.length > 0) {
+    throw new Error(
+      `The first paint's templates do not follow the components (widgets/slots.tsx):\n  ${faults.join('\n  ')}`,
+    );
+  }
+  return { page, cards };
 }

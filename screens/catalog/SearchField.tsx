@@ -9,7 +9,9 @@ const LABEL = 'Поиск по названию';
 
 // A search field for screen readers: the web's searchbox, the phones' search role.
 const SEARCH_ROLE =
-  Platform.OS === 'web' ? ({ role: 'searchbox' } as const) : ({ accessibilityRole: 'search' } as const);
+  Platform.OS === 'web'
+    ? ({ role: 'searchbox' } as const)
+    : ({ accessibilityRole: 'search' } as const);
 
 export interface SearchFieldProps {
   query: string;

@@ -1,11 +1,13 @@
 import { ApiError } from '@/services/api';
 
 import { FIRST_PAINT_GLOBAL, type FirstPaintState } from './contract';
-// The web module itself: jest runs the phone presets, where the plain module has nothing to hand over.
-import { takeFirstPaintRequest } from './handOver.web';
+// the web preset resolves the web module
+import { takeFirstPaintRequest } from './handOver';
 
 function pageSent(status: number, body: unknown, failed = false) {
-  const response = Promise.resolve(new Response(null, { status, statusText: 'Bad Gateway' }));
+  // jsdom has no fetch: an answer as the page's fetch gives it, as far as the hand-over reads it
+  const answer = { ok: status >= 200 && status < 300, status, statusText: 'Bad Gateway' };
+  const response = Promise.resolve(answer as Response);
   sentResponse(response, body, failed);
 }
 

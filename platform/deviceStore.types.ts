@@ -1,0 +1,7 @@
+/** What `deviceStore` exports, on phones and on the web (`deviceStore.web.ts`) alike. */
+export interface DeviceStoreModule {
+  deviceStore: {
+    getItem: (key: string) => Promise<string | null>;
+    setItem: (key: string, value: string) => Promise<void>;
+  };
+}
