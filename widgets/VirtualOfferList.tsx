@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useMemo } from 'react';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/config/theme';
@@ -26,6 +26,7 @@ export default function VirtualOfferList({
   ListEmptyComponent,
   paddingTop = 0,
 }: OfferListProps) {
+  const generation = useShrinkGeneration(offers.length);
   const keys = useMemo(() => rowKeys(offers), [offers]);
   const keyOfRow = useCallback((_: Offer, index: number) => keys[index] ?? `#${index}`, [keys]);
   const renderOffer = useCallback(
@@ -36,6 +37,7 @@ export default function VirtualOfferList({
     // FlashList measures its parent: this box is bounded by flex, never centred or sized by content.
     <View style={styles.list}>
       <FlashList
+        key={generation}
         data={offers}
         keyExtractor={keyOfRow}
         renderItem={renderOffer}
@@ -46,6 +48,22 @@ export default function VirtualOfferList({
       />
     </View>
   );
+}
+
+/**
+ * Counts the times the list got shorter. FlashList 2 can throw "index out of bounds, not enough
+ * layouts" when its data shrinks while rows still report the sizes of the longer list (a search or a
+ * removed filter chip narrowing it between a render and the rows' layout): a list that shrinks is
+ * made anew under a new key, so no row of the longer list is left to report.
+ */
+function useShrinkGeneration(length: number): number {
+  const [seen, setSeen] = useState({ length, generation: 0 });
+  if (length !== seen.length) {
+    const generation = length < seen.length ? seen.generation + 1 : seen.generation;
+    setSeen({ length, generation });
+    return generation;
+  }
+  return seen.generation;
 }
 
 const styles = StyleSheet.create({
