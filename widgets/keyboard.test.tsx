@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { CalculatorScreen } from '@/screens/CalculatorScreen';
+import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen';
 import { FilterPanel } from '@/screens/catalog/FilterPanel';
 import { INITIAL_FILTER } from '@/screens/catalog/filterState';
 import { OfferCostCard } from '@/screens/offer/OfferCostCard';
