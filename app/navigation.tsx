@@ -123,7 +123,7 @@ const detailHeader: NativeStackNavigationOptions = {
   // react-native-web gives every other text. Phones use the system font for both already.
   headerTitleStyle: {
     fontWeight: FontWeights.bold,
-    color: Colors.text,
+    color: TextTones.onSurface.primary,
     ...(Platform.OS === 'web' ? { fontFamily: 'System' } : null),
   },
   headerBackTitle: 'Назад',
