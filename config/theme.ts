@@ -133,13 +133,18 @@ export const ContentColumn = {
   alignSelf: 'center',
 } as const satisfies ViewStyle;
 
+/** A screen's frame: the whole window, on the app's background. */
+export const ScreenFill = {
+  flex: 1,
+  backgroundColor: Colors.background,
+} as const satisfies ViewStyle;
+
 /** A screen whose one content is a message: centred in the whole screen. */
 export const MessageScreen = {
-  flex: 1,
+  ...ScreenFill,
   alignItems: 'center',
   justifyContent: 'center',
   padding: Spacing.xxl,
-  backgroundColor: Colors.background,
 } as const satisfies ViewStyle;
 
 /** The small capitals over a figure of an offer ("СУММА", "СРОК"), on the card and the offer screen. */
