@@ -61,7 +61,9 @@ function mockProbe(name: string) {
 
 jest.mock('@/screens/HomeScreen', () => ({ HomeScreen: mockProbe('Home') }));
 jest.mock('@/screens/catalog/CatalogScreen', () => ({ CatalogScreen: mockProbe('Catalog') }));
-jest.mock('@/screens/calculator/CalculatorScreen', () => ({ CalculatorScreen: mockProbe('Calculator') }));
+jest.mock('@/screens/calculator/CalculatorScreen', () => ({
+  CalculatorScreen: mockProbe('Calculator'),
+}));
 jest.mock('@/screens/ArticlesScreen', () => ({ ArticlesScreen: mockProbe('Articles') }));
 jest.mock('@/screens/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe('Profile') }));
 jest.mock('@/screens/offer/OfferDetailScreen', () => ({

@@ -19,7 +19,6 @@ import {
 import { trackPageView } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
 
-
 jest.mock('@/services/operations');
 jest.mock('@/services/tracker');
 jest.mock('@/platform/alert');
