@@ -1,12 +1,12 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/config';
 import {
   FontWeights,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Spacing,
+  TextTones,
   Type,
 } from '@/config/theme';
 
@@ -56,11 +56,11 @@ const styles = StyleSheet.create({
     marginLeft: Spacing.sm,
   },
   labelled: { paddingRight: Spacing.md },
-  arrow: { ...Type.title, color: Colors.text },
+  arrow: { ...Type.title, color: TextTones.onSurface.primary },
   label: {
     ...Type.callout,
     marginLeft: Spacing.xs,
     fontWeight: FontWeights.semibold,
-    color: Colors.text,
+    color: TextTones.onSurface.primary,
   },
 });

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/config';
+import { ScreenFill } from '@/config/theme';
 import { logError } from '@/platform/log';
 import { ScreenState } from '@/widgets/ScreenState';
 
@@ -77,5 +77,5 @@ export function lazyScreen<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  placeholder: { flex: 1, backgroundColor: Colors.background },
+  placeholder: ScreenFill,
 });

@@ -60,8 +60,10 @@ function mockProbe(name: string) {
 }
 
 jest.mock('@/screens/HomeScreen', () => ({ HomeScreen: mockProbe('Home') }));
-jest.mock('@/screens/CatalogScreen', () => ({ CatalogScreen: mockProbe('Catalog') }));
-jest.mock('@/screens/CalculatorScreen', () => ({ CalculatorScreen: mockProbe('Calculator') }));
+jest.mock('@/screens/catalog/CatalogScreen', () => ({ CatalogScreen: mockProbe('Catalog') }));
+jest.mock('@/screens/calculator/CalculatorScreen', () => ({
+  CalculatorScreen: mockProbe('Calculator'),
+}));
 jest.mock('@/screens/ArticlesScreen', () => ({ ArticlesScreen: mockProbe('Articles') }));
 jest.mock('@/screens/profile/ProfileScreen', () => ({ ProfileScreen: mockProbe('Profile') }));
 jest.mock('@/screens/offer/OfferDetailScreen', () => ({

@@ -31,10 +31,10 @@ const ArticlesScreen = lazyScreen(() =>
   import('@/screens/ArticlesScreen').then((m) => m.ArticlesScreen),
 );
 const CalculatorScreen = lazyScreen(() =>
-  import('@/screens/CalculatorScreen').then((m) => m.CalculatorScreen),
+  import('@/screens/calculator/CalculatorScreen').then((m) => m.CalculatorScreen),
 );
 const CatalogScreen = lazyScreen(() =>
-  import('@/screens/CatalogScreen').then((m) => m.CatalogScreen),
+  import('@/screens/catalog/CatalogScreen').then((m) => m.CatalogScreen),
 );
 const FAQScreen = lazyScreen(() => import('@/screens/FAQScreen').then((m) => m.FAQScreen));
 const FavoritesScreen = lazyScreen(() =>
@@ -123,7 +123,7 @@ const detailHeader: NativeStackNavigationOptions = {
   // react-native-web gives every other text. Phones use the system font for both already.
   headerTitleStyle: {
     fontWeight: FontWeights.bold,
-    color: Colors.text,
+    color: TextTones.onSurface.primary,
     ...(Platform.OS === 'web' ? { fontFamily: 'System' } : null),
   },
   headerBackTitle: 'Назад',

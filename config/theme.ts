@@ -1,11 +1,34 @@
 import { type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors } from './index';
-
-// The app's one design language. `Colors` is the brand's palette and stays as it is; this file says how
+// The app's one design language: the brand's palette (`Colors`, which stays as it is) and how
 // screens use it: which palette entry a kind of text takes on which background, one spacing scale, one
 // type scale and one set of radii. Screens and widgets take their sizes from here, never a number of
 // their own.
+
+/** The brand's palette. Screens and widgets take a tone or fill below where one names their use. */
+export const Colors = {
+  primary: '#1a56db',
+  primaryDark: '#1244af',
+  accent: '#059669',
+  accentDark: '#047857',
+  purple: '#7e3af2',
+  background: '#f9fafb',
+  surface: '#ffffff',
+  surfaceBorder: '#f1f5f9',
+  text: '#111827',
+  textSecondary: '#6b7280',
+  textMuted: '#9ca3af',
+  border: '#e5e7eb',
+  borderLight: '#f3f4f6',
+  success: '#10b981',
+  warning: '#f59e0b',
+  error: '#ef4444',
+  star: '#eab308',
+  white: '#ffffff',
+  black: '#000000',
+  gradientStart: '#1a56db',
+  gradientEnd: '#7e3af2',
+} as const;
 
 /** Distances between and inside elements, in points. */
 export const Spacing = {
@@ -110,13 +133,18 @@ export const ContentColumn = {
   alignSelf: 'center',
 } as const satisfies ViewStyle;
 
+/** A screen's frame: the whole window, on the app's background. */
+export const ScreenFill = {
+  flex: 1,
+  backgroundColor: Colors.background,
+} as const satisfies ViewStyle;
+
 /** A screen whose one content is a message: centred in the whole screen. */
 export const MessageScreen = {
-  flex: 1,
+  ...ScreenFill,
   alignItems: 'center',
   justifyContent: 'center',
   padding: Spacing.xxl,
-  backgroundColor: Colors.background,
 } as const satisfies ViewStyle;
 
 /** The small capitals over a figure of an offer ("СУММА", "СРОК"), on the card and the offer screen. */

@@ -6,14 +6,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import {
-  type AppPage,
-  axeFindings,
-  openPreparedApp,
-  screenshot,
-  type Stack,
-  startStack,
-} from './harness';
+import { type AppPage, axeFindings, screenshot, useJourney } from './harness';
 
 const JOURNEY = { timeout: 60_000 };
 
@@ -360,27 +353,17 @@ async function tabWalk(
 }
 
 describe('accessibility', () => {
-  let stack: Stack;
   let app: AppPage | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.reset();
-  });
-  afterEach(async () => {
+  // registered first, so that it reads the page's problems before the journey's page is closed
+  afterEach(() => {
     if (app) assert.deepEqual(app.problems, [], 'no page error, no unhandled rejection');
-    await app?.close();
     app = undefined;
   });
+  const journey = useJourney({ before, after, beforeEach, afterEach });
 
   const open = async (state: ScreenState) => {
-    if (state.scenario) await stack.control('/__control/scenario', state.scenario);
-    app = await openPreparedApp(stack, state.path, async (page) => {
+    if (state.scenario) await journey.stack.control('/__control/scenario', state.scenario);
+    app = await journey.openPrepared(state.path, async (page) => {
       await state.prepare?.(page);
     });
     app.context.setDefaultTimeout(10_000);

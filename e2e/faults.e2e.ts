@@ -11,11 +11,9 @@ import {
   type AppPage,
   closeAlert,
   eventually,
-  openApp,
-  openPreparedApp,
   screenshot,
   type Stack,
-  startStack,
+  useJourney,
 } from './harness';
 
 type Source = 'offers' | 'articles' | 'giveaway';
@@ -382,34 +380,24 @@ const ACCOUNT_CALLS: AccountCall[] = [
 const LOGGED_IN = JSON.stringify({ isLoggedIn: true, userName: 'Аня', email: 'anna@example.ru' });
 
 describe('network faults', () => {
-  let stack: Stack;
   let app: AppPage | undefined;
+  // registered first, so that it reads the page's problems before the journey's page is closed
+  afterEach(() => {
+    if (app) assert.deepEqual(app.problems, [], 'no page error, no unhandled rejection');
+    app = undefined;
+  });
+  const journey = useJourney({ before, after, beforeEach, afterEach });
 
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.startService();
-    await stack.reset();
-  });
   // A face that never comes should fail its journey in seconds, not in Playwright's half minute.
   const limit = (opened: AppPage) => {
     opened.context.setDefaultTimeout(8000);
     return opened;
   };
-  afterEach(async () => {
-    if (app) assert.deepEqual(app.problems, [], 'no page error, no unhandled rejection');
-    await app?.close();
-    app = undefined;
-  });
 
   const open = async (screen: { path: string; prepare?(page: Page): Promise<unknown> }) => {
     let calls: ReturnType<typeof watchCalls> | undefined;
     app = limit(
-      await openPreparedApp(stack, screen.path, async (page) => {
+      await journey.openPrepared(screen.path, async (page) => {
         calls = watchCalls(page);
         await screen.prepare?.(page);
       }),
@@ -424,13 +412,13 @@ describe('network faults', () => {
           ? `${fault.name}: the failure face, and "Повторить" once the service is back`
           : `${fault.name}: the failure face`;
         it(title, JOURNEY, async () => {
-          await fault.apply(stack, screen.source);
+          await fault.apply(journey.stack, screen.source);
           const { app, calls } = await open(screen);
           await screen.expectFailed(app, calls);
           await screenshot(app.page, `faults-${screen.name}-${fault.name.replace(' ', '-')}`);
           if (!screen.retries) return;
 
-          await healService(stack);
+          await healService(journey.stack);
           await retryButton(app.page).click();
           await screen.expectLoaded(app.page);
           assert.equal(await retryButton(app.page).count(), 0, 'no failure face left');
@@ -438,7 +426,7 @@ describe('network faults', () => {
       }
 
       it('a slow answer: the busy face, then the content', JOURNEY, async () => {
-        await scenario(stack, { delayMs: DELAY_MS });
+        await scenario(journey.stack, { delayMs: DELAY_MS });
         const { app } = await open(screen);
         await screen.expectBusy(app.page);
         await screen.expectLoaded(app.page);
@@ -450,10 +438,10 @@ describe('network faults', () => {
   describe('a failing refresh ("Обновить")', () => {
     for (const fault of [FAULTS[0]!, FAULTS[4]!]) {
       it(`Home keeps its cards and its banner (${fault.name})`, JOURNEY, async () => {
-        app = limit(await openApp(stack, '/'));
+        app = limit(await journey.open('/'));
         const { page } = app;
         await screenNamed('Home').expectLoaded(page);
-        await fault.apply(stack, 'offers', app);
+        await fault.apply(journey.stack, 'offers', app);
         await page.getByRole('button', { name: 'Обновить' }).click();
         await expectOneLine(app, 'Failed to load home data');
         await page
@@ -468,13 +456,13 @@ describe('network faults', () => {
         `the catalogue keeps its list and its count, and says so (${fault.name})`,
         JOURNEY,
         async () => {
-          app = limit(await openApp(stack, '/catalog'));
+          app = limit(await journey.open('/catalog'));
           const { page } = app;
           const count = visible(page, /^\d+ предложени[еяй]$/);
           await count.waitFor();
           const before = await count.innerText();
           assert.notEqual(before, '0 предложений');
-          await fault.apply(stack, 'offers', app);
+          await fault.apply(journey.stack, 'offers', app);
           await page.getByRole('button', { name: 'Обновить' }).click();
           await expectOneLine(app, 'Failed to load offers');
           await expectRefreshNotice(page);
@@ -485,12 +473,12 @@ describe('network faults', () => {
       );
 
       it(`the articles keep their list, and say so (${fault.name})`, JOURNEY, async () => {
-        app = limit(await openApp(stack, '/articles'));
+        app = limit(await journey.open('/articles'));
         const { page } = app;
         await screenNamed('Articles').expectLoaded(page);
         const dates = visible(page, /\d{2}\.\d{2}\.\d{4}/);
         const cards = await dates.count();
-        await fault.apply(stack, 'articles', app);
+        await fault.apply(journey.stack, 'articles', app);
         await page.getByRole('button', { name: 'Обновить' }).click();
         await expectOneLine(app, 'Failed to load articles');
         await expectRefreshNotice(page);
@@ -508,13 +496,13 @@ describe('network faults', () => {
       async () => {
         // Home loads first, so that its own best offers are on hand when the fault begins: a tab left
         // behind stays drawn (transparent) and would show a failure view of its own
-        app = limit(await openApp(stack, '/'));
+        app = limit(await journey.open('/'));
         const { page } = app;
         await shownCards(page).first().waitFor();
         await page.getByRole('tab', { name: /Каталог/ }).click();
         await page.getByRole('heading', { name: '💵 Займы' }).waitFor();
         await shownCards(page).first().waitFor();
-        await scenario(stack, { offers: 'error500' });
+        await scenario(journey.stack, { offers: 'error500' });
 
         await page.getByRole('tab', { name: /Главная/ }).click();
         await page
@@ -529,7 +517,7 @@ describe('network faults', () => {
         await expectOneLine(app, 'Failed to load offers');
         await screenshot(page, 'faults-Catalogue-switch');
 
-        await healService(stack);
+        await healService(journey.stack);
         await retryButton(page).click();
         await page.getByRole('heading', { name: '🏦 Кредиты' }).waitFor();
         await visible(page, /^\d+ предложени[еяй]$/).waitFor();
@@ -540,7 +528,7 @@ describe('network faults', () => {
 
   describe('the giveaway', () => {
     it('none active: the screen says so, without a debug line', JOURNEY, async () => {
-      await scenario(stack, { giveaway: 'none' });
+      await scenario(journey.stack, { giveaway: 'none' });
       const { app, calls } = await open({ path: '/giveaway' });
       await app.page.getByRole('heading', { name: '🎁 Розыгрыши' }).waitFor();
       await visible(app.page, 'Нет активных розыгрышей').waitFor();
@@ -554,7 +542,7 @@ describe('network faults', () => {
       'a failing giveaway alone leaves Home its offers, without a banner or a debug line',
       JOURNEY,
       async () => {
-        await scenario(stack, { giveaway: 'error500' });
+        await scenario(journey.stack, { giveaway: 'error500' });
         const { app, calls } = await open({ path: '/' });
         await eventually(async () => assert.equal(await shownCards(app.page).count(), 6));
         await calls.settled('/api/giveaway/active');
@@ -567,7 +555,7 @@ describe('network faults', () => {
   describe('the account calls of the profile', () => {
     for (const call of ACCOUNT_CALLS) {
       it(`${call.name}, refused: "Ошибка" with the service's own words`, JOURNEY, async () => {
-        app = limit(await openApp(stack, '/profile'));
+        app = limit(await journey.open('/profile'));
         await call.reach(app.page);
         await call.fill(app.page);
         await mainButton(app.page, call.button).click();
@@ -575,10 +563,10 @@ describe('network faults', () => {
       });
 
       it(`${call.name}, service stopped: "Ошибка" with the network text`, JOURNEY, async () => {
-        app = limit(await openApp(stack, '/profile'));
+        app = limit(await journey.open('/profile'));
         await call.reach(app.page);
         await call.fill(app.page);
-        await stopServiceUnder(stack, app);
+        await stopServiceUnder(journey.stack, app);
         await mainButton(app.page, call.button).click();
         assert.equal(await closeAlert(app.page, 'Ошибка'), NETWORK_FAILURE_TEXT);
         // the form keeps its mode and can be sent again
@@ -589,11 +577,11 @@ describe('network faults', () => {
         `${call.name}, slow: the button reads "${call.busyLabel}" and takes no press`,
         JOURNEY,
         async () => {
-          app = limit(await openApp(stack, '/profile'));
+          app = limit(await journey.open('/profile'));
           await call.reach(app.page);
           await call.fill(app.page);
           const posts = countPosts(app.page, call.path);
-          await scenario(stack, { delayMs: DELAY_MS });
+          await scenario(journey.stack, { delayMs: DELAY_MS });
           await mainButton(app.page, call.button).click();
           const busy = mainButton(app.page, call.busyLabel);
           await busy.waitFor();
@@ -610,12 +598,12 @@ describe('network faults', () => {
       { name: 'refused', fault: async () => {}, status: 'Введите корректный email' },
       {
         name: 'service stopped',
-        fault: () => stopServiceUnder(stack, app!),
+        fault: () => stopServiceUnder(journey.stack, app!),
         status: NETWORK_FAILURE_TEXT,
       },
       {
         name: 'slow',
-        fault: () => scenario(stack, { delayMs: DELAY_MS }),
+        fault: () => scenario(journey.stack, { delayMs: DELAY_MS }),
         status: 'Введите корректный email',
       },
     ];
@@ -645,7 +633,7 @@ describe('network faults', () => {
 
   describe('the review of an offer', () => {
     async function openReview() {
-      app = limit(await openApp(stack, '/'));
+      app = limit(await journey.open('/'));
       const { page } = app;
       await shownCards(page).first().waitFor();
       await page.getByRole('button', { name: 'Подробнее →' }).first().click();
@@ -656,7 +644,7 @@ describe('network faults', () => {
 
     it('service stopped: "Ошибка" with the network text, and the form kept', JOURNEY, async () => {
       const page = await openReview();
-      await stopServiceUnder(stack, app!);
+      await stopServiceUnder(journey.stack, app!);
       await page.getByRole('button', { name: 'Отправить', exact: true }).click();
       assert.equal(await closeAlert(page, 'Ошибка'), NETWORK_FAILURE_TEXT);
       assert.equal(
@@ -668,7 +656,7 @@ describe('network faults', () => {
     it('slow: the button reads "Отправка..." and takes no press', JOURNEY, async () => {
       const page = await openReview();
       const posts = countPosts(page, '/api/reviews');
-      await scenario(stack, { delayMs: DELAY_MS });
+      await scenario(journey.stack, { delayMs: DELAY_MS });
       await page.getByRole('button', { name: 'Отправить', exact: true }).click();
       const busy = page.getByRole('button', { name: 'Отправка...', exact: true });
       await busy.waitFor();

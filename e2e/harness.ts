@@ -339,11 +339,13 @@ export interface Journey {
   readonly stack: Stack;
   /** Opens the app; the page is closed after the journey. */
   open(path?: string): Promise<AppPage>;
+  /** Opens the app like `openPreparedApp`; the page is closed after the journey. */
+  openPrepared(path: string, prepare: (page: Page) => Promise<unknown>): Promise<AppPage>;
 }
 
 /**
  * The hooks every journey file shares, for use inside its `describe`: one stack for the file, the
- * service reset before each journey, and the journey's page closed after it.
+ * service up and reset before each journey, and the journey's page closed after it.
  */
 export function useJourney(hooks: {
   before: (fn: () => Promise<void>) => void;
@@ -360,6 +362,8 @@ export function useJourney(hooks: {
     await stack?.close();
   });
   hooks.beforeEach(async () => {
+    // a journey that stopped the service leaves it stopped; the next one starts it again
+    await stack?.startService();
     await stack?.reset();
   });
   hooks.afterEach(async () => {
@@ -372,6 +376,11 @@ export function useJourney(hooks: {
     },
     async open(path = '/') {
       const app = await openApp(this.stack, path);
+      opened.push(app);
+      return app;
+    },
+    async openPrepared(path, prepare) {
+      const app = await openPreparedApp(this.stack, path, prepare);
       opened.push(app);
       return app;
     },

@@ -11,10 +11,8 @@ import {
   type AppPage,
   closeAlert,
   mailbox,
-  openPreparedApp,
   receivedEvents,
-  type Stack,
-  startStack,
+  useJourney,
   webUrl,
 } from './harness';
 
@@ -75,29 +73,19 @@ async function opens(page: Page, control: ReturnType<typeof visible>): Promise<O
 }
 
 describe('security', () => {
-  let stack: Stack;
   let app: AppPage | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.reset();
-  });
-  afterEach(async () => {
+  // registered first, so that it reads the page's problems before the journey's page is closed
+  afterEach(() => {
     if (app) assert.deepEqual(app.problems, [], 'no page error, no unhandled rejection');
-    await app?.close();
     app = undefined;
   });
+  const journey = useJourney({ before, after, beforeEach, afterEach });
 
   it(
     'every address the app opens is a page of the service, opened without a way back',
     JOURNEY,
     async () => {
-      app = await openPreparedApp(stack, '/', async (page) => {
+      app = await journey.openPrepared('/', async (page) => {
         await recordWindowOpen(page);
         // logged in from the start, so that the profile shows its menu and legal links
         await page.addInitScript(() => {
@@ -192,7 +180,7 @@ describe('security', () => {
       const password = 'Пароль-Секрет-987';
       const addresses: string[] = [];
       const authorizations: string[] = [];
-      app = await openPreparedApp(stack, '/profile', async (page) => {
+      app = await journey.openPrepared('/profile', async (page) => {
         page.on('request', (request) => {
           addresses.push(request.url());
           const authorization = request.headers().authorization;
@@ -287,7 +275,7 @@ describe('security', () => {
 
     /** Opens Home with the first offers of the service's answer given `ids`. */
     const openWithIds = (ids: readonly string[]) =>
-      openPreparedApp(stack, '/', async (page) => {
+      journey.openPrepared('/', async (page) => {
         await recordWindowOpen(page);
         await page.route(`${apiUrl}/api/offers?*`, async (route) => {
           const response = await route.fetch();

@@ -13,10 +13,8 @@ import {
   closeAlert,
   eventually,
   mailbox,
-  openPreparedApp,
   screenshot,
-  type Stack,
-  startStack,
+  useJourney,
 } from './harness';
 
 // Scripts that replace browser methods are given as text: a function would be sent as the bundler
@@ -77,26 +75,16 @@ async function logIn(page: Page, email: string, password: string) {
 const logoutButton = (page: Page) => page.getByRole('button', { name: 'Выйти из аккаунта' });
 
 describe('the device store', () => {
-  let stack: Stack;
   let app: AppPage | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-  });
-  beforeEach(async () => {
-    await stack.reset();
-  });
-  afterEach(async () => {
+  // registered first, so that it reads the page's problems before the journey's page is closed
+  afterEach(() => {
     if (app) assert.deepEqual(app.problems, [], 'no page error, no unhandled rejection');
-    await app?.close();
     app = undefined;
   });
+  const journey = useJourney({ before, after, beforeEach, afterEach });
 
   const open = async (path: string, prepare: (page: Page) => Promise<unknown>) => {
-    app = await openPreparedApp(stack, path, prepare);
+    app = await journey.openPrepared(path, prepare);
     app.context.setDefaultTimeout(8000);
     return app;
   };

@@ -2,8 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { articleDetailParams, type TabScreenProps } from '@/app/routes';
-import { Colors } from '@/config';
-import { Spacing } from '@/config/theme';
+import { ScreenFill, Spacing } from '@/config/theme';
 import { useArticles } from '@/data/resources';
 import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
@@ -79,7 +78,7 @@ export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: ScreenFill,
   toolbar: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
   listBox: { flex: 1 },
   list: { paddingTop: Spacing.lg, paddingBottom: Spacing.xxl },

@@ -4,11 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config';
 import {
   CardSurface,
+  ContentColumn,
   FontWeights,
   Interaction,
-  ContentColumn,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
+  ScreenFill,
   Spacing,
   TextTones,
   Type,
@@ -78,7 +79,7 @@ function FaqItem({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: ScreenFill,
   list: {
     ...ContentColumn,
     gap: Spacing.md,

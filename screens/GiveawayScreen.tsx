@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
 import {
   FontWeights,
   GlyphSizes,
   MAX_GLYPH_FONT_SCALE,
+  ScreenFill,
   Spacing,
   TextTones,
   Type,
@@ -130,7 +130,7 @@ function NoGiveaway({ refreshFailed }: { refreshFailed: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: ScreenFill,
   content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
   prizeCard: { alignItems: 'center', paddingVertical: Spacing.xxl },
   prizeAmount: {

@@ -9,7 +9,7 @@ import {
 } from '@/app/firstPaint/handOver';
 import { type TabScreenProps } from '@/app/routes';
 import { useBrandBandOnTop } from '@/app/statusBar';
-import { Colors, type CategoryKey } from '@/config';
+import { type CategoryKey } from '@/config';
 import {
   FontWeights,
   GlyphSizes,
@@ -17,6 +17,7 @@ import {
   MAX_GLYPH_FONT_SCALE,
   ON_BRAND_SECONDARY_OPACITY,
   Radii,
+  ScreenFill,
   Spacing,
   TextTones,
   Type,
@@ -263,7 +264,7 @@ function Shortcut({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: ScreenFill,
   content: { paddingBottom: Spacing.xxxl },
   hero: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -13,7 +13,7 @@ import { screenProps } from '@/testing/screenProps';
 import { REFRESH_FAILED_TEXT } from '@/widgets/RefreshNotice';
 
 import { ArticlesScreen } from './ArticlesScreen';
-import { CatalogScreen } from './CatalogScreen';
+import { CatalogScreen } from './catalog/CatalogScreen';
 import { FavoritesScreen } from './FavoritesScreen';
 import { GiveawayScreen } from './GiveawayScreen';
 import { HomeScreen } from './HomeScreen';

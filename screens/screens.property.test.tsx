@@ -40,8 +40,8 @@ import { segmentText } from '@/utils/pathSegment';
 
 import { ArticleDetailScreen } from './ArticleDetailScreen';
 import { ArticlesScreen } from './ArticlesScreen';
-import { CalculatorScreen } from './CalculatorScreen';
-import { CatalogScreen } from './CatalogScreen';
+import { CalculatorScreen } from './calculator/CalculatorScreen';
+import { CatalogScreen } from './catalog/CatalogScreen';
 import { FavoritesScreen } from './FavoritesScreen';
 import { GiveawayScreen } from './GiveawayScreen';
 import { HomeScreen } from './HomeScreen';

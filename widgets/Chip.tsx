@@ -1,7 +1,15 @@
 import { Platform, Pressable, type PressableProps, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/config';
-import { Interaction, MIN_TOUCH_SIZE, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import {
+  Fills,
+  Interaction,
+  MIN_TOUCH_SIZE,
+  Radii,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
 
 export interface ChipProps {
   label: string;
@@ -77,7 +85,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.background,
   },
-  chipSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  chipSelected: { backgroundColor: Fills.primary, borderColor: Fills.primary },
   text: { ...Type.footnote, color: TextTones.onSurface.primary },
-  textSelected: { color: Colors.white },
+  textSelected: { color: TextTones.onBrand.primary },
 });

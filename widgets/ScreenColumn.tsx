@@ -1,8 +1,7 @@
 import { type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { MAX_CONTENT_WIDTH } from '@/config/theme';
+import { MAX_CONTENT_WIDTH, ScreenFill } from '@/config/theme';
 
 /**
  * A screen's content in a column of at most `MAX_CONTENT_WIDTH`, centred in a wider window. The column
@@ -20,6 +19,6 @@ export function ScreenColumn({ children, ref }: { children: ReactNode; ref?: Ref
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: Colors.background },
+  window: ScreenFill,
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
 });

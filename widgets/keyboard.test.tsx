@@ -2,19 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { CalculatorScreen } from '@/screens/CalculatorScreen';
+import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen';
 import { FilterPanel } from '@/screens/catalog/FilterPanel';
 import { INITIAL_FILTER } from '@/screens/catalog/filterState';
 import { OfferCostCard } from '@/screens/offer/OfferCostCard';
 import { OfferDetailScreen } from '@/screens/offer/OfferDetailScreen';
-import { fillForm, openProfile } from '@/screens/profile/profileTesting';
 import { getOffers } from '@/services/operations';
 import { makeOffer } from '@/testing/factories';
+import { fillForm, openProfile } from '@/testing/profileScreen';
 import { screenProps } from '@/testing/screenProps';
 
 import { KeyboardRoot } from './keyboard';
 
-// '@/services/operations' and the tracker are mocked by profileTesting.
+// testing/profileScreen mocks these too; said here as well, so that no import before it reaches the real ones.
+jest.mock('@/services/operations');
+jest.mock('@/services/tracker');
 
 async function renderCalculator() {
   jest.mocked(getOffers).mockResolvedValue([]);

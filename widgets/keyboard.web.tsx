@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/config';
+import { ScreenFill } from '@/config/theme';
 
 // A browser moves the focused field into view and resizes nothing for an on-screen keyboard itself:
 // the web gets plain views, and the keyboard library (with its animation runtime) stays out of the
@@ -34,5 +34,5 @@ export function KeyboardSafeView({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: ScreenFill,
 });

@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { Colors } from '@/config';
 import {
+  Fills,
   FontWeights,
   Interaction,
   MAX_CONTENT_WIDTH,
@@ -114,14 +115,14 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
   },
-  presetSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  presetSelected: { backgroundColor: Fills.primary, borderColor: Fills.primary },
   text: {
     ...Type.footnote,
     fontWeight: FontWeights.medium,
     color: TextTones.onSurface.primary,
     textAlign: 'center',
   },
-  textSelected: { color: Colors.white },
+  textSelected: { color: TextTones.onBrand.primary },
 });
 
 // Shares below a whole column, so that the gaps fit; flexGrow makes the columns even.

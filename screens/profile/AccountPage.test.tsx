@@ -3,8 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextTones } from '@/config/theme';
 import { ApiError, NetworkError } from '@/services/api';
 import { deferred } from '@/testing/deferred';
-import { NETWORK_FAILURE_TEXT } from '@/utils/failureText';
-
 import {
   alerts,
   browser,
@@ -18,7 +16,8 @@ import {
   settle,
   TITLE,
   type,
-} from './profileTesting';
+} from '@/testing/profileScreen';
+import { NETWORK_FAILURE_TEXT } from '@/utils/failureText';
 
 const hidden = { includeHiddenElements: true };
 

@@ -17,7 +17,7 @@ import {
   TITLE,
   tracker,
   type,
-} from './profileTesting';
+} from '@/testing/profileScreen';
 
 describe('ProfileScreen', () => {
   it('opens with the login form and sends page_view "Profile" once', async () => {

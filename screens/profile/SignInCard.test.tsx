@@ -5,8 +5,6 @@ import { Colors } from '@/config';
 import { TextTones } from '@/config/theme';
 import { ApiError, NetworkError } from '@/services/api';
 import { deferred } from '@/testing/deferred';
-import { NETWORK_FAILURE_TEXT } from '@/utils/failureText';
-
 import {
   alerts,
   browser,
@@ -26,7 +24,8 @@ import {
   settle,
   TITLE,
   type,
-} from './profileTesting';
+} from '@/testing/profileScreen';
+import { NETWORK_FAILURE_TEXT } from '@/utils/failureText';
 
 const actualOperations = jest.requireActual('@/services/operations');
 

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type TabScreenProps } from '@/app/routes';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import {
   getSiteUrl,
   loginUser,
@@ -17,8 +18,6 @@ import {
 } from '@/services/operations';
 import { trackPageView } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
-
-import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/services/operations');
 jest.mock('@/services/tracker');

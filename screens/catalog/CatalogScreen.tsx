@@ -17,21 +17,21 @@ import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
-import { AppliedFilter } from './catalog/AppliedFilter';
-import { CatalogList } from './catalog/CatalogList';
-import { CategoryTabs } from './catalog/CategoryTabs';
-import { filterChips } from './catalog/filterChips';
-import { FilterPanel } from './catalog/FilterPanel';
+import { AppliedFilter } from './AppliedFilter';
+import { CatalogList } from './CatalogList';
+import { CategoryTabs } from './CategoryTabs';
+import { filterChips } from './filterChips';
+import { FilterPanel } from './FilterPanel';
 import {
   hasFilterValues,
   hasLoanFields,
   INITIAL_FILTER,
   reduceFilter,
   valuesFor,
-} from './catalog/filterState';
-import { SearchField } from './catalog/SearchField';
-import { SORT_GROUP, SortPanel } from './catalog/SortPanel';
-import { useShownOffers } from './catalog/useShownOffers';
+} from './filterState';
+import { SearchField } from './SearchField';
+import { SORT_GROUP, SortPanel } from './SortPanel';
+import { useShownOffers } from './useShownOffers';
 
 const NO_OFFERS: readonly Offer[] = [];
 

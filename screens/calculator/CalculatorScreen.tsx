@@ -17,8 +17,8 @@ import { KeyboardSafeScroll } from '@/widgets/keyboard';
 import { LoanFigures } from '@/widgets/LoanFigures';
 import { TextField } from '@/widgets/TextField';
 
-import { MatchingOffers } from './calculator/MatchingOffers';
-import { type Preset, PresetChoice } from './calculator/PresetChoice';
+import { MatchingOffers } from './MatchingOffers';
+import { type Preset, PresetChoice } from './PresetChoice';
 
 const NO_OFFERS: readonly Offer[] = [];
 
