@@ -12,8 +12,13 @@ export type Better = 'lower' | 'higher';
  * The column whose value is the best of a row: undefined unless at least two offers have a value
  * and one of them is better than every other (equal best values mark none).
  */
-export function bestColumn(values: readonly (number | undefined)[], better: Better): number | undefined {
-  const present = values.filter((value): value is number => value !== undefined && Number.isFinite(value));
+export function bestColumn(
+  values: readonly (number | undefined)[],
+  better: Better,
+): number | undefined {
+  const present = values.filter(
+    (value): value is number => value !== undefined && Number.isFinite(value),
+  );
   if (present.length < 2) return undefined;
   const best = better === 'lower' ? Math.min(...present) : Math.max(...present);
   if (present.filter((value) => value === best).length > 1) return undefined;
@@ -39,8 +44,17 @@ interface Cell {
 }
 
 function row(label: string, cells: Cell[], better?: Better): CompareRow {
-  const best = better ? bestColumn(cells.map((cell) => cell.figure), better) : undefined;
-  return { label, cells: cells.map((cell) => cell.text), ...(best === undefined ? null : { best }) };
+  const best = better
+    ? bestColumn(
+        cells.map((cell) => cell.figure),
+        better,
+      )
+    : undefined;
+  return {
+    label,
+    cells: cells.map((cell) => cell.text),
+    ...(best === undefined ? null : { best }),
+  };
 }
 
 const lends = (offer: Offer) => offer.category !== 'debit_cards';
@@ -114,7 +128,14 @@ export function conditionRows(offers: readonly Offer[]): CompareRow[] {
 /** What one amount over one term costs with each offer. */
 export function costRows(offers: readonly Offer[], amount: number, term: number): CompareRow[] {
   return [
-    row('К возврату', offers.map((offer) => cost(offer, amount, term, 'total'))),
-    row('Переплата', offers.map((offer) => cost(offer, amount, term, 'overpay')), 'lower'),
+    row(
+      'К возврату',
+      offers.map((offer) => cost(offer, amount, term, 'total')),
+    ),
+    row(
+      'Переплата',
+      offers.map((offer) => cost(offer, amount, term, 'overpay')),
+      'lower',
+    ),
   ];
 }
