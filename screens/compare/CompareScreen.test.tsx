@@ -77,8 +77,11 @@ it('shows the stored offers in the list order, with the cost for 30 000 ₽ over
   expect(texts('лучшее')).toHaveLength(1);
 
   fireEvent.changeText(screen.getByLabelText('Сумма (₽)'), '60 000');
-  expect(screen.getByText('18\u00a0000 ₽')).toBeOnTheScreen();
-  expect(screen.getAllByText('9\u00a0000 ₽')).toHaveLength(1);
+  // now only the third lends so much: 60 000 × 0,5 % × 30 = 9 000 ₽
+  expect(screen.getByText('69\u00a0000 ₽')).toBeOnTheScreen();
+  expect(screen.getByText('9\u00a0000 ₽')).toBeOnTheScreen();
+  expect(texts('Вне условий')).toHaveLength(4);
+  expect(screen.queryByText('лучшее')).toBeNull();
 });
 
 it('removes a column from the stored list, and applies from one with the usage event first', async () => {
