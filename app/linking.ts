@@ -52,6 +52,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Favorites: 'favorites',
       FAQ: 'faq',
       Giveaway: 'giveaway',
+      Compare: 'compare',
     },
   },
   getPathFromState(state, options) {

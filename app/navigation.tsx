@@ -36,6 +36,9 @@ const CalculatorScreen = lazyScreen(() =>
 const CatalogScreen = lazyScreen(() =>
   import('@/screens/catalog/CatalogScreen').then((m) => m.CatalogScreen),
 );
+const CompareScreen = lazyScreen(() =>
+  import('@/screens/compare/CompareScreen').then((m) => m.CompareScreen),
+);
 const FAQScreen = lazyScreen(() => import('@/screens/FAQScreen').then((m) => m.FAQScreen));
 const FavoritesScreen = lazyScreen(() =>
   import('@/screens/FavoritesScreen').then((m) => m.FavoritesScreen),
@@ -183,6 +186,11 @@ export function RootStack() {
           name="Giveaway"
           component={GiveawayScreen}
           options={({ navigation }) => ({ title: 'Розыгрыш', ...plainScreenHeader(navigation) })}
+        />
+        <Stack.Screen
+          name="Compare"
+          component={CompareScreen}
+          options={({ navigation }) => ({ title: 'Сравнение', ...plainScreenHeader(navigation) })}
         />
       </Stack.Group>
     </Stack.Navigator>

@@ -33,6 +33,8 @@ export type RootStackParamList = {
   Favorites: undefined;
   FAQ: undefined;
   Giveaway: undefined;
+  // ids: a shared comparison's offer ids, comma-separated
+  Compare: { ids?: string } | undefined;
 };
 
 /** What a tap on an offer opens: the record itself, and its id for the address. */

@@ -109,8 +109,13 @@ async function loadOffersByIds(ids: readonly RecordId[]): Promise<Offer[]> {
  * cards shown stay while the later list loads. Offers loaded for no ids are no content for the ids
  * that come later (the favourites' first read): a list that had none loads afresh, busy.
  */
-export function useOffersByIds(ids: readonly RecordId[]): Resource<Offer[]> {
-  const key = ids.length > 0 ? 'offers:byIds' : 'offers:byIds:none';
+export function useOffersByIds(
+  ids: readonly RecordId[],
+  list: 'favorites' | 'compare' = 'favorites',
+): Resource<Offer[]> {
+  // each list of ids is a resource of its own: the comparison never shows the favourites' answer
+  const base = list === 'favorites' ? 'offers:byIds' : `offers:byIds:${list}`;
+  const key = ids.length > 0 ? base : `${base}:none`;
   return useResource(key, () => loadOffersByIds(ids), {
     refreshesOnReturn: true,
     onAnswer: landOffers,

@@ -204,6 +204,17 @@ const STATES: ScreenState[] = [
     reach: (page) => button(page, 'Оформить →').nth(1).waitFor(),
   },
   {
+    name: 'Comparison, empty',
+    path: '/compare',
+    reach: (page) => visible(page, 'Сравнивать пока нечего').waitFor(),
+  },
+  {
+    name: 'Comparison, filled',
+    path: '/compare',
+    prepare: seedStore({ orvenda_compare: '[1,2,3]' }),
+    reach: (page) => button(page, /^Убрать из сравнения: /).nth(2).waitFor(),
+  },
+  {
     name: 'Profile, login form',
     path: '/profile',
     reach: (page) => page.getByRole('heading', { name: '👤 Вход' }).waitFor(),

@@ -175,6 +175,17 @@ const SCREENS: ScreenCase[] = [
     ],
   },
   {
+    name: 'comparison',
+    path: '/compare',
+    prepare: (page) => page.addInitScript(() => localStorage.setItem('orvenda_compare', '[1,2,3]')),
+    reach: (page) => visibleButton(page, /^Оформить: /).nth(2).waitFor(),
+    targets: [
+      { role: 'button', name: /^Оформить: /, what: '"Оформить →"' },
+      { role: 'button', name: /^Убрать из сравнения: /, what: '"Убрать"' },
+      { role: 'link', name: 'Назад', what: 'the back control' },
+    ],
+  },
+  {
     name: 'giveaway',
     path: '/giveaway',
     reach: (page) => visibleButton(page, 'Участвовать на сайте →').waitFor(),
@@ -361,7 +372,7 @@ describe('layout', () => {
         const box = await field.boundingBox();
         assert.ok(box && box.width <= MAX_CONTENT_WIDTH, `a field is ${box?.width} px wide`);
       }
-      for (const path of ['/', '/catalog', '/favorites']) {
+      for (const path of ['/', '/catalog', '/favorites', '/compare']) {
         await page.goto(webUrl + path);
         await page
           .getByRole('tab', { name: 'Главная' })

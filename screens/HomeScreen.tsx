@@ -25,6 +25,7 @@ import {
 import { useHomeOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { trackPageView } from '@/services/tracker';
+import { useComparedCount } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
 import { giveawayTexts } from '@/utils/homeTexts';
 import { rowKeys } from '@/utils/listKeys';
@@ -68,6 +69,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // The first commit holds what the first screen shows; the rest follows after the first frame.
   const [isComplete, setIsComplete] = useState(false);
   const isReady = status === 'ready';
+  const comparedCount = useComparedCount();
 
   useEffect(() => {
     trackPageView('Home');
@@ -225,6 +227,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
                 glyph="❤️"
                 title="Избранное"
                 onPress={() => navigation.navigate('Favorites')}
+              />
+              <Shortcut
+                glyph="⚖️"
+                title={comparedCount > 0 ? `Сравнение (${comparedCount})` : 'Сравнение'}
+                onPress={() => navigation.navigate('Compare')}
               />
             </View>
           </View>

@@ -23,6 +23,16 @@ export class FavoritesStore {
   private writes: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
 
+  /**
+   * `key`: where the list is kept; `name`: what the warnings call it; `limit`: how many ids it may
+   * hold (an id over the limit is not added).
+   */
+  constructor(
+    private readonly key: string = FAVORITES_KEY,
+    private readonly name = 'favorites',
+    readonly limit = Infinity,
+  ) {}
+
   get favoriteIds(): readonly RecordId[] {
     void this.ready();
     return this.ids;
@@ -33,13 +43,17 @@ export class FavoritesStore {
     return holdsId(this.ids, id);
   };
 
-  toggleFavorite = (id: unknown): void => {
-    if (!isStorableId(id)) return;
+  /** Adds the id, or removes every copy of it; false when it was not added for the limit. */
+  toggleFavorite = (id: unknown): boolean => {
+    if (!isStorableId(id)) return false;
     void this.ready();
-    this.ids = this.ids.includes(id) ? this.ids.filter((held) => held !== id) : [...this.ids, id];
+    const isHeld = this.ids.includes(id);
+    if (!isHeld && this.ids.length >= this.limit) return false;
+    this.ids = isHeld ? this.ids.filter((held) => held !== id) : [...this.ids, id];
     if (this.isRead) this.write();
     else this.changedBeforeRead = true;
     this.notify();
+    return true;
   };
 
   subscribe = (listener: Listener): (() => void) => {
@@ -59,9 +73,9 @@ export class FavoritesStore {
   private async read(): Promise<void> {
     let loaded: RecordId[] = [];
     try {
-      loaded = parseStoredFavorites(await deviceStore.getItem(FAVORITES_KEY));
+      loaded = parseStoredFavorites(await deviceStore.getItem(this.key));
     } catch (error) {
-      logWarn('Failed to load favorites', error);
+      logWarn(`Failed to load ${this.name}`, error);
     }
     const addedMeanwhile = this.ids.filter((id) => !loaded.includes(id));
     this.ids = [...loaded, ...addedMeanwhile];
@@ -73,7 +87,7 @@ export class FavoritesStore {
   private write(): void {
     const text = JSON.stringify(this.ids);
     // A failed write is dropped; the next change writes the whole list again.
-    this.writes = this.writes.then(() => deviceStore.setItem(FAVORITES_KEY, text)).catch(() => {});
+    this.writes = this.writes.then(() => deviceStore.setItem(this.key, text)).catch(() => {});
   }
 
   /** Forgets the list and the read, as at a new start (tests only). */

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
 import { clearStore } from '@/data/store';
+import { compareStore } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -46,6 +47,7 @@ export { takeConsole } from './consoleGuard';
 beforeEach(async () => {
   await AsyncStorage.clear();
   favoritesStore.resetForTests();
+  compareStore.resetForTests();
   // every test opens on an empty store of the service's answers
   clearStore();
 });

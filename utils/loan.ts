@@ -151,6 +151,13 @@ export function clampToRange(start: number, min: unknown, max: unknown): number 
   return value;
 }
 
+/** Outside an offer's range; a bound the record lacks sets no limit on its side. */
+export function isOutside(value: number, min: unknown, max: unknown): boolean {
+  const low = asNumber(min);
+  const high = asNumber(max);
+  return (low !== undefined && value < low) || (high !== undefined && value > high);
+}
+
 /**
  * An offer's rate as percent per day: a yearly rate (unit exactly "year") divided by 365. A rate that is
  * not a number (asNumber) counts as 0.

@@ -8,6 +8,7 @@ import {
   calculateOfferLoan,
   clampToRange,
   isMonthly,
+  isOutside,
   readWholeNumber,
   termMonths,
 } from '@/utils/loan';
@@ -105,13 +106,6 @@ function RangeNotice({ isShown }: { isShown: boolean }) {
   return (
     <LiveText text={isShown ? OUT_OF_RANGE_TEXT : ''} style={isShown ? styles.outside : null} />
   );
-}
-
-/** Outside the offer's range; a bound the record lacks sets no limit on its side. */
-function isOutside(value: number, min: unknown, max: unknown): boolean {
-  const low = asNumber(min);
-  const high = asNumber(max);
-  return (low !== undefined && value < low) || (high !== undefined && value > high);
 }
 
 /**

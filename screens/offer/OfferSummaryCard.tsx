@@ -15,6 +15,8 @@ import { OfferLogo } from '@/widgets/OfferCard';
 import { openPartnerLink } from '@/widgets/partnerLink';
 import { ShareButton } from '@/widgets/ShareButton';
 
+import { CompareToggle } from './CompareToggle';
+
 const LOGO_SIZE = 60;
 
 // The figure "ПСК" is named in full where it is shown, as lenders' advertising must.
@@ -88,6 +90,7 @@ export function OfferSummaryCard({ offer }: { offer: Offer }) {
         />
         <ShareButton title={title} url={getOfferUrl(offer.id)} style={styles.action} />
       </View>
+      <CompareToggle offerId={offer.id} />
       <Button
         label="Оформить заявку →"
         variant="partner"

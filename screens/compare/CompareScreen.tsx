@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type StackScreenProps } from '@/app/routes';
+import { Colors } from '@/config';
+import { ContentColumn, Spacing, TextTones, Type } from '@/config/theme';
+import { type Offer } from '@/services/records';
+import { trackOfferApply, trackPageView } from '@/services/tracker';
+import { conditionRows, costRows } from '@/utils/compareRows';
+import { readWholeNumber } from '@/utils/loan';
+import { Card } from '@/widgets/Card';
+import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { GradientHeader } from '@/widgets/GradientHeader';
+import { openPartnerLink } from '@/widgets/partnerLink';
+import { RefreshNotice } from '@/widgets/RefreshNotice';
+import { ScreenState } from '@/widgets/ScreenState';
+import { TextField } from '@/widgets/TextField';
+
+import { CompareActions, CompareHeads, CompareRows } from './CompareTable';
+import { sharedIds, useComparedOffers } from './useComparedOffers';
+
+export const MISSING_OFFERS_TEXT = 'Некоторые предложения больше недоступны';
+const START_AMOUNT = '30000';
+const START_TERM = '30';
+
+/** Up to three offers side by side, with what one amount over one term costs with each. */
+export function CompareScreen({ route }: StackScreenProps<'Compare'>) {
+  const [shared] = useState(() => sharedIds(route.params?.ids));
+  const { shown, status, isMissing, offers, remove } = useComparedOffers(shared);
+
+  useEffect(() => {
+    trackPageView('Compare');
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <GradientHeader title="⚖️ Сравнение" />
+      {status === 'busy' ? (
+        <ScreenState kind="busy" layout="section" />
+      ) : status === 'failed' ? (
+        <ScreenState kind="failed" onRetry={offers.retry} />
+      ) : shown.length === 0 && !isMissing ? (
+        <EmptyComparison />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <RefreshNotice isShown={offers.refreshFailed} />
+          {isMissing ? <Text style={styles.missing}>{MISSING_OFFERS_TEXT}</Text> : null}
+          {shown.length > 0 ? <Comparison offers={shown} onRemove={remove} /> : <EmptyComparison />}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function EmptyComparison() {
+  return (
+    <ScreenState
+      kind="empty"
+      glyph="⚖️"
+      title="Сравнивать пока нечего"
+      text="Откройте предложение и нажмите «Сравнить»"
+    />
+  );
+}
+
+function Comparison({
+  offers,
+  onRemove,
+}: {
+  offers: readonly Offer[];
+  onRemove: (offer: Offer) => void;
+}) {
+  const [amountText, setAmountText] = useState(START_AMOUNT);
+  const [termText, setTermText] = useState(START_TERM);
+  const amount = readWholeNumber(amountText);
+  const term = readWholeNumber(termText);
+
+  const apply = (offer: Offer) => {
+    trackOfferApply(offer.id, offer.title);
+    openPartnerLink(offer.id);
+  };
+
+  return (
+    <Card>
+      <CompareHeads offers={offers} />
+      <CompareRows rows={conditionRows(offers)} />
+      <Text style={styles.forAmount} role="heading" aria-level={2}>
+        Для суммы
+      </Text>
+      <View style={styles.fields}>
+        <TextField
+          {...NUMBER_FIELD}
+          {...MOVES_ON}
+          keyboardType="numeric"
+          label="Сумма (₽)"
+          value={amountText}
+          onChangeText={setAmountText}
+          style={styles.field}
+        />
+        <TextField
+          {...NUMBER_FIELD}
+          {...ENDS_FORM}
+          keyboardType="numeric"
+          label="Срок (дней)"
+          value={termText}
+          onChangeText={setTermText}
+          style={styles.field}
+        />
+      </View>
+      <CompareRows rows={costRows(offers, amount, term)} />
+      <CompareActions offers={offers} onApply={apply} onRemove={onRemove} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { ...ContentColumn, gap: Spacing.md, padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+  missing: { ...Type.body, color: TextTones.onSurface.secondary },
+  forAmount: {
+    ...Type.headline,
+    marginTop: Spacing.lg,
+    color: TextTones.onSurface.primary,
+  },
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginVertical: Spacing.sm },
+  field: { flexGrow: 1, flexBasis: 120 },
+});

@@ -1,0 +1,71 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { useOffersByIds } from '@/data/resources';
+import { type Offer, type RecordId } from '@/services/records';
+import { compareStore } from '@/state/compare';
+import { useFavoriteIds } from '@/state/favorites';
+import { holdsId } from '@/state/storedFavorites';
+import { asText } from '@/utils/values';
+
+const NO_OFFERS: readonly Offer[] = [];
+
+/**
+ * The ids of a shared address ("ids=12,abc"): texts, as an address carries them, at most as many as
+ * the list holds. None for no parameter.
+ */
+export function sharedIds(ids: unknown): string[] | undefined {
+  if (typeof ids !== 'string') return undefined;
+  const parts = ids.split(',').filter((id) => id !== '');
+  return [...new Set(parts)].slice(0, compareStore.limit);
+}
+
+// A stored id is the service's own (12 and "12" differ); a shared one is text and names the offer
+// whose id reads so.
+function isOffer(offer: Offer, id: RecordId): boolean {
+  return typeof id === 'string' ? asText(offer.id) === id : offer.id === id;
+}
+
+/**
+ * The offers compared: the stored list's, or, opened by a shared address, those the address names
+ * (the stored list is left as it is until the user removes one). In the list's order; an id the
+ * service no longer has is left out, and said: `isMissing`.
+ */
+export function useComparedOffers(shared: string[] | undefined) {
+  const storedIds = useFavoriteIds(compareStore);
+  const [sharedShown, setSharedShown] = useState(shared);
+  const ids: readonly RecordId[] = sharedShown ?? storedIds;
+  const [runIds, setRunIds] = useState(ids);
+  const offers = useOffersByIds(runIds, 'compare');
+
+  // Removing one needs no new load; an id the last load did not ask for (added on another screen)
+  // does.
+  if (ids.some((id) => !runIds.includes(id))) setRunIds(ids);
+  const { refresh } = offers;
+  const lastRunIds = useRef(runIds);
+  useEffect(() => {
+    const previous = lastRunIds.current;
+    lastRunIds.current = runIds;
+    if (previous !== runIds && previous.length > 0 && runIds.length > 0) refresh();
+  }, [runIds, refresh]);
+
+  const loaded = runIds.length === 0 ? NO_OFFERS : (offers.data ?? NO_OFFERS);
+  const shown = useMemo(
+    () =>
+      ids.flatMap((id) => {
+        const offer = loaded.find((candidate) => isOffer(candidate, id));
+        return offer ? [offer] : [];
+      }),
+    [ids, loaded],
+  );
+  const status = ids.length === 0 ? 'ready' : offers.status;
+  const isMissing = status === 'ready' && offers.data !== undefined && shown.length < ids.length;
+
+  const remove = (offer: Offer) => {
+    if (sharedShown) {
+      setSharedShown(sharedShown.filter((id) => id !== asText(offer.id)));
+    }
+    if (holdsId(storedIds, offer.id)) compareStore.toggleFavorite(offer.id);
+  };
+
+  return { shown, status, isMissing, offers, remove };
+}

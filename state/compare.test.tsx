@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { takeConsole } from '@/testing/jest.setup';
+
+import { COMPARE_KEY, compareStore, useComparedCount } from './compare';
+import { FavoritesStore, useIsFavorite } from './favorites';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function storeWith(stored: string | null) {
+  if (stored !== null) await AsyncStorage.setItem(COMPARE_KEY, stored);
+  const store = new FavoritesStore(COMPARE_KEY, 'the comparison list', 3);
+  await store.ready();
+  return store;
+}
+
+describe('the comparison list', () => {
+  it('adds and removes by type and value, writing the list under its own key', async () => {
+    const store = await storeWith('[12]');
+    expect(store.toggleFavorite('12')).toBe(true);
+    expect(store.favoriteIds).toEqual([12, '12']);
+    expect(store.toggleFavorite(12)).toBe(true);
+    await settle();
+    expect(await AsyncStorage.getItem(COMPARE_KEY)).toBe('["12"]');
+    expect(await AsyncStorage.getItem('orvenda_favorites')).toBeNull();
+  });
+
+  it('holds at most three: a fourth is not added, and one removed makes room', async () => {
+    const store = await storeWith('[1,2,3]');
+    expect(store.toggleFavorite(4)).toBe(false);
+    expect(store.favoriteIds).toEqual([1, 2, 3]);
+    await settle();
+    expect(await AsyncStorage.getItem(COMPARE_KEY)).toBe('[1,2,3]');
+    expect(store.toggleFavorite(2)).toBe(true);
+    expect(store.toggleFavorite(4)).toBe(true);
+    expect(store.favoriteIds).toEqual([1, 3, 4]);
+  });
+
+  it.each(['[1,', '{"ids":[1]}', '7'])(
+    'reads the corrupt store %s as empty, and warns',
+    async (text) => {
+      const store = await storeWith(text);
+      expect(store.favoriteIds).toEqual([]);
+      expect(takeConsole('warn')).toEqual([
+        expect.stringMatching(/^Failed to load the comparison list /),
+      ]);
+    },
+  );
+
+  it('is shared live: every screen showing it redraws on a change made elsewhere', async () => {
+    function Toggle({ id }: { id: number }) {
+      return <Text>{`${id}: ${useIsFavorite(id, compareStore) ? 'в сравнении' : 'нет'}`}</Text>;
+    }
+    function Count() {
+      return <Text>{`всего ${useComparedCount()}`}</Text>;
+    }
+    render(
+      <>
+        <Toggle id={5} />
+        <Count />
+      </>,
+    );
+    await act(() => compareStore.ready());
+    expect(screen.getByText('5: нет')).toBeOnTheScreen();
+    await act(async () => compareStore.toggleFavorite(5));
+    expect(screen.getByText('5: в сравнении')).toBeOnTheScreen();
+    expect(screen.getByText('всего 1')).toBeOnTheScreen();
+  });
+});
