@@ -25,7 +25,7 @@ interface ApiUse {
   NSPrivacyAccessedAPITypeReasons: string[];
 }
 
-/** The privacy manifests that the installed native modules (an iOS folder or a pod spec) ship. */
+/** The privacy manifests that the installed native modules (an iOS folder or a podspec) ship. */
 function modulePrivacyManifests(): string[] {
   const modules = join(root, 'node_modules');
   const packages = readdirSync(modules)
