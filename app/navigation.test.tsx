@@ -59,7 +59,7 @@ function mockProbe(name: string) {
   };
 }
 
-jest.mock('@/screens/HomeScreen', () => ({ HomeScreen: mockProbe('Home') }));
+jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockProbe('Home') }));
 jest.mock('@/screens/catalog/CatalogScreen', () => ({ CatalogScreen: mockProbe('Catalog') }));
 jest.mock('@/screens/calculator/CalculatorScreen', () => ({
   CalculatorScreen: mockProbe('Calculator'),
