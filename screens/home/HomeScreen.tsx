@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   isFirstPaintWithinFirstCard,
@@ -8,6 +7,7 @@ import {
   removeFirstPaint,
 } from '@/app/firstPaint/handOver';
 import { type TabScreenProps } from '@/app/routes';
+import { useScreenTopInset } from '@/app/ScreenFrame';
 import { useBrandBandOnTop } from '@/app/statusBar';
 import { type CategoryKey } from '@/config';
 import {
@@ -15,7 +15,6 @@ import {
   Interaction,
   ON_BRAND_SECONDARY_OPACITY,
   Radii,
-  ScreenFill,
   Spacing,
   TextTones,
   Type,
@@ -56,7 +55,7 @@ const CATEGORY_TILES: readonly {
 ];
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const insets = useSafeAreaInsets();
+  const topInset = useScreenTopInset();
   // The load begun at start-up is the first load: its answer when it has arrived (no busy frame).
   const { status, data, isRefreshing, refreshFailed, refresh, retry } = useHomeOffers();
   // Only the very first load covers the whole screen; "Повторить" keeps the page around its section.
@@ -110,7 +109,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <ListRefreshControl isUnderStatusBar refreshing={isRefreshing} onRefresh={refresh} />
       }
     >
-      <BrandGradient style={[styles.hero, { paddingTop: insets.top + Spacing.xxl }]}>
+      <BrandGradient style={[styles.hero, { paddingTop: topInset + Spacing.xxl }]}>
         <View style={styles.refreshRow}>
           <RefreshButton onPress={refresh} refreshing={isRefreshing} />
         </View>
@@ -190,7 +189,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: ScreenFill,
+  screen: { flex: 1 },
   content: { paddingBottom: Spacing.xxxl },
   hero: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
