@@ -2,6 +2,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { logError } from '@/platform/log';
+import { ScreenColumn } from '@/widgets/ScreenColumn';
 import { ScreenState } from '@/widgets/ScreenState';
 
 import { SystemBar } from './SystemBar';
@@ -43,12 +44,15 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
       return (
         <>
           <SystemBar tone="dark" />
-          <ScreenState
-            kind="empty"
-            glyph="⚠️"
-            title={CRASH_TITLE}
-            action={{ label: RESTART_LABEL, onPress: this.restart }}
-          />
+          {/* in the screens' frame, which paints their background, though no navigator stands */}
+          <ScreenColumn>
+            <ScreenState
+              kind="empty"
+              glyph="⚠️"
+              title={CRASH_TITLE}
+              action={{ label: RESTART_LABEL, onPress: this.restart }}
+            />
+          </ScreenColumn>
         </>
       );
     }

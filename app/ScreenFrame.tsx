@@ -1,6 +1,8 @@
+import { HeaderShownContext } from '@react-navigation/elements';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { Platform, type View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenColumn } from '@/widgets/ScreenColumn';
 
@@ -8,10 +10,11 @@ import { ScreenColumn } from '@/widgets/ScreenColumn';
 const RESTORE_FRAMES = 30;
 
 /**
- * Every screen's frame in the navigators: its content in the column of wide windows and, on the web,
- * its scroll positions kept while another screen covers it. The web's stack hides a covered screen
- * (display: none); the virtualised lists lay themselves out anew when it shows again and start from
- * the top, so a person coming back from an offer would lose their place in the list.
+ * Every screen's frame in the navigators: the app's background (screens paint none of their own), the
+ * column of wide windows and, on the web, the scroll positions kept while another screen covers it.
+ * The web's stack hides a covered screen (display: none); the virtualised lists lay themselves out
+ * anew when it shows again and start from the top, so a person coming back from an offer would lose
+ * their place in the list.
  *
  * A screen is made the first time it is shown: the start page beneath a screen opened by its address
  * neither loads nor reports a view until the person goes back to it.
@@ -21,6 +24,18 @@ export function ScreenFrame({ children }: { children: ReactElement }) {
   const hasBeenShown = useHasBeenFocused();
   useScrollMemory(frame);
   return <ScreenColumn ref={frame}>{hasBeenShown ? children : null}</ScreenColumn>;
+}
+
+/**
+ * The room a screen keeps free at its top for the status bar (and a notch): the window's top inset
+ * where the screen starts at the top of the window, as a tab does; none under a navigator's header
+ * bar, which has kept it free already. A screen whose band runs under the status bar pads it by this;
+ * screens read the safe area nowhere else.
+ */
+export function useScreenTopInset(): number {
+  const { top } = useSafeAreaInsets();
+  const isUnderHeaderBar = useContext(HeaderShownContext);
+  return isUnderHeaderBar ? 0 : top;
 }
 
 function useHasBeenFocused(): boolean {

@@ -1,7 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenFill } from '@/config/theme';
 import { logError } from '@/platform/log';
 import { ScreenState } from '@/widgets/ScreenState';
 
@@ -77,5 +76,5 @@ export function lazyScreen<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  placeholder: ScreenFill,
+  placeholder: { flex: 1 },
 });

@@ -34,6 +34,8 @@ const mockMounts: Record<string, number> = {};
 // A screen named here throws while it draws.
 let mockFailingScreen: string | undefined;
 const mockHandles: Record<string, { navigation: { navigate: Function; goBack: Function } }> = {};
+// The top inset each screen was given by its frame, as it last drew.
+const mockTopInsets: Record<string, number> = {};
 
 const mockTabNames = ['Home', 'Catalog', 'Calculator', 'Articles', 'Profile'];
 
@@ -48,6 +50,9 @@ function mockProbe(name: string) {
     // the tabs open with the brand's band, as the real ones do once loaded
     useBrandBandOnTop(mockTabNames.includes(name));
     mockHandles[name] = props as never;
+    mockTopInsets[name] = jest
+      .requireActual<{ useScreenTopInset: () => number }>('./ScreenFrame')
+      .useScreenTopInset();
     if (mockFailingScreen === name) throw new Error(`${name} failed to draw`);
     const category = props.route.params?.category;
     return (
@@ -59,7 +64,7 @@ function mockProbe(name: string) {
   };
 }
 
-jest.mock('@/screens/HomeScreen', () => ({ HomeScreen: mockProbe('Home') }));
+jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockProbe('Home') }));
 jest.mock('@/screens/catalog/CatalogScreen', () => ({ CatalogScreen: mockProbe('Catalog') }));
 jest.mock('@/screens/calculator/CalculatorScreen', () => ({
   CalculatorScreen: mockProbe('Calculator'),
@@ -103,6 +108,18 @@ function tab(label: string) {
 const flat = (style: unknown) => (StyleSheet.flatten(style as ViewStyle) ?? {}) as ViewStyle;
 
 type Node = { parent: Node | null; props: { style?: unknown } };
+
+/** The fill of the screens' frame around `node`. */
+function frameFillAround(node: Node): ViewStyle['backgroundColor'] {
+  const isColumn = (box: Node | null) =>
+    (box?.props as { testID?: string } | undefined)?.testID === 'screen-column';
+  let up = node.parent;
+  while (up && !isColumn(up)) up = up.parent;
+  // the column's own elements carry its test id; the window around it is the next box
+  while (isColumn(up)) up = up!.parent;
+  if (!up) throw new Error('no frame around the node');
+  return flat(up.props.style).backgroundColor;
+}
 
 /** The nearest box around `node` with a height of its own. */
 function boxAround(node: Node): ViewStyle {
@@ -261,12 +278,40 @@ describe('status bar', () => {
   });
 });
 
+describe("the screens' frame", () => {
+  it('paints the background of every screen, and keeps the status bar free above a tab but not under a header bar', async () => {
+    jest.replaceProperty(safeAreaMock, 'initialWindowMetrics', {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, right: 0, bottom: 34, left: 0 },
+    });
+    await renderApp();
+    expect(frameFillAround(screen.getByText('screen:Home') as unknown as Node)).toBe(
+      Colors.background,
+    );
+    expect(mockTopInsets.Home).toBe(47);
+    for (const { name, params } of [
+      { name: 'Favorites' },
+      { name: 'OfferDetail', params: { offer: { id: 1, title: 'Займ Быстрый' } } },
+    ]) {
+      await ask('Home', name, params);
+      const shown = await screen.findByText(`screen:${name}`);
+      expect(frameFillAround(shown as unknown as Node)).toBe(Colors.background);
+      expect(mockTopInsets[name]).toBe(0);
+      await back(name);
+    }
+  });
+});
+
 describe('a screen that fails to draw', () => {
   it('is told as a failure with the error logged, and "Перезапустить" makes the app anew', async () => {
     await renderApp();
     mockFailingScreen = 'Calculator';
     await pressTab('Калькулятор');
     expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
+    // no navigator stands, and the crash view is on the screens' background all the same
+    expect(frameFillAround(screen.getByText(CRASH_TITLE) as unknown as Node)).toBe(
+      Colors.background,
+    );
     const logged = takeConsole('error');
     expect(logged.some((line) => line.startsWith('App crashed Error: Calculator failed'))).toBe(
       true,

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config';
 import { FontWeights, TextTones } from '@/config/theme';
-import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { BackButton } from './BackButton';
 import { lazyScreen } from './lazyScreen';

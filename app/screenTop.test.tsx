@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 
 import { Spacing } from '@/config/theme';
+import { deviceStore } from '@/platform/deviceStore';
 import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/services/operations';
+import { AUTH_KEY } from '@/state/auth';
 import { deferred } from '@/testing/deferred';
 import { makeArticle, makeGiveaway, makeOffer } from '@/testing/factories';
 
@@ -47,7 +49,7 @@ const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle as stri
 const DARK = 'dark-content';
 const LIGHT = 'light-content';
 
-type Node = { parent: Node | null; props: { style?: unknown } };
+type Node = { parent: Node | null; props: { style?: unknown; contentContainerStyle?: unknown } };
 
 /** The style of the nearest box around `node` that keeps room at its top. */
 function bandAround(node: Node): ViewStyle {
@@ -56,6 +58,15 @@ function bandAround(node: Node): ViewStyle {
     if (style.paddingTop !== undefined) return style;
   }
   throw new Error('no band around the node');
+}
+
+/** The content style of the scrolling page around `node`. */
+function pageAround(node: Node): ViewStyle {
+  for (let up = node.parent; up; up = up.parent) {
+    const style = up.props.contentContainerStyle as ViewStyle | undefined;
+    if (style !== undefined) return StyleSheet.flatten(style) ?? {};
+  }
+  throw new Error('no scrolling page around the node');
 }
 
 async function openApp(address?: string) {
@@ -94,6 +105,12 @@ describe('the start page', () => {
       expect(barStyle()).toBe(LIGHT);
     },
   );
+
+  it("keeps the status bar's height free above the text of its band, once", async () => {
+    await openApp();
+    const title = await screen.findByRole('heading', { name: /^Подберите лучший/ });
+    expect(bandAround(title as unknown as Node).paddingTop).toBe(INSET + Spacing.xxl);
+  });
 
   it('brings the pull-to-refresh spinner down below the status bar where Android draws under it', async () => {
     await openApp();
@@ -140,6 +157,23 @@ it('the sign-in page is light under the status bar', async () => {
   await settled();
   await screen.findByRole('button', { name: 'Войти' });
   await waitFor(() => expect(barStyle()).toBe(DARK));
+  // the page starts at the top of the window and keeps the status bar's height free, once
+  const title = screen.getByRole('heading', { name: '👤 Вход' });
+  expect(pageAround(title as unknown as Node).paddingTop).toBe(INSET + Spacing.xxl);
+});
+
+it("the account page's band keeps the status bar's height free above its text, once", async () => {
+  await deviceStore.setItem(
+    AUTH_KEY,
+    JSON.stringify({ isLoggedIn: true, userName: 'Мария', email: 'maria@example.ru' }),
+  );
+  await openApp();
+  await screen.findByText('Лучшие предложения');
+  fireEvent.press(screen.getByText('Профиль'));
+  await settled();
+  const name = await screen.findByText('Мария');
+  expect(bandAround(name as unknown as Node).paddingTop).toBe(INSET + Spacing.xxl);
+  await waitFor(() => expect(barStyle()).toBe(LIGHT));
 });
 
 describe.each([

@@ -133,15 +133,18 @@ export const ContentColumn = {
   alignSelf: 'center',
 } as const satisfies ViewStyle;
 
-/** A screen's frame: the whole window, on the app's background. */
+/**
+ * The screens' frame (`widgets/ScreenColumn.tsx`): the whole window, on the app's background. It is
+ * the one place the background is painted; a screen inside it only fills it (`flex: 1`).
+ */
 export const ScreenFill = {
   flex: 1,
   backgroundColor: Colors.background,
 } as const satisfies ViewStyle;
 
-/** A screen whose one content is a message: centred in the whole screen. */
+/** A screen whose one content is a message: centred in the whole screen, on the frame's fill. */
 export const MessageScreen = {
-  ...ScreenFill,
+  flex: 1,
   alignItems: 'center',
   justifyContent: 'center',
   padding: Spacing.xxl,

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
 import { logError } from '@/platform/log';
-import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { getActiveGiveaway, getOffers } from '@/services/operations';
 import { trackPageView } from '@/services/tracker';
 import { makeGiveaway, makeOffer } from '@/testing/factories';

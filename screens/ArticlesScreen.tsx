@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { articleDetailParams, type TabScreenProps } from '@/app/routes';
-import { ScreenFill, Spacing } from '@/config/theme';
+import { Spacing } from '@/config/theme';
 import { useArticles } from '@/data/resources';
 import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
@@ -78,7 +78,7 @@ export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: ScreenFill,
+  screen: { flex: 1 },
   toolbar: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
   listBox: { flex: 1 },
   list: { paddingTop: Spacing.lg, paddingBottom: Spacing.xxl },

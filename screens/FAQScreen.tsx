@@ -9,7 +9,6 @@ import {
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
-  ScreenFill,
   Spacing,
   TextTones,
   Type,
@@ -79,7 +78,7 @@ function FaqItem({
 }
 
 const styles = StyleSheet.create({
-  screen: ScreenFill,
+  screen: { flex: 1 },
   list: {
     ...ContentColumn,
     gap: Spacing.md,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
-import { ScreenFill, Spacing } from '@/config/theme';
+import { Spacing } from '@/config/theme';
 import { useOffersByIds } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { type Offer, type RecordId } from '@/services/records';
@@ -77,5 +77,5 @@ function haveSameIds(a: readonly RecordId[], b: readonly RecordId[]): boolean {
 }
 
 const styles = StyleSheet.create({
-  screen: ScreenFill,
+  screen: { flex: 1 },
 });

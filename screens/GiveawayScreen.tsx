@@ -5,7 +5,6 @@ import {
   FontWeights,
   GlyphSizes,
   MAX_GLYPH_FONT_SCALE,
-  ScreenFill,
   Spacing,
   TextTones,
   Type,
@@ -130,7 +129,7 @@ function NoGiveaway({ refreshFailed }: { refreshFailed: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: ScreenFill,
+  screen: { flex: 1 },
   content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
   prizeCard: { alignItems: 'center', paddingVertical: Spacing.xxl },
   prizeAmount: {

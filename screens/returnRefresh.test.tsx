@@ -16,7 +16,7 @@ import { ArticlesScreen } from './ArticlesScreen';
 import { CatalogScreen } from './catalog/CatalogScreen';
 import { FavoritesScreen } from './FavoritesScreen';
 import { GiveawayScreen } from './GiveawayScreen';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen } from './home/HomeScreen';
 
 jest.mock('@/services/operations');
 jest.mock('@/services/tracker');

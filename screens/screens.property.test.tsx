@@ -44,7 +44,7 @@ import { CalculatorScreen } from './calculator/CalculatorScreen';
 import { CatalogScreen } from './catalog/CatalogScreen';
 import { FavoritesScreen } from './FavoritesScreen';
 import { GiveawayScreen } from './GiveawayScreen';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen } from './home/HomeScreen';
 import { OfferDetailScreen } from './offer/OfferDetailScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 

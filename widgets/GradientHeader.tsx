@@ -1,8 +1,8 @@
 import { HeaderShownContext } from '@react-navigation/elements';
 import { useContext } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenTopInset } from '@/app/ScreenFrame';
 import { useBrandBandOnTop } from '@/app/statusBar';
 import { FontWeights, ON_BRAND_SECONDARY_OPACITY, Spacing, TextTones, Type } from '@/config/theme';
 import { BrandGradient } from '@/widgets/BrandGradient';
@@ -18,9 +18,8 @@ export interface GradientHeaderProps {
  * already, it starts at once.
  */
 export function GradientHeader({ title, subtitle }: GradientHeaderProps) {
-  const insets = useSafeAreaInsets();
+  const topInset = useScreenTopInset();
   const isUnderHeaderBar = useContext(HeaderShownContext);
-  const topInset = isUnderHeaderBar ? 0 : insets.top;
   useBrandBandOnTop(!isUnderHeaderBar);
 
   return (

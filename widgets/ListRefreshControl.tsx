@@ -1,6 +1,6 @@
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenTopInset } from '@/app/ScreenFrame';
 import { Colors } from '@/config';
 
 export interface ListRefreshControlProps extends RefreshControlProps {
@@ -16,8 +16,8 @@ export function ListRefreshControl({
   isUnderStatusBar = false,
   ...props
 }: ListRefreshControlProps) {
-  const insets = useSafeAreaInsets();
-  const offset = isUnderStatusBar && Platform.OS === 'android' ? insets.top : undefined;
+  const topInset = useScreenTopInset();
+  const offset = isUnderStatusBar && Platform.OS === 'android' ? topInset : undefined;
   return (
     <RefreshControl
       colors={[Colors.primary]}

@@ -6,7 +6,7 @@ import {
   KeyboardProvider,
 } from 'react-native-keyboard-controller';
 
-import { ScreenFill, Spacing } from '@/config/theme';
+import { Spacing } from '@/config/theme';
 
 /**
  * The keyboard's frames for the whole app, from the system's own animation on iOS and on Android
@@ -54,5 +54,5 @@ export function KeyboardSafeView({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: ScreenFill,
+  screen: { flex: 1 },
 });

@@ -1,8 +1,6 @@
 import { type ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ScreenFill } from '@/config/theme';
-
 // A browser moves the focused field into view and resizes nothing for an on-screen keyboard itself:
 // the web gets plain views, and the keyboard library (with its animation runtime) stays out of the
 // web bundle.
@@ -34,5 +32,5 @@ export function KeyboardSafeView({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: ScreenFill,
+  screen: { flex: 1 },
 });

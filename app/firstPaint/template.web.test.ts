@@ -100,7 +100,7 @@ describe("the first paint's build", () => {
     },
     {
       name: 'the start page writes the prize without its slot',
-      file: 'screens/HomeScreen.tsx',
+      file: 'screens/home/GiveawayBanner.tsx',
       edit: (source: string) =>
         source.replace(
           "{slot(giveawayTexts(giveaway), 'prize')}",

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
-import { Colors } from '@/config';
 import { ContentColumn, Spacing, TextTones, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { trackOfferApply, trackPageView } from '@/services/tracker';
@@ -114,7 +113,7 @@ function Comparison({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: { flex: 1 },
   content: { ...ContentColumn, gap: Spacing.md, padding: Spacing.lg, paddingBottom: Spacing.xxxl },
   missing: { ...Type.body, color: TextTones.onSurface.secondary },
   forAmount: {

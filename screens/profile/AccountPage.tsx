@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type TabScreenProps } from '@/app/routes';
+import { useScreenTopInset } from '@/app/ScreenFrame';
 import { useBrandBandOnTop } from '@/app/statusBar';
 import { Colors } from '@/config';
 import {
@@ -67,7 +67,7 @@ export function AccountPage({
   newsletter,
   onLogOut,
 }: AccountPageProps) {
-  const insets = useSafeAreaInsets();
+  const topInset = useScreenTopInset();
   useBrandBandOnTop();
   const avatarLetter = firstCharacter(userName || email).toUpperCase();
 
@@ -78,7 +78,7 @@ export function AccountPage({
 
   return (
     <KeyboardSafeScroll contentContainerStyle={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + Spacing.xxl }]}>
+      <View style={[styles.header, { paddingTop: topInset + Spacing.xxl }]}>
         {/* The letter repeats the name beside it, so screen readers skip it. */}
         <View style={styles.avatar} testID="avatar" aria-hidden>
           <Text style={styles.avatarLetter} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>

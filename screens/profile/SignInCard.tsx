@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenTopInset } from '@/app/ScreenFrame';
 import {
   FontWeights,
   Interaction,
@@ -36,14 +36,14 @@ const MAIN_LABELS: Record<FormMode, string> = {
 // A return key that moves on keeps the keyboard up instead of closing it between two fields.
 /** The logged-out face: one card in which the user logs in, registers or enters the mailed code. */
 export function SignInCard({ form }: { form: SignInForm }) {
-  const insets = useSafeAreaInsets();
+  const topInset = useScreenTopInset();
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const { mode, isBusy } = form;
 
   return (
     <KeyboardSafeScroll
-      contentContainerStyle={[styles.page, { paddingTop: insets.top + Spacing.xxl }]}
+      contentContainerStyle={[styles.page, { paddingTop: topInset + Spacing.xxl }]}
     >
       <Card style={styles.card}>
         <Text style={styles.title} role="heading">

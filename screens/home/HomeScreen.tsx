@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   isFirstPaintWithinFirstCard,
@@ -8,16 +7,14 @@ import {
   removeFirstPaint,
 } from '@/app/firstPaint/handOver';
 import { type TabScreenProps } from '@/app/routes';
+import { useScreenTopInset } from '@/app/ScreenFrame';
 import { useBrandBandOnTop } from '@/app/statusBar';
 import { type CategoryKey } from '@/config';
 import {
   FontWeights,
-  GlyphSizes,
   Interaction,
-  MAX_GLYPH_FONT_SCALE,
   ON_BRAND_SECONDARY_OPACITY,
   Radii,
-  ScreenFill,
   Spacing,
   TextTones,
   Type,
@@ -25,20 +22,20 @@ import {
 import { useHomeOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { trackPageView } from '@/services/tracker';
-import { useComparedCount } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
-import { giveawayTexts } from '@/utils/homeTexts';
 import { rowKeys } from '@/utils/listKeys';
 import { BrandGradient } from '@/widgets/BrandGradient';
 import { Button } from '@/widgets/Button';
-import { Card } from '@/widgets/Card';
 import { CategoryCard } from '@/widgets/CategoryCard';
 import { ListRefreshControl } from '@/widgets/ListRefreshControl';
-import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
-import { Place, Shown, slot } from '@/widgets/slots';
+
+import { BestOffers } from './BestOffers';
+import { GiveawayBanner } from './GiveawayBanner';
+import { homeStyles } from './homeStyles';
+import { SectionShortcuts } from './SectionShortcuts';
 
 // The tiles carry texts of their own, shorter than the category titles.
 const CATEGORY_TILES: readonly {
@@ -58,7 +55,7 @@ const CATEGORY_TILES: readonly {
 ];
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const insets = useSafeAreaInsets();
+  const topInset = useScreenTopInset();
   // The load begun at start-up is the first load: its answer when it has arrived (no busy frame).
   const { status, data, isRefreshing, refreshFailed, refresh, retry } = useHomeOffers();
   // Only the very first load covers the whole screen; "Повторить" keeps the page around its section.
@@ -69,7 +66,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // The first commit holds what the first screen shows; the rest follows after the first frame.
   const [isComplete, setIsComplete] = useState(false);
   const isReady = status === 'ready';
-  const comparedCount = useComparedCount();
 
   useEffect(() => {
     trackPageView('Home');
@@ -113,7 +109,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <ListRefreshControl isUnderStatusBar refreshing={isRefreshing} onRefresh={refresh} />
       }
     >
-      <BrandGradient style={[styles.hero, { paddingTop: insets.top + Spacing.xxl }]}>
+      <BrandGradient style={[styles.hero, { paddingTop: topInset + Spacing.xxl }]}>
         <View style={styles.refreshRow}>
           <RefreshButton onPress={refresh} refreshing={isRefreshing} />
         </View>
@@ -141,7 +137,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         </View>
       </BrandGradient>
 
-      <View style={styles.section}>
+      <View style={homeStyles.section}>
         {CATEGORY_TILES.map((row) => (
           <View key={row[0]?.category} style={styles.tileRow}>
             {row.map((tile) => (
@@ -158,47 +154,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       </View>
 
       {giveaway ? (
-        <Shown of={HAS_GIVEAWAY} name="giveaway">
-          <Card onPress={() => navigation.navigate('Giveaway')} style={styles.giveaway}>
-            <Text
-              style={styles.giveawayGlyph}
-              maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}
-              aria-hidden
-            >
-              🎁
-            </Text>
-            <View style={styles.giveawayText}>
-              <Text style={styles.giveawayTitle} numberOfLines={2}>
-                {slot(giveawayTexts(giveaway), 'title')}
-              </Text>
-              <Text style={styles.giveawayPrize}>{slot(giveawayTexts(giveaway), 'prize')}</Text>
-            </View>
-            <Text style={styles.arrow} aria-hidden>
-              →
-            </Text>
-          </Card>
-        </Shown>
+        <GiveawayBanner giveaway={giveaway} onPress={() => navigation.navigate('Giveaway')} />
       ) : null}
 
-      <View style={styles.section}>
-        <View style={styles.sectionHeader}>
-          <Text style={styles.sectionTitle} role="heading">
-            Лучшие предложения
-          </Text>
-          <Button variant="link" label="Все →" onPress={() => openCatalog('microloans')} />
-        </View>
-        <Place name="offers" stand={<BestOffersBusy />}>
-          {status === 'failed' ? (
-            <ScreenState kind="failed" layout="section" onRetry={retry} />
-          ) : status === 'busy' ? (
-            <BestOffersBusy />
-          ) : (
-            shownOffers.map((offer, index) => (
-              <ConnectedOfferCard key={offerKeys[index]} offer={offer} onPress={openOffer} />
-            ))
-          )}
-        </Place>
-      </View>
+      <BestOffers
+        status={status}
+        offers={shownOffers}
+        offerKeys={offerKeys}
+        onRetry={retry}
+        onOpenOffer={openOffer}
+        onShowAll={() => openCatalog('microloans')}
+      />
 
       {isComplete || !isReady ? (
         <>
@@ -215,63 +181,15 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             </BrandGradient>
           </Pressable>
 
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle} role="heading">
-              Разделы
-            </Text>
-            <View style={styles.shortcuts}>
-              <Shortcut glyph="📰" title="Статьи" onPress={() => navigation.navigate('Articles')} />
-              <Shortcut glyph="❓" title="FAQ" onPress={() => navigation.navigate('FAQ')} />
-              <Shortcut glyph="🧮" title="Калькулятор" onPress={openCalculator} />
-              <Shortcut
-                glyph="❤️"
-                title="Избранное"
-                onPress={() => navigation.navigate('Favorites')}
-              />
-              <Shortcut
-                glyph="⚖️"
-                title={comparedCount > 0 ? `Сравнение (${comparedCount})` : 'Сравнение'}
-                onPress={() => navigation.navigate('Compare')}
-              />
-            </View>
-          </View>
+          <SectionShortcuts navigation={navigation} />
         </>
       ) : null}
     </ScrollView>
   );
 }
 
-/** The banner stands only with a giveaway; the web page's first paint drops it without one. */
-const HAS_GIVEAWAY = { giveaway: true };
-
-/** The best offers' place while they load (also drawn by the web page's first paint). */
-export function BestOffersBusy() {
-  return <ScreenState kind="busy" layout="section" message="Загружаем предложения..." />;
-}
-
-function Shortcut({
-  glyph,
-  title,
-  onPress,
-}: {
-  glyph: string;
-  title: string;
-  onPress: () => void;
-}) {
-  return (
-    <View style={styles.shortcutCell}>
-      <Card onPress={onPress} style={styles.shortcut}>
-        <Text style={styles.shortcutGlyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
-          {glyph}
-        </Text>
-        <Text style={styles.shortcutTitle}>{title}</Text>
-      </Card>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: ScreenFill,
+  screen: { flex: 1 },
   content: { paddingBottom: Spacing.xxxl },
   hero: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
@@ -288,35 +206,7 @@ const styles = StyleSheet.create({
   },
   heroButtons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xl, gap: Spacing.md },
   heroButton: { flexGrow: 1, paddingHorizontal: Spacing.md },
-  section: { paddingHorizontal: Spacing.lg, marginTop: Spacing.xl },
   tileRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.md },
-  giveaway: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.sm,
-  },
-  giveawayGlyph: { fontSize: GlyphSizes.medium },
-  giveawayText: { flex: 1, marginHorizontal: Spacing.md },
-  giveawayTitle: { ...Type.body, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
-  giveawayPrize: {
-    ...Type.body,
-    marginTop: Spacing.xs,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.positive,
-  },
-  arrow: { ...Type.headline, color: TextTones.onSurface.secondary },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: Spacing.md,
-  },
-  sectionTitle: {
-    ...Type.headline,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onSurface.primary,
-  },
   bannerPress: { marginHorizontal: Spacing.lg, marginTop: Spacing.sm },
   banner: { padding: Spacing.xl, borderRadius: Radii.lg },
   bannerTitle: {
@@ -329,20 +219,5 @@ const styles = StyleSheet.create({
     marginTop: Spacing.xs,
     color: TextTones.onBrand.secondary,
     opacity: ON_BRAND_SECONDARY_OPACITY,
-  },
-  shortcuts: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    marginTop: Spacing.md,
-    marginHorizontal: -Spacing.sm / 2,
-  },
-  shortcutCell: { width: '50%', padding: Spacing.sm / 2 },
-  shortcut: { alignItems: 'center' },
-  shortcutGlyph: { fontSize: GlyphSizes.medium },
-  shortcutTitle: {
-    ...Type.body,
-    marginTop: Spacing.xs,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.primary,
   },
 });
