@@ -122,6 +122,17 @@ it('leaves out the offers the service no longer has, says so once, and frees the
   expect(texts(MISSING_OFFERS_TEXT)).toHaveLength(1);
 });
 
+it('loads again an offer that left the list for the service’s lack of it, once it is added back', async () => {
+  await openCompare([1, 99]);
+  expect(compareStore.favoriteIds).toEqual([1]);
+  const back = makeOffer({ id: 99, title: 'Вернувшийся' });
+  jest.mocked(getOffersByIds).mockResolvedValueOnce([offers[0]!, back]);
+  await act(async () => compareStore.toggleFavorite(99));
+  expect(getOffersByIds).toHaveBeenLastCalledWith([1, 99]);
+  expect(screen.getByText('Вернувшийся')).toBeOnTheScreen();
+  expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
+});
+
 it('keeps a shared id the service lacks out of the stored list, and says so', async () => {
   await openCompare([1, 2], { ids: '2,77' });
   expect(texts(MISSING_OFFERS_TEXT)).toHaveLength(1);

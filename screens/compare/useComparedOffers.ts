@@ -34,10 +34,16 @@ export function useComparedOffers(shared: string[] | undefined) {
   const ids: readonly RecordId[] = sharedShown ?? storedIds;
   const [runIds, setRunIds] = useState(ids);
   const offers = useOffersByIds(runIds, 'compare');
+  const goneIds = useGoneIds(offers, runIds);
 
   // Removing one needs no new load; an id the last load did not ask for (added on another screen)
-  // does.
+  // does, and so does one that the last answer lacked and that has come back since.
   if (ids.some((id) => !runIds.includes(id))) setRunIds(ids);
+  const [lastIds, setLastIds] = useState(ids);
+  if (lastIds !== ids) {
+    setLastIds(ids);
+    if (ids.some((id) => goneIds.includes(id) && !lastIds.includes(id))) setRunIds(ids);
+  }
   const { refresh } = offers;
   const lastRunIds = useRef(runIds);
   useEffect(() => {
@@ -57,7 +63,6 @@ export function useComparedOffers(shared: string[] | undefined) {
   );
   const status = ids.length === 0 ? 'ready' : offers.status;
 
-  const goneIds = useGoneIds(offers, runIds);
   useEffect(() => {
     if (sharedShown) return;
     for (const id of goneIds) {
