@@ -17,10 +17,40 @@ import {
 const JOURNEY = { timeout: 120_000 };
 const FULL = 'Можно сравнить не больше трёх предложений';
 
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const visibleButton = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 const storedList = (page: Page) => page.evaluate(() => localStorage.getItem('orvenda_compare'));
+
+// Given to the page as text: a function would arrive as the TypeScript loader wrote it, with helpers
+// around named functions that the page does not have. Every word of the table (white space breaks a
+// line, a no-break space does not) must stand on one line; the measuring copy, hidden, is skipped.
+const BROKEN_WORDS = `(() => {
+  const table = document.querySelector('[data-testid="compare-table"]');
+  const walker = document.createTreeWalker(table, NodeFilter.SHOW_TEXT);
+  const broken = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.parentElement.closest('[aria-hidden="true"]')) continue;
+    const text = node.textContent;
+    const words = /(?:\\S|[\\u00a0\\u2007\\u202f])+/g;
+    for (let found = words.exec(text); found; found = words.exec(text)) {
+      const range = document.createRange();
+      range.setStart(node, found.index);
+      range.setEnd(node, found.index + found[0].length);
+      const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(found[0]);
+    }
+  }
+  return broken;
+})()`;
+
+/** The table's scroller: how far it scrolls sideways, and where its box stands. */
+const scroller = (page: Page) =>
+  page.getByTestId('compare-table').evaluate((element) => ({
+    overflow: element.scrollWidth - element.clientWidth,
+    left: element.getBoundingClientRect().left,
+    right: element.getBoundingClientRect().right,
+  }));
 
 async function openOffer(page: Page, id: unknown): Promise<void> {
   await page.goto(`${webUrl}/offer/${encodeURIComponent(String(id))}`);
@@ -135,6 +165,107 @@ describe('comparison', () => {
       await page.goto(`${webUrl}/compare`);
       await page.getByText('Сравнивать пока нечего', { exact: true }).waitFor();
       await page.getByText('Откройте предложение и нажмите «Сравнить»', { exact: true }).waitFor();
+      assert.deepEqual(problems, []);
+    },
+  );
+
+  it(
+    'keeps every word whole at 320 px, the row labels in view as the columns scroll; fills 1280 px',
+    JOURNEY,
+    async () => {
+      // the offers whose titles hold the longest words ("Рефинансирование"), credits among them
+      // ("Вне условий" for 30 000 ₽ over 30 days, sums of millions)
+      const longestWord = (offer: Record<string, unknown>) =>
+        Math.max(
+          ...String(offer.title)
+            .split(' ')
+            .map((word) => word.length),
+        );
+      const offers = (await serviceOffers())
+        .sort((one, other) => longestWord(other) - longestWord(one))
+        .slice(0, 3);
+      const ids = JSON.stringify(offers.map((offer) => offer.id));
+      const { page, problems } = await journey.openPrepared('/compare', async (prepared) => {
+        await prepared.setViewportSize({ width: 320, height: 800 });
+        await prepared.addInitScript((list) => localStorage.setItem('orvenda_compare', list), ids);
+      });
+      await visibleButton(page, /^Убрать из сравнения: /)
+        .nth(2)
+        .waitFor();
+      await page.getByText('Вне условий', { exact: true }).first().waitFor();
+      await eventually(async () =>
+        assert.deepEqual(await page.evaluate<string[]>(BROKEN_WORDS), []),
+      );
+      await screenshot(page, 'compare-320');
+
+      // each value is read with its row and offer
+      const title = String(offers[2]!.title);
+      assert.equal(await page.getByLabel(`ПСК, ${title}: `, { exact: false }).count(), 1);
+
+      const table = page.getByTestId('compare-table');
+      const before = await scroller(page);
+      assert.ok(before.overflow > 0, 'three such columns scroll sideways at 320 px');
+      const label = page.getByText('Переплата', { exact: true });
+      const labelBefore = await label.boundingBox();
+      await table.evaluate((element) => {
+        element.scrollLeft = element.scrollWidth;
+      });
+      await eventually(async () => {
+        const labelAfter = await label.boundingBox();
+        assert.ok(labelBefore && labelAfter);
+        assert.ok(Math.abs(labelAfter.x - labelBefore.x) <= 1, 'the row label stays where it was');
+        const lastRemove = await visibleButton(page, `Убрать из сравнения: ${title}`).boundingBox();
+        assert.ok(
+          lastRemove && lastRemove.x + lastRemove.width <= before.right + 1,
+          'the last column scrolls into view',
+        );
+      });
+      assert.deepEqual(await page.evaluate<string[]>(BROKEN_WORDS), []);
+      await screenshot(page, 'compare-320-scrolled');
+
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await eventually(async () =>
+        assert.ok((await scroller(page)).overflow <= 0, 'no sideways scroll'),
+      );
+      const column = await page
+        .getByTestId('screen-column')
+        .filter({ visible: true })
+        .first()
+        .boundingBox();
+      const wide = await scroller(page);
+      assert.ok(column && wide.left >= column.x && wide.right <= column.x + column.width + 1);
+      assert.ok(wide.right - wide.left > column.width * 0.8, 'the table fills the content column');
+      assert.deepEqual(await page.evaluate<string[]>(BROKEN_WORDS), []);
+      await screenshot(page, 'compare-1280');
+      assert.deepEqual(problems, []);
+    },
+  );
+
+  it(
+    'frees the place of a stored offer the service no longer has, saying so once',
+    JOURNEY,
+    async () => {
+      const [offer] = await serviceOffers('category=microloans');
+      const { page, problems } = await journey.openPrepared('/compare', (prepared) =>
+        prepared.addInitScript(
+          (list) => localStorage.setItem('orvenda_compare', list),
+          JSON.stringify([offer!.id, 'gone-offer']),
+        ),
+      );
+      await page
+        .getByRole('heading', { name: String(offer!.title), exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      await page.getByText('Некоторые предложения больше недоступны', { exact: true }).waitFor();
+      assert.equal(await page.getByText('Некоторые предложения больше недоступны').count(), 1);
+      await eventually(async () =>
+        assert.deepEqual(JSON.parse((await storedList(page)) ?? 'null'), [offer!.id]),
+      );
+      await page
+        .getByRole('link', { name: 'Назад', exact: true })
+        .filter({ visible: true })
+        .click();
+      await visibleButton(page, 'Сравнение (1)').waitFor();
       assert.deepEqual(problems, []);
     },
   );

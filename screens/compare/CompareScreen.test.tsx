@@ -7,6 +7,7 @@ import { getOffersByIds } from '@/services/operations';
 import { type Offer, type RecordId } from '@/services/records';
 import { trackOfferApply, trackPageView } from '@/services/tracker';
 import { COMPARE_KEY, compareStore } from '@/state/compare';
+import { deferred } from '@/testing/deferred';
 import { expectCalledBefore, expectFailureShown } from '@/testing/expectations';
 import { makeOffer } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';
@@ -86,6 +87,9 @@ it('shows the stored offers in the list order, with the cost for 30 000 ₽ over
 
 it('removes a column from the stored list, and applies from one with the usage event first', async () => {
   await openCompare([1, 2]);
+  // each value is read with its row and its offer
+  expect(screen.getByLabelText('ПСК, Дешёвый: 182.5% лучшее')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Срок, Быстрый: 7\u00a0дней — 1\u00a0месяц')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Оформить: Дешёвый' }));
   expect(trackOfferApply).toHaveBeenCalledWith(2, 'Дешёвый');
   expectCalledBefore(jest.mocked(trackOfferApply), jest.mocked(openInBrowser));
@@ -97,17 +101,55 @@ it('removes a column from the stored list, and applies from one with the usage e
 });
 
 it('shows a shared comparison as given, leaving the stored list as it is', async () => {
-  await openCompare([1], { ids: '2,x3' });
-  expect(getOffersByIds).toHaveBeenCalledWith(['2', 'x3']);
+  await openCompare([1], { ids: '2,x3,1' });
+  expect(getOffersByIds).toHaveBeenCalledWith(['2', 'x3', '1']);
   expect(screen.getByText('Дешёвый')).toBeOnTheScreen();
-  expect(screen.queryByText('Быстрый')).toBeNull();
+  expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Убрать из сравнения: Крупный' }));
+  expect(screen.queryByText('Крупный')).toBeNull();
   expect(compareStore.favoriteIds).toEqual([1]);
 });
 
-it('leaves out the offers the service no longer has, and says so once', async () => {
+it('leaves out the offers the service no longer has, says so once, and frees their places', async () => {
   await openCompare([1, 99, 98]);
   expect(screen.getByText('Быстрый')).toBeOnTheScreen();
   expect(texts(MISSING_OFFERS_TEXT)).toHaveLength(1);
+  // the places they held are free again, on the device too
+  expect(compareStore.favoriteIds).toEqual([1]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(await AsyncStorage.getItem(COMPARE_KEY)).toBe('[1]');
+  expect(getOffersByIds).toHaveBeenCalledTimes(1);
+  expect(texts(MISSING_OFFERS_TEXT)).toHaveLength(1);
+});
+
+it('loads again an offer that left the list for the service’s lack of it, once it is added back', async () => {
+  await openCompare([1, 99]);
+  expect(compareStore.favoriteIds).toEqual([1]);
+  const back = makeOffer({ id: 99, title: 'Вернувшийся' });
+  jest.mocked(getOffersByIds).mockResolvedValueOnce([offers[0]!, back]);
+  await act(async () => compareStore.toggleFavorite(99));
+  expect(getOffersByIds).toHaveBeenLastCalledWith([1, 99]);
+  expect(screen.getByText('Вернувшийся')).toBeOnTheScreen();
+  expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
+});
+
+it('keeps a shared id the service lacks out of the stored list, and says so', async () => {
+  await openCompare([1, 2], { ids: '2,77' });
+  expect(texts(MISSING_OFFERS_TEXT)).toHaveLength(1);
+  expect(compareStore.favoriteIds).toEqual([1, 2]);
+});
+
+it('keeps an offer added elsewhere while the earlier answer stands, its refresh failing', async () => {
+  await openCompare([1]);
+  const held = deferred<Offer[]>();
+  jest.mocked(getOffersByIds).mockReturnValueOnce(held.promise);
+  // added on its own screen while this one lies beneath: the answer shown is the one for [1]
+  await act(async () => compareStore.toggleFavorite(2));
+  expect(getOffersByIds).toHaveBeenLastCalledWith([1, 2]);
+  expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
+  await act(async () => held.reject(new Error('Network request failed')));
+  expect(compareStore.favoriteIds).toEqual([1, 2]);
+  expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
 });
 
 it('shows the failure view with "Повторить", which loads again', async () => {

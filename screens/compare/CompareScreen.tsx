@@ -15,7 +15,7 @@ import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 import { TextField } from '@/widgets/TextField';
 
-import { CompareActions, CompareHeads, CompareRows } from './CompareTable';
+import { CompareTable } from './CompareTable';
 import { sharedIds, useComparedOffers } from './useComparedOffers';
 
 export const MISSING_OFFERS_TEXT = 'Некоторые предложения больше недоступны';
@@ -81,8 +81,39 @@ function Comparison({
 
   return (
     <Card>
-      <CompareHeads offers={offers} />
-      <CompareRows rows={conditionRows(offers)} />
+      <CompareTable
+        offers={offers}
+        conditions={conditionRows(offers)}
+        between={
+          <AmountFields
+            amountText={amountText}
+            termText={termText}
+            onAmountChange={setAmountText}
+            onTermChange={setTermText}
+          />
+        }
+        costs={costRows(offers, amount, term)}
+        onApply={apply}
+        onRemove={onRemove}
+      />
+    </Card>
+  );
+}
+
+/** "Для суммы": the amount and term that the costs below are worked out for. */
+function AmountFields({
+  amountText,
+  termText,
+  onAmountChange,
+  onTermChange,
+}: {
+  amountText: string;
+  termText: string;
+  onAmountChange: (text: string) => void;
+  onTermChange: (text: string) => void;
+}) {
+  return (
+    <>
       <Text style={styles.forAmount} role="heading" aria-level={2}>
         Для суммы
       </Text>
@@ -93,7 +124,7 @@ function Comparison({
           keyboardType="numeric"
           label="Сумма (₽)"
           value={amountText}
-          onChangeText={setAmountText}
+          onChangeText={onAmountChange}
           style={styles.field}
         />
         <TextField
@@ -102,13 +133,11 @@ function Comparison({
           keyboardType="numeric"
           label="Срок (дней)"
           value={termText}
-          onChangeText={setTermText}
+          onChangeText={onTermChange}
           style={styles.field}
         />
       </View>
-      <CompareRows rows={costRows(offers, amount, term)} />
-      <CompareActions offers={offers} onApply={apply} onRemove={onRemove} />
-    </Card>
+    </>
   );
 }
 

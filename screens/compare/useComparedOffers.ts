@@ -7,6 +7,8 @@ import { useFavoriteIds } from '@/state/favorites';
 import { holdsId } from '@/state/storedFavorites';
 import { asText } from '@/utils/values';
 
+import { isOffer, useGoneIds } from './useGoneIds';
+
 const NO_OFFERS: readonly Offer[] = [];
 
 /**
@@ -19,16 +21,12 @@ export function sharedIds(ids: unknown): string[] | undefined {
   return [...new Set(parts)].slice(0, compareStore.limit);
 }
 
-// A stored id is the service's own (12 and "12" differ); a shared one is text and names the offer
-// whose id reads so.
-function isOffer(offer: Offer, id: RecordId): boolean {
-  return typeof id === 'string' ? asText(offer.id) === id : offer.id === id;
-}
-
 /**
  * The offers compared: the stored list's, or, opened by a shared address, those the address names
  * (the stored list is left as it is until the user removes one). In the list's order; an id the
- * service no longer has is left out, and said: `isMissing`.
+ * service no longer has is left out, and said once for the visit: `isMissing`. The stored list
+ * follows what the service has: such an id leaves it, or it would hold a place that no column shows
+ * and so cannot be freed (the favourites keep theirs: they have no limit).
  */
 export function useComparedOffers(shared: string[] | undefined) {
   const storedIds = useFavoriteIds(compareStore);
@@ -36,10 +34,16 @@ export function useComparedOffers(shared: string[] | undefined) {
   const ids: readonly RecordId[] = sharedShown ?? storedIds;
   const [runIds, setRunIds] = useState(ids);
   const offers = useOffersByIds(runIds, 'compare');
+  const goneIds = useGoneIds(offers, runIds);
 
   // Removing one needs no new load; an id the last load did not ask for (added on another screen)
-  // does.
+  // does, and so does one that the last answer lacked and that has come back since.
   if (ids.some((id) => !runIds.includes(id))) setRunIds(ids);
+  const [lastIds, setLastIds] = useState(ids);
+  if (lastIds !== ids) {
+    setLastIds(ids);
+    if (ids.some((id) => goneIds.includes(id) && !lastIds.includes(id))) setRunIds(ids);
+  }
   const { refresh } = offers;
   const lastRunIds = useRef(runIds);
   useEffect(() => {
@@ -58,7 +62,14 @@ export function useComparedOffers(shared: string[] | undefined) {
     [ids, loaded],
   );
   const status = ids.length === 0 ? 'ready' : offers.status;
-  const isMissing = status === 'ready' && offers.data !== undefined && shown.length < ids.length;
+
+  useEffect(() => {
+    if (sharedShown) return;
+    for (const id of goneIds) {
+      if (compareStore.isFavorite(id)) compareStore.toggleFavorite(id);
+    }
+  }, [goneIds, sharedShown]);
+  const isMissing = goneIds.length > 0;
 
   const remove = (offer: Offer) => {
     if (sharedShown) {

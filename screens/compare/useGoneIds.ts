@@ -1,0 +1,54 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { type Resource } from '@/data/useResource';
+import { type Offer, type RecordId } from '@/services/records';
+import { asText } from '@/utils/values';
+
+const NONE: readonly RecordId[] = [];
+
+// A stored id is the service's own (12 and "12" differ); a shared one is text and names the offer
+// whose id reads so.
+export function isOffer(offer: Offer, id: RecordId): boolean {
+  return typeof id === 'string' ? asText(offer.id) === id : offer.id === id;
+}
+
+interface Answer {
+  offers: readonly Offer[];
+  /** The ids its load asked for. */
+  ids: readonly RecordId[];
+}
+
+/**
+ * The ids that the service's latest answer was asked for and did not return. What the list shows may
+ * be another list's answer for a while (the one before an offer was added elsewhere, or the one kept
+ * after a failed refresh): an answer counts only when it lands while no later load runs, and then
+ * with the ids its load asked for, never with the ids the list holds by then.
+ */
+export function useGoneIds(
+  offers: Resource<Offer[]>,
+  loadedIds: readonly RecordId[],
+): readonly RecordId[] {
+  const askedIds = useRef(loadedIds);
+  const seen = useRef<Offer[] | undefined>(undefined);
+  const [answer, setAnswer] = useState<Answer>();
+  const { data, status, isRefreshing } = offers;
+
+  // Before the next effect: an answer that lands as the ids change answers the ids asked before.
+  useEffect(() => {
+    if (data === seen.current) return;
+    seen.current = data;
+    if (data === undefined || status !== 'ready' || isRefreshing) return;
+    setAnswer({ offers: data, ids: askedIds.current });
+  }, [data, status, isRefreshing]);
+  // every change of the ids starts a load of them (a refresh, or the first load of a list that had
+  // none)
+  useEffect(() => {
+    askedIds.current = loadedIds;
+  }, [loadedIds]);
+
+  return useMemo(
+    () =>
+      answer ? answer.ids.filter((id) => !answer.offers.some((offer) => isOffer(offer, id))) : NONE,
+    [answer],
+  );
+}
