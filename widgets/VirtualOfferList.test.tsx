@@ -63,3 +63,15 @@ it('takes a size measured before the list got shorter for a row it no longer has
   act(() => jest.runOnlyPendingTimers());
   expect(mockMeasured.rows).toBeGreaterThan(before);
 });
+
+it('shows a list that got longer from its first offer, not from the card that was first before', () => {
+  const show = (shown: typeof offers) => <VirtualOfferList offers={shown} onOpen={jest.fn()} />;
+  render(show(offers.slice(6)));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByText('Предложение 7')).toBeOnTheScreen();
+
+  // a letter deleted from the search: six offers come back before the one that was first
+  screen.rerender(show(offers));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByText('Предложение 1')).toBeOnTheScreen();
+});

@@ -46,6 +46,7 @@ export default function VirtualOfferList({
         keyExtractor={keyOfRow}
         renderItem={renderOffer}
         CellRendererComponent={OfferRow}
+        maintainVisibleContentPosition={KEEP_OFFSET}
         contentContainerStyle={{ ...styles.content, paddingTop }}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
@@ -54,6 +55,13 @@ export default function VirtualOfferList({
     </View>
   );
 }
+
+/**
+ * The list keeps its scroll offset when its offers change, as a list read from the top does. FlashList 2
+ * would keep the card that was first in view in its place instead: a search widened by a deleted letter,
+ * or a removed filter chip, then opened the list at that card, the offers now before it out of sight.
+ */
+const KEEP_OFFSET = { disabled: true } as const;
 
 interface RowProps extends ViewProps {
   /** The row's place in the list when it was drawn. */
