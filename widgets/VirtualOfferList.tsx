@@ -1,6 +1,12 @@
-import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
-import { type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { FlashList, useFlashListContext } from '@shopify/flash-list';
+import { type ReactElement, type Ref, useCallback, useMemo } from 'react';
+import {
+  type LayoutChangeEvent,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { Spacing } from '@/config/theme';
 import { type Offer } from '@/services/records';
@@ -26,7 +32,6 @@ export default function VirtualOfferList({
   ListEmptyComponent,
   paddingTop = 0,
 }: OfferListProps) {
-  const generation = useShrinkGeneration(offers.length);
   const keys = useMemo(() => rowKeys(offers), [offers]);
   const keyOfRow = useCallback((_: Offer, index: number) => keys[index] ?? `#${index}`, [keys]);
   const renderOffer = useCallback(
@@ -37,10 +42,11 @@ export default function VirtualOfferList({
     // FlashList measures its parent: this box is bounded by flex, never centred or sized by content.
     <View style={styles.list}>
       <FlashList
-        key={generation}
         data={offers}
         keyExtractor={keyOfRow}
         renderItem={renderOffer}
+        CellRendererComponent={OfferRow}
+        maintainVisibleContentPosition={KEEP_OFFSET}
         contentContainerStyle={{ ...styles.content, paddingTop }}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
@@ -51,19 +57,34 @@ export default function VirtualOfferList({
 }
 
 /**
- * Counts the times the list got shorter. FlashList 2 can throw "index out of bounds, not enough
- * layouts" when its data shrinks while rows still report the sizes of the longer list (a search or a
- * removed filter chip narrowing it between a render and the rows' layout): a list that shrinks is
- * made anew under a new key, so no row of the longer list is left to report.
+ * The list keeps its scroll offset when its offers change, as a list read from the top does. FlashList 2
+ * would keep the card that was first in view in its place instead: a search widened by a deleted letter,
+ * or a removed filter chip, then opened the list at that card, the offers now before it out of sight.
  */
-function useShrinkGeneration(length: number): number {
-  const [seen, setSeen] = useState({ length, generation: 0 });
-  if (length !== seen.length) {
-    const generation = length < seen.length ? seen.generation + 1 : seen.generation;
-    setSeen({ length, generation });
-    return generation;
-  }
-  return seen.generation;
+const KEEP_OFFSET = { disabled: true } as const;
+
+interface RowProps extends ViewProps {
+  /** The row's place in the list when it was drawn. */
+  index: number;
+  ref?: Ref<View>;
+}
+
+/**
+ * A row's box, as FlashList's own, except for the sizes it reports. A size arrives after the row was
+ * drawn (on the web a timer after the browser saw the change, on phones from the native side), and the
+ * list may have got shorter in between — a search narrowing it, a filter applied — so that the place it
+ * was measured for is gone. FlashList 2.0.2 throws "index out of bounds, not enough layouts" on such a
+ * size; it is dropped here. The rows the list still has are measured again as it draws them.
+ */
+function OfferRow({ index, onLayout, ...props }: RowProps) {
+  const list = useFlashListContext();
+  const reportLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (list?.getRef()?.getLayout(index) !== undefined) onLayout?.(event);
+    },
+    [list, index, onLayout],
+  );
+  return <View {...props} onLayout={reportLayout} />;
 }
 
 const styles = StyleSheet.create({
