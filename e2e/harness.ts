@@ -277,6 +277,9 @@ const CARD_OF_BUTTON =
 export async function offerCardTitles(page: Page, count: number): Promise<string[]> {
   const size = page.viewportSize();
   if (size) await page.setViewportSize({ width: size.width, height: Math.max(size.height, 9000) });
+  // The list draws in passes (its rows are measured, then placed), so a read between two passes may
+  // show a row's old offer at its new place: only two reads in a row that agree are taken.
+  let previous = '';
   try {
     return await eventually(async () => {
       const cards = await page
@@ -301,6 +304,11 @@ export async function offerCardTitles(page: Page, count: number): Promise<string
         throw new Error(
           `${titles.length} offer cards shown, expected ${count}: ${titles.join(' | ')}`,
         );
+      }
+      const seen = titles.join('\n');
+      if (seen !== previous) {
+        previous = seen;
+        throw new Error(`offer cards still moving: ${titles.join(' | ')}`);
       }
       return titles;
     });
