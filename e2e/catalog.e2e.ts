@@ -7,6 +7,7 @@ import { type Page } from 'playwright-core';
 
 import {
   type AppPage,
+  eventually,
   offerCardTitles,
   openPreparedApp,
   receivedEvents,
@@ -147,6 +148,29 @@ describe('catalogue: categories, search, sort and the applied filter', () => {
         await page.getByRole('radio', { name: label, exact: true }).click();
         await page.getByRole('button', { name: `Сортировка: ${label}`, exact: true }).waitFor();
       };
+      // another order is read from its top, wherever the list was scrolled to
+      const listOffset = () =>
+        page
+          .getByRole('button', { name: 'Оформить →', exact: true })
+          .filter({ visible: true })
+          .first()
+          .evaluate((button) => {
+            let box = button.parentElement;
+            while (
+              box &&
+              !(
+                box.scrollHeight > box.clientHeight &&
+                /auto|scroll/.test(getComputedStyle(box).overflowY)
+              )
+            )
+              box = box.parentElement;
+            return box?.scrollTop ?? -1;
+          });
+      await page.mouse.move(195, 700);
+      await page.mouse.wheel(0, 6000);
+      await eventually(async () => assert.ok((await listOffset()) > 0, 'the list is scrolled'));
+      await chooseSort('По рейтингу');
+      await eventually(async () => assert.equal(await listOffset(), 0));
       for (const [label, field, direction] of [
         ['По ПСК', 'psk', 1],
         ['По рейтингу', 'rating', -1],

@@ -1,5 +1,5 @@
-import { FlashList, useFlashListContext } from '@shopify/flash-list';
-import { type ReactElement, type Ref, useCallback, useMemo } from 'react';
+import { FlashList, type FlashListRef, useFlashListContext } from '@shopify/flash-list';
+import { type ReactElement, type Ref, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   type LayoutChangeEvent,
   type RefreshControlProps,
@@ -19,6 +19,11 @@ export interface OfferListProps {
   refreshControl?: ReactElement<RefreshControlProps>;
   ListEmptyComponent?: ReactElement;
   paddingTop?: number;
+  /**
+   * What the list is a list of (a sort, a filter, a search): when it changes the list starts again
+   * from its top, as a new list does. New offers for the same (a refresh) keep the place.
+   */
+  listOf?: string;
 }
 
 /**
@@ -31,7 +36,9 @@ export default function VirtualOfferList({
   refreshControl,
   ListEmptyComponent,
   paddingTop = 0,
+  listOf = '',
 }: OfferListProps) {
+  const list = useScrollToTopOn(listOf);
   const keys = useMemo(() => rowKeys(offers), [offers]);
   const keyOfRow = useCallback((_: Offer, index: number) => keys[index] ?? `#${index}`, [keys]);
   const renderOffer = useCallback(
@@ -42,6 +49,7 @@ export default function VirtualOfferList({
     // FlashList measures its parent: this box is bounded by flex, never centred or sized by content.
     <View style={styles.list}>
       <FlashList
+        ref={list}
         data={offers}
         keyExtractor={keyOfRow}
         renderItem={renderOffer}
@@ -62,6 +70,17 @@ export default function VirtualOfferList({
  * or a removed filter chip, then opened the list at that card, the offers now before it out of sight.
  */
 const KEEP_OFFSET = { disabled: true } as const;
+
+function useScrollToTopOn(listOf: string) {
+  const list = useRef<FlashListRef<Offer>>(null);
+  const shownFor = useRef(listOf);
+  useEffect(() => {
+    if (shownFor.current === listOf) return;
+    shownFor.current = listOf;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [listOf]);
+  return list;
+}
 
 interface RowProps extends ViewProps {
   /** The row's place in the list when it was drawn. */

@@ -13,6 +13,8 @@ export interface CatalogListProps {
   isRefreshing: boolean;
   onRefresh: () => void;
   onReset: () => void;
+  /** The sort, filter and search the offers are shown by: another one shows the list from its top. */
+  listOf: string;
 }
 
 /**
@@ -27,11 +29,13 @@ export const CatalogList = memo(function CatalogList({
   isRefreshing,
   onRefresh,
   onReset,
+  listOf,
 }: CatalogListProps) {
   return (
     <OfferList
       offers={offers}
       onOpen={onOpen}
+      listOf={listOf}
       refreshControl={<ListRefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={
         isFiltered ? (
