@@ -2,6 +2,27 @@
 // The app never trusts them: it reads every answer through `contract/read.ts`, which takes whatever
 // arrives (a missing field, a value of another kind) by the rules written there.
 
+/** The offers' categories, in the catalogue's order. */
+export const CATEGORY_KEYS = ['microloans', 'credits', 'credit_cards', 'debit_cards'] as const;
+export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+
+/** Whom an offer is for: "any", or one borrower category. */
+export const BORROWER_KEYS = [
+  'any',
+  'employed',
+  'unemployed',
+  'pensioner',
+  'student',
+  'self_employed',
+] as const;
+export type BorrowerKey = (typeof BORROWER_KEYS)[number];
+
+/** A rate's unit: "year" is percent per year; "day", and every other value, percent per day. */
+export type RateUnit = 'day' | 'year';
+
+/** A running giveaway's status. */
+export const ACTIVE_STATUS = 'active';
+
 /** Offer and article ids: JSON numbers or texts, used exactly as received (12 and "12" differ). */
 export type RecordId = number | string;
 
@@ -9,8 +30,7 @@ export type RecordId = number | string;
 export interface WireOffer {
   id: RecordId;
   title: string;
-  /** One of "microloans", "credits", "credit_cards", "debit_cards". */
-  category: string;
+  category: CategoryKey;
   /** A picture path ("/public/…") or an absolute address; some records leave it out. */
   logo_url?: string;
   /** From 0 to 5; a text holding a decimal number is accepted too. */
@@ -25,13 +45,12 @@ export interface WireOffer {
   term_max_days: number;
   /** Percent per `rate_unit`; a text is written as it is. */
   rate: number | string;
-  /** "year", or "day" (also meant when absent or anything else). */
-  rate_unit?: string;
+  /** Absent means "day". */
+  rate_unit?: RateUnit;
   /** The full cost of credit, percent per year. */
   psk: number | string;
   description?: string;
-  /** "any", or one of "employed", "unemployed", "pensioner", "student", "self_employed". */
-  borrower_category: string;
+  borrower_category: BorrowerKey;
 }
 
 /** One article, an element of the list that `ApiPaths.articles` answers. */
@@ -53,7 +72,7 @@ export interface WireGiveaway {
   /** Roubles. */
   prize_amount: number;
   entries_count: number;
-  /** "active" for a running giveaway. */
+  /** `ACTIVE_STATUS` for a running giveaway. */
   status: string;
   /** Sent by the service, read by no screen. */
   id?: RecordId;
