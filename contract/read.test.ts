@@ -200,7 +200,12 @@ describe('a record read once reads back the same', () => {
     <T>(read: (raw: unknown) => T) =>
     (raw: unknown) => {
       const once = read(raw);
-      expect(read(once)).toEqual(once);
+      const again = read(once);
+      expect(again).toEqual(once);
+      // the same objects: a tapped record read again at its screen is the one its list drew
+      if (Array.isArray(once))
+        once.forEach((record, i) => expect((again as unknown[])[i]).toBe(record));
+      else expect(again).toBe(once);
       expect(JSON.stringify(read(JSON.parse(JSON.stringify(once))))).toBe(JSON.stringify(once));
     };
 

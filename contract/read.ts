@@ -14,7 +14,9 @@
 // - Ids: a text or a finite number, kept as sent (favourites store them so); anything else none.
 //
 // A record read once reads back the same: every reader gives a value that it reads to itself, so a
-// stored copy of read records may be read again as it loads.
+// stored copy of read records may be read again as it loads; and a record this run read already is
+// given back as it is, the same object, so that a tapped record read again at its screen stays the
+// one its list drew.
 import { asNumber, asString, asText, isRecord } from './values';
 import { type RecordId } from './wire';
 
@@ -67,6 +69,21 @@ export function idText(id: RecordId | undefined): string {
   return asText(id);
 }
 
+/**
+ * A reader of one kind of record: undefined for anything that is no record; a record this reader made
+ * as it is; any other record read field by field by `fields`.
+ */
+function recordReader<T extends object>(fields: (raw: Record<string, unknown>) => T) {
+  const made = new WeakSet<object>();
+  return (raw: unknown): T | undefined => {
+    if (!isRecord(raw)) return undefined;
+    if (made.has(raw)) return raw as T;
+    const record = fields(raw);
+    made.add(record);
+    return record;
+  };
+}
+
 function readRate(value: unknown): number | string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -77,49 +94,44 @@ export function rateValue(rate: number | string | undefined): number | undefined
   return asNumber(rate);
 }
 
-export function readOffer(raw: unknown): Offer | undefined {
-  if (!isRecord(raw)) return undefined;
-  return {
-    id: readId(raw.id),
-    title: asText(raw.title),
-    category: asString(raw.category),
-    logo_url: asString(raw.logo_url),
-    rating: asNumber(raw.rating),
-    review_count: asNumber(raw.review_count),
-    free_term_days: asNumber(raw.free_term_days),
-    amount_min: asNumber(raw.amount_min),
-    amount_max: asNumber(raw.amount_max),
-    term_min_days: asNumber(raw.term_min_days),
-    term_max_days: asNumber(raw.term_max_days),
-    rate: readRate(raw.rate),
-    rate_unit: asString(raw.rate_unit),
-    psk: asNumber(raw.psk),
-    description: asText(raw.description),
-    borrower_category: asString(raw.borrower_category),
-  };
-}
+export const readOffer = recordReader((raw): Offer => ({
+  id: readId(raw.id),
+  title: asText(raw.title),
+  category: asString(raw.category),
+  logo_url: asString(raw.logo_url),
+  rating: asNumber(raw.rating),
+  review_count: asNumber(raw.review_count),
+  free_term_days: asNumber(raw.free_term_days),
+  amount_min: asNumber(raw.amount_min),
+  amount_max: asNumber(raw.amount_max),
+  term_min_days: asNumber(raw.term_min_days),
+  term_max_days: asNumber(raw.term_max_days),
+  rate: readRate(raw.rate),
+  rate_unit: asString(raw.rate_unit),
+  psk: asNumber(raw.psk),
+  description: asText(raw.description),
+  borrower_category: asString(raw.borrower_category),
+}));
 
-export function readArticle(raw: unknown): Article | undefined {
-  if (!isRecord(raw)) return undefined;
-  return {
-    id: readId(raw.id),
-    title: asText(raw.title),
-    cover_image: asString(raw.cover_image),
-    excerpt: asText(raw.excerpt),
-    created_at: asString(raw.created_at),
-    content: asString(raw.content),
-  };
-}
+export const readArticle = recordReader((raw): Article => ({
+  id: readId(raw.id),
+  title: asText(raw.title),
+  cover_image: asString(raw.cover_image),
+  excerpt: asText(raw.excerpt),
+  created_at: asString(raw.created_at),
+  content: asString(raw.content),
+}));
+
+const giveawayOf = recordReader((raw): Giveaway => ({
+  title: asText(raw.title),
+  prize_amount: asNumber(raw.prize_amount),
+  entries_count: asNumber(raw.entries_count),
+  status: asText(raw.status),
+}));
 
 /** The active giveaway; JSON null (no giveaway running), and any answer that is no record, is none. */
 export function readGiveaway(answer: unknown): Giveaway | null {
-  if (!isRecord(answer)) return null;
-  return {
-    title: asText(answer.title),
-    prize_amount: asNumber(answer.prize_amount),
-    entries_count: asNumber(answer.entries_count),
-    status: asText(answer.status),
-  };
+  return giveawayOf(answer) ?? null;
 }
 
 /** The records of a list answer: anything but a list has none, and elements that are no record are skipped. */

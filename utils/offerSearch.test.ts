@@ -1,3 +1,4 @@
+import { readOffers } from '@/contract/read';
 import { type Offer } from '@/services/records';
 import { makeOffer } from '@/testing/factories';
 
@@ -53,15 +54,17 @@ describe('searchOffers', () => {
     expect(search(offers, query)).toEqual(expected);
   });
 
-  it('passes over titles that are not texts, and finds nothing in them', () => {
-    const odd = [
+  it('searches titles as the cards write them: a number by its digits, none by nothing', () => {
+    // as the data layer gives the list: read from the answer
+    const odd = readOffers([
       makeOffer({ title: 'Займ' }),
-      { id: 1, title: 42 } as unknown as Offer,
-      { id: 2 } as Offer,
-      null as unknown as Offer,
-    ];
+      { id: 1, title: 42 },
+      { id: 2, title: { ru: 'Займ' } },
+      { id: 3 },
+      null,
+    ]);
     expect(search(odd, 'займ')).toEqual(['Займ']);
-    expect(search(odd, '42')).toEqual([]);
+    expect(search(odd, '42')).toEqual(['42']);
     expect(searchOffers(odd, titleIndex(odd), sortOrder(odd, 'service'), '')).toHaveLength(4);
   });
 
@@ -96,93 +99,95 @@ describe('sortOrder', () => {
     ]);
   });
 
-  it.each<{ name: string; sort: OfferSort; offers: Partial<Offer>[]; expected: string[] }>([
-    {
-      name: 'the service’s order as it is',
-      sort: 'service',
-      offers: [
-        { id: 'a', psk: 300 },
-        { id: 'b', psk: 100 },
-        { id: 'c', psk: 200 },
-      ],
-      expected: ['a', 'b', 'c'],
-    },
-    {
-      name: 'the lowest full cost first',
-      sort: 'psk',
-      offers: [
-        { id: 'a', psk: 300 },
-        { id: 'b', psk: 100 },
-        { id: 'c', psk: '200' },
-      ],
-      expected: ['b', 'c', 'a'],
-    },
-    {
-      name: 'the highest rating first',
-      sort: 'rating',
-      offers: [
-        { id: 'a', rating: 4.1 },
-        { id: 'b', rating: '4.9' },
-        { id: 'c', rating: 0 },
-      ],
-      expected: ['b', 'a', 'c'],
-    },
-    {
-      name: 'the largest amount first',
-      sort: 'amount',
-      offers: [
-        { id: 'a', amount_max: 30000 },
-        { id: 'b', amount_max: 500000 },
-        { id: 'c', amount_max: 100 },
-      ],
-      expected: ['b', 'a', 'c'],
-    },
-    {
-      name: 'ties keep the service’s order',
-      sort: 'psk',
-      offers: [
-        { id: 'a', psk: 200 },
-        { id: 'b', psk: 100 },
-        { id: 'c', psk: 200 },
-        { id: 'd', psk: 100 },
-      ],
-      expected: ['b', 'd', 'a', 'c'],
-    },
-    {
-      name: 'missing figures last, in the service’s order',
-      sort: 'psk',
-      offers: [
-        { id: 'a', psk: undefined },
-        { id: 'b', psk: 300 },
-        { id: 'c', psk: 'высокая' },
-        { id: 'd', psk: Number.NaN },
-        { id: 'e', psk: 100 },
-        { id: 'f', psk: Number.POSITIVE_INFINITY },
-        { id: 'g', psk: null as unknown as number },
-      ],
-      expected: ['e', 'b', 'a', 'c', 'd', 'f', 'g'],
-    },
-    {
-      name: 'missing figures last when highest comes first',
-      sort: 'rating',
-      offers: [
-        { id: 'a' },
-        { id: 'b', rating: 1 },
-        { id: 'c', rating: '' },
-        { id: 'd', rating: 5 },
-      ],
-      expected: ['d', 'b', 'a', 'c'],
-    },
-    {
-      name: 'the amount is the upper bound alone',
-      sort: 'amount',
-      offers: [
-        { id: 'a', amount_min: 900000, amount_max: undefined },
-        { id: 'b', amount_min: 1, amount_max: 2000 },
-      ],
-      expected: ['b', 'a'],
-    },
-  ])('$name', ({ sort, offers, expected }) => {
+  it.each<{ name: string; sort: OfferSort; offers: Record<string, unknown>[]; expected: string[] }>(
+    [
+      {
+        name: 'the service’s order as it is',
+        sort: 'service',
+        offers: [
+          { id: 'a', psk: 300 },
+          { id: 'b', psk: 100 },
+          { id: 'c', psk: 200 },
+        ],
+        expected: ['a', 'b', 'c'],
+      },
+      {
+        name: 'the lowest full cost first',
+        sort: 'psk',
+        offers: [
+          { id: 'a', psk: 300 },
+          { id: 'b', psk: 100 },
+          { id: 'c', psk: '200' },
+        ],
+        expected: ['b', 'c', 'a'],
+      },
+      {
+        name: 'the highest rating first',
+        sort: 'rating',
+        offers: [
+          { id: 'a', rating: 4.1 },
+          { id: 'b', rating: '4.9' },
+          { id: 'c', rating: 0 },
+        ],
+        expected: ['b', 'a', 'c'],
+      },
+      {
+        name: 'the largest amount first',
+        sort: 'amount',
+        offers: [
+          { id: 'a', amount_max: 30000 },
+          { id: 'b', amount_max: 500000 },
+          { id: 'c', amount_max: 100 },
+        ],
+        expected: ['b', 'a', 'c'],
+      },
+      {
+        name: 'ties keep the service’s order',
+        sort: 'psk',
+        offers: [
+          { id: 'a', psk: 200 },
+          { id: 'b', psk: 100 },
+          { id: 'c', psk: 200 },
+          { id: 'd', psk: 100 },
+        ],
+        expected: ['b', 'd', 'a', 'c'],
+      },
+      {
+        name: 'missing figures last, in the service’s order',
+        sort: 'psk',
+        offers: [
+          { id: 'a', psk: undefined },
+          { id: 'b', psk: 300 },
+          { id: 'c', psk: 'высокая' },
+          { id: 'd', psk: Number.NaN },
+          { id: 'e', psk: 100 },
+          { id: 'f', psk: Number.POSITIVE_INFINITY },
+          { id: 'g', psk: null },
+        ],
+        expected: ['e', 'b', 'a', 'c', 'd', 'f', 'g'],
+      },
+      {
+        name: 'missing figures last when highest comes first',
+        sort: 'rating',
+        offers: [
+          { id: 'a' },
+          { id: 'b', rating: 1 },
+          { id: 'c', rating: '' },
+          { id: 'd', rating: 5 },
+        ],
+        expected: ['d', 'b', 'a', 'c'],
+      },
+      {
+        name: 'the amount is the upper bound alone',
+        sort: 'amount',
+        offers: [
+          { id: 'a', amount_min: 900000, amount_max: undefined },
+          { id: 'b', amount_min: 1, amount_max: 2000 },
+        ],
+        expected: ['b', 'a'],
+      },
+    ],
+  )('$name', ({ sort, offers, expected }) => {
     expect(
       sorted(
         offers.map((fields) => makeOffer(fields)),
@@ -191,13 +196,14 @@ describe('sortOrder', () => {
     ).toEqual(expected);
   });
 
-  it('puts elements that are no records last and changes nothing it is given', () => {
-    const offers = [
-      7 as unknown as Offer,
+  it('puts offers without the figure last and changes nothing it is given', () => {
+    const offers = readOffers([
+      { id: 'x', psk: 'высокая' },
       makeOffer({ id: 'a', psk: 10 }),
-      null as unknown as Offer,
+      7,
+      { id: 'y' },
       makeOffer({ id: 'b', psk: 5 }),
-    ];
+    ]);
     const copy = [...offers];
     expect(sortOrder(offers, 'psk')).toEqual([3, 1, 0, 2]);
     expect(offers).toEqual(copy);

@@ -1,16 +1,6 @@
-// Readers of the outside values that are no record of the service. The primitives live with the
-// service's readers (`contract/values.ts`).
+// The reader of failures. The service's answers are read in `contract/read.ts`, from the primitives
+// of `contract/values.ts`.
 import { asText, isRecord } from '@/contract/values';
-
-export { asNumber, asText, isRecord } from '@/contract/values';
-
-/**
- * The records of a list answer: anything but a list counts as none, and elements that are not
- * records are skipped rather than drawn.
- */
-export function recordsOf<T extends object>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
-}
 
 /**
  * The text a failure carries for the user, or "" when it carries none. Read by shape rather than with

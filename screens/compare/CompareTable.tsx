@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config';
 import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { idText } from '@/contract/read';
 import { type Offer } from '@/services/records';
 import { BEST_MARK, type CompareRow } from '@/utils/compareRows';
 import { formatTenths } from '@/utils/format';
-import { asNumber, asText } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { OfferLogo } from '@/widgets/OfferCard';
 
@@ -16,12 +16,12 @@ export function CompareHeads({ offers }: { offers: readonly Offer[] }) {
   return (
     <View style={styles.columns}>
       {offers.map((offer) => {
-        const rating = asNumber(offer.rating) ?? 0;
+        const rating = offer.rating ?? 0;
         return (
-          <View key={asText(offer.id)} style={styles.column}>
+          <View key={idText(offer.id)} style={styles.column}>
             <OfferLogo logoUrl={offer.logo_url} size={LOGO_SIZE} />
             <Text style={styles.title} role="heading" aria-level={2}>
-              {asText(offer.title)}
+              {offer.title}
             </Text>
             {rating > 0 ? (
               <Text
@@ -70,9 +70,9 @@ export function CompareActions({
   return (
     <View style={[styles.columns, styles.actions]}>
       {offers.map((offer) => {
-        const title = asText(offer.title);
+        const title = offer.title;
         return (
-          <View key={asText(offer.id)} style={[styles.column, styles.actionColumn]}>
+          <View key={idText(offer.id)} style={[styles.column, styles.actionColumn]}>
             <Button
               label="Оформить →"
               variant="partner"

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { idText } from '@/contract/read';
 import { useOffersByIds } from '@/data/resources';
 import { type Offer, type RecordId } from '@/services/records';
 import { compareStore } from '@/state/compare';
 import { useFavoriteIds } from '@/state/favorites';
 import { holdsId } from '@/state/storedFavorites';
-import { asText } from '@/utils/values';
 
 const NO_OFFERS: readonly Offer[] = [];
 
@@ -22,7 +22,7 @@ export function sharedIds(ids: unknown): string[] | undefined {
 // A stored id is the service's own (12 and "12" differ); a shared one is text and names the offer
 // whose id reads so.
 function isOffer(offer: Offer, id: RecordId): boolean {
-  return typeof id === 'string' ? asText(offer.id) === id : offer.id === id;
+  return typeof id === 'string' ? idText(offer.id) === id : offer.id === id;
 }
 
 /**
@@ -62,7 +62,7 @@ export function useComparedOffers(shared: string[] | undefined) {
 
   const remove = (offer: Offer) => {
     if (sharedShown) {
-      setSharedShown(sharedShown.filter((id) => id !== asText(offer.id)));
+      setSharedShown(sharedShown.filter((id) => id !== idText(offer.id)));
     }
     if (holdsId(storedIds, offer.id)) compareStore.toggleFavorite(offer.id);
   };
