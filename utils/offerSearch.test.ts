@@ -1,6 +1,6 @@
 import { readOffers } from '@/contract/read';
 import { type Offer } from '@/services/records';
-import { makeOffer } from '@/testing/factories';
+import { makeOffer, type Sent } from '@/testing/factories';
 
 import {
   normalizeSearchText,
@@ -99,95 +99,93 @@ describe('sortOrder', () => {
     ]);
   });
 
-  it.each<{ name: string; sort: OfferSort; offers: Record<string, unknown>[]; expected: string[] }>(
-    [
-      {
-        name: 'the service’s order as it is',
-        sort: 'service',
-        offers: [
-          { id: 'a', psk: 300 },
-          { id: 'b', psk: 100 },
-          { id: 'c', psk: 200 },
-        ],
-        expected: ['a', 'b', 'c'],
-      },
-      {
-        name: 'the lowest full cost first',
-        sort: 'psk',
-        offers: [
-          { id: 'a', psk: 300 },
-          { id: 'b', psk: 100 },
-          { id: 'c', psk: '200' },
-        ],
-        expected: ['b', 'c', 'a'],
-      },
-      {
-        name: 'the highest rating first',
-        sort: 'rating',
-        offers: [
-          { id: 'a', rating: 4.1 },
-          { id: 'b', rating: '4.9' },
-          { id: 'c', rating: 0 },
-        ],
-        expected: ['b', 'a', 'c'],
-      },
-      {
-        name: 'the largest amount first',
-        sort: 'amount',
-        offers: [
-          { id: 'a', amount_max: 30000 },
-          { id: 'b', amount_max: 500000 },
-          { id: 'c', amount_max: 100 },
-        ],
-        expected: ['b', 'a', 'c'],
-      },
-      {
-        name: 'ties keep the service’s order',
-        sort: 'psk',
-        offers: [
-          { id: 'a', psk: 200 },
-          { id: 'b', psk: 100 },
-          { id: 'c', psk: 200 },
-          { id: 'd', psk: 100 },
-        ],
-        expected: ['b', 'd', 'a', 'c'],
-      },
-      {
-        name: 'missing figures last, in the service’s order',
-        sort: 'psk',
-        offers: [
-          { id: 'a', psk: undefined },
-          { id: 'b', psk: 300 },
-          { id: 'c', psk: 'высокая' },
-          { id: 'd', psk: Number.NaN },
-          { id: 'e', psk: 100 },
-          { id: 'f', psk: Number.POSITIVE_INFINITY },
-          { id: 'g', psk: null },
-        ],
-        expected: ['e', 'b', 'a', 'c', 'd', 'f', 'g'],
-      },
-      {
-        name: 'missing figures last when highest comes first',
-        sort: 'rating',
-        offers: [
-          { id: 'a' },
-          { id: 'b', rating: 1 },
-          { id: 'c', rating: '' },
-          { id: 'd', rating: 5 },
-        ],
-        expected: ['d', 'b', 'a', 'c'],
-      },
-      {
-        name: 'the amount is the upper bound alone',
-        sort: 'amount',
-        offers: [
-          { id: 'a', amount_min: 900000, amount_max: undefined },
-          { id: 'b', amount_min: 1, amount_max: 2000 },
-        ],
-        expected: ['b', 'a'],
-      },
-    ],
-  )('$name', ({ sort, offers, expected }) => {
+  it.each<{ name: string; sort: OfferSort; offers: Sent<Offer>[]; expected: string[] }>([
+    {
+      name: 'the service’s order as it is',
+      sort: 'service',
+      offers: [
+        { id: 'a', psk: 300 },
+        { id: 'b', psk: 100 },
+        { id: 'c', psk: 200 },
+      ],
+      expected: ['a', 'b', 'c'],
+    },
+    {
+      name: 'the lowest full cost first',
+      sort: 'psk',
+      offers: [
+        { id: 'a', psk: 300 },
+        { id: 'b', psk: 100 },
+        { id: 'c', psk: '200' },
+      ],
+      expected: ['b', 'c', 'a'],
+    },
+    {
+      name: 'the highest rating first',
+      sort: 'rating',
+      offers: [
+        { id: 'a', rating: 4.1 },
+        { id: 'b', rating: '4.9' },
+        { id: 'c', rating: 0 },
+      ],
+      expected: ['b', 'a', 'c'],
+    },
+    {
+      name: 'the largest amount first',
+      sort: 'amount',
+      offers: [
+        { id: 'a', amount_max: 30000 },
+        { id: 'b', amount_max: 500000 },
+        { id: 'c', amount_max: 100 },
+      ],
+      expected: ['b', 'a', 'c'],
+    },
+    {
+      name: 'ties keep the service’s order',
+      sort: 'psk',
+      offers: [
+        { id: 'a', psk: 200 },
+        { id: 'b', psk: 100 },
+        { id: 'c', psk: 200 },
+        { id: 'd', psk: 100 },
+      ],
+      expected: ['b', 'd', 'a', 'c'],
+    },
+    {
+      name: 'missing figures last, in the service’s order',
+      sort: 'psk',
+      offers: [
+        { id: 'a', psk: undefined },
+        { id: 'b', psk: 300 },
+        { id: 'c', psk: 'высокая' },
+        { id: 'd', psk: Number.NaN },
+        { id: 'e', psk: 100 },
+        { id: 'f', psk: Number.POSITIVE_INFINITY },
+        { id: 'g', psk: null },
+      ],
+      expected: ['e', 'b', 'a', 'c', 'd', 'f', 'g'],
+    },
+    {
+      name: 'missing figures last when highest comes first',
+      sort: 'rating',
+      offers: [
+        { id: 'a' },
+        { id: 'b', rating: 1 },
+        { id: 'c', rating: '' },
+        { id: 'd', rating: 5 },
+      ],
+      expected: ['d', 'b', 'a', 'c'],
+    },
+    {
+      name: 'the amount is the upper bound alone',
+      sort: 'amount',
+      offers: [
+        { id: 'a', amount_min: 900000, amount_max: undefined },
+        { id: 'b', amount_min: 1, amount_max: 2000 },
+      ],
+      expected: ['b', 'a'],
+    },
+  ])('$name', ({ sort, offers, expected }) => {
     expect(
       sorted(
         offers.map((fields) => makeOffer(fields)),
