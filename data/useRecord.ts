@@ -24,13 +24,6 @@ export type RecordState<T> =
   | { status: 'missing' }
   | { status: 'failed'; retry: () => void };
 
-/**
- * The record a detail screen shows: the one it was given (a tap: nothing is fetched; the store's copy
- * from the list it came from when there is one), else the one whose id, written as text, equals the id
- * from its address (7 and "7" alike), taken from the list that `load` asks the service for. Missing
- * only when the answer lacks it (or the address has no id: nothing is asked); a failed request can be
- * tried again.
- */
 interface Reading<T> {
   /** One record (the route parameter, read again: a tapped record is read already and stays so). */
   record: (raw: unknown) => T | undefined;
@@ -39,6 +32,13 @@ interface Reading<T> {
   load: (id: string) => Promise<unknown>;
 }
 
+/**
+ * The record a detail screen shows: the one it was given (a tap: nothing is fetched; the store's copy
+ * from the list it came from when there is one), else the one whose id, written as text, equals the id
+ * from its address (7 and "7" alike), taken from the list that `load` asks the service for. Missing
+ * only when the answer lacks it (or the address has no id: nothing is asked); a failed request can be
+ * tried again.
+ */
 function useRecord<T extends { id?: RecordId }>(
   kind: RecordKind,
   given: unknown,
