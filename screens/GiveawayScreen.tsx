@@ -10,6 +10,7 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
+import { ACTIVE_STATUS } from '@/contract/wire';
 import { useGiveaway } from '@/data/resources';
 import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
@@ -48,7 +49,7 @@ function GiveawayDetails({
   giveaway: Giveaway;
   refreshFailed: boolean;
 }) {
-  const isActive = giveaway.status === 'active';
+  const isActive = giveaway.status === ACTIVE_STATUS;
 
   const joinOnSite = () => openInBrowser(getSiteUrl('/giveaway'));
 
