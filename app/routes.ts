@@ -3,8 +3,8 @@ import { type CompositeScreenProps, type NavigatorScreenParams } from '@react-na
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { type CategoryKey } from '@/config';
+import { idText, readArticle, readOffer } from '@/contract/read';
 import { type Article, type Offer } from '@/services/records';
-import { asText } from '@/utils/values';
 
 // The route types live apart from the navigators: screens import these, the shell imports the screens,
 // and no import runs in a circle.
@@ -39,23 +39,22 @@ export type RootStackParamList = {
 
 /** What a tap on an offer opens: the record itself, and its id for the address. */
 export function offerDetailParams(offer: Offer): OfferDetailParams {
-  return { offerId: asText(offer.id), offer };
+  return { offerId: idText(offer.id), offer };
 }
 
 export function articleDetailParams(article: Article): ArticleDetailParams {
-  return { articleId: asText(article.id), article };
+  return { articleId: idText(article.id), article };
 }
 
 /** The header bar's title of an offer's screen: the offer's title, or what the screen is. */
 export function offerScreenTitle(offer: unknown): string {
-  const title = asText((offer as Offer | undefined)?.title);
-  return title || 'Предложение';
+  // the route parameter as it came: the tapped record, or what a restored history holds
+  return readOffer(offer)?.title || 'Предложение';
 }
 
 /** The header bar's title of an article's screen. */
 export function articleScreenTitle(article: unknown): string {
-  const title = asText((article as Article | undefined)?.title);
-  return title || 'Статья';
+  return readArticle(article)?.title || 'Статья';
 }
 
 export type StackScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<

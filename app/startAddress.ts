@@ -1,5 +1,6 @@
 // What an address of the web app asks for first, read the same way by the page's own script (which
 // sends the request before the bundle is in) and by the app as it starts (which takes it over).
+import { ApiPaths, OfferQuery } from '@/contract/paths';
 import { encodeFormQuery } from '@/services/formEncoding';
 import { requestAddress } from '@/services/requestHeaders';
 
@@ -24,7 +25,10 @@ export function catalogCategoryOf(path: string): string | undefined {
 
 /** The catalogue's list request, path and query as the API client writes it for `getOffers`. */
 export function catalogRequestOf(category: string): { path: string; query: string } {
-  return { path: '/api/offers', query: `?${encodeFormQuery({ category })}` };
+  return {
+    path: ApiPaths.offers,
+    query: `?${encodeFormQuery({ [OfferQuery.category]: category })}`,
+  };
 }
 
 /**
@@ -32,6 +36,6 @@ export function catalogRequestOf(category: string): { path: string; query: strin
  * (an empty query) and `getActiveGiveaway()`: the page's script sends them, the app takes them over.
  */
 export const HOME_REQUESTS = {
-  offers: requestAddress('/api/offers', {}),
-  giveaway: requestAddress('/api/giveaway/active'),
+  offers: requestAddress(ApiPaths.offers, {}),
+  giveaway: requestAddress(ApiPaths.activeGiveaway),
 };

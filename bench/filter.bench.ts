@@ -11,8 +11,8 @@ import { performance } from 'node:perf_hooks';
 
 import { holdBenchLock } from './builds.mjs';
 import { fmt, median, quantile, readOptions, saveResults } from './support';
+import { type Offer, readOffers } from '../contract/read';
 import { buildServer } from '../server/app';
-import { type Offer } from '../services/records';
 import { filterOffers } from '../utils/offerFilters';
 
 const BUDGET_MS = 16;
@@ -36,7 +36,8 @@ async function offerLists(sizes: number[]): Promise<Map<number, Offer[]>> {
         payload: { category: 'microloans', count },
       });
       const answer = await app.inject({ method: 'GET', url: '/api/offers?category=microloans' });
-      lists.set(count, answer.json() as Offer[]);
+      // read as the app reads the answer where it lands, before any filter runs over it
+      lists.set(count, readOffers(answer.json()));
     }
   } finally {
     await app.close();

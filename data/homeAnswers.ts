@@ -1,5 +1,4 @@
-import { type Giveaway, type Offer } from '@/services/records';
-import { isRecord, recordsOf } from '@/utils/values';
+import { type Giveaway, type Offer, readGiveaway, readOffers } from '@/contract/read';
 
 export const BEST_OFFERS_COUNT = 6;
 
@@ -14,7 +13,7 @@ export interface HomeData {
  */
 export function readHomeData(offers: unknown, giveaway: unknown): HomeData {
   return {
-    bestOffers: recordsOf<Offer>(offers).slice(0, BEST_OFFERS_COUNT),
-    giveaway: isRecord(giveaway) ? (giveaway as Giveaway) : null,
+    bestOffers: readOffers(offers).slice(0, BEST_OFFERS_COUNT),
+    giveaway: readGiveaway(giveaway),
   };
 }

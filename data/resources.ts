@@ -2,10 +2,18 @@
 // screens' own: each visit asks once as it opens (unless a seed stands in), refreshes and retries ask
 // again, nothing is retried by itself.
 import { type CategoryKey } from '@/config';
+import {
+  type Article,
+  type Giveaway,
+  idText,
+  type Offer,
+  readArticles,
+  readGiveaway,
+  readOffers,
+  type RecordId,
+} from '@/contract/read';
 import { logError } from '@/platform/log';
 import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/services/operations';
-import { type Article, type Giveaway, type Offer, type RecordId } from '@/services/records';
-import { asText, isRecord, recordsOf } from '@/utils/values';
 
 import { type HomeData, readHomeData } from './homeAnswers';
 import { landRecords } from './store';
@@ -36,9 +44,7 @@ const landOffers = (offers: readonly Offer[]) => landRecords('offer', offers, re
 const landArticles = (articles: readonly Article[]) => landRecords('article', articles, recordId);
 const landHome = (data: HomeData) => landOffers(data.bestOffers);
 
-function recordId(record: { id?: unknown }): string {
-  return asText(record.id);
-}
+const recordId = (record: { id?: RecordId }) => idText(record.id);
 
 /**
  * The start page's load: the first six offers of all categories and the active giveaway, asked for
@@ -70,7 +76,7 @@ export function fetchCategoryOffers(
   started?: Promise<unknown>,
 ): Promise<Offer[]> {
   return logFailure('Failed to load offers', async () =>
-    recordsOf<Offer>(await (started ?? getOffers(category))),
+    readOffers(await (started ?? getOffers(category))),
   );
 }
 
@@ -87,7 +93,7 @@ export function useCategoryOffers(category: CategoryKey): Resource<Offer[]> {
 
 // The calculator works without offers: a failed request leaves no log line, only the section's
 // failure line with its "Повторить".
-const loadAllOffers = async (): Promise<Offer[]> => recordsOf<Offer>(await getOffers());
+const loadAllOffers = async (): Promise<Offer[]> => readOffers(await getOffers());
 
 export function useAllOffers(): Resource<Offer[]> {
   return useResource(ResourceKeys.allOffers, loadAllOffers, { onAnswer: landOffers });
@@ -100,7 +106,7 @@ async function loadOffersByIds(ids: readonly RecordId[]): Promise<Offer[]> {
     const answer: unknown = await getOffersByIds(ids);
     // A body that is not a list says nothing about the favourites; it counts as a failure.
     if (!Array.isArray(answer)) throw new TypeError('The answer is not a list of offers');
-    return recordsOf<Offer>(answer);
+    return readOffers(answer);
   });
 }
 
@@ -128,7 +134,7 @@ export function useOffersByIds(
  * instead of telling the user there are no articles.
  */
 function loadArticles(): Promise<Article[]> {
-  return logFailure('Failed to load articles', async () => recordsOf<Article>(await getArticles()));
+  return logFailure('Failed to load articles', async () => readArticles(await getArticles()));
 }
 
 export function useArticles(): Resource<Article[]> {
@@ -141,8 +147,7 @@ export function useArticles(): Resource<Article[]> {
 // JSON null is the service's "no giveaway", and so is any other answer that is not a record. A failed
 // request is no such answer: it fails, and the screen offers "Повторить" (still without a log line).
 async function loadGiveaway(): Promise<Giveaway | null> {
-  const answer: unknown = await getActiveGiveaway();
-  return isRecord(answer) ? answer : null;
+  return readGiveaway(await getActiveGiveaway());
 }
 
 export function useGiveaway(): Resource<Giveaway | null> {

@@ -181,10 +181,10 @@ export type RecordKind = 'offer' | 'article';
 /** The records the lists brought, by kind and by id as text: what a detail screen opened from one shows. */
 const records: Record<RecordKind, Map<string, unknown>> = { offer: new Map(), article: new Map() };
 
-export function landRecords(
+export function landRecords<T>(
   kind: RecordKind,
-  list: readonly { id?: unknown }[],
-  idOf: (record: { id?: unknown }) => string,
+  list: readonly T[],
+  idOf: (record: T) => string,
 ): void {
   const index = records[kind];
   for (const record of list) {

@@ -1,7 +1,15 @@
 // A detail screen's record, by the id of its address: one key of the store per record.
+import {
+  type Article,
+  idText,
+  type Offer,
+  readArticle,
+  readArticles,
+  readOffer,
+  readOffers,
+  type RecordId,
+} from '@/contract/read';
 import { getArticles, getOffersByIds } from '@/services/operations';
-import { type Article, type Offer } from '@/services/records';
-import { asText, isRecord, recordsOf } from '@/utils/values';
 
 import { landedRecord, type RecordKind } from './store';
 import { useResource } from './useResource';
@@ -16,6 +24,14 @@ export type RecordState<T> =
   | { status: 'missing' }
   | { status: 'failed'; retry: () => void };
 
+interface Reading<T> {
+  /** One record (the route parameter, read again: a tapped record is read already and stays so). */
+  record: (raw: unknown) => T | undefined;
+  /** The list the service answers with. */
+  list: (answer: unknown) => T[];
+  load: (id: string) => Promise<unknown>;
+}
+
 /**
  * The record a detail screen shows: the one it was given (a tap: nothing is fetched; the store's copy
  * from the list it came from when there is one), else the one whose id, written as text, equals the id
@@ -23,21 +39,19 @@ export type RecordState<T> =
  * only when the answer lacks it (or the address has no id: nothing is asked); a failed request can be
  * tried again.
  */
-function useRecord<T extends { id?: unknown }>(
+function useRecord<T extends { id?: RecordId }>(
   kind: RecordKind,
   given: unknown,
   id: unknown,
-  load: (id: string) => Promise<unknown>,
+  { record, list, load }: Reading<T>,
 ): RecordState<T> {
   const wanted = readId(id);
-  const tapped = isRecord(given)
-    ? (landedRecord<T>(kind, asText(given.id)) ?? (given as T))
-    : undefined;
+  const read = record(given);
+  const tapped = read ? (landedRecord<T>(kind, idText(read.id)) ?? read) : undefined;
   // a record given, or an address without an id, asks for nothing: `given` stands for the answer
   const answer = useResource<T | null>(
     `${kind}:${wanted ?? ''}`,
-    async () =>
-      recordsOf<T>(await load(wanted!)).find((entry) => asText(entry.id) === wanted) ?? null,
+    async () => list(await load(wanted!)).find((entry) => idText(entry.id) === wanted) ?? null,
     { given: tapped ?? (wanted === undefined ? null : undefined) },
   );
   switch (answer.status) {
@@ -54,17 +68,25 @@ function readId(id: unknown): string | undefined {
   return typeof id === 'string' && id !== '' && id.length <= MAX_ID_LENGTH ? id : undefined;
 }
 
-const loadOffer = (id: string) => getOffersByIds([id]);
+const offerReading: Reading<Offer> = {
+  record: readOffer,
+  list: readOffers,
+  load: (id) => getOffersByIds([id]),
+};
 
 /** One offer: the tapped one, or asked for by the id of its address. */
 export function useOffer(id: unknown, given: unknown): RecordState<Offer> {
-  return useRecord<Offer>('offer', given, id, loadOffer);
+  return useRecord('offer', given, id, offerReading);
 }
 
-// The service has no call for one article: the reader opened by address takes it from the list.
-const loadArticles = () => getArticles();
+const articleReading: Reading<Article> = {
+  record: readArticle,
+  list: readArticles,
+  // The service has no call for one article: the reader opened by address takes it from the list.
+  load: () => getArticles(),
+};
 
 /** One article: the tapped one, or looked up in the list by the id of its address. */
 export function useArticle(id: unknown, given: unknown): RecordState<Article> {
-  return useRecord<Article>('article', given, id, loadArticles);
+  return useRecord('article', given, id, articleReading);
 }

@@ -13,6 +13,7 @@ import {
   serviceOffers,
   useJourney,
 } from './harness';
+import { type WireOffer } from '../contract/wire';
 
 /** Money as the app writes it: a no-break space between digit groups. */
 const rub = (text: string) => text.replace(/(\d) (?=\d)/g, '$1\u00a0');
@@ -42,7 +43,7 @@ async function selectedPresets(page: Page): Promise<string[]> {
 }
 
 /** The first five offers whose amount and term ranges hold the amount and the term, in order. */
-function fitting(offers: Record<string, unknown>[], amount: number, term: number): string[] {
+function fitting(offers: WireOffer[], amount: number, term: number): string[] {
   return offers
     .filter(
       (offer) =>

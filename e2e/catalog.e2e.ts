@@ -15,20 +15,20 @@ import {
   serviceOffers,
   useJourney,
 } from './harness';
+import { ApiPaths } from '../contract/paths';
+import { type WireOffer } from '../contract/wire';
 
 const JOURNEY = { timeout: 90_000 };
 
-type Record = { [field: string]: unknown };
-
-const titlesOf = (offers: Record[]) => offers.map((offer) => String(offer.title));
+const titlesOf = (offers: WireOffer[]) => offers.map((offer) => String(offer.title));
 
 /** The search's own rule, written out again: case, "ё" and surrounding white space do not count. */
 const searchable = (text: string) => text.trim().toLowerCase().replaceAll('ё', 'е');
-const searched = (offers: Record[], query: string) =>
+const searched = (offers: WireOffer[], query: string) =>
   offers.filter((offer) => searchable(String(offer.title)).includes(searchable(query)));
 
 /** The service's order by a figure, lowest or highest first; ties keep the service's order. */
-const sortedBy = (offers: Record[], field: string, direction: 1 | -1) =>
+const sortedBy = (offers: WireOffer[], field: keyof WireOffer, direction: 1 | -1) =>
   offers
     .map((offer, index) => ({ offer, index }))
     .sort(
@@ -41,7 +41,7 @@ function watchOfferRequests(page: Page): string[] {
   const categories: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (request.method() === 'GET' && url.pathname === '/api/offers') {
+    if (request.method() === 'GET' && url.pathname === ApiPaths.offers) {
       categories.push(url.searchParams.get('category') ?? '');
     }
   });
@@ -212,11 +212,15 @@ describe('catalogue: categories, search, sort and the applied filter', () => {
     async () => {
       const credits = await serviceOffers('category=credits');
       const [amount, term] = [400000, 200];
-      const within = (offer: Record, low: string, high: string, value: number) =>
-        Number(offer[low]) <= value && value <= Number(offer[high]);
-      const byAmount = (offer: Record) => within(offer, 'amount_min', 'amount_max', amount);
-      const byTerm = (offer: Record) => within(offer, 'term_min_days', 'term_max_days', term);
-      const byBorrower = (offer: Record) =>
+      const within = (
+        offer: WireOffer,
+        low: keyof WireOffer,
+        high: keyof WireOffer,
+        value: number,
+      ) => Number(offer[low]) <= value && value <= Number(offer[high]);
+      const byAmount = (offer: WireOffer) => within(offer, 'amount_min', 'amount_max', amount);
+      const byTerm = (offer: WireOffer) => within(offer, 'term_min_days', 'term_max_days', term);
+      const byBorrower = (offer: WireOffer) =>
         offer.borrower_category === 'pensioner' || offer.borrower_category === 'any';
       const all = credits.filter((o) => byAmount(o) && byTerm(o) && byBorrower(o));
       const withoutTerm = credits.filter((o) => byAmount(o) && byBorrower(o));

@@ -175,7 +175,7 @@ describe('comparison', () => {
     async () => {
       // the offers whose titles hold the longest words ("Рефинансирование"), credits among them
       // ("Вне условий" for 30 000 ₽ over 30 days, sums of millions)
-      const longestWord = (offer: Record<string, unknown>) =>
+      const longestWord = (offer: { title?: unknown }) =>
         Math.max(
           ...String(offer.title)
             .split(' ')

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { ApiPaths } from '../contract/paths';
+import { type WireOffer } from '../contract/wire';
 import { buildServer } from '../server/app';
 import { startStaticServer } from '../server/static';
 
@@ -246,9 +248,9 @@ export async function catchNewTab(
 }
 
 /** The service's offers, straight from its API: `query` as in "category=credits" or "ids=1,2". */
-export async function serviceOffers(query = ''): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${apiUrl}/api/offers${query ? `?${query}` : ''}`);
-  return (await response.json()) as Record<string, unknown>[];
+export async function serviceOffers(query = ''): Promise<WireOffer[]> {
+  const response = await fetch(`${apiUrl}${ApiPaths.offers}${query ? `?${query}` : ''}`);
+  return (await response.json()) as WireOffer[];
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   serviceOffers,
   useJourney,
 } from './harness';
+import { type WireOffer } from '../contract/wire';
 
 /** Money as the app writes it: a no-break space between digit groups, "64 600 ₽" → "64 600 ₽". */
 const rub = (text: string) => text.replace(/(\d) (?=\d)/g, '$1\u00a0');
@@ -35,7 +36,7 @@ const figureLabels = (page: Page) =>
 
 const fontOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).fontFamily);
 
-const titlesOf = (offers: Record<string, unknown>[]) => offers.map((offer) => String(offer.title));
+const titlesOf = (offers: WireOffer[]) => offers.map((offer) => String(offer.title));
 
 async function openCredits(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '🏦 Кредиты' }).waitFor();

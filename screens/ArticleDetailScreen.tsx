@@ -10,7 +10,6 @@ import { getArticleUrl } from '@/services/operations';
 import { type Article } from '@/services/records';
 import { type ArticleBlock, articleBlocks } from '@/utils/articleBody';
 import { formatDate } from '@/utils/format';
-import { asText } from '@/utils/values';
 import { Bitmap } from '@/widgets/Bitmap';
 import { RecordScreen } from '@/widgets/RecordScreen';
 import { ShareButton } from '@/widgets/ShareButton';
@@ -46,14 +45,10 @@ function ArticleReader({ article }: { article: Article }) {
       ) : null}
       <View style={styles.body}>
         <Text style={styles.title} role="heading">
-          {asText(article.title)}
+          {article.title}
         </Text>
         <Text style={styles.date}>{formatDate(article.created_at)}</Text>
-        <ShareButton
-          title={asText(article.title)}
-          url={getArticleUrl(article.id)}
-          style={styles.share}
-        />
+        <ShareButton title={article.title} url={getArticleUrl(article.id)} style={styles.share} />
         {blocks.map((block, index) => (
           // the blocks are fixed for the life of the screen, so their position is a stable key
           <BodyBlock key={index} block={block} />

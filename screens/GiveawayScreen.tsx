@@ -9,13 +9,13 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
+import { ACTIVE_STATUS } from '@/contract/wire';
 import { useGiveaway } from '@/data/resources';
 import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { type Giveaway } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { formatMoney } from '@/utils/format';
-import { asText } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { GradientHeader } from '@/widgets/GradientHeader';
@@ -48,13 +48,13 @@ function GiveawayDetails({
   giveaway: Giveaway;
   refreshFailed: boolean;
 }) {
-  const isActive = giveaway.status === 'active';
+  const isActive = giveaway.status === ACTIVE_STATUS;
 
   const joinOnSite = () => openInBrowser(getSiteUrl('/giveaway'));
 
   return (
     <View style={styles.screen}>
-      <GradientHeader title="🎁 Розыгрыш" subtitle={asText(giveaway.title)} />
+      <GradientHeader title="🎁 Розыгрыш" subtitle={giveaway.title} />
       <RefreshNotice isShown={refreshFailed} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.prizeCard}>
@@ -64,9 +64,9 @@ function GiveawayDetails({
         </Card>
         <View style={styles.tiles}>
           <StatTile label="Участников">
-            <Text style={styles.tileValue}>{asText(giveaway.entries_count)}</Text>
+            <Text style={styles.tileValue}>{giveaway.entries_count ?? ''}</Text>
           </StatTile>
-          <StatTile label={isActive ? 'Активен' : asText(giveaway.status)}>
+          <StatTile label={isActive ? 'Активен' : giveaway.status}>
             <Glyph glyph={isActive ? '🟢' : '🔴'} size={GlyphSizes.medium} />
           </StatTile>
         </View>

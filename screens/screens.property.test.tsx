@@ -11,6 +11,7 @@ import { type ReactElement } from 'react';
 
 import { linking } from '@/app/linking';
 import { articleDetailParams, offerDetailParams } from '@/app/routes';
+import { readArticle, readOffer } from '@/contract/read';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import {
@@ -635,12 +636,18 @@ describe('web addresses of the readers', () => {
   );
 
   it.each([
-    { name: 'OfferDetail', section: 'offer', idParam: 'offerId', params: offerDetailParams },
+    // the record as a list brought it: read from the answer
+    {
+      name: 'OfferDetail',
+      section: 'offer',
+      idParam: 'offerId',
+      params: (record: unknown) => offerDetailParams(readOffer(record)!),
+    },
     {
       name: 'ArticleDetail',
       section: 'article',
       idParam: 'articleId',
-      params: articleDetailParams,
+      params: (record: unknown) => articleDetailParams(readArticle(record)!),
     },
   ] as const)(
     '$name writes any record as one segment of its address, read back as its id',

@@ -22,6 +22,7 @@ import {
   sendError,
 } from './http';
 import { type Hasher, passwordProblem, scryptHasher } from './passwords';
+import { ACCOUNT_PREFIX, AccountRoutes } from '../contract/paths';
 
 export { type Hasher, scryptHasher };
 
@@ -123,7 +124,7 @@ function accountStatements(ctx: Context) {
 }
 
 export function registerAccounts(app: FastifyInstance, ctx: Context) {
-  void app.register(async (scope) => accountRoutes(scope, ctx), { prefix: '/api/user' });
+  void app.register(async (scope) => accountRoutes(scope, ctx), { prefix: ACCOUNT_PREFIX });
 }
 
 function accountRoutes(app: FastifyInstance, ctx: Context) {
@@ -156,7 +157,7 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     throw overloaded();
   };
 
-  app.post('/register', underCeiling(), async (request) => {
+  app.post(AccountRoutes.register, underCeiling(), async (request) => {
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const password = requireText(body, 'password');
@@ -211,7 +212,7 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     return { message: TEXT.sent(email) };
   });
 
-  app.post('/verify', underCeiling(), async (request) => {
+  app.post(AccountRoutes.verify, underCeiling(), async (request) => {
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const code = requireText(body, 'code').trim();
@@ -240,7 +241,7 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     return { success: true };
   });
 
-  app.post('/login', underCeiling(), async (request) => {
+  app.post(AccountRoutes.login, underCeiling(), async (request) => {
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const password = requireText(body, 'password');
@@ -266,8 +267,8 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   // Nothing is held per session, so there is nothing to end; the answer only has to be a success.
-  app.post('/logout', async () => ({}));
+  app.post(AccountRoutes.logout, async () => ({}));
 
   // No part of the app holds a session token, so the profile is never available.
-  app.get('/profile', async (_request, reply) => sendError(reply, 401, TEXT.signedOut));
+  app.get(AccountRoutes.profile, async (_request, reply) => sendError(reply, 401, TEXT.signedOut));
 }

@@ -5,33 +5,30 @@ import { sendList } from './control';
 import type { Db } from './db';
 import { HttpError, MESSAGES, sendError } from './http';
 import { isCategoryKey } from './seed-data';
+import { ApiPaths, OfferQuery } from '../contract/paths';
+import type { WireArticle, WireGiveaway, WireOffer } from '../contract/wire';
 
-interface OfferRow {
+/** The stand-in's offers: the contract's record, its ids and figures always numbers. */
+export type StandInOffer = Omit<WireOffer, 'id' | 'rating' | 'rate' | 'psk' | 'description'> & {
   id: number;
-  title: string;
-  category: string;
-  logo_url: string | null;
   rating: number;
-  review_count: number;
-  free_term_days: number;
-  amount_min: number;
-  amount_max: number;
-  term_min_days: number;
-  term_max_days: number;
   rate: number;
-  rate_unit: string;
   psk: number;
   description: string;
-  borrower_category: string;
-}
+};
+
+// SQLite keeps an absent logo as NULL.
+type OfferRow = Omit<StandInOffer, 'logo_url'> & { logo_url: string | null };
+
+type ArticleRow = Omit<WireArticle, 'cover_image'> & { cover_image: string | null };
 
 const OFFER_COLUMNS = `id, title, category, logo_url, rating, review_count, free_term_days, amount_min, amount_max,
   term_min_days, term_max_days, rate, rate_unit, psk, description, borrower_category`;
 
 /** The record as the app reads it; a NULL logo means the field is left out, as some real records do. */
-export function offerRecord(row: OfferRow) {
+export function offerRecord(row: OfferRow): StandInOffer {
   const { logo_url, ...rest } = row;
-  const record: Record<string, unknown> = {
+  const record: Pick<StandInOffer, 'id' | 'title' | 'category' | 'logo_url'> = {
     id: rest.id,
     title: rest.title,
     category: rest.category,
@@ -83,9 +80,9 @@ export function registerCatalog(app: FastifyInstance, ctx: Context) {
     "SELECT id, title, prize_amount, entries_count, status, ends_at FROM giveaways WHERE status = 'active' ORDER BY id DESC LIMIT 1",
   );
 
-  app.get('/api/offers', async (request, reply) => {
-    const category = singleParam(request.query, 'category') ?? '';
-    const idsText = singleParam(request.query, 'ids');
+  app.get(ApiPaths.offers, async (request, reply) => {
+    const category = singleParam(request.query, OfferQuery.category) ?? '';
+    const idsText = singleParam(request.query, OfferQuery.ids);
     return sendList(reply, ctx.faults.offers, () => {
       let rows: OfferRow[];
       if (idsText !== undefined) {
@@ -100,22 +97,21 @@ export function registerCatalog(app: FastifyInstance, ctx: Context) {
     });
   });
 
-  app.get('/api/articles', async (_request, reply) =>
+  app.get(ApiPaths.articles, async (_request, reply) =>
     sendList(reply, ctx.faults.articles, () =>
-      (articles.all() as Record<string, unknown>[]).map(({ cover_image, ...article }) =>
-        cover_image === null
-          ? article
-          : { id: article.id, title: article.title, cover_image, ...article },
+      // the cover after the title, as the other records put their picture
+      (articles.all() as ArticleRow[]).map(({ cover_image, id, title, ...rest }): WireArticle =>
+        cover_image === null ? { id, title, ...rest } : { id, title, cover_image, ...rest },
       ),
     ),
   );
 
-  app.get('/api/giveaway/active', async (_request, reply) => {
+  app.get(ApiPaths.activeGiveaway, async (_request, reply) => {
     if (ctx.faults.giveaway === 'error500') return sendError(reply, 500, MESSAGES.internal);
     if (ctx.faults.giveaway === 'none') return reply.send(null);
-    return reply.send(activeGiveaway.get() ?? null);
+    return reply.send((activeGiveaway.get() as WireGiveaway | undefined) ?? null);
   });
 
   // The stand-in has no address lookup: every visitor is in Moscow.
-  app.get('/api/geo', async () => ({ country: 'RU', region: 'Москва', city: 'Москва' }));
+  app.get(ApiPaths.geo, async () => ({ country: 'RU', region: 'Москва', city: 'Москва' }));
 }

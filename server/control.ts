@@ -15,6 +15,7 @@ import {
   sendError,
 } from './http';
 import { isCategoryKey } from './seed-data';
+import { ApiPaths } from '../contract/paths';
 
 const LIST_MODES = ['ok', 'error500', 'html500', 'empty200', 'truncated'] as const;
 const GIVEAWAY_MODES = ['ok', 'none', 'error500'] as const;
@@ -87,7 +88,7 @@ export function registerControl(app: FastifyInstance, ctx: Context) {
       ctx.faults.delayMs > 0 &&
       request.method !== 'OPTIONS' &&
       route.startsWith('/api/') &&
-      !route.startsWith('/api/app-track')
+      !route.startsWith(ApiPaths.track)
     ) {
       await sleep(ctx.faults.delayMs);
     }

@@ -4,13 +4,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ARTICLES } from './seed-articles';
-import {
-  type CategoryKey,
-  generateOffers,
-  type OfferSeed,
-  seedGiveaways,
-  seedOffers,
-} from './seed-data';
+import { generateOffers, type OfferSeed, seedGiveaways, seedOffers } from './seed-data';
+import { type CategoryKey } from '../contract/wire';
 
 export type Db = Database.Database;
 

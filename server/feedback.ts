@@ -14,6 +14,7 @@ import {
   requireObject,
 } from './http';
 import { DEFAULT_LIMITS } from './limits';
+import { ApiPaths } from '../contract/paths';
 
 /** Usage events kept by default; older ones are dropped as new ones arrive. */
 export const EVENT_LIMIT = DEFAULT_LIMITS.rows.events;
@@ -131,7 +132,7 @@ export function registerFeedback(app: FastifyInstance, ctx: Context) {
     limits.rows.subscriptions,
   );
 
-  app.post('/api/reviews', underCeiling(), async (request) => {
+  app.post(ApiPaths.reviews, underCeiling(), async (request) => {
     const body = requireObject(request.body);
     const offerId = readOfferId(body.offerId);
     const author = readReviewText(body, 'authorName', [
@@ -159,7 +160,7 @@ export function registerFeedback(app: FastifyInstance, ctx: Context) {
     return { message: REVIEW_TEXT.thanks };
   });
 
-  app.post('/api/subscribe', underCeiling(), async (request) => {
+  app.post(ApiPaths.subscribe, underCeiling(), async (request) => {
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const source = [...cleanText(optionalText(body, 'source'))].slice(0, 50).join('');
@@ -167,7 +168,7 @@ export function registerFeedback(app: FastifyInstance, ctx: Context) {
     return { message: added ? 'Вы подписаны на рассылку' : 'Вы уже подписаны на рассылку' };
   });
 
-  app.post('/api/app-track', async (request, reply) => {
+  app.post(ApiPaths.track, async (request, reply) => {
     const body = requireObject(request.body);
     const { event, sessionId, ...fields } = body;
     if (typeof event !== 'string' || event.trim() === '' || event.length > 100) {

@@ -7,7 +7,7 @@ import { findOffer } from './catalog';
 import type { Context } from './context';
 import { boundedInsert } from './db';
 import { formatDate, formatMoney, html, type Html, notFoundPage, page } from './html';
-import { CATEGORY_KEYS } from './seed-data';
+import { CATEGORY_KEYS } from '../contract/wire';
 
 const CATEGORY_TITLES: Record<string, string> = {
   microloans: 'Займы',

@@ -1,19 +1,13 @@
 // The starting catalogue. Every lender here is invented; the figures follow what Russian lenders actually
 // publish (microloans at most 0.8 % a day and ПСК at most 292 % a year, bank credits 5.9–35 % a year), so
 // the app's calculators and filters see believable numbers.
-
-export const CATEGORY_KEYS = ['microloans', 'credits', 'credit_cards', 'debit_cards'] as const;
-export type CategoryKey = (typeof CATEGORY_KEYS)[number];
-
-export const BORROWER_KEYS = [
-  'any',
-  'employed',
-  'unemployed',
-  'pensioner',
-  'student',
-  'self_employed',
-] as const;
-export type BorrowerKey = (typeof BORROWER_KEYS)[number];
+import {
+  BORROWER_KEYS,
+  type BorrowerKey,
+  CATEGORY_KEYS,
+  type CategoryKey,
+  type RateUnit,
+} from '../contract/wire';
 
 export function isCategoryKey(value: string): value is CategoryKey {
   return (CATEGORY_KEYS as readonly string[]).includes(value);
@@ -41,7 +35,7 @@ export interface OfferSeed {
   termMinDays: number;
   termMaxDays: number;
   rate: number;
-  rateUnit: 'day' | 'year';
+  rateUnit: RateUnit;
   psk: number;
   description: string;
   borrowerCategory: BorrowerKey;

@@ -1,6 +1,7 @@
 import { API_BASE_URL } from '@/config';
+import { isRecord } from '@/contract/values';
 import { deviceStore } from '@/platform/deviceStore';
-import { isRecord, messageOf } from '@/utils/values';
+import { messageOf } from '@/utils/values';
 
 import { readJson } from './readJson';
 import { requestAddress, requestHeaders, TOKEN_KEY } from './requestHeaders';

@@ -1,69 +1,60 @@
 import { API_BASE_URL } from '@/config';
+import { ApiPaths, OfferQuery, SitePages } from '@/contract/paths';
+import { type RecordId } from '@/contract/wire';
 import { pathSegment } from '@/utils/pathSegment';
 
 import { api } from './api';
-import {
-  type Article,
-  type Giveaway,
-  type LoginAnswer,
-  type MessageAnswer,
-  type Offer,
-  type RecordId,
-} from './records';
 
-// The service's answers are read as they come; callers check the kinds of what they use.
+// The service's answers as they came: the data layer reads them once (`contract/read.ts`), and
+// callers of the account calls read what they use with the same readers.
 
-export function getOffers(category?: string): Promise<Offer[]> {
-  const params: Record<string, string> = category ? { category } : {};
-  return api.get('/api/offers', params) as Promise<Offer[]>;
+export function getOffers(category?: string): Promise<unknown> {
+  const params: Record<string, string> = category ? { [OfferQuery.category]: category } : {};
+  return api.get(ApiPaths.offers, params);
 }
 
-export function getOffersByIds(ids: readonly RecordId[]): Promise<Offer[]> {
-  return api.get('/api/offers', { ids: ids.map(String).join(',') }) as Promise<Offer[]>;
+export function getOffersByIds(ids: readonly RecordId[]): Promise<unknown> {
+  return api.get(ApiPaths.offers, { [OfferQuery.ids]: ids.map(String).join(',') });
 }
 
-export function getActiveGiveaway(): Promise<Giveaway | null> {
-  return api.get('/api/giveaway/active') as Promise<Giveaway | null>;
+export function getActiveGiveaway(): Promise<unknown> {
+  return api.get(ApiPaths.activeGiveaway);
 }
 
-export function getArticles(): Promise<Article[]> {
-  return api.get('/api/articles') as Promise<Article[]>;
+export function getArticles(): Promise<unknown> {
+  return api.get(ApiPaths.articles);
 }
 
 export function getGeoInfo(): Promise<unknown> {
-  return api.get('/api/geo');
+  return api.get(ApiPaths.geo);
 }
 
 export function getUserProfile(): Promise<unknown> {
-  return api.get('/api/user/profile');
+  return api.get(ApiPaths.profile);
 }
 
-export function loginUser(email: string, password: string): Promise<LoginAnswer> {
-  return api.post('/api/user/login', { email, password }) as Promise<LoginAnswer>;
+export function loginUser(email: string, password: string): Promise<unknown> {
+  return api.post(ApiPaths.login, { email, password });
 }
 
 export function logoutUser(): Promise<unknown> {
-  return api.post('/api/user/logout');
+  return api.post(ApiPaths.logout);
 }
 
-export function registerUser(
-  email: string,
-  password: string,
-  name: string,
-): Promise<MessageAnswer> {
+export function registerUser(email: string, password: string, name: string): Promise<unknown> {
   // The form has no consent controls: registering in the app always declares all three consents.
-  return api.post('/api/user/register', {
+  return api.post(ApiPaths.register, {
     email,
     password,
     name,
     agreedTerms: true,
     agreedMarketing: true,
     agreedFinance: true,
-  }) as Promise<MessageAnswer>;
+  });
 }
 
 export function verifyUser(email: string, code: string): Promise<unknown> {
-  return api.post('/api/user/verify', { email, code });
+  return api.post(ApiPaths.verify, { email, code });
 }
 
 export function submitReview(
@@ -71,17 +62,17 @@ export function submitReview(
   authorName: string,
   rating: number,
   comment: string,
-): Promise<MessageAnswer> {
-  return api.post('/api/reviews', {
+): Promise<unknown> {
+  return api.post(ApiPaths.reviews, {
     offerId,
     authorName,
     rating,
     comment,
-  }) as Promise<MessageAnswer>;
+  });
 }
 
-export function subscribe(email: string): Promise<MessageAnswer> {
-  return api.post('/api/subscribe', { email, source: 'mobile_app' }) as Promise<MessageAnswer>;
+export function subscribe(email: string): Promise<unknown> {
+  return api.post(ApiPaths.subscribe, { email, source: 'mobile_app' });
 }
 
 /** A page of the service's site: the base address followed directly by the path. */
@@ -94,13 +85,13 @@ function pageUrl(section: string, id: unknown): string {
 }
 
 export function getOfferUrl(id: unknown): string {
-  return pageUrl('offer', id);
+  return pageUrl(SitePages.offer, id);
 }
 
 export function getArticleUrl(id: unknown): string {
-  return pageUrl('articles', id);
+  return pageUrl(SitePages.article, id);
 }
 
 export function getClickUrl(id: unknown): string {
-  return pageUrl('click', id);
+  return pageUrl(SitePages.click, id);
 }

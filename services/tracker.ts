@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/config';
+import { ApiPaths } from '@/contract/paths';
 
 /** Made once per run, never stored: "app_", the start time in ms and up to six base-36 digits. */
 export const sessionId = `app_${Date.now()}_${Math.random().toString(36).substring(2, 8)}`;
@@ -28,7 +29,7 @@ export function trackEvent(event: string, fields?: Record<string, unknown>): voi
   try {
     const body = JSON.stringify({ event, sessionId, ...fields });
     Promise.resolve(
-      fetch(`${API_BASE_URL}/api/app-track`, {
+      fetch(`${API_BASE_URL}${ApiPaths.track}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body,

@@ -9,10 +9,10 @@ import {
   useState,
 } from 'react';
 
+import { readLoginName, readMessage } from '@/contract/read';
 import { deviceStore } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
 import { loginUser, logoutUser, registerUser, verifyUser } from '@/services/operations';
-import { asText } from '@/utils/values';
 
 export const AUTH_KEY = 'orvenda_auth';
 
@@ -94,7 +94,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (email: string, password: string) =>
       withLoading(async () => {
         const answer = await loginUser(email, password);
-        await saveAuth({ isLoggedIn: true, userName: asText(answer?.name), email });
+        await saveAuth({ isLoggedIn: true, userName: readLoginName(answer), email });
       }),
     [saveAuth, withLoading],
   );
@@ -104,7 +104,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       withLoading(async () => {
         const answer = await registerUser(email, password, name);
         registeredNames.current.set(email, name.trim());
-        return asText(answer?.message);
+        return readMessage(answer);
       }),
     [withLoading],
   );

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
+import { isRecordId, type RecordId } from '@/contract/read';
 import { deviceStore } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
-import { type RecordId } from '@/services/records';
 
-import { FAVORITES_KEY, holdsId, isStorableId, parseStoredFavorites } from './storedFavorites';
+import { FAVORITES_KEY, holdsId, parseStoredFavorites } from './storedFavorites';
 
 export { FAVORITES_KEY };
 
@@ -45,7 +45,7 @@ export class FavoritesStore {
 
   /** Adds the id, or removes every copy of it; false when it was not added for the limit. */
   toggleFavorite = (id: unknown): boolean => {
-    if (!isStorableId(id)) return false;
+    if (!isRecordId(id)) return false;
     void this.ready();
     const isHeld = this.ids.includes(id);
     if (!isHeld && this.ids.length >= this.limit) return false;

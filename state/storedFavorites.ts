@@ -1,12 +1,8 @@
 // How the favourites are kept in the device store: the key and the reading rule. Kept apart from the
 // store itself (and free of React), so that the web page's first paint reads them by the same rule.
-import { type RecordId } from '@/services/records';
+import { isRecordId, type RecordId } from '@/contract/read';
 
 export const FAVORITES_KEY = 'orvenda_favorites';
-
-export function isStorableId(value: unknown): value is RecordId {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
 
 /**
  * The ids of a stored list (none for no text). Throws for text that is no list; the reader takes that
@@ -18,7 +14,7 @@ export function parseStoredFavorites(text: string | null): RecordId[] {
   if (!Array.isArray(value)) throw new Error('The stored favourites are not a list');
   // Only texts and numbers can be offer ids; anything else (an object, null) could never be shown or
   // toggled away, so it is dropped here and the next write stores the cleaned list.
-  return value.filter(isStorableId);
+  return value.filter(isRecordId);
 }
 
 /** Whether `id` is among `ids`: by type and value, so 12 and "12" differ. */

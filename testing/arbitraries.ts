@@ -1,9 +1,10 @@
-// fast-check builders of service records as a hostile or sloppy service might send them: valid records
+// fast-check builders of service records as a hostile or sloppy service might send them (typed as the
+// wire records, which they only resemble): valid records
 // mixed with missing fields, nulls, values of the wrong kind, huge and odd texts, and ids of both kinds
 // (duplicates included, since lists are drawn from a small pool of ids).
 import * as fc from 'fast-check';
 
-import { type Article, type Giveaway, type Offer } from '@/services/records';
+import { type WireArticle, type WireGiveaway, type WireOffer } from '@/contract/wire';
 
 const oddText = fc.oneof(
   fc.string(),
@@ -87,7 +88,7 @@ const category = fc.constantFrom(
 );
 const borrower = fc.constantFrom('any', 'employed', 'student', 'pensioner', '', 'alien');
 
-export const offerArbitrary: fc.Arbitrary<Offer> = fc.record(
+export const offerArbitrary: fc.Arbitrary<WireOffer> = fc.record(
   {
     id: field(recordId),
     title: field(oddText),
@@ -107,9 +108,9 @@ export const offerArbitrary: fc.Arbitrary<Offer> = fc.record(
     borrower_category: field(borrower),
   },
   { requiredKeys: [] },
-) as fc.Arbitrary<Offer>;
+) as fc.Arbitrary<WireOffer>;
 
-export const articleArbitrary: fc.Arbitrary<Article> = fc.record(
+export const articleArbitrary: fc.Arbitrary<WireArticle> = fc.record(
   {
     id: field(recordId),
     title: field(oddText),
@@ -129,9 +130,9 @@ export const articleArbitrary: fc.Arbitrary<Article> = fc.record(
     content: field(oddText),
   },
   { requiredKeys: [] },
-) as fc.Arbitrary<Article>;
+) as fc.Arbitrary<WireArticle>;
 
-export const giveawayArbitrary: fc.Arbitrary<Giveaway> = fc.record(
+export const giveawayArbitrary: fc.Arbitrary<WireGiveaway> = fc.record(
   {
     title: field(oddText),
     prize_amount: field(oddNumber),
@@ -139,7 +140,7 @@ export const giveawayArbitrary: fc.Arbitrary<Giveaway> = fc.record(
     status: field(fc.constantFrom('active', 'finished', '', 'ACTIVE')),
   },
   { requiredKeys: [] },
-) as fc.Arbitrary<Giveaway>;
+) as fc.Arbitrary<WireGiveaway>;
 
 /** What a list answer may be: mostly records, now and then something that is not a record at all. */
 export function listOf<T>(record: fc.Arbitrary<T>, maxLength = 6): fc.Arbitrary<unknown[]> {

@@ -1,9 +1,9 @@
+import { rateValue } from '@/contract/read';
 import { type Offer } from '@/services/records';
 
 import { borrowerLabel, formatDays, formatMoney, formatRate } from './format';
 import { calculateOfferLoan, dailyRateOf, isOutside } from './loan';
 import { keepUnitsWithFigures } from './offerMetrics';
-import { asNumber, asText } from './values';
 
 /** Which way a row's value is better. */
 export type Better = 'lower' | 'higher';
@@ -60,13 +60,12 @@ function row(label: string, cells: Cell[], better?: Better): CompareRow {
 const lends = (offer: Offer) => offer.category !== 'debit_cards';
 
 function fullCost(offer: Offer): Cell {
-  const psk = asText(offer.psk);
-  if (!lends(offer) || !psk) return { text: NONE };
-  return { text: `${psk}%`, figure: asNumber(offer.psk) };
+  if (!lends(offer) || offer.psk === undefined) return { text: NONE };
+  return { text: `${offer.psk}%`, figure: offer.psk };
 }
 
 function rate(offer: Offer): Cell {
-  if (!lends(offer) || asNumber(offer.rate) === undefined) return { text: NONE };
+  if (!lends(offer) || rateValue(offer.rate) === undefined) return { text: NONE };
   // rates are compared per year: a day rate and a year rate are written in their own units
   return {
     text: formatRate(offer.rate, offer.rate_unit),
@@ -74,18 +73,23 @@ function rate(offer: Offer): Cell {
   };
 }
 
-function span(offer: Offer, min: unknown, max: unknown, format: (value: unknown) => string): Cell {
+function span(
+  offer: Offer,
+  min: number | undefined,
+  max: number | undefined,
+  format: (value: unknown) => string,
+): Cell {
   if (!lends(offer)) return { text: NONE };
   return { text: keepUnitsWithFigures(`${format(min)} — ${format(max)}`) };
 }
 
 function freeTerm(offer: Offer): Cell {
-  const days = asNumber(offer.free_term_days) ?? 0;
+  const days = offer.free_term_days ?? 0;
   return days > 0 ? { text: formatDays(days), figure: days } : { text: NONE };
 }
 
 function borrower(offer: Offer): Cell {
-  const key = typeof offer.borrower_category === 'string' ? offer.borrower_category : '';
+  const key = offer.borrower_category;
   return key !== '' && key !== 'any' ? { text: borrowerLabel(key) } : { text: NONE };
 }
 

@@ -6,8 +6,7 @@
 // rule, the digit grouping and the date are all written out by hand.
 
 import { BORROWER_LABELS, CATEGORIES, isCategoryKey } from '@/config/categories';
-
-import { asNumber } from './values';
+import { asNumber } from '@/contract/values';
 
 /** Shown in place of a figure that the record does not carry as a number. */
 const MISSING = '—';

@@ -9,7 +9,8 @@ describe('rowKeys', () => {
       records: [{ id: 12 }, { id: '12' }],
       expected: ['12', '12#1'],
     },
-    { name: 'missing ids and non-records', records: [{}, null, 'x'], expected: ['#0', '#1', '#2'] },
+    // a record's id is read as none unless a text or a number (`contract/read.ts`)
+    { name: 'missing ids', records: [{}, { id: undefined }], expected: ['#0', '#1'] },
     {
       name: 'an id that looks like a made key',
       records: [{}, { id: '#0' }],

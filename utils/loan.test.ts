@@ -1,3 +1,5 @@
+import { readOffer } from '@/contract/read';
+
 import { formatMoney, formatTenths } from './format';
 import {
   calculateLoan,
@@ -196,7 +198,7 @@ describe('calculateOfferLoan', () => {
         },
       },
     ])('$name', ({ offer, amount, term, shown }) => {
-      const loan = calculateOfferLoan({ category, ...offer }, amount, term);
+      const loan = calculateOfferLoan(readOffer({ category, ...offer })!, amount, term);
       expect(shownFigures(loan)).toEqual(shown);
       expect(loan.total - loan.overpay).toBeCloseTo(amount, 6);
     });
@@ -220,7 +222,11 @@ describe('calculateOfferLoan', () => {
       { name: 'a zero rate', rate: 0, unit: 'day', terms: [14] },
     ])('$name', ({ rate, unit, terms }) => {
       for (const term of terms) {
-        const loan = calculateOfferLoan({ category, rate, rate_unit: unit }, 50000, term);
+        const loan = calculateOfferLoan(
+          readOffer({ category, rate, rate_unit: unit })!,
+          50000,
+          term,
+        );
         expect(loan).toEqual(calculateLoan(50000, term, unit === 'year' ? rate / 365 : rate));
       }
     });
@@ -341,7 +347,10 @@ describe('clampToRange', () => {
     { name: 'NaN bounds', input: [30, NaN, NaN], expected: 30 },
     { name: 'numeric texts as bounds', input: [30000, '5000', ' 20000 '], expected: 20000 },
   ])('$name', ({ input, expected }) => {
-    expect(clampToRange(...input)).toBe(expected);
+    // the bounds as an offer sent them, read as the screens receive them
+    const [start, amount_min, amount_max] = input;
+    const offer = readOffer({ amount_min, amount_max })!;
+    expect(clampToRange(start, offer.amount_min, offer.amount_max)).toBe(expected);
   });
 });
 
@@ -356,6 +365,8 @@ describe('dailyRateOf', () => {
     { name: 'a rate that is not a number', input: [{ value: 1 }, 'year'], expected: 0 },
     { name: 'a rate text that is not a number', input: ['от 0.8', 'day'], expected: 0 },
   ])('$name', ({ input, expected }) => {
-    expect(dailyRateOf(...input)).toBe(expected);
+    const [rate, rate_unit] = input;
+    const offer = readOffer({ rate, rate_unit })!;
+    expect(dailyRateOf(offer.rate, offer.rate_unit)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 // Loan arithmetic shared by the offer screen's calculator and the calculator tab, and the readers of the
 // numbers typed into their fields.
 
-import { asNumber } from './values';
+import { type Offer, rateValue } from '@/contract/read';
 
 export interface LoanResult {
   /** What is paid back, in roubles. */
@@ -73,11 +73,7 @@ export function calculateAnnuity(
   return { total, overpay: total - amount, monthly, months, yearlyRate };
 }
 
-interface PricedOffer {
-  category?: unknown;
-  rate?: unknown;
-  rate_unit?: unknown;
-}
+type PricedOffer = Pick<Offer, 'category' | 'rate' | 'rate_unit'>;
 
 /**
  * The cost of a loan on an offer's terms. Credits are repaid monthly, so they are worked out as an
@@ -94,7 +90,7 @@ export function calculateOfferLoan(
   if (offer.category !== 'credits') {
     return calculateLoan(amount, termDays, dailyRateOf(offer.rate, offer.rate_unit));
   }
-  const rate = asNumber(offer.rate) ?? 0;
+  const rate = rateValue(offer.rate) ?? 0;
   return calculateAnnuity(amount, termDays, offer.rate_unit === 'year' ? rate : rate * 365);
 }
 
@@ -142,9 +138,11 @@ export function readDecimalNumber(text: unknown): number {
  * `start` brought into the range of an offer: min(max, max(min, start)), so that when min exceeds max
  * the result is max. A bound that is missing or not a number (asNumber) sets no limit on its side.
  */
-export function clampToRange(start: number, min: unknown, max: unknown): number {
-  const low = asNumber(min);
-  const high = asNumber(max);
+export function clampToRange(
+  start: number,
+  low: number | undefined,
+  high: number | undefined,
+): number {
   let value = start;
   if (low !== undefined) value = Math.max(low, value);
   if (high !== undefined) value = Math.min(high, value);
@@ -152,9 +150,11 @@ export function clampToRange(start: number, min: unknown, max: unknown): number 
 }
 
 /** Outside an offer's range; a bound the record lacks sets no limit on its side. */
-export function isOutside(value: number, min: unknown, max: unknown): boolean {
-  const low = asNumber(min);
-  const high = asNumber(max);
+export function isOutside(
+  value: number,
+  low: number | undefined,
+  high: number | undefined,
+): boolean {
   return (low !== undefined && value < low) || (high !== undefined && value > high);
 }
 
@@ -162,7 +162,7 @@ export function isOutside(value: number, min: unknown, max: unknown): boolean {
  * An offer's rate as percent per day: a yearly rate (unit exactly "year") divided by 365. A rate that is
  * not a number (asNumber) counts as 0.
  */
-export function dailyRateOf(rate: unknown, unit: unknown): number {
-  const value = asNumber(rate) ?? 0;
+export function dailyRateOf(rate: Offer['rate'], unit: string): number {
+  const value = rateValue(rate) ?? 0;
   return unit === 'year' ? value / 365 : value;
 }

@@ -1,3 +1,4 @@
+import { readOffers } from '@/contract/read';
 import { type Offer } from '@/services/records';
 import { makeOffer } from '@/testing/factories';
 
@@ -98,16 +99,17 @@ describe('filterOffers', () => {
   });
 
   describe('records of the wrong kind', () => {
-    const odd = (fields: Record<string, unknown>): Offer => makeOffer(fields as Partial<Offer>);
-    const list: Offer[] = [
-      null as unknown as Offer,
-      42 as unknown as Offer,
-      'offer' as unknown as Offer,
+    const odd = (fields: Record<string, unknown>): Offer => makeOffer(fields);
+    // as the data layer gives the list: read from the answer
+    const list: Offer[] = readOffers([
+      null,
+      42,
+      'offer',
       odd({ id: 'no-min', amount_min: undefined, term_min_days: undefined }),
       odd({ id: 'text-bounds', amount_min: '1000', amount_max: '30000', term_max_days: ' 30 ' }),
       odd({ id: 'nan-max', amount_max: NaN, term_max_days: {} }),
       odd({ id: 'odd-borrower', borrower_category: ['any'] }),
-    ];
+    ]);
 
     it.each<{ name: string; input: [string, string, string]; expected: string[] }>([
       {
@@ -218,14 +220,14 @@ describe('matchOffers', () => {
   });
 
   it('skips elements that are not objects and offers without numeric bounds', () => {
-    const offers = [
-      null as unknown as Offer,
-      undefined as unknown as Offer,
+    const offers = readOffers([
+      null,
+      undefined,
       makeOffer({ id: 'no-max', amount_max: undefined }),
-      makeOffer({ id: 'text-max', amount_max: '30000' as unknown as number }),
-      makeOffer({ id: 'object-term', term_min_days: {} as unknown as number }),
+      makeOffer({ id: 'text-max', amount_max: '30000' }),
+      makeOffer({ id: 'object-term', term_min_days: {} }),
       makeOffer({ id: 'fits' }),
-    ];
+    ]);
     expect(ids(matchOffers(offers, 10000, 14))).toEqual(['text-max', 'fits']);
   });
 

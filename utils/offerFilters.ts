@@ -1,23 +1,15 @@
 // The catalogue's filter and the calculator's matching. Both run on every keystroke of the calculator or
 // tap of "Применить" over lists of thousands of offers, hence plain loops that allocate nothing per offer.
 //
-// Records arrive unchecked: an element that is not an object never passes, and an offer whose bound is
-// not a number (asNumber gives undefined) fails every range test that needs that bound, since nothing
-// says it covers the amount or term asked for.
+// An offer whose bound the service did not send as a number (read as none, `contract/read.ts`) fails
+// every range test that needs that bound, since nothing says it covers the amount or term asked for.
 
 import { type Offer } from '@/services/records';
 
 import { readWholeNumber } from './loan';
-import { asNumber } from './values';
 
-function isWithin(value: number, min: unknown, max: unknown): boolean {
-  const low = asNumber(min);
-  const high = asNumber(max);
+function isWithin(value: number, low: number | undefined, high: number | undefined): boolean {
   return low !== undefined && high !== undefined && low <= value && value <= high;
-}
-
-function isRecord(value: unknown): value is Offer {
-  return typeof value === 'object' && value !== null;
 }
 
 /**
@@ -41,8 +33,7 @@ export function filterOffers(
   const hasTermTest = term > 0;
   const hasBorrowerTest = typeof borrowerKey === 'string' && borrowerKey !== '';
   for (let i = 0; i < offers.length; i++) {
-    const offer: unknown = offers[i];
-    if (!isRecord(offer)) continue;
+    const offer = offers[i]!;
     if (hasAmountTest && !isWithin(amount, offer.amount_min, offer.amount_max)) continue;
     if (hasTermTest && !isWithin(term, offer.term_min_days, offer.term_max_days)) continue;
     if (hasBorrowerTest) {
@@ -64,8 +55,7 @@ export function matchOffers(offers: readonly Offer[], amount: number, term: numb
   const result: Offer[] = [];
   if (!Array.isArray(offers)) return result;
   for (let i = 0; i < offers.length && result.length < MATCH_LIMIT; i++) {
-    const offer: unknown = offers[i];
-    if (!isRecord(offer)) continue;
+    const offer = offers[i]!;
     if (!isWithin(amount, offer.amount_min, offer.amount_max)) continue;
     if (!isWithin(term, offer.term_min_days, offer.term_max_days)) continue;
     result.push(offer);

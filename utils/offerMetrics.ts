@@ -1,7 +1,6 @@
 import { type Offer } from '@/services/records';
 
 import { formatDays, formatMoney, formatRate } from './format';
-import { asText } from './values';
 
 export interface OfferMetric {
   label: string;
@@ -20,7 +19,6 @@ export interface OfferMetric {
 export function offerMetrics(offer: Offer): OfferMetric[] {
   if (offer.category === 'debit_cards') return [];
   const isCreditCard = offer.category === 'credit_cards';
-  const psk = asText(offer.psk);
 
   const amount = {
     label: isCreditCard ? 'Лимит' : 'Сумма',
@@ -31,7 +29,7 @@ export function offerMetrics(offer: Offer): OfferMetric[] {
     value: `${formatDays(offer.term_min_days)} — ${formatDays(offer.term_max_days)}`,
   };
   const rate = { label: 'Ставка', value: formatRate(offer.rate, offer.rate_unit) };
-  const fullCost = { label: 'ПСК', value: psk ? `${psk}%` : '—' };
+  const fullCost = { label: 'ПСК', value: offer.psk === undefined ? '—' : `${offer.psk}%` };
   return isCreditCard ? [amount, fullCost, rate] : [amount, term, fullCost, rate];
 }
 

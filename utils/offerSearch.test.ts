@@ -1,5 +1,6 @@
+import { readOffers } from '@/contract/read';
 import { type Offer } from '@/services/records';
-import { makeOffer } from '@/testing/factories';
+import { makeOffer, type Sent } from '@/testing/factories';
 
 import {
   normalizeSearchText,
@@ -53,15 +54,17 @@ describe('searchOffers', () => {
     expect(search(offers, query)).toEqual(expected);
   });
 
-  it('passes over titles that are not texts, and finds nothing in them', () => {
-    const odd = [
+  it('searches titles as the cards write them: a number by its digits, none by nothing', () => {
+    // as the data layer gives the list: read from the answer
+    const odd = readOffers([
       makeOffer({ title: 'Займ' }),
-      { id: 1, title: 42 } as unknown as Offer,
-      { id: 2 } as Offer,
-      null as unknown as Offer,
-    ];
+      { id: 1, title: 42 },
+      { id: 2, title: { ru: 'Займ' } },
+      { id: 3 },
+      null,
+    ]);
     expect(search(odd, 'займ')).toEqual(['Займ']);
-    expect(search(odd, '42')).toEqual([]);
+    expect(search(odd, '42')).toEqual(['42']);
     expect(searchOffers(odd, titleIndex(odd), sortOrder(odd, 'service'), '')).toHaveLength(4);
   });
 
@@ -96,7 +99,7 @@ describe('sortOrder', () => {
     ]);
   });
 
-  it.each<{ name: string; sort: OfferSort; offers: Partial<Offer>[]; expected: string[] }>([
+  it.each<{ name: string; sort: OfferSort; offers: Sent<Offer>[]; expected: string[] }>([
     {
       name: 'the service’s order as it is',
       sort: 'service',
@@ -158,7 +161,7 @@ describe('sortOrder', () => {
         { id: 'd', psk: Number.NaN },
         { id: 'e', psk: 100 },
         { id: 'f', psk: Number.POSITIVE_INFINITY },
-        { id: 'g', psk: null as unknown as number },
+        { id: 'g', psk: null },
       ],
       expected: ['e', 'b', 'a', 'c', 'd', 'f', 'g'],
     },
@@ -191,13 +194,14 @@ describe('sortOrder', () => {
     ).toEqual(expected);
   });
 
-  it('puts elements that are no records last and changes nothing it is given', () => {
-    const offers = [
-      7 as unknown as Offer,
+  it('puts offers without the figure last and changes nothing it is given', () => {
+    const offers = readOffers([
+      { id: 'x', psk: 'высокая' },
       makeOffer({ id: 'a', psk: 10 }),
-      null as unknown as Offer,
+      7,
+      { id: 'y' },
       makeOffer({ id: 'b', psk: 5 }),
-    ];
+    ]);
     const copy = [...offers];
     expect(sortOrder(offers, 'psk')).toEqual([3, 1, 0, 2]);
     expect(offers).toEqual(copy);

@@ -4,8 +4,6 @@
 
 import { type Offer } from '@/services/records';
 
-import { asNumber } from './values';
-
 /**
  * A text as the search compares it: without white space at both ends, in lower case, "ё" read as "е"
  * (Russians write both for the same letter). A value that is not a text gives "".
@@ -19,10 +17,7 @@ export function normalizeSearchText(text: unknown): string {
 export function titleIndex(offers: readonly Offer[]): string[] {
   const titles: string[] = new Array<string>(offers.length);
   for (let i = 0; i < offers.length; i++) {
-    const offer: unknown = offers[i];
-    titles[i] = normalizeSearchText(
-      typeof offer === 'object' && offer !== null ? (offer as Offer).title : undefined,
-    );
+    titles[i] = normalizeSearchText(offers[i]!.title);
   }
   return titles;
 }
@@ -33,7 +28,7 @@ interface SortEntry {
   key: OfferSort;
   label: string;
   /** The figure the sort reads; none for the service's order. */
-  figure?: (offer: Offer) => unknown;
+  figure?: (offer: Offer) => number | undefined;
   /** Lowest first (the full cost) or highest first (the rating, the amount). */
   isAscending?: boolean;
 }
@@ -63,9 +58,7 @@ export function sortOrder(offers: readonly Offer[], sort: OfferSort): number[] {
   const read = entry?.figure;
   if (!entry || !read) return order;
   const sign = entry.isAscending ? 1 : -1;
-  const figures = Array.from(offers, (offer: unknown) =>
-    typeof offer === 'object' && offer !== null ? asNumber(read(offer as Offer)) : undefined,
-  );
+  const figures = offers.map(read);
   // the position breaks ties, so the order does not rest on the engine's sort being stable
   return order.sort((a, b) => {
     const x = figures[a];

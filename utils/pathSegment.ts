@@ -1,4 +1,4 @@
-import { asText } from './values';
+import { asText } from '@/contract/values';
 
 /**
  * An id written as one path segment of an address: "a/b?c" must not reach another page or start a

@@ -13,7 +13,6 @@ import {
 import { normalizeImageUrl } from '@/services/api';
 import { type Article } from '@/services/records';
 import { formatDate, truncate } from '@/utils/format';
-import { asText } from '@/utils/values';
 import { Bitmap } from '@/widgets/Bitmap';
 import { Card } from '@/widgets/Card';
 
@@ -27,7 +26,7 @@ const EXCERPT_LIMIT = 150;
 /** One article in the list: cover, title, lead text and date; a tap anywhere opens it. */
 export const ArticleCard = memo(function ArticleCard({ article, onPress }: ArticleCardProps) {
   const coverUrl = normalizeImageUrl(article.cover_image);
-  const excerpt = truncate(asText(article.excerpt), EXCERPT_LIMIT);
+  const excerpt = truncate(article.excerpt, EXCERPT_LIMIT);
 
   const openArticle = () => onPress(article);
 
@@ -49,7 +48,7 @@ export const ArticleCard = memo(function ArticleCard({ article, onPress }: Artic
       )}
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
-          {asText(article.title)}
+          {article.title}
         </Text>
         {excerpt ? (
           <Text style={styles.excerpt} numberOfLines={3}>

@@ -2,9 +2,9 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import { Colors } from '@/config';
 import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { asText } from '@/contract/values';
 import { formatMoney, formatTenths } from '@/utils/format';
 import { isMonthly, type OfferLoan } from '@/utils/loan';
-import { asText } from '@/utils/values';
 
 /** The names of the four results, which each screen words its own way. */
 export interface LoanFigureLabels {

@@ -178,8 +178,8 @@ export const ConnectedOfferCard = memo(function ConnectedOfferCard({
 });
 
 export interface OfferLogoProps {
-  /** The offer's `logo_url`, a path or an absolute address; anything else counts as none. */
-  logoUrl: unknown;
+  /** The offer's `logo_url`, a path or an absolute address; "" for none. */
+  logoUrl: string;
   size?: number;
 }
 

@@ -4,7 +4,6 @@
 import { type Offer } from '@/services/records';
 import { formatDays, formatTenths, truncate } from '@/utils/format';
 import { keepUnitsWithFigures, offerMetrics } from '@/utils/offerMetrics';
-import { asNumber, asText } from '@/utils/values';
 
 /** The card cuts its description at this length (and shows at most two lines of it). */
 export const DESCRIPTION_LIMIT = 120;
@@ -26,13 +25,13 @@ export const hasPicture = (address: unknown) => typeof address === 'string' && a
 export const metricKey = (index: number) => `metric${index}`;
 
 export function offerCardFace(offer: Offer, isFavorite: boolean): OfferCardFace {
-  const rating = asNumber(offer.rating) ?? 0;
-  const reviewCount = asNumber(offer.review_count) ?? 0;
-  const freeTermDays = asNumber(offer.free_term_days) ?? 0;
-  const description = truncate(asText(offer.description), DESCRIPTION_LIMIT);
+  const rating = offer.rating ?? 0;
+  const reviewCount = offer.review_count ?? 0;
+  const freeTermDays = offer.free_term_days ?? 0;
+  const description = truncate(offer.description, DESCRIPTION_LIMIT);
   const metrics = offerMetrics(offer);
   const texts: Record<string, string> = {
-    title: asText(offer.title),
+    title: offer.title,
     rating: `★ ${formatTenths(rating)}`,
     reviewCount: ` (${reviewCount})`,
     freeTerm: keepUnitsWithFigures(`0% — ${formatDays(freeTermDays)}`),

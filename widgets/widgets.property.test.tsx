@@ -6,6 +6,7 @@ import { appendFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { readArticle, readOffer } from '@/contract/read';
 import { openInBrowser } from '@/platform/browser';
 import { getArticleUrl, getClickUrl, getOfferUrl } from '@/services/operations';
 import { favoritesStore } from '@/state/favorites';
@@ -99,7 +100,7 @@ describe('OfferCard', () => {
         recordsTried += 1;
         const view = render(
           <OfferCard
-            offer={offer}
+            offer={readOffer(offer)!}
             isFavorite={isFavorite}
             onToggleFavorite={() => {}}
             onPress={() => {}}
@@ -120,7 +121,7 @@ describe('OfferCard', () => {
         jest.mocked(openInBrowser).mockClear();
         const view = render(
           <OfferCard
-            offer={{ ...offer, id: id as never }}
+            offer={readOffer({ ...offer, id })!}
             isFavorite={false}
             onToggleFavorite={() => {}}
             onPress={() => {}}
@@ -143,7 +144,7 @@ describe('ConnectedOfferCard', () => {
       fc.asyncProperty(offerArbitrary, async (offer) => {
         recordsTried += 1;
         favoritesStore.resetForTests();
-        const view = render(<ConnectedOfferCard offer={offer} onPress={() => {}} />);
+        const view = render(<ConnectedOfferCard offer={readOffer(offer)!} onPress={() => {}} />);
         await settle();
         const before = favoritesStore.favoriteIds.length;
         fireEvent.press(screen.getByRole('button', { name: /избранно/ }));
@@ -207,7 +208,8 @@ describe('LoadingScreen', () => {
 describe('ArticleCard', () => {
   it('draws any article and hands that very record to its press', async () => {
     await fc.assert(
-      fc.asyncProperty(articleArbitrary, async (article) => {
+      fc.asyncProperty(articleArbitrary.map(readArticle), async (read) => {
+        const article = read!;
         recordsTried += 1;
         const onPress = jest.fn();
         const view = render(<ArticleCard article={article} onPress={onPress} />);

@@ -1,3 +1,4 @@
+import { ApiPaths } from '@/contract/paths';
 import { ApiError } from '@/services/api';
 
 import { FIRST_PAINT_GLOBAL, type FirstPaintState } from './contract';
@@ -13,7 +14,7 @@ function pageSent(status: number, body: unknown, failed = false) {
 
 function sentResponse(response: Promise<Response>, body: unknown, failed = false) {
   const state: FirstPaintState = {
-    requests: { '/api/offers': { response, body: Promise.resolve(body) } },
+    requests: { [ApiPaths.offers]: { response, body: Promise.resolve(body) } },
     failed,
     laterScripts: [],
   };
@@ -27,13 +28,13 @@ afterEach(() => {
 describe("the web page's requests, taken over by the app", () => {
   it('answer as the API client would, once', async () => {
     pageSent(200, [{ title: 'Займ' }]);
-    await expect(takeFirstPaintRequest('/api/offers')).resolves.toEqual([{ title: 'Займ' }]);
-    expect(takeFirstPaintRequest('/api/offers')).toBeUndefined();
+    await expect(takeFirstPaintRequest(ApiPaths.offers)).resolves.toEqual([{ title: 'Займ' }]);
+    expect(takeFirstPaintRequest(ApiPaths.offers)).toBeUndefined();
   });
 
   it('fail with the client’s error when the service refused', async () => {
     pageSent(502, undefined);
-    const taken = takeFirstPaintRequest('/api/offers');
+    const taken = takeFirstPaintRequest(ApiPaths.offers);
     await expect(taken).rejects.toBeInstanceOf(ApiError);
     await expect(taken).rejects.toThrow('API Error: 502 Bad Gateway');
   });
@@ -43,14 +44,14 @@ describe("the web page's requests, taken over by the app", () => {
     const response = Promise.reject(offline);
     response.catch(() => {});
     sentResponse(response, undefined);
-    const taken = takeFirstPaintRequest('/api/offers');
+    const taken = takeFirstPaintRequest(ApiPaths.offers);
     await expect(taken).rejects.toMatchObject({ name: 'NetworkError', cause: offline });
   });
 
   it.each([
-    { name: 'a path the page did not ask for', path: '/api/articles', failed: false },
-    { name: 'a page whose offers request failed', path: '/api/offers', failed: true },
-    { name: 'no first paint at all', path: '/api/offers', failed: undefined },
+    { name: 'a path the page did not ask for', path: ApiPaths.articles, failed: false },
+    { name: 'a page whose offers request failed', path: ApiPaths.offers, failed: true },
+    { name: 'no first paint at all', path: ApiPaths.offers, failed: undefined },
   ])('are none for $name', ({ path, failed }) => {
     if (failed !== undefined) pageSent(200, [], failed);
     expect(takeFirstPaintRequest(path)).toBeUndefined();

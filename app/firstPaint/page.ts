@@ -5,9 +5,9 @@
 // which takes the same requests over. Everything from the answers is written with textContent and
 // setAttribute: the answers are outside input and never become markup.
 import { catalogCategoryOf, catalogRequestOf, HOME_REQUESTS } from '@/app/startAddress';
+import { type Offer, type RecordId } from '@/contract/read';
 import { readHomeData } from '@/data/homeAnswers';
 import { readJson } from '@/services/readJson';
-import { type Offer, type RecordId } from '@/services/records';
 import { requestHeaders as headersWith, TOKEN_KEY } from '@/services/requestHeaders';
 import { FAVORITES_KEY, holdsId, parseStoredFavorites } from '@/state/storedFavorites';
 import { giveawayTexts } from '@/utils/homeTexts';
@@ -155,7 +155,7 @@ function storedFavorites(): RecordId[] {
 }
 
 function cardTemplate(offer: Offer): HTMLTemplateElement | null {
-  const byCategory = document.getElementById(CARD_TEMPLATE_PREFIX + String(offer.category));
+  const byCategory = document.getElementById(CARD_TEMPLATE_PREFIX + offer.category);
   const template = byCategory ?? document.getElementById(CARD_TEMPLATE_PREFIX + OTHER_CATEGORY);
   return template instanceof HTMLTemplateElement ? template : null;
 }

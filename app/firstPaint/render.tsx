@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from '@/app/linking';
 import { RootStack } from '@/app/navigation';
+import { type Offer } from '@/contract/read';
 import { type HomeData } from '@/data/resources';
 import { withHomeAnswers } from '@/data/startup';
-import { type Offer } from '@/services/records';
 import { OfferCard } from '@/widgets/OfferCard';
 import { renderMarked } from '@/widgets/slots';
 

@@ -4,7 +4,8 @@
 // of several shapes as the page's script fills it, it must give what the component renders for them;
 // and the card may read nothing of its record beyond what its face (`offerCardFace`) reads. A card or
 // a page the templates do not follow fails the build.
-import { type Giveaway, type Offer } from '@/services/records';
+import { type Giveaway, type Offer, readGiveaway, readOffer } from '@/contract/read';
+import { type WireGiveaway, type WireOffer } from '@/contract/wire';
 import { giveawayTexts } from '@/utils/homeTexts';
 import { offerCardFace } from '@/widgets/offerCardFace';
 
@@ -26,7 +27,8 @@ export interface Renders {
   card: (offer: Offer, isFavorite: boolean, marked: boolean) => string;
 }
 
-export const SAMPLE_OFFER: Offer = {
+/** The records as the service sends them; the renders take them read, as the app does. */
+export const SAMPLE_OFFER: Omit<WireOffer, 'category' | 'borrower_category'> = {
   id: 'first-paint-sample',
   title: 'Займ',
   logo_url: '/public/logos/first-paint-sample.svg',
@@ -43,7 +45,7 @@ export const SAMPLE_OFFER: Offer = {
   description: 'Описание',
 };
 
-export const SAMPLE_GIVEAWAY: Giveaway = { title: 'Розыгрыш', prize_amount: 98765 };
+export const SAMPLE_GIVEAWAY: Partial<WireGiveaway> = { title: 'Розыгрыш', prize_amount: 98765 };
 
 /** Records of other shapes the templates are held to. */
 const OFFER_CHECKS: Record<string, unknown>[] = [
@@ -54,11 +56,13 @@ const OFFER_CHECKS: Record<string, unknown>[] = [
   { title: '<b>Займ & "кредит"</b>', description: 'Длинное описание. '.repeat(12), rate: '1,5' },
   { title: undefined, amount_min: undefined, term_min_days: 365, term_max_days: 60, rate: null },
 ];
-const GIVEAWAY_CHECKS: (Giveaway | null)[] = [
+const GIVEAWAY_CHECKS: unknown[] = [
   SAMPLE_GIVEAWAY,
   null,
-  { title: '<i>Приз & "подарок"</i>', prize_amount: 'много' } as unknown as Giveaway,
+  { title: '<i>Приз & "подарок"</i>', prize_amount: 'много' },
 ];
+
+const offerOf = (raw: Record<string, unknown>): Offer => readOffer(raw)!;
 
 export const CATEGORIES = ['microloans', 'credits', 'credit_cards', 'debit_cards'] as const;
 
@@ -173,11 +177,11 @@ export function buildFirstPaint(renders: Renders): FirstPaintMarkup {
 
   const cards: Record<string, string> = {};
   for (const category of [...CATEGORIES, OTHER_CATEGORY]) {
-    const sample = { ...SAMPLE_OFFER, category };
+    const sample = offerOf({ ...SAMPLE_OFFER, category });
     const template = renders.card(sample, false, true);
     for (const check of OFFER_CHECKS) {
       for (const isFavorite of [false, true]) {
-        const offer = { ...sample, ...check } as Offer;
+        const offer = offerOf({ ...SAMPLE_OFFER, category, ...check });
         hold(
           `the ${category} card for ${JSON.stringify(check)}${isFavorite ? ', a favourite' : ''}`,
           () => fillTemplate(template, offerCardFace(offer, isFavorite)),
@@ -196,12 +200,13 @@ export function buildFirstPaint(renders: Renders): FirstPaintMarkup {
     cards[category] = template;
   }
 
-  const page = renders.home([SAMPLE_OFFER], SAMPLE_GIVEAWAY, true);
-  for (const giveaway of GIVEAWAY_CHECKS) {
+  const page = renders.home([offerOf(SAMPLE_OFFER)], readGiveaway(SAMPLE_GIVEAWAY), true);
+  for (const sent of GIVEAWAY_CHECKS) {
+    const giveaway = readGiveaway(sent);
     // the start page's first render draws its first card only
-    const offers = [{ ...SAMPLE_OFFER, ...OFFER_CHECKS[4] }];
+    const offers = [offerOf({ ...SAMPLE_OFFER, ...OFFER_CHECKS[4] })];
     hold(
-      `the start page with the giveaway ${JSON.stringify(giveaway)}`,
+      `the start page with the giveaway ${JSON.stringify(sent)}`,
       () =>
         fillTemplate(
           page,

@@ -163,6 +163,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
             isRefreshing={offers.isRefreshing}
             onRefresh={offers.refresh}
             onReset={resetFilters}
+            listOf={JSON.stringify([sort, applied, filter.query])}
           />
         </>
       ) : (

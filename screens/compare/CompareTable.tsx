@@ -11,10 +11,10 @@ import {
 
 import { Colors } from '@/config';
 import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { idText } from '@/contract/read';
 import { type Offer } from '@/services/records';
 import { BEST_MARK, type CompareRow } from '@/utils/compareRows';
 import { formatTenths } from '@/utils/format';
-import { asNumber, asText } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { OfferLogo } from '@/widgets/OfferCard';
 
@@ -56,8 +56,8 @@ export function CompareTable({
   const [wordWidths, setWordWidths] = useState<Readonly<Record<string, number>>>({});
   const [scrollX] = useState(() => new Animated.Value(0));
 
-  const keys = offers.map((offer) => asText(offer.id));
-  const titles = offers.map((offer) => asText(offer.title));
+  const keys = offers.map((offer) => idText(offer.id));
+  const titles = offers.map((offer) => offer.title);
   const inner = Math.max(0, viewWidth - 2 * BLEED);
   const widths = columnWidths(
     inner,
@@ -136,7 +136,7 @@ function columnWords(title: string, column: number, rowLists: readonly (readonly
 
 /** An offer's head: logo, title and rating. */
 function Head({ offer, title, width }: { offer: Offer; title: string; width?: number }) {
-  const rating = asNumber(offer.rating) ?? 0;
+  const rating = offer.rating ?? 0;
   return (
     <View style={{ width }}>
       <OfferLogo logoUrl={offer.logo_url} size={LOGO_SIZE} />

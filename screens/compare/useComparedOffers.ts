@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { idText } from '@/contract/read';
 import { useOffersByIds } from '@/data/resources';
 import { type Offer, type RecordId } from '@/services/records';
 import { compareStore } from '@/state/compare';
 import { useFavoriteIds } from '@/state/favorites';
 import { holdsId } from '@/state/storedFavorites';
-import { asText } from '@/utils/values';
 
 import { isOffer, useGoneIds } from './useGoneIds';
 
@@ -73,7 +73,7 @@ export function useComparedOffers(shared: string[] | undefined) {
 
   const remove = (offer: Offer) => {
     if (sharedShown) {
-      setSharedShown(sharedShown.filter((id) => id !== asText(offer.id)));
+      setSharedShown(sharedShown.filter((id) => id !== idText(offer.id)));
     }
     if (holdsId(storedIds, offer.id)) compareStore.toggleFavorite(offer.id);
   };

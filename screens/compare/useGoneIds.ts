@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { idText } from '@/contract/read';
 import { type Resource } from '@/data/useResource';
 import { type Offer, type RecordId } from '@/services/records';
-import { asText } from '@/utils/values';
 
 const NONE: readonly RecordId[] = [];
 
 // A stored id is the service's own (12 and "12" differ); a shared one is text and names the offer
 // whose id reads so.
 export function isOffer(offer: Offer, id: RecordId): boolean {
-  return typeof id === 'string' ? asText(offer.id) === id : offer.id === id;
+  return typeof id === 'string' ? idText(offer.id) === id : offer.id === id;
 }
 
 interface Answer {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { TextTones } from '@/config/theme';
+import { readOffer } from '@/contract/read';
 import { type Offer } from '@/services/records';
 import { makeOffer } from '@/testing/factories';
 
@@ -168,7 +169,7 @@ it('shows the overpayment in the red that reads on its box', () => {
 });
 
 it('shows "—" for the bounds and the rate that the record lacks', () => {
-  renderCard({ id: 1, title: 'Пустое' });
+  renderCard(readOffer({ id: 1, title: 'Пустое' })!);
   expect(screen.getByText('— — —')).toBeOnTheScreen();
   expect(screen.getByText('Ставка: —')).toBeOnTheScreen();
   expect(screen.getByText('— — — дн.')).toBeOnTheScreen();

@@ -13,7 +13,6 @@ import {
   termMonths,
 } from '@/utils/loan';
 import { keepUnitsWithFigures } from '@/utils/offerMetrics';
-import { asNumber, asText } from '@/utils/values';
 import { Card } from '@/widgets/Card';
 import { ENDS_FORM, MOVES_ON } from '@/widgets/fieldKinds';
 import { LiveText } from '@/widgets/LiveText';
@@ -52,7 +51,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
     String(clampToRange(START_TERM, offer.term_min_days, offer.term_max_days)),
   );
 
-  const title = asText(offer.title);
+  const title = offer.title;
   const amount = readWholeNumber(amountText);
   const term = readWholeNumber(termText);
   const loan = calculateOfferLoan(offer, amount, term);
@@ -120,14 +119,13 @@ function termRange(offer: Offer, isCredit: boolean): string {
   return `${days} ${months.replace(/ /g, '\u00a0')}`;
 }
 
-function monthsOf(days: unknown): string {
-  const value = asNumber(days);
-  return value === undefined ? '—' : String(termMonths(value));
+function monthsOf(days: number | undefined): string {
+  return days === undefined ? '—' : String(termMonths(days));
 }
 
 /** A bound written plainly, as the range lines show it; "—" when the record has none. */
-function plainNumber(value: unknown): string {
-  return asText(value) || '—';
+function plainNumber(value: number | undefined): string {
+  return value === undefined ? '—' : String(value);
 }
 
 const styles = StyleSheet.create({

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '@/config/theme';
+import { type MessageAnswer } from '@/contract/wire';
 import { showAlert } from '@/platform/alert';
 import { ApiError, NetworkError } from '@/services/api';
 import { submitReview } from '@/services/operations';
-import { type MessageAnswer } from '@/services/records';
 import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
 import { NETWORK_FAILURE_TEXT } from '@/utils/failureText';

@@ -9,11 +9,11 @@ import {
   MIN_TOUCH_SIZE,
   Spacing,
 } from '@/config/theme';
+import { readMessage } from '@/contract/read';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { showAlert, showFailureAlert } from '@/platform/alert';
 import { submitReview } from '@/services/operations';
 import { type Offer } from '@/services/records';
-import { asText, isRecord } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { MOVES_ON } from '@/widgets/fieldKinds';
@@ -49,7 +49,7 @@ export function OfferReviewForm({ offer }: { offer: Offer }) {
         reviewRating,
         reviewComment,
       );
-      showAlert('Успешно', asText(isRecord(answer) ? answer.message : undefined));
+      showAlert('Успешно', readMessage(answer));
       // The user may have left meanwhile: the alert still tells them, but there is no form to reset.
       if (!requests.isLatest(ticket)) return;
       setReviewerName('');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { TextTones } from '@/config/theme';
+import { readOffer } from '@/contract/read';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import { shareLink } from '@/platform/share';
@@ -125,7 +126,7 @@ describe('metrics', () => {
   );
 
   it('shows "—" for figures that the record lacks', () => {
-    renderCard({ id: 1, title: 'Пустое' });
+    renderCard(readOffer({ id: 1, title: 'Пустое' })!);
     // amount and term, then rate and ПСК
     expect(screen.getAllByText('— — —')).toHaveLength(2);
     expect(screen.getAllByText('—')).toHaveLength(2);

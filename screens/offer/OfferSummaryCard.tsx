@@ -8,7 +8,6 @@ import { trackFavoriteAdd, trackOfferApply } from '@/services/tracker';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { borrowerLabel, categoryLabel, formatDays, formatTenths } from '@/utils/format';
 import { keepUnitsWithFigures, type OfferMetric, offerMetrics } from '@/utils/offerMetrics';
-import { asNumber, asText } from '@/utils/values';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { OfferLogo } from '@/widgets/OfferCard';
@@ -30,10 +29,10 @@ const DEBIT_CARD_NOTICE = ['Изучите все условия на сайте
 /** The offer itself: who lends, its rating and conditions, the favourite, sharing and applying. */
 export function OfferSummaryCard({ offer }: { offer: Offer }) {
   const isFavorite = useIsFavorite(offer.id);
-  const title = asText(offer.title);
-  const rating = asNumber(offer.rating) ?? 0;
-  const reviewCount = asNumber(offer.review_count) ?? 0;
-  const description = asText(offer.description);
+  const title = offer.title;
+  const rating = offer.rating ?? 0;
+  const reviewCount = offer.review_count ?? 0;
+  const description = offer.description;
   const metrics = detailMetrics(offer);
 
   const toggleFavorite = () => {
@@ -122,8 +121,8 @@ function Stars({ rating }: { rating: number }) {
 
 // The card's conditions, then the interest-free period and whom the offer is for.
 function detailMetrics(offer: Offer): OfferMetric[] {
-  const freeTermDays = asNumber(offer.free_term_days) ?? 0;
-  const borrower = typeof offer.borrower_category === 'string' ? offer.borrower_category : '';
+  const freeTermDays = offer.free_term_days ?? 0;
+  const borrower = offer.borrower_category;
   const metrics = offerMetrics(offer);
   if (freeTermDays > 0) metrics.push({ label: 'Без %', value: formatDays(freeTermDays) });
   if (borrower !== '' && borrower !== 'any') {

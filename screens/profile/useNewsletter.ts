@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
+import { readMessage } from '@/contract/read';
 import { subscribe } from '@/services/operations';
-import { type MessageAnswer } from '@/services/records';
 import { failureText } from '@/utils/failureText';
-import { asText } from '@/utils/values';
 
 /**
  * The newsletter field and its status line. The screen holds them, so the status keeps its text across
@@ -15,8 +14,7 @@ export function useNewsletter() {
 
   const subscribeToNewsletter = async () => {
     try {
-      const answer: MessageAnswer | null = await subscribe(email);
-      setStatus(asText(answer?.message));
+      setStatus(readMessage(await subscribe(email)));
       setEmail('');
     } catch (error) {
       setStatus(failureText(error, 'Ошибка подписки'));

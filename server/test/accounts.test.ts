@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { freshEmail, json, registration, type Service, startService } from './helpers';
+import { ApiPaths } from '../../contract/paths';
 
 interface Mail {
   email: string;
@@ -40,7 +41,7 @@ describe('register → mailed code → verify → login', () => {
   test('the whole path, with the e-mail normalised and the code mailed to the dev mailbox', async () => {
     const email = freshEmail();
     const typed = `  ${email.toUpperCase()} `;
-    const registered = await service.post('/api/user/register', registration(typed));
+    const registered = await service.post(ApiPaths.register, registration(typed));
     assert.equal(registered.status, 200);
     assert.deepEqual(await registered.json(), {
       message: `Код подтверждения отправлен на ${email}`,
@@ -56,28 +57,28 @@ describe('register → mailed code → verify → login', () => {
     );
 
     await expectError(
-      await service.post('/api/user/login', { email, password: 'secret-123' }),
+      await service.post(ApiPaths.login, { email, password: 'secret-123' }),
       403,
       'Подтвердите email: введите код из письма',
     );
 
-    const verified = await service.post('/api/user/verify', { email: typed, code: ` ${code} ` });
+    const verified = await service.post(ApiPaths.verify, { email: typed, code: ` ${code} ` });
     assert.equal(verified.status, 200);
     assert.deepEqual(await verified.json(), { success: true });
 
-    const login = await service.post('/api/user/login', { email: typed, password: 'secret-123' });
+    const login = await service.post(ApiPaths.login, { email: typed, password: 'secret-123' });
     assert.equal(login.status, 200);
     assert.deepEqual(await login.json(), { name: 'Анна' });
 
     // A confirmed address tells nobody that it is: its code checks fail like any wrong code, and a new
     // registration answers as the first one did while the owner is mailed about the attempt.
     await expectError(
-      await service.post('/api/user/verify', { email, code }),
+      await service.post(ApiPaths.verify, { email, code }),
       400,
       'Неверный код подтверждения',
     );
     service.clock.now += 60 * 1000;
-    const again = await service.post('/api/user/register', registration(email));
+    const again = await service.post(ApiPaths.register, registration(email));
     assert.equal(again.status, 200);
     assert.deepEqual(await again.json(), { message: `Код подтверждения отправлен на ${email}` });
     const [notice] = await json<Mail[]>(await service.get('/dev/mailbox.json'));
@@ -89,7 +90,7 @@ describe('register → mailed code → verify → login', () => {
 
   test('stores a scrypt hash, the consent flags and only a hash of the code', async () => {
     const email = freshEmail();
-    await service.post('/api/user/register', registration(email, { agreedMarketing: false }));
+    await service.post(ApiPaths.register, registration(email, { agreedMarketing: false }));
     const code = await latestCode(email);
     const db = new Database(service.dbPath, { readonly: true });
     try {
@@ -110,37 +111,37 @@ describe('register → mailed code → verify → login', () => {
 
   test('an empty name becomes the part of the e-mail before "@"', async () => {
     const email = freshEmail();
-    await service.post('/api/user/register', registration(email, { name: '   ' }));
-    await service.post('/api/user/verify', { email, code: await latestCode(email) });
-    const login = await service.post('/api/user/login', { email, password: 'secret-123' });
+    await service.post(ApiPaths.register, registration(email, { name: '   ' }));
+    await service.post(ApiPaths.verify, { email, code: await latestCode(email) });
+    const login = await service.post(ApiPaths.login, { email, password: 'secret-123' });
     assert.deepEqual(await login.json(), { name: email.slice(0, email.indexOf('@')) });
   });
 
   test('registering again after the code expired starts afresh: new code, password and name', async () => {
     const email = freshEmail();
-    await service.post('/api/user/register', registration(email));
+    await service.post(ApiPaths.register, registration(email));
     const first = await latestCode(email);
     service.clock.now += 15 * 60 * 1000 + 1;
     await service.post(
-      '/api/user/register',
+      ApiPaths.register,
       registration(email, { password: 'another-456', name: 'Борис' }),
     );
     const second = await latestCode(email);
     if (first !== second) {
       await expectError(
-        await service.post('/api/user/verify', { email, code: first }),
+        await service.post(ApiPaths.verify, { email, code: first }),
         400,
         'Неверный код подтверждения',
       );
     }
-    assert.equal((await service.post('/api/user/verify', { email, code: second })).status, 200);
+    assert.equal((await service.post(ApiPaths.verify, { email, code: second })).status, 200);
     await expectError(
-      await service.post('/api/user/login', { email, password: 'secret-123' }),
+      await service.post(ApiPaths.login, { email, password: 'secret-123' }),
       401,
       'Неверный email или пароль',
     );
     assert.deepEqual(
-      await json(await service.post('/api/user/login', { email, password: 'another-456' })),
+      await json(await service.post(ApiPaths.login, { email, password: 'another-456' })),
       { name: 'Борис' },
     );
   });
@@ -215,7 +216,7 @@ describe('registration refusals', () => {
   ];
   for (const { name, body, message } of cases) {
     test(name, async () => {
-      await expectError(await service.post('/api/user/register', body), 400, message);
+      await expectError(await service.post(ApiPaths.register, body), 400, message);
     });
   }
 });
@@ -223,7 +224,7 @@ describe('registration refusals', () => {
 describe('verification refusals', () => {
   test('an unknown e-mail is answered as a wrong code', async () => {
     await expectError(
-      await service.post('/api/user/verify', { email: freshEmail(), code: '123456' }),
+      await service.post(ApiPaths.verify, { email: freshEmail(), code: '123456' }),
       400,
       'Неверный код подтверждения',
     );
@@ -231,37 +232,37 @@ describe('verification refusals', () => {
 
   test('five wrong tries, then even the right code is refused', async () => {
     const email = freshEmail();
-    await service.post('/api/user/register', registration(email));
+    await service.post(ApiPaths.register, registration(email));
     const code = await latestCode(email);
     for (const attempt of [wrongCode(code), '', 'abcdef', '1234567', wrongCode(wrongCode(code))]) {
       await expectError(
-        await service.post('/api/user/verify', { email, code: attempt }),
+        await service.post(ApiPaths.verify, { email, code: attempt }),
         400,
         'Неверный код подтверждения',
       );
     }
     await expectError(
-      await service.post('/api/user/verify', { email, code }),
+      await service.post(ApiPaths.verify, { email, code }),
       400,
       'Неверный код подтверждения',
     );
 
     // A new registration once the code has expired is the way out: a new code with a fresh count.
     service.clock.now += 15 * 60 * 1000 + 1;
-    await service.post('/api/user/register', registration(email));
+    await service.post(ApiPaths.register, registration(email));
     assert.equal(
-      (await service.post('/api/user/verify', { email, code: await latestCode(email) })).status,
+      (await service.post(ApiPaths.verify, { email, code: await latestCode(email) })).status,
       200,
     );
   });
 
   test('a code expires after 15 minutes', async () => {
     const email = freshEmail();
-    await service.post('/api/user/register', registration(email));
+    await service.post(ApiPaths.register, registration(email));
     const code = await latestCode(email);
     service.clock.now += 15 * 60 * 1000 + 1;
     await expectError(
-      await service.post('/api/user/verify', { email, code }),
+      await service.post(ApiPaths.verify, { email, code }),
       400,
       'Неверный код подтверждения',
     );
@@ -269,15 +270,15 @@ describe('verification refusals', () => {
 
   test('a code still works at the end of its 15 minutes', async () => {
     const email = freshEmail();
-    await service.post('/api/user/register', registration(email));
+    await service.post(ApiPaths.register, registration(email));
     const code = await latestCode(email);
     service.clock.now += 15 * 60 * 1000;
-    assert.equal((await service.post('/api/user/verify', { email, code })).status, 200);
+    assert.equal((await service.post(ApiPaths.verify, { email, code })).status, 200);
   });
 
   test('a code of another kind', async () => {
     await expectError(
-      await service.post('/api/user/verify', { email: freshEmail(), code: 123456 }),
+      await service.post(ApiPaths.verify, { email: freshEmail(), code: 123456 }),
       400,
       'Поле «code» должно быть строкой',
     );
@@ -287,13 +288,13 @@ describe('verification refusals', () => {
 describe('login and logout', () => {
   test('an unknown e-mail and a wrong password give the same answer', async () => {
     const email = freshEmail();
-    await service.post('/api/user/register', registration(email));
-    await service.post('/api/user/verify', { email, code: await latestCode(email) });
-    const unknown = await service.post('/api/user/login', {
+    await service.post(ApiPaths.register, registration(email));
+    await service.post(ApiPaths.verify, { email, code: await latestCode(email) });
+    const unknown = await service.post(ApiPaths.login, {
       email: freshEmail(),
       password: 'secret-123',
     });
-    const wrong = await service.post('/api/user/login', { email, password: 'secret-124' });
+    const wrong = await service.post(ApiPaths.login, { email, password: 'secret-124' });
     assert.deepEqual([unknown.status, await unknown.json()], [wrong.status, await wrong.json()]);
     assert.equal(wrong.status, 401);
   });

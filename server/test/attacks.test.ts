@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { ApiPaths } from '../../contract/paths';
 import { createGate } from '../attempts';
 import { durably, openDatabase } from '../db';
 import { DEFAULT_LIMITS } from '../limits';
@@ -42,9 +43,9 @@ const letters = async (service: Service, email: string) =>
   (await json<Mail[]>(await service.get('/dev/mailbox.json'))).filter((m) => m.email === email);
 
 async function confirmedAccount(service: Service, email: string, password = 'secret-123') {
-  await service.post('/api/user/register', registration(email, { password }));
+  await service.post(ApiPaths.register, registration(email, { password }));
   const [letter] = await letters(service, email);
-  assert.equal((await service.post('/api/user/verify', { email, code: letter!.code })).status, 200);
+  assert.equal((await service.post(ApiPaths.verify, { email, code: letter!.code })).status, 200);
 }
 
 /** A wrong code for sure: the real one shifted by one. */
@@ -58,7 +59,7 @@ describe('taking over an unconfirmed account', () => {
   after(() => service.close());
 
   const login = async (email: string, password: string) =>
-    answer(await service.post('/api/user/login', { email, password }));
+    answer(await service.post(ApiPaths.login, { email, password }));
 
   test('each registration is its own: a code confirms the one it was mailed for, with its password', async () => {
     const cases: [string, string, 'first' | 'second', string, string][] = [
@@ -87,7 +88,7 @@ describe('taking over an unconfirmed account', () => {
       };
       for (const who of [first, second]) {
         const response = await service.post(
-          '/api/user/register',
+          ApiPaths.register,
           registration(email, { password: passwords[who], name: who }),
         );
         assert.deepEqual(
@@ -105,13 +106,13 @@ describe('taking over an unconfirmed account', () => {
       );
       assert.notEqual(mail[0]!.code, mail[1]!.code, name);
       const code = mail[typed === 'second' ? 0 : 1]!.code;
-      assert.equal((await service.post('/api/user/verify', { email, code })).status, 200, name);
+      assert.equal((await service.post(ApiPaths.verify, { email, code })).status, 200, name);
       assert.deepEqual(await login(email, passwords[loser]!), [401, { error: BAD_LOGIN }], name);
       assert.deepEqual(await login(email, passwords[winner]!), [200, { name: winner }], name);
       // The other registration's code confirms nothing once the address is taken.
       const other = mail[typed === 'second' ? 1 : 0]!.code;
       assert.deepEqual(
-        await answer(await service.post('/api/user/verify', { email, code: other })),
+        await answer(await service.post(ApiPaths.verify, { email, code: other })),
         [400, { error: WRONG_CODE }],
         name,
       );
@@ -120,16 +121,16 @@ describe('taking over an unconfirmed account', () => {
 
   test("a registration after the code expired starts afresh, with the owner's own new choice", async () => {
     const email = freshEmail('target');
-    await service.post('/api/user/register', registration(email, { password: 'first-choice' }));
+    await service.post(ApiPaths.register, registration(email, { password: 'first-choice' }));
     service.clock.now += 15 * MINUTE + 1;
-    await service.post('/api/user/register', registration(email, { password: 'second-choice' }));
+    await service.post(ApiPaths.register, registration(email, { password: 'second-choice' }));
     const mail = await letters(service, email);
     assert.equal(mail.length, 2);
     assert.equal(mail[0]!.subject, 'Код подтверждения', 'the first one had expired');
     assert.notEqual(mail[0]!.code, mail[1]!.code);
-    await service.post('/api/user/verify', { email, code: mail[0]!.code });
+    await service.post(ApiPaths.verify, { email, code: mail[0]!.code });
     assert.equal(
-      (await service.post('/api/user/login', { email, password: 'second-choice' })).status,
+      (await service.post(ApiPaths.login, { email, password: 'second-choice' })).status,
       200,
     );
   });
@@ -144,7 +145,7 @@ describe('guessing codes', () => {
 
   // Each guesser comes from a source address of its own, as the service sees it.
   const verifyFrom = async (ip: string, email: string, code: string) => {
-    const [statusCode] = await postFrom(service, ip, '/api/user/verify', { email, code });
+    const [statusCode] = await postFrom(service, ip, ApiPaths.verify, { email, code });
     return { statusCode };
   };
 
@@ -154,33 +155,27 @@ describe('guessing codes', () => {
       const response = await verifyFrom(`127.0.${i}.1`, email, String(i).padStart(6, '0'));
       assert.equal(response.statusCode, 400);
     }
-    await service.post('/api/user/register', registration(email));
+    await service.post(ApiPaths.register, registration(email));
     const [letter] = await letters(service, email);
-    assert.equal(
-      (await service.post('/api/user/verify', { email, code: letter!.code })).status,
-      200,
-    );
+    assert.equal((await service.post(ApiPaths.verify, { email, code: letter!.code })).status, 200);
   });
 
   test('five wrong codes use a registration up; a fresh registration of the owner starts with none', async () => {
     const email = freshEmail('target');
-    await service.post('/api/user/register', registration(email, { password: 'first-pass-1' }));
+    await service.post(ApiPaths.register, registration(email, { password: 'first-pass-1' }));
     const [first] = await letters(service, email);
     for (let i = 0; i < 5; i += 1)
       assert.equal(
         (await verifyFrom(`127.1.0.${i + 1}`, email, wrongCode(first!.code!))).statusCode,
         400,
       );
-    const late = await service.post('/api/user/verify', { email, code: first!.code });
+    const late = await service.post(ApiPaths.verify, { email, code: first!.code });
     assert.deepEqual(await answer(late), [400, { error: WRONG_CODE }], 'used up');
-    await service.post('/api/user/register', registration(email, { password: 'fresh-pass-1' }));
+    await service.post(ApiPaths.register, registration(email, { password: 'fresh-pass-1' }));
     const [fresh] = await letters(service, email);
+    assert.equal((await service.post(ApiPaths.verify, { email, code: fresh!.code })).status, 200);
     assert.equal(
-      (await service.post('/api/user/verify', { email, code: fresh!.code })).status,
-      200,
-    );
-    assert.equal(
-      (await service.post('/api/user/login', { email, password: 'fresh-pass-1' })).status,
+      (await service.post(ApiPaths.login, { email, password: 'fresh-pass-1' })).status,
       200,
     );
   });
@@ -198,12 +193,12 @@ describe('guessing codes', () => {
     const email = freshEmail('target');
     for (let i = 0; i < 10; i += 1) {
       service.clock.now += 2 * MINUTE;
-      assert.equal((await service.post('/api/user/register', registration(email))).status, 200);
+      assert.equal((await service.post(ApiPaths.register, registration(email))).status, 200);
     }
-    const refused = await service.post('/api/user/register', registration(email));
+    const refused = await service.post(ApiPaths.register, registration(email));
     assert.deepEqual(await answer(refused), [429, { error: TOO_MANY }]);
     service.clock.now += HOUR;
-    assert.equal((await service.post('/api/user/register', registration(email))).status, 200);
+    assert.equal((await service.post(ApiPaths.register, registration(email))).status, 200);
   });
 });
 
@@ -224,7 +219,7 @@ describe('registrations per client', () => {
     ];
     for (const [wait, status] of steps) {
       service.clock.now += wait;
-      const response = await service.post('/api/user/register', registration(freshEmail('target')));
+      const response = await service.post(ApiPaths.register, registration(freshEmail('target')));
       assert.equal(response.status, status);
     }
   });
@@ -241,7 +236,7 @@ describe('guessing passwords', () => {
     const email = freshEmail('target');
     await confirmedAccount(service, email);
     for (let i = 0; i < 10; i += 1) {
-      const response = await service.post('/api/user/login', { email, password: `guess-${i}` });
+      const response = await service.post(ApiPaths.login, { email, password: `guess-${i}` });
       assert.deepEqual(await answer(response), [401, { error: BAD_LOGIN }]);
     }
     const steps: [number, string, [number, unknown]][] = [
@@ -252,7 +247,7 @@ describe('guessing passwords', () => {
     for (const [wait, password, expected] of steps) {
       service.clock.now += wait;
       assert.deepEqual(
-        await answer(await service.post('/api/user/login', { email, password })),
+        await answer(await service.post(ApiPaths.login, { email, password })),
         expected,
       );
     }
@@ -264,7 +259,7 @@ describe('guessing passwords', () => {
     await confirmedAccount(service, email);
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        service.post('/api/user/login', { email, password: `guess-${i}` }).then(answer),
+        service.post(ApiPaths.login, { email, password: `guess-${i}` }).then(answer),
       ),
     );
     const statuses = answers.map(([status]) => status).sort();
@@ -275,7 +270,7 @@ describe('guessing passwords', () => {
     service.clock.now += HOUR;
     const statuses: number[] = [];
     for (let i = 0; i < 11; i += 1) {
-      const response = await service.post('/api/user/login', {
+      const response = await service.post(ApiPaths.login, {
         email: freshEmail('target'),
         password: 'secret-123',
       });
@@ -295,21 +290,21 @@ describe('the per-client request ceiling', () => {
   test('past it every account request is 429 in the JSON form; a reset of the test mode lifts it', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 4; i += 1) {
-      const response = await service.post('/api/user/logout');
+      const response = await service.post(ApiPaths.logout);
       statuses.push(response.status);
     }
     // Logout is not under the ceiling; the form posts are.
     assert.deepEqual(statuses, [200, 200, 200, 200]);
     const answers: [number, unknown][] = [];
     for (let i = 0; i < 4; i += 1)
-      answers.push(await answer(await service.post('/api/subscribe', { email: 'a@b.ru' })));
+      answers.push(await answer(await service.post(ApiPaths.subscribe, { email: 'a@b.ru' })));
     assert.deepEqual(
       answers.map(([status]) => status),
       [200, 200, 200, 429],
     );
     assert.deepEqual(answers[3]![1], { error: TOO_MANY });
     assert.equal((await service.post('/__control/reset', {})).status, 200);
-    assert.equal((await service.post('/api/subscribe', { email: 'a@b.ru' })).status, 200);
+    assert.equal((await service.post(ApiPaths.subscribe, { email: 'a@b.ru' })).status, 200);
   });
 });
 
@@ -323,16 +318,16 @@ describe('deep JSON', () => {
   const nested = (levels: number) =>
     `{"event":"deep","v":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
   const cases: [string, string, string, number][] = [
-    ['32 levels', '/api/app-track', nested(32), 204],
-    ['33 levels', '/api/app-track', nested(33), 400],
-    ['4,100 levels', '/api/app-track', nested(4100), 400],
+    ['32 levels', ApiPaths.track, nested(32), 204],
+    ['33 levels', ApiPaths.track, nested(33), 400],
+    ['4,100 levels', ApiPaths.track, nested(4100), 400],
     [
       'brackets inside a text do not count',
-      '/api/app-track',
+      ApiPaths.track,
       `{"event":"x","v":"${'['.repeat(100)}"}`,
       204,
     ],
-    ['33 levels at registration', '/api/user/register', nested(33), 400],
+    ['33 levels at registration', ApiPaths.register, nested(33), 400],
   ];
   for (const [name, pathname, body, status] of cases) {
     test(name, async () => {
@@ -384,7 +379,7 @@ describe('bounded storage', () => {
   ];
   for (const [name, body, status] of cases) {
     test(`event: ${name}`, async () => {
-      const [got, payload] = await answer(await service.post('/api/app-track', body));
+      const [got, payload] = await answer(await service.post(ApiPaths.track, body));
       assert.equal(got, status);
       if (status === 413)
         assert.deepEqual(payload, { error: 'Событие слишком большое: не более 4 КБ' });
@@ -408,7 +403,7 @@ describe('bounded storage', () => {
     ];
     for (const [minutes, offerId, status] of steps) {
       service.clock.now += minutes * MINUTE;
-      const [got, payload] = await answer(await service.post('/api/reviews', review(offerId)));
+      const [got, payload] = await answer(await service.post(ApiPaths.reviews, review(offerId)));
       assert.equal(got, status, `offer ${offerId} after ${minutes} min`);
       if (status === 429)
         assert.deepEqual(payload, {
@@ -430,7 +425,7 @@ describe('bounded storage', () => {
     db.close();
     const fresh = await startService({ dbPath });
     try {
-      await fresh.post('/api/user/register', registration('new@example.ru'));
+      await fresh.post(ApiPaths.register, registration('new@example.ru'));
       const mail = await json<Mail[]>(await fresh.get('/dev/mailbox.json'));
       assert.equal(mail.length, MAILBOX_LIMIT);
       assert.equal(mail[0]!.email, 'new@example.ru');
@@ -451,14 +446,14 @@ describe('uniform answers', () => {
     const confirmed = freshEmail('target');
     await confirmedAccount(service, confirmed);
     const expired = freshEmail('target');
-    await service.post('/api/user/register', registration(expired));
+    await service.post(ApiPaths.register, registration(expired));
     service.clock.now += 15 * MINUTE + 1;
     const pending = freshEmail('target');
-    await service.post('/api/user/register', registration(pending));
+    await service.post(ApiPaths.register, registration(pending));
     const [letter] = await letters(service, pending);
     const answers = [];
     for (const email of [freshEmail('target'), confirmed, pending, expired]) {
-      const response = await service.post('/api/user/verify', {
+      const response = await service.post(ApiPaths.verify, {
         email,
         code: wrongCode(letter!.code!),
       });
@@ -473,7 +468,7 @@ describe('uniform answers', () => {
     service.clock.now += MINUTE;
     const fresh = freshEmail('target');
     for (const email of [fresh, confirmed]) {
-      const response = await service.post('/api/user/register', registration(email));
+      const response = await service.post(ApiPaths.register, registration(email));
       assert.deepEqual(await answer(response), [
         200,
         { message: `Код подтверждения отправлен на ${email}` },
@@ -482,7 +477,7 @@ describe('uniform answers', () => {
     const [notice] = await letters(service, confirmed);
     assert.deepEqual([notice!.subject, notice!.code], ['Попытка регистрации на ваш адрес', null]);
     // The account is untouched.
-    const login = await service.post('/api/user/login', {
+    const login = await service.post(ApiPaths.login, {
       email: confirmed,
       password: 'secret-123',
     });
@@ -510,7 +505,7 @@ describe('edges: local-only routes, content types, headers, refusals', () => {
       ['POST', '/__control/reset', `evil.example:${port}`, 403],
       ['POST', '/__control/reset', `localhost:${port}`, 200],
       // The app's own API answers whatever name reached it.
-      ['GET', '/api/geo', `evil.example:${port}`, 200],
+      ['GET', ApiPaths.geo, `evil.example:${port}`, 200],
     ];
     for (const [method, pathname, host, status] of cases) {
       const response = await rawRequest(service.base, pathname, {
@@ -528,7 +523,7 @@ describe('edges: local-only routes, content types, headers, refusals', () => {
   });
 
   test('/__control takes JSON bodies only: a foreign form cannot reset the data', async () => {
-    await service.post('/api/subscribe', { email: 'kept@example.ru' });
+    await service.post(ApiPaths.subscribe, { email: 'kept@example.ru' });
     const cases: [string, Record<string, string>, string | undefined, number][] = [
       ['text/plain', { 'Content-Type': 'text/plain' }, '{}', 415],
       ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
@@ -542,7 +537,7 @@ describe('edges: local-only routes, content types, headers, refusals', () => {
       });
       assert.equal(response.status, status, name);
     }
-    const again = await service.post('/api/subscribe', { email: 'kept@example.ru' });
+    const again = await service.post(ApiPaths.subscribe, { email: 'kept@example.ru' });
     assert.deepEqual(await again.json(), { message: 'Вы уже подписаны на рассылку' });
   });
 
@@ -558,15 +553,12 @@ describe('edges: local-only routes, content types, headers, refusals', () => {
     const noStore: [string, () => Promise<Response>][] = [
       ['/dev', () => service.get('/dev')],
       ['/dev/mailbox.json', () => service.get('/dev/mailbox.json')],
+      [ApiPaths.login, () => service.post(ApiPaths.login, { email: 'a@b.ru', password: 'x' })],
       [
-        '/api/user/login',
-        () => service.post('/api/user/login', { email: 'a@b.ru', password: 'x' }),
+        ApiPaths.register,
+        () => service.post(ApiPaths.register, registration(freshEmail('target'))),
       ],
-      [
-        '/api/user/register',
-        () => service.post('/api/user/register', registration(freshEmail('target'))),
-      ],
-      ['/api/user/verify', () => service.post('/api/user/verify', { email: 'a@b.ru', code: '1' })],
+      [ApiPaths.verify, () => service.post(ApiPaths.verify, { email: 'a@b.ru', code: '1' })],
     ];
     for (const [name, request] of noStore)
       assert.equal((await request()).headers.get('cache-control'), 'no-store', name);
@@ -588,7 +580,7 @@ describe('edges: local-only routes, content types, headers, refusals', () => {
       ],
       [
         'headers over the limit',
-        '/api/geo',
+        ApiPaths.geo,
         { 'X-Pad': 'a'.repeat(17000) },
         431,
         'Слишком большие заголовки запроса',

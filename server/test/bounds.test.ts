@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { ApiPaths } from '../../contract/paths';
 import type { Hasher } from '../accounts';
 import { createGate } from '../attempts';
 import {
@@ -76,13 +77,13 @@ describe('the queue in front of the password hash', () => {
         registrationsPerClient: { max: 3, ms: 60_000 },
       },
     });
-    const register = () => service.post('/api/user/register', registration(freshEmail()));
+    const register = () => service.post(ApiPaths.register, registration(freshEmail()));
     let releasing: NodeJS.Timeout | undefined;
     try {
       const running = [register(), register()];
       await until(() => held.length === 2);
       const named = freshEmail();
-      const refused = await service.post('/api/user/register', registration(named));
+      const refused = await service.post(ApiPaths.register, registration(named));
       assert.equal(refused.status, 503);
       assert.equal(refused.headers.get('retry-after'), '5');
       assert.equal(refused.headers.get('cache-control'), 'no-store');
@@ -94,12 +95,7 @@ describe('the queue in front of the password hash', () => {
       );
       // The refused registration counted as the client's third; the address it named is not held.
       assert.equal((await register()).status, 429);
-      const [status] = await postFrom(
-        service,
-        '127.3.0.1',
-        '/api/user/register',
-        registration(named),
-      );
+      const [status] = await postFrom(service, '127.3.0.1', ApiPaths.register, registration(named));
       assert.equal(status, 200);
     } finally {
       clearInterval(releasing);
@@ -113,7 +109,7 @@ describe('the queue in front of the password hash', () => {
     const service = await startService({ hasher });
     try {
       const long = `${'a'.repeat(60_000)}@example.ru`;
-      for (const pathname of ['/api/user/login', '/api/user/register']) {
+      for (const pathname of [ApiPaths.login, ApiPaths.register]) {
         const response = await service.post(pathname, registration(long));
         assert.deepEqual(
           [response.status, await response.json()],
@@ -177,7 +173,7 @@ describe('slow clients and many connections', () => {
       for (let i = 0; i < 200 && !closed(); i += 1) {
         if (!slowHeaders.destroyed) slowHeaders.write('X');
         if (!slowBody.destroyed) slowBody.write(' ');
-        assert.equal((await service.get('/api/geo')).status, 200);
+        assert.equal((await service.get(ApiPaths.geo)).status, 200);
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       for (const text of await Promise.all(answers)) {
@@ -201,7 +197,7 @@ describe('slow clients and many connections', () => {
       const refused = await readToClose(extra);
       assert.match(refused, /^HTTP\/1\.1 503 /);
       assert.ok(refused.endsWith('{"error":"Слишком много соединений. Попробуйте позже."}'));
-      const [status] = await postFrom(service, '127.5.0.2', '/api/user/logout', {});
+      const [status] = await postFrom(service, '127.5.0.2', ApiPaths.logout, {});
       assert.equal(status, 200);
       // A closed connection frees its place.
       const closed = readToClose(sockets[0]!);
@@ -209,7 +205,7 @@ describe('slow clients and many connections', () => {
       await closed;
       let answered = 0;
       for (let i = 0; i < 50 && answered !== 200; i += 1) {
-        [answered] = await postFrom(service, '127.5.0.1', '/api/user/logout', {}).catch(
+        [answered] = await postFrom(service, '127.5.0.1', ApiPaths.logout, {}).catch(
           () => [0] as [number],
         );
       }
@@ -239,10 +235,10 @@ describe('tables kept to their bound', () => {
         const from = `127.6.0.${i}`;
         const review = { offerId: 1, authorName: `Автор ${i}`, rating: 5, comment: 'Отлично' };
         const writes: [string, unknown][] = [
-          ['/api/subscribe', { email: `reader${i}@example.ru` }],
-          ['/api/reviews', review],
-          ['/api/app-track', { event: `event ${i}` }],
-          ['/api/user/register', registration(`person${i}@example.ru`)],
+          [ApiPaths.subscribe, { email: `reader${i}@example.ru` }],
+          [ApiPaths.reviews, review],
+          [ApiPaths.track, { event: `event ${i}` }],
+          [ApiPaths.register, registration(`person${i}@example.ru`)],
         ];
         for (const [pathname, body] of writes)
           assert.ok((await postFrom(service, from, pathname, body))[0] < 300, pathname);
@@ -305,7 +301,7 @@ describe('what is stored from a request', () => {
         const from = `127.7.0.${index + 1}`;
         if (field === 'name') {
           const email = freshEmail();
-          await postFrom(service, from, '/api/user/register', registration(email, { name: sent }));
+          await postFrom(service, from, ApiPaths.register, registration(email, { name: sent }));
           const db = new Database(service.dbPath, { readonly: true });
           const name = db
             .prepare('SELECT name FROM registrations WHERE email = ?')
@@ -321,7 +317,7 @@ describe('what is stored from a request', () => {
             comment: 'Хорошо',
             [field]: sent,
           };
-          assert.equal((await postFrom(service, from, '/api/reviews', review))[0], 200);
+          assert.equal((await postFrom(service, from, ApiPaths.reviews, review))[0], 200);
           const db = new Database(service.dbPath, { readonly: true });
           const row = db
             .prepare('SELECT author_name, comment FROM reviews ORDER BY id DESC LIMIT 1')
@@ -357,19 +353,16 @@ describe('what is stored from a request', () => {
         ['aaaaaaab', 200],
       ];
       for (const [password, status] of cases) {
-        const response = await service.post(
-          '/api/user/register',
-          registration(email, { password }),
-        );
+        const response = await service.post(ApiPaths.register, registration(email, { password }));
         assert.equal(response.status, status, JSON.stringify(password));
         if (status === 400) assert.deepEqual(await response.json(), { error: weak });
       }
       const composed = 'caf\u00e9@example.ru';
       const decomposed = 'cafe\u0301@example.ru';
-      assert.deepEqual(await json(await service.post('/api/subscribe', { email: composed })), {
+      assert.deepEqual(await json(await service.post(ApiPaths.subscribe, { email: composed })), {
         message: 'Вы подписаны на рассылку',
       });
-      assert.deepEqual(await json(await service.post('/api/subscribe', { email: decomposed })), {
+      assert.deepEqual(await json(await service.post(ApiPaths.subscribe, { email: decomposed })), {
         message: 'Вы уже подписаны на рассылку',
       });
     } finally {
@@ -384,8 +377,8 @@ describe('limits across routes and restarts', () => {
     const service = await startService({ limits: { requestsPerClientPerMinute: 3 } });
     try {
       for (let i = 0; i < 3; i += 1)
-        assert.equal((await service.post('/api/subscribe', { email: `a${i}@b.ru` })).status, 200);
-      const login = await service.post('/api/user/login', {
+        assert.equal((await service.post(ApiPaths.subscribe, { email: `a${i}@b.ru` })).status, 200);
+      const login = await service.post(ApiPaths.login, {
         email: 'a@b.ru',
         password: 'x-1234567',
       });
@@ -405,8 +398,8 @@ describe('limits across routes and restarts', () => {
     const dir = tempDir();
     const dbPath = path.join(dir, 'kept.sqlite');
     const attempt = async (service: Service) => [
-      (await service.post('/api/user/login', { email: 'a@b.ru', password: 'x-1234567' })).status,
-      (await service.post('/api/user/verify', { email: 'a@b.ru', code: '000000' })).status,
+      (await service.post(ApiPaths.login, { email: 'a@b.ru', password: 'x-1234567' })).status,
+      (await service.post(ApiPaths.verify, { email: 'a@b.ru', code: '000000' })).status,
     ];
     try {
       const before = await startService({ hasher, limits, dbPath });

@@ -2,45 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { json, type Service, startService } from './helpers';
+import { ApiPaths } from '../../contract/paths';
+import { BORROWER_KEYS, CATEGORY_KEYS, type WireArticle as Article } from '../../contract/wire';
 import { articleBlocks } from '../../utils/articleBody';
+import { type StandInOffer as Offer } from '../catalog';
 
-interface Offer {
-  id: number;
-  title: string;
-  category: string;
-  logo_url?: string;
-  rating: number;
-  review_count: number;
-  free_term_days: number;
-  amount_min: number;
-  amount_max: number;
-  term_min_days: number;
-  term_max_days: number;
-  rate: number;
-  rate_unit: string;
-  psk: number;
-  description: string;
-  borrower_category: string;
-}
-
-interface Article {
-  id: number;
-  title: string;
-  cover_image?: string;
-  excerpt: string;
-  created_at: string;
-  content: string;
-}
-
-const CATEGORIES = ['microloans', 'credits', 'credit_cards', 'debit_cards'];
-const BORROWERS = ['any', 'employed', 'unemployed', 'pensioner', 'student', 'self_employed'];
+const CATEGORIES: readonly string[] = CATEGORY_KEYS;
+const BORROWERS: readonly string[] = BORROWER_KEYS;
 
 let service: Service;
 let offers: Offer[];
 
 before(async () => {
   service = await startService();
-  offers = await json<Offer[]>(await service.get('/api/offers'));
+  offers = await json<Offer[]>(await service.get(ApiPaths.offers));
 });
 after(() => service.close());
 
@@ -64,7 +39,7 @@ describe('GET /api/offers', () => {
 
   test('an empty query, an empty category and no query all answer the same list', async () => {
     for (const query of ['?', '?category=', '']) {
-      const list = await json<Offer[]>(await service.get(`/api/offers${query}`));
+      const list = await json<Offer[]>(await service.get(`${ApiPaths.offers}${query}`));
       assert.deepEqual(
         list.map((o) => o.id),
         offers.map((o) => o.id),
@@ -75,7 +50,9 @@ describe('GET /api/offers', () => {
 
   for (const category of CATEGORIES) {
     test(`category=${category} answers exactly that category, in catalogue order`, async () => {
-      const list = await json<Offer[]>(await service.get(`/api/offers?category=${category}`));
+      const list = await json<Offer[]>(
+        await service.get(`${ApiPaths.offers}?category=${category}`),
+      );
       assert.deepEqual(
         list.map((o) => o.id),
         offers.filter((o) => o.category === category).map((o) => o.id),
@@ -84,7 +61,7 @@ describe('GET /api/offers', () => {
   }
 
   test('an unknown category is an empty list, not an error', async () => {
-    const response = await service.get('/api/offers?category=mortgages');
+    const response = await service.get(`${ApiPaths.offers}?category=mortgages`);
     assert.equal(response.status, 200);
     assert.deepEqual(await response.json(), []);
   });
@@ -99,7 +76,7 @@ describe('GET /api/offers', () => {
       ['', []],
     ];
     for (const [ids, expected] of cases) {
-      const response = await service.get(`/api/offers?ids=${ids}`);
+      const response = await service.get(`${ApiPaths.offers}?ids=${ids}`);
       assert.equal(response.status, 200, ids);
       assert.deepEqual(
         (await json<Offer[]>(response)).map((o) => o.id),
@@ -110,7 +87,7 @@ describe('GET /api/offers', () => {
   });
 
   test('a repeated parameter is refused with a Russian reason', async () => {
-    const response = await service.get('/api/offers?category=credits&category=microloans');
+    const response = await service.get(`${ApiPaths.offers}?category=credits&category=microloans`);
     assert.equal(response.status, 400);
     assert.match((await json<{ error: string }>(response)).error, /category/);
   });
@@ -213,7 +190,7 @@ describe('GET /api/offers', () => {
   test('a fresh database is seeded identically every time', async () => {
     const other = await startService();
     try {
-      const again = await json<Offer[]>(await other.get('/api/offers'));
+      const again = await json<Offer[]>(await other.get(ApiPaths.offers));
       assert.deepEqual(again, offers);
     } finally {
       await other.close();
@@ -224,7 +201,7 @@ describe('GET /api/offers', () => {
 describe('GET /api/articles', () => {
   let articles: Article[];
   before(async () => {
-    articles = await json<Article[]>(await service.get('/api/articles'));
+    articles = await json<Article[]>(await service.get(ApiPaths.articles));
   });
 
   test('at least eight articles with the fields the reader needs', () => {
@@ -276,7 +253,9 @@ describe('GET /api/articles', () => {
 
 describe('small endpoints', () => {
   test('the active giveaway', async () => {
-    const giveaway = await json<Record<string, unknown>>(await service.get('/api/giveaway/active'));
+    const giveaway = await json<Record<string, unknown>>(
+      await service.get(ApiPaths.activeGiveaway),
+    );
     // No-break spaces inside the amount, so "₽" never stands alone on a line.
     assert.equal(giveaway.title, 'Новогодний розыгрыш 100\u00a0000\u00a0₽');
     assert.equal(giveaway.prize_amount, 100000);
@@ -285,13 +264,13 @@ describe('small endpoints', () => {
   });
 
   test('geo and the profile', async () => {
-    assert.deepEqual(await json(await service.get('/api/geo')), {
+    assert.deepEqual(await json(await service.get(ApiPaths.geo)), {
       country: 'RU',
       region: 'Москва',
       city: 'Москва',
     });
     for (const headers of [undefined, { Authorization: 'Bearer anything' }]) {
-      const profile = await service.get('/api/user/profile', headers);
+      const profile = await service.get(ApiPaths.profile, headers);
       assert.equal(profile.status, 401);
       assert.deepEqual(await profile.json(), { error: 'Требуется вход' });
     }

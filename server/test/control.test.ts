@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { json, type Service, startService } from './helpers';
+import { ApiPaths } from '../../contract/paths';
 
 let service: Service;
 
@@ -55,8 +56,8 @@ describe('list fault scenarios', () => {
 
   test('a scenario touches only its own endpoint', async () => {
     await scenario({ offers: 'error500' });
-    assert.equal((await service.get('/api/articles')).status, 200);
-    assert.equal((await service.get('/api/giveaway/active')).status, 200);
+    assert.equal((await service.get(ApiPaths.articles)).status, 200);
+    assert.equal((await service.get(ApiPaths.activeGiveaway)).status, 200);
   });
 });
 
@@ -68,12 +69,12 @@ describe('giveaway scenarios', () => {
       articles: 'ok',
       delayMs: 0,
     });
-    const none = await service.get('/api/giveaway/active');
+    const none = await service.get(ApiPaths.activeGiveaway);
     assert.equal(none.status, 200);
     assert.equal(await none.text(), 'null');
 
     await scenario({ giveaway: 'error500' });
-    assert.equal((await service.get('/api/giveaway/active')).status, 500);
+    assert.equal((await service.get(ApiPaths.activeGiveaway)).status, 500);
   });
 });
 
@@ -82,9 +83,9 @@ describe('delay', () => {
     await scenario({ delayMs: 400 });
     const finished: string[] = [];
     await Promise.all([
-      service.get('/api/offers').then(() => finished.push('offers')),
+      service.get(ApiPaths.offers).then(() => finished.push('offers')),
       service
-        .post('/api/app-track', { event: 'app_open', sessionId: 's' })
+        .post(ApiPaths.track, { event: 'app_open', sessionId: 's' })
         .then(() => finished.push('track')),
     ]);
     assert.deepEqual(finished, ['track', 'offers']);
@@ -93,16 +94,16 @@ describe('delay', () => {
 
 describe('reset', () => {
   test('restores every scenario and the seeded content', async () => {
-    const before = await (await service.get('/api/offers')).text();
+    const before = await (await service.get(ApiPaths.offers)).text();
     const offerId = (JSON.parse(before) as { id: number }[])[0]!.id;
-    await service.post('/api/reviews', {
+    await service.post(ApiPaths.reviews, {
       offerId,
       authorName: 'Олег',
       rating: 1,
       comment: 'Долго',
     });
-    await service.post('/api/subscribe', { email: 'reset@example.ru' });
-    await service.post('/api/app-track', { event: 'app_open', sessionId: 's' });
+    await service.post(ApiPaths.subscribe, { email: 'reset@example.ru' });
+    await service.post(ApiPaths.track, { event: 'app_open', sessionId: 's' });
     await scenario({ offers: 'html500', giveaway: 'none', articles: 'empty200', delayMs: 10 });
 
     assert.deepEqual(await json(await service.post('/__control/reset')), {
@@ -111,10 +112,10 @@ describe('reset', () => {
       articles: 'ok',
       delayMs: 0,
     });
-    assert.equal(await (await service.get('/api/offers')).text(), before);
+    assert.equal(await (await service.get(ApiPaths.offers)).text(), before);
     assert.deepEqual(await json(await service.get('/dev/events.json')), []);
     assert.deepEqual(
-      await json(await service.post('/api/subscribe', { email: 'reset@example.ru' })),
+      await json(await service.post(ApiPaths.subscribe, { email: 'reset@example.ru' })),
       { message: 'Вы подписаны на рассылку' },
     );
   });
@@ -122,12 +123,12 @@ describe('reset', () => {
 
 describe('generated offers', () => {
   test('replace one category, leaving the others as they were', async () => {
-    const credits = await (await service.get('/api/offers?category=credits')).text();
+    const credits = await (await service.get(`${ApiPaths.offers}?category=credits`)).text();
     for (const count of [100, 10_000, 0]) {
       const response = await service.post('/__control/offers', { category: 'microloans', count });
       assert.deepEqual(await json(response), { category: 'microloans', count });
       const list = await json<{ category: string; title: string }[]>(
-        await service.get('/api/offers?category=microloans'),
+        await service.get(`${ApiPaths.offers}?category=microloans`),
       );
       assert.equal(list.length, count);
       assert.ok(list.every((offer) => offer.category === 'microloans'));
@@ -137,7 +138,7 @@ describe('generated offers', () => {
         'titles tell the offers apart',
       );
     }
-    assert.equal(await (await service.get('/api/offers?category=credits')).text(), credits);
+    assert.equal(await (await service.get(`${ApiPaths.offers}?category=credits`)).text(), credits);
   });
 });
 
@@ -172,7 +173,7 @@ describe('without test mode', () => {
         assert.equal(response.status, 404, path);
         assert.deepEqual(await response.json(), { error: 'Не найдено' });
       }
-      assert.equal((await plain.get('/api/offers')).status, 200);
+      assert.equal((await plain.get(ApiPaths.offers)).status, 200);
     } finally {
       await plain.close();
     }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { type Service, startService } from './helpers';
+import { ApiPaths } from '../../contract/paths';
 
 const APP = 'http://localhost:8081';
 const OTHER = 'http://evil.example';
@@ -15,14 +16,14 @@ after(() => service.close());
 
 describe('CORS', () => {
   const reads: [string, () => Promise<Response>][] = [
-    ['an API list', () => service.get('/api/offers', { Origin: APP })],
+    ['an API list', () => service.get(ApiPaths.offers, { Origin: APP })],
     ['an SVG logo', () => service.get('/public/logos/zaim-express.svg', { Origin: APP })],
     [
       'a logo at the path the app asks for',
       () => service.get('/logos/zaim-express.svg', { Origin: APP }),
     ],
     ['a cover', () => service.get('/uploads/cashback.png', { Origin: APP })],
-    ['an error answer', () => service.post('/api/reviews', '{', { Origin: APP })],
+    ['an error answer', () => service.post(ApiPaths.reviews, '{', { Origin: APP })],
     ['a JSON 404', () => service.get('/api/missing', { Origin: APP })],
   ];
   for (const [name, read] of reads) {
@@ -34,7 +35,7 @@ describe('CORS', () => {
   }
 
   test('each configured origin is echoed exactly', async () => {
-    const response = await service.get('/api/geo', { Origin: 'http://127.0.0.1:8081' });
+    const response = await service.get(ApiPaths.geo, { Origin: 'http://127.0.0.1:8081' });
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
   });
 
@@ -45,7 +46,7 @@ describe('CORS', () => {
       'https://localhost:8081',
       'http://localhost:8081.evil.example',
     ]) {
-      const response = await service.get('/api/offers', { Origin: origin });
+      const response = await service.get(ApiPaths.offers, { Origin: origin });
       assert.equal(response.headers.get('access-control-allow-origin'), null, origin);
     }
     const preflight = await fetch(`${service.base}/api/reviews`, {

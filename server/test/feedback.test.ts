@@ -2,17 +2,13 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { ApiPaths } from '../../contract/paths';
 import { buildServer } from '../app';
+import { type StandInOffer as Offer } from '../catalog';
 import { openDatabase } from '../db';
 import { EVENTS_PER_ANSWER } from '../dev';
 import { EVENT_LIMIT, eventRecorder } from '../feedback';
 import { json, type Service, startService, tempDir } from './helpers';
-
-interface Offer {
-  id: number;
-  rating: number;
-  review_count: number;
-}
 
 const HOUR = 60 * 60 * 1000;
 
@@ -21,12 +17,12 @@ let offers: Offer[];
 
 before(async () => {
   service = await startService();
-  offers = await json<Offer[]>(await service.get('/api/offers'));
+  offers = await json<Offer[]>(await service.get(ApiPaths.offers));
 });
 after(() => service.close());
 
 const offerById = async (id: number) =>
-  (await json<Offer[]>(await service.get(`/api/offers?ids=${id}`)))[0]!;
+  (await json<Offer[]>(await service.get(`${ApiPaths.offers}?ids=${id}`)))[0]!;
 const review = (offerId: unknown, rating: unknown, overrides: Record<string, unknown> = {}) => ({
   offerId,
   authorName: 'Ирина',
@@ -48,7 +44,7 @@ describe('POST /api/reviews', () => {
     for (const [offerId, rating, average, count] of steps) {
       // One review per client and offer an hour: each step comes an hour after the last.
       service.clock.now += HOUR;
-      const response = await service.post('/api/reviews', review(offerId, rating));
+      const response = await service.post(ApiPaths.reviews, review(offerId, rating));
       assert.equal(response.status, 200);
       assert.deepEqual(await response.json(), { message: 'Спасибо! Ваш отзыв опубликован' });
       const after = await offerById(offer.id);
@@ -61,7 +57,7 @@ describe('POST /api/reviews', () => {
       .filter((o) => o.review_count > 0)
       .sort((a, b) => a.review_count - b.review_count);
     const offer = rated[0]!;
-    await service.post('/api/reviews', review(offer.id, 1));
+    await service.post(ApiPaths.reviews, review(offer.id, 1));
     const after = await offerById(offer.id);
     const expected = (offer.rating * offer.review_count + 1) / (offer.review_count + 1);
     assert.equal(after.review_count, offer.review_count + 1);
@@ -73,7 +69,7 @@ describe('POST /api/reviews', () => {
 
   test('an unknown offer is 404', async () => {
     for (const offerId of [999999, '999999']) {
-      const response = await service.post('/api/reviews', review(offerId, 5));
+      const response = await service.post(ApiPaths.reviews, review(offerId, 5));
       assert.equal(response.status, 404);
       assert.deepEqual(await response.json(), { error: 'Предложение не найдено' });
     }
@@ -97,7 +93,10 @@ describe('POST /api/reviews', () => {
   ];
   for (const { name, body, message } of refusals) {
     test(`refuses ${name}`, async () => {
-      const response = await service.post('/api/reviews', { ...review(offers[0]!.id, 5), ...body });
+      const response = await service.post(ApiPaths.reviews, {
+        ...review(offers[0]!.id, 5),
+        ...body,
+      });
       assert.equal(response.status, 400);
       assert.match((await json<{ error: string }>(response)).error, message);
     });
@@ -108,7 +107,7 @@ describe('POST /api/subscribe', () => {
   test('an address is stored once, however it is typed', async () => {
     const answers = [];
     for (const email of ['reader@example.ru', ' Reader@Example.RU ']) {
-      const response = await service.post('/api/subscribe', { email, source: 'mobile_app' });
+      const response = await service.post(ApiPaths.subscribe, { email, source: 'mobile_app' });
       assert.equal(response.status, 200);
       answers.push(await response.json());
     }
@@ -120,7 +119,7 @@ describe('POST /api/subscribe', () => {
 
   test('an invalid address is 400', async () => {
     for (const email of ['', 'reader', 'reader@', 42]) {
-      const response = await service.post('/api/subscribe', { email, source: 'mobile_app' });
+      const response = await service.post(ApiPaths.subscribe, { email, source: 'mobile_app' });
       assert.equal(response.status, 400, String(email));
       assert.equal(typeof (await json<{ error: unknown }>(response)).error, 'string');
     }
@@ -137,7 +136,7 @@ describe('POST /api/app-track', () => {
       extra: null,
     };
     // The tracker sends only a content type, no Accept.
-    const response = await fetch(`${service.base}/api/app-track`, {
+    const response = await fetch(`${service.base}${ApiPaths.track}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -156,7 +155,7 @@ describe('POST /api/app-track', () => {
 
   test('refuses bodies without a text event', async () => {
     for (const body of [{}, { event: '' }, { event: 5 }, [], 'app_open', null]) {
-      const response = await service.post('/api/app-track', JSON.stringify(body));
+      const response = await service.post(ApiPaths.track, JSON.stringify(body));
       assert.equal(response.status, 400, JSON.stringify(body));
     }
   });

@@ -5,6 +5,7 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { rawRequest, registration, type Service, startService } from './helpers';
+import { ApiPaths } from '../../contract/paths';
 
 const LOCAL_ONLY = { error: 'Доступно только с этого компьютера' };
 
@@ -40,7 +41,7 @@ describe('/dev and /__control however the path is spelled', () => {
   let service: Service;
   before(async () => {
     service = await startService({ testMode: true });
-    await service.post('/api/user/register', registration('someone@example.ru'));
+    await service.post(ApiPaths.register, registration('someone@example.ru'));
   });
   after(() => service.close());
 
@@ -134,16 +135,16 @@ describe('answers written below the routes', () => {
 
   test('account answers of every status stay out of caches', async () => {
     const cases: [string, () => Promise<Response | { status: number; headers: unknown }>][] = [
-      ['a 400', () => service.post('/api/user/login', { email: 'nope', password: 'x' })],
-      ['a 401', () => service.post('/api/user/login', { email: 'a@b.ru', password: 'x-1234567' })],
-      ['the profile', () => service.get('/api/user/profile')],
-      ['logout', () => service.post('/api/user/logout')],
+      ['a 400', () => service.post(ApiPaths.login, { email: 'nope', password: 'x' })],
+      ['a 401', () => service.post(ApiPaths.login, { email: 'a@b.ru', password: 'x-1234567' })],
+      ['the profile', () => service.get(ApiPaths.profile)],
+      ['logout', () => service.post(ApiPaths.logout)],
     ];
     for (const [name, request] of cases) {
       const response = (await request()) as Response;
       assert.equal(response.headers.get('cache-control'), 'no-store', name);
     }
-    const unsupported = await rawRequest(service.base, '/api/user/login', {
+    const unsupported = await rawRequest(service.base, ApiPaths.login, {
       method: 'POST',
       headers: { 'Content-Type': 'text/csv' },
       body: 'a,b',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { json, type Service, startService } from './helpers';
+import { ApiPaths } from '../../contract/paths';
 
 let service: Service;
 
@@ -11,12 +12,12 @@ before(async () => {
 after(() => service.close());
 
 const BODY_ENDPOINTS = [
-  '/api/user/register',
-  '/api/user/verify',
-  '/api/user/login',
-  '/api/reviews',
-  '/api/subscribe',
-  '/api/app-track',
+  ApiPaths.register,
+  ApiPaths.verify,
+  ApiPaths.login,
+  ApiPaths.reviews,
+  ApiPaths.subscribe,
+  ApiPaths.track,
 ];
 
 async function expectError(response: Response, status: number, message?: string) {
@@ -54,7 +55,7 @@ describe('bad input on every endpoint that reads a body', () => {
   }
 
   test('malformed JSON is refused on the body-less logout as well', async () => {
-    await expectError(await service.post('/api/user/logout', '{'), 400, 'Некорректный JSON');
+    await expectError(await service.post(ApiPaths.logout, '{'), 400, 'Некорректный JSON');
   });
 });
 
@@ -66,13 +67,13 @@ describe('body size', () => {
     // Usage events have their own, smaller bound; a sign-up reads only its own fields.
     const body = JSON.stringify({ email: 'big@example.ru', pad: 'x'.repeat(64 * 1024 - 100) });
     assert.ok(Buffer.byteLength(body) <= 64 * 1024);
-    assert.equal((await service.post('/api/subscribe', body)).status, 200);
+    assert.equal((await service.post(ApiPaths.subscribe, body)).status, 200);
   });
 
   test('a body over 64 KiB is 413, whether its length is declared or streamed', async () => {
     const body = event(64 * 1024);
     await expectError(
-      await service.post('/api/reviews', body),
+      await service.post(ApiPaths.reviews, body),
       413,
       'Слишком большой запрос: не более 64 КБ',
     );
@@ -98,13 +99,13 @@ describe('body size', () => {
 describe('content types', () => {
   test('an unsupported content type is 415 with a JSON reason', async () => {
     await expectError(
-      await service.post('/api/subscribe', '<email/>', { 'Content-Type': 'application/xml' }),
+      await service.post(ApiPaths.subscribe, '<email/>', { 'Content-Type': 'application/xml' }),
       415,
     );
   });
 
   test('plain text is read as text and refused as not an object', async () => {
-    const response = await service.post('/api/subscribe', '{"email":"a@b.ru"}', {
+    const response = await service.post(ApiPaths.subscribe, '{"email":"a@b.ru"}', {
       'Content-Type': 'text/plain',
     });
     await expectError(response, 400, 'Тело запроса должно быть JSON-объектом');
@@ -112,7 +113,7 @@ describe('content types', () => {
 
   test('a charset parameter on the JSON type is fine', async () => {
     const response = await service.post(
-      '/api/subscribe',
+      ApiPaths.subscribe,
       { email: 'charset@example.ru' },
       { 'Content-Type': 'application/json; charset=utf-8' },
     );
@@ -122,7 +123,7 @@ describe('content types', () => {
 
 describe('wrong methods and paths', () => {
   test('a GET of a POST endpoint and a POST of a GET endpoint are JSON 404s', async () => {
-    await expectError(await service.get('/api/user/login'), 404, 'Не найдено');
-    await expectError(await service.post('/api/offers', {}), 404, 'Не найдено');
+    await expectError(await service.get(ApiPaths.login), 404, 'Не найдено');
+    await expectError(await service.post(ApiPaths.offers, {}), 404, 'Не найдено');
   });
 });

@@ -4,21 +4,17 @@ import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
+import { ApiPaths } from '../../contract/paths';
+import { type StandInOffer as Offer } from '../catalog';
 import { crc32 } from '../png';
 import { json, rawRequest, type Service, startService } from './helpers';
-
-interface Offer {
-  id: number;
-  title: string;
-  logo_url?: string;
-}
 
 let service: Service;
 let offers: Offer[];
 
 before(async () => {
   service = await startService();
-  offers = await json<Offer[]>(await service.get('/api/offers'));
+  offers = await json<Offer[]>(await service.get(ApiPaths.offers));
 });
 after(() => service.close());
 
@@ -106,7 +102,7 @@ describe('site pages', () => {
   test('values from the database are escaped', async () => {
     const offerId = offers[0]!.id;
     const author = '<script>alert("x")</script>';
-    await service.post('/api/reviews', {
+    await service.post(ApiPaths.reviews, {
       offerId,
       authorName: author,
       rating: 5,
@@ -151,7 +147,7 @@ describe('/click/:id', () => {
 
 describe('pictures', () => {
   test('every logo and cover the records name is served, SVG as SVG and PNG as a valid PNG', async () => {
-    const articles = await json<{ cover_image?: string }[]>(await service.get('/api/articles'));
+    const articles = await json<{ cover_image?: string }[]>(await service.get(ApiPaths.articles));
     const paths = new Set<string>();
     for (const offer of offers) {
       if (offer.logo_url) {
@@ -212,7 +208,7 @@ describe('pictures', () => {
 describe('/dev JSON', () => {
   test('mailbox and events, newest first, in their documented shapes', async () => {
     for (const email of ['first@example.ru', 'second@example.ru']) {
-      await service.post('/api/user/register', {
+      await service.post(ApiPaths.register, {
         email,
         password: 'secret-123',
         name: '',
@@ -234,7 +230,7 @@ describe('/dev JSON', () => {
     }
 
     for (const screen of ['Home', 'Profile', 'FAQ'])
-      await service.post('/api/app-track', { event: 'page_view', sessionId: 'app_1_x', screen });
+      await service.post(ApiPaths.track, { event: 'page_view', sessionId: 'app_1_x', screen });
     const events = await json<Record<string, unknown>[]>(
       await service.get('/dev/events.json?limit=2'),
     );
@@ -254,7 +250,7 @@ describe('/dev JSON', () => {
       assert.equal((await service.get(`/dev/events.json?limit=${limit}`)).status, 400, limit);
     }
     for (let i = 0; i < 510; i += 1)
-      await service.post('/api/app-track', { event: 'page_view', sessionId: 's', n: i });
+      await service.post(ApiPaths.track, { event: 'page_view', sessionId: 's', n: i });
     const events = await json<unknown[]>(await service.get('/dev/events.json?limit=5000'));
     assert.equal(events.length, 500);
   });

@@ -1,0 +1,36 @@
+// The service's addresses below its origin: the JSON API the app calls and the stand-in answers, and
+// the site pages the app opens in the browser. Pure data, imported by the app, the stand-in, the tests
+// and the browser journeys alike.
+
+/** The account calls share one prefix: the stand-in registers them under it. */
+export const ACCOUNT_PREFIX = '/api/user';
+
+export const AccountRoutes = {
+  login: '/login',
+  logout: '/logout',
+  register: '/register',
+  verify: '/verify',
+  profile: '/profile',
+} as const;
+
+export const ApiPaths = {
+  offers: '/api/offers',
+  articles: '/api/articles',
+  activeGiveaway: '/api/giveaway/active',
+  geo: '/api/geo',
+  login: `${ACCOUNT_PREFIX}${AccountRoutes.login}`,
+  logout: `${ACCOUNT_PREFIX}${AccountRoutes.logout}`,
+  register: `${ACCOUNT_PREFIX}${AccountRoutes.register}`,
+  verify: `${ACCOUNT_PREFIX}${AccountRoutes.verify}`,
+  profile: `${ACCOUNT_PREFIX}${AccountRoutes.profile}`,
+  reviews: '/api/reviews',
+  subscribe: '/api/subscribe',
+  /** The usage events, sent fire and forget. */
+  track: '/api/app-track',
+} as const;
+
+/** The query parameters of the offers list: one category, or ids joined by ",". */
+export const OfferQuery = { category: 'category', ids: 'ids' } as const;
+
+/** The site's pages of one record (the id follows as one path segment). */
+export const SitePages = { offer: 'offer', article: 'articles', click: 'click' } as const;

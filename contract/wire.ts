@@ -1,0 +1,95 @@
+// What the service sends, field by field: the stand-in's seed data and answers are typed with these.
+// The app never trusts them: it reads every answer through `contract/read.ts`, which takes whatever
+// arrives (a missing field, a value of another kind) by the rules written there.
+
+/** The offers' categories, in the catalogue's order. */
+export const CATEGORY_KEYS = ['microloans', 'credits', 'credit_cards', 'debit_cards'] as const;
+export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+
+/** Whom an offer is for: "any", or one borrower category. */
+export const BORROWER_KEYS = [
+  'any',
+  'employed',
+  'unemployed',
+  'pensioner',
+  'student',
+  'self_employed',
+] as const;
+export type BorrowerKey = (typeof BORROWER_KEYS)[number];
+
+/** A rate's unit: "year" is percent per year; "day", and every other value, percent per day. */
+export type RateUnit = 'day' | 'year';
+
+/** A running giveaway's status. */
+export const ACTIVE_STATUS = 'active';
+
+/** Offer and article ids: JSON numbers or texts, used exactly as received (12 and "12" differ). */
+export type RecordId = number | string;
+
+/** One offer, an element of the list that `ApiPaths.offers` answers. */
+export interface WireOffer {
+  id: RecordId;
+  title: string;
+  category: CategoryKey;
+  /** A picture path ("/public/…") or an absolute address; some records leave it out. */
+  logo_url?: string;
+  /** From 0 to 5; a text holding a decimal number is accepted too. */
+  rating: number | string;
+  review_count: number;
+  /** Days of the interest-free period; 0 for none. */
+  free_term_days: number;
+  /** Roubles: the loan amount, or a card's credit limit. */
+  amount_min: number;
+  amount_max: number;
+  term_min_days: number;
+  term_max_days: number;
+  /** Percent per `rate_unit`; a text is written as it is. */
+  rate: number | string;
+  /** Absent means "day". */
+  rate_unit?: RateUnit;
+  /** The full cost of credit, percent per year. */
+  psk: number | string;
+  description?: string;
+  borrower_category: BorrowerKey;
+}
+
+/** One article, an element of the list that `ApiPaths.articles` answers. */
+export interface WireArticle {
+  id: RecordId;
+  title: string;
+  /** A picture path ("/uploads/…") or an absolute address; left out for an article without one. */
+  cover_image?: string;
+  excerpt: string;
+  /** ISO 8601. */
+  created_at: string;
+  /** Light markup: HTML tags, "**" runs, "#" heading marks, list lines. */
+  content: string;
+}
+
+/** The active giveaway, the answer of `ApiPaths.activeGiveaway` (null when none is running). */
+export interface WireGiveaway {
+  title: string;
+  /** Roubles. */
+  prize_amount: number;
+  entries_count: number;
+  /** `ACTIVE_STATUS` for a running giveaway. */
+  status: string;
+  /** Sent by the service, read by no screen. */
+  id?: RecordId;
+  ends_at?: string;
+}
+
+/** The answer of a log-in. */
+export interface LoginAnswer {
+  name: string;
+}
+
+/** The answer of a registration, a review and a subscription. */
+export interface MessageAnswer {
+  message: string;
+}
+
+/** The body of every refused request. */
+export interface ErrorAnswer {
+  error: string;
+}
