@@ -3,6 +3,7 @@ import { getArticles, getOffersByIds } from '@/services/operations';
 import { type Article, type Offer } from '@/services/records';
 import { asText, isRecord, recordsOf } from '@/utils/values';
 
+import { type Keeping, type KeptMark } from './keptCopies';
 import { landedRecord, type RecordKind } from './store';
 import { useResource } from './useResource';
 
@@ -12,7 +13,14 @@ const MAX_ID_LENGTH = 200;
 
 export type RecordState<T> =
   | { status: 'busy' }
-  | { status: 'ready'; record: T }
+  | {
+      status: 'ready';
+      record: T;
+      /** Set while the record is a copy kept on the device, shown because the load failed. */
+      kept: KeptMark | undefined;
+      refresh: () => void;
+      isRefreshing: boolean;
+    }
   | { status: 'missing' }
   | { status: 'failed'; retry: () => void };
 
@@ -38,7 +46,10 @@ function useRecord<T extends { id?: unknown }>(
     `${kind}:${wanted ?? ''}`,
     async () =>
       recordsOf<T>(await load(wanted!)).find((entry) => asText(entry.id) === wanted) ?? null,
-    { given: tapped ?? (wanted === undefined ? null : undefined) },
+    {
+      given: tapped ?? (wanted === undefined ? null : undefined),
+      keeping: wanted === undefined ? undefined : keptRecordOf<T>(kind, wanted),
+    },
   );
   switch (answer.status) {
     case 'busy':
@@ -46,8 +57,28 @@ function useRecord<T extends { id?: unknown }>(
     case 'failed':
       return { status: 'failed', retry: answer.retry };
     case 'ready':
-      return answer.data ? { status: 'ready', record: answer.data } : { status: 'missing' };
+      return answer.data
+        ? {
+            status: 'ready',
+            record: answer.data,
+            kept: answer.kept,
+            refresh: answer.refresh,
+            isRefreshing: answer.isRefreshing,
+          }
+        : { status: 'missing' };
   }
+}
+
+/**
+ * A record asked for by its id is kept with its answer, and shown offline from whichever kept answer
+ * held it last: its own, a list's, the favourites'.
+ */
+function keptRecordOf<T>(kind: RecordKind, id: string): Keeping<T | null> {
+  return {
+    read: (value) => (isRecord(value) ? (value as T) : undefined),
+    holds: { kind },
+    gather: { kind, ids: [id], make: (records) => records[0] as T | undefined },
+  };
 }
 
 function readId(id: unknown): string | undefined {
