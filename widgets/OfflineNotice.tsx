@@ -24,7 +24,7 @@ export function keptNoticeText({ at, isPartial }: KeptMark): string {
 
 /**
  * Says that what is shown is the copy kept on the device, of what age, with "Повторить", which asks
- * again behind it. Nothing while the data is this run's own. The live region is there, empty, a frame
+ * again behind it. Nothing while the data is this run's own. The live region stands, empty, a frame
  * before its text: a region that appears with its text is not announced by every screen reader.
  */
 export function OfflineNotice({ of }: { of: KeptView }) {
@@ -35,17 +35,11 @@ export function OfflineNotice({ of }: { of: KeptView }) {
     return () => cancelAnimationFrame(frame);
   }, [text]);
 
+  if (!text) return null;
   return (
-    <View style={text ? styles.notice : undefined}>
-      <LiveText text={text ? said : ''} style={text ? styles.text : null} />
-      {text ? (
-        <Button
-          label={RETRY_LABEL}
-          variant="outline"
-          isBusy={of.isRefreshing}
-          onPress={of.refresh}
-        />
-      ) : null}
+    <View style={styles.notice}>
+      <LiveText text={said} style={styles.text} />
+      <Button label={RETRY_LABEL} variant="outline" isBusy={of.isRefreshing} onPress={of.refresh} />
     </View>
   );
 }
