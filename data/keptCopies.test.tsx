@@ -158,6 +158,15 @@ const CASES: Case[] = [
     expected: { status: 'ready', prefixOf: 1000, kept: { at: ARRIVED, isPartial: true } },
   },
   {
+    name: 'a long list of small records over the cap: its first records, marked partial',
+    before: async () =>
+      void (await visit(
+        'credits',
+        Array.from({ length: 30000 }, (_, n) => ({ id: n, title: `№${n}` })),
+      )),
+    expected: { status: 'ready', prefixOf: 30000, kept: { at: ARRIVED, isPartial: true } },
+  },
+  {
     name: 'over the budget the oldest copy goes first',
     before: () => fillWith(['credits', 'microloans', 'credit_cards', 'debit_cards', 'all']),
     now: ARRIVED + 6 * 60_000,
@@ -208,11 +217,11 @@ it.each(CASES)(
       expect({ status, kept }).toEqual({ status: 'ready', kept: expected.kept });
       if (expected.titles) expect(titles(data)).toEqual(expected.titles);
       if (expected.prefixOf) {
-      const shown = titles(data);
-      expect(shown.length).toBeGreaterThan(0);
-      expect(shown.length).toBeLessThan(expected.prefixOf);
-      expect(shown).toEqual(shown.map((_, n) => `№${n}`));
-    }
+        const shown = titles(data);
+        expect(shown.length).toBeGreaterThan(0);
+        expect(shown.length).toBeLessThan(expected.prefixOf);
+        expect(shown).toEqual(shown.map((_, n) => `№${n}`));
+      }
     }
     if (isStillStored !== undefined) {
       await act(() => keptWritesDone());

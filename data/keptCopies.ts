@@ -16,8 +16,13 @@ const FORMAT = 1;
 
 /** All copies together stay within this many bytes (UTF-8), the oldest going first. */
 export const KEPT_BUDGET_BYTES = 2 * 1024 * 1024;
-/** A list keeps its first records within this many bytes; the rest is left out (a partial copy). */
+/**
+ * One copy takes at most this many bytes: a list keeps its first records that fit (a partial copy), any
+ * other answer that is larger is not kept.
+ */
 export const KEPT_LIST_BYTES = 512 * 1024;
+/** Room left in a copy for what is written around its data. */
+const ENVELOPE_BYTES = 1024;
 /** A copy older than this is no use to anyone: the failure view shows instead. */
 export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Writes wait this long, so that the answer is drawn first and a burst of answers writes once. */
@@ -69,7 +74,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 
 /** Keeps an answer that has just landed; the write follows shortly after. */
 export function keepAnswer<T>(key: string, data: T, keeping: Keeping<T>): void {
-  const copy: Copy = { at: Date.now(), ...capped(data), holds: keeping.holds };
+  const copy: Copy = { at: Date.now(), data, isPartial: false, holds: keeping.holds };
   memory.set(key, copy);
   pending.set(key, copy);
   timer ??= setTimeout(flush, KEEP_DELAY_MS);
@@ -109,11 +114,12 @@ export function keptWritesDone(): Promise<void> {
 
 function capped(data: unknown): { data: unknown; isPartial: boolean } {
   if (!Array.isArray(data)) return { data, isPartial: false };
-  let bytes = 2;
+  let bytes = 1;
   let count = 0;
   for (const record of data) {
+    // each record with the comma or bracket after it
     bytes += utf8Bytes(JSON.stringify(record) ?? 'null') + 1;
-    if (bytes > KEPT_LIST_BYTES) break;
+    if (bytes > KEPT_LIST_BYTES - ENVELOPE_BYTES) break;
     count += 1;
   }
   return count === data.length
@@ -123,7 +129,12 @@ function capped(data: unknown): { data: unknown; isPartial: boolean } {
 
 function flush(): void {
   timer = undefined;
-  const batch = [...pending];
+  // cut here rather than as the answer lands: the answer is drawn first
+  const batch = [...pending].map(([key, answer]): [string, Copy] => {
+    const copy = { ...answer, ...capped(answer.data) };
+    if (memory.get(key) === answer) memory.set(key, copy);
+    return [key, copy];
+  });
   pending.clear();
   writes = writes.then(() => writeCopies(batch)).catch(() => {});
 }

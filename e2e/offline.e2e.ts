@@ -145,7 +145,12 @@ describe('offline', () => {
       await screen.expectContent(page);
       await retryButton(page).waitFor();
       assert.equal(await visible(page, 'Не удалось загрузить').count(), 0, screen.name);
-      await screenshot(page, `offline-${screen.name}`);
+      for (const width of [320, 390, 1280]) {
+        await page.setViewportSize({ width, height: 844 });
+        await notice(page).waitFor();
+        await screenshot(page, `offline-${screen.name}-${width}`);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
 
       if (screen.name === 'catalog') {
         // a kept card still leads to the partner's page
