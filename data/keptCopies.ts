@@ -5,6 +5,7 @@
 // leaves the screens as they are without copies.
 import { API_BASE_URL } from '@/config';
 import { deviceStore } from '@/platform/deviceStore';
+import { utf8Bytes } from '@/utils/utf8';
 import { asText, isRecord } from '@/utils/values';
 
 import { type RecordKind } from './store';
@@ -103,7 +104,7 @@ export function forgetKeptCopies(): void {
   writes = Promise.resolve();
 }
 
-/** Settles once the writes begun so far are done (tests, the benchmark). */
+/** Writes what waits at once, and settles when every write begun is done (tests). */
 export function keptWritesDone(): Promise<void> {
   if (timer !== undefined) {
     clearTimeout(timer);
@@ -295,16 +296,4 @@ function recordsIn(data: unknown, field: string | undefined): object[] {
 
 function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** The length of a text in UTF-8, as the phones' store keeps it. */
-function utf8Bytes(text: string): number {
-  let bytes = text.length;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    // a surrogate pair is four bytes for two units: one more each
-    if (code >= 0x800) bytes += code >= 0xd800 && code <= 0xdfff ? 1 : 2;
-    else if (code >= 0x80) bytes += 1;
-  }
-  return bytes;
 }
