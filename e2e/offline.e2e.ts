@@ -8,6 +8,7 @@ import { type Page } from 'playwright-core';
 
 import {
   apiUrl,
+  axeFindings,
   catchNewTab,
   eventually,
   offerCard,
@@ -145,6 +146,7 @@ describe('offline', () => {
       await screen.expectContent(page);
       await retryButton(page).waitFor();
       assert.equal(await visible(page, 'Не удалось загрузить').count(), 0, screen.name);
+      assert.deepEqual(await axeFindings(page, `offline ${screen.name}`), []);
       for (const width of [320, 390, 1280]) {
         await page.setViewportSize({ width, height: 844 });
         await notice(page).waitFor();
