@@ -6,6 +6,7 @@ import { clearStore } from '@/data/store';
 import { deviceStore } from '@/platform/deviceStore';
 import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/services/operations';
 import { FAVORITES_KEY, favoritesStore } from '@/state/favorites';
+import { followAppState, leaveAndReturn } from '@/testing/appState';
 import { expectFailureShown } from '@/testing/expectations';
 import { makeArticle, makeGiveaway, makeOffer } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';
@@ -59,6 +60,8 @@ interface Row {
   shows: (run: string) => string[];
   /** The screen's own failure, without a kept copy. */
   expectFailure?: () => void;
+  /** A text drawn once the screen is whole (Home draws its lower part a frame later). */
+  whole?: string;
 }
 
 const ROWS: Row[] = [
@@ -66,6 +69,7 @@ const ROWS: Row[] = [
     name: 'Home: the best offers and the giveaway banner',
     open: () => <HomeScreen {...screenProps('Home')} />,
     shows: (run) => [`Займ А ${run}`, `Розыгрыш ${run}`],
+    whole: 'Разделы',
   },
   {
     name: 'a category, with its title and count',
@@ -120,34 +124,58 @@ async function expectShown(texts: string[]) {
   for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
 }
 
-describe.each(ROWS)('$name', ({ open, before, shows, expectFailure = expectFailureShown }) => {
-  it('fails offline as before when nothing is kept', async () => {
-    refuseAll();
-    render(open());
-    await screen.findAllByRole('button', { name: 'Повторить' });
-    expectFailure();
-    expect(screen.queryByText(NOTICE)).toBeNull();
-  });
+describe.each(ROWS)(
+  '$name',
+  ({ open, before, shows, expectFailure = expectFailureShown, whole }) => {
+    it('fails offline as before when nothing is kept', async () => {
+      refuseAll();
+      render(open());
+      await screen.findAllByRole('button', { name: 'Повторить' });
+      if (whole) await screen.findByText(whole);
+      expectFailure();
+      expect(screen.queryByText(NOTICE)).toBeNull();
+    });
 
-  it('shows the kept copy with its age offline, until "Повторить" brings a fresh answer', async () => {
-    answerWith('вчера');
-    const first = render((before ?? open)());
-    await screen.findByText(shows('вчера')[0]!);
-    first.unmount();
-    // the app starts again, offline
-    await act(() => keptWritesDone());
-    clearStore();
-    favoritesStore.resetForTests();
-    refuseAll();
+    it('shows the kept copy with its age offline, until "Повторить" brings a fresh answer', async () => {
+      answerWith('вчера');
+      const first = render((before ?? open)());
+      await screen.findByText(shows('вчера')[0]!);
+      first.unmount();
+      // the app starts again, offline
+      await act(() => keptWritesDone());
+      clearStore();
+      favoritesStore.resetForTests();
+      refuseAll();
 
-    render(open());
-    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
-    await expectShown(shows('вчера'));
-    expect(screen.queryByText('Не удалось загрузить')).toBeNull();
+      render(open());
+      expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+      await expectShown(shows('вчера'));
+      if (whole) await screen.findByText(whole);
+      expect(screen.queryByText('Не удалось загрузить')).toBeNull();
 
-    answerWith('сегодня');
-    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
-    await expectShown(shows('сегодня'));
-    expect(screen.queryByText(NOTICE)).toBeNull();
-  });
+      answerWith('сегодня');
+      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+      await expectShown(shows('сегодня'));
+      expect(screen.queryByText(NOTICE)).toBeNull();
+    });
+  },
+);
+
+it('asks again when the app comes back while a kept copy is shown, however short the time away', async () => {
+  followAppState();
+  const catalog = () => <CatalogScreen {...screenProps('Catalog', { category: 'credits' })} />;
+  answerWith('вчера');
+  const first = render(catalog());
+  await screen.findByText('Займ Б вчера');
+  first.unmount();
+  await act(() => keptWritesDone());
+  clearStore();
+  refuseAll();
+  render(catalog());
+  await screen.findByText(NOTICE);
+
+  answerWith('сегодня');
+  await leaveAndReturn(60_000);
+  expect(await screen.findByText('Займ Б сегодня')).toBeOnTheScreen();
+  expect(screen.queryByText(NOTICE)).toBeNull();
 });
