@@ -121,6 +121,16 @@ function summary() {
       catalog.isMountMet,
     );
   }
+  const kept = read('kept');
+  if (kept) {
+    const ms = (name) => quantile(kept.arms.find((arm) => arm.name === name).ms, 0.5);
+    add(
+      '3b. the kept copy of a catalogue of 10,000 offers; first cards from it / from the fresh answer (CPU ×4)',
+      `≤ ${kib(kept.budgetBytes)} kept`,
+      `${kib(kept.keptBytes)} (${kept.keptRecords} offers); ${f(ms('kept'))} ms / ${f(ms('fresh'))} ms`,
+      kept.isMet,
+    );
+  }
   const heart = read('heart');
   if (heart)
     add(
@@ -296,6 +306,26 @@ const RENDER = {
       }: ${verdict(r.isMountMet)}`,
       '',
       '![Time to the first cards against the number of offers](catalog-scaling.svg)',
+    ].join('\n');
+  },
+  kept(r) {
+    return [
+      stamp(r),
+      '',
+      `${r.settings.count} offers in the category; CPU ×${r.settings.throttle}, gzip, ${r.settings.launches} launches × ${r.settings.rounds} rounds. ms from navigation start to the first card drawn.`,
+      '',
+      '| arm | median | p10 | p90 | n |',
+      '|---|---|---|---|---|',
+      armTable(r.arms),
+      '',
+      `- the fresh answer: ${kib(r.answerBytes)}; kept on the device: ${kib(r.keptBytes)}, the first ${
+        r.keptRecords
+      } offers${r.isPartial ? ' (the list over its cap, marked partial)' : ''} — budget ${kib(
+        r.budgetBytes,
+      )}: ${verdict(r.isMet)}`,
+      `- the read of the copy alone (localStorage and \`JSON.parse\`, in the page): ${f(r.readMs, 1)} ms`,
+      `- ${ratioLine('kept / fresh', r.ratio)}`,
+      `- ${ratioLine('fresh again / fresh (noise)', r.noise)}`,
     ].join('\n');
   },
   lighthouse(r) {

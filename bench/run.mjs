@@ -41,6 +41,12 @@ const BENCHMARKS = {
     command: ['node', '--import', 'tsx', 'bench/catalog.bench.ts'],
     usesBuilds: true,
   },
+  kept: {
+    about:
+      'the kept copy of a catalogue of 10,000 offers: bytes, first cards from it beside the fresh answer',
+    command: ['node', '--import', 'tsx', 'bench/kept.bench.ts'],
+    usesBuilds: true,
+  },
   heart: {
     about: 'card renders per heart toggle in a list of 100',
     command: ['npx', 'jest', '-c', 'bench/jest.config.js', 'bench/heartToggle.bench.test.tsx'],
@@ -187,6 +193,13 @@ function summarise(name, result) {
         end?.mostMounted ?? '—'
       } (target ≤ ${result.targets?.mounted}): ${result.isMountMet ? 'met' : 'NOT met'}`;
     }
+    case 'kept':
+      return `${f(result.keptBytes / 1024, 0)} KiB kept of ${f(result.answerBytes / 1024, 0)} KiB (${
+        result.keptRecords
+      } offers; budget ${f(result.budgetBytes / 1024, 0)} KiB); first cards kept / fresh ${f(
+        result.ratio?.ofMedians,
+        3,
+      )} (noise ${f(result.noise?.ofMedians, 3)}): ${verdict}`;
     case 'heart':
       return `${result.renders} card render(s) per toggle of ${result.cards} (target ≤ ${result.target}): ${verdict}`;
     case 'calculator':

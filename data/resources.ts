@@ -12,10 +12,12 @@ import {
   readOffers,
   type RecordId,
 } from '@/contract/read';
+import { isRecord } from '@/contract/values';
 import { logError } from '@/platform/log';
 import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/services/operations';
 
 import { type HomeData, readHomeData } from './homeAnswers';
+import { type Keeping } from './keptCopies';
 import { landRecords } from './store';
 import { type Resource, useResource } from './useResource';
 
@@ -46,6 +48,41 @@ const landHome = (data: HomeData) => landOffers(data.bestOffers);
 
 const recordId = (record: { id?: RecordId }) => idText(record.id);
 
+// How each list is read back from its copy on the device: a value of another shape is no copy of it.
+function readKeptHome(value: unknown): HomeData | undefined {
+  return isRecord(value) && Array.isArray(value.bestOffers)
+    ? readHomeData(value.bestOffers, value.giveaway)
+    : undefined;
+}
+
+function readKeptOffers(value: unknown): Offer[] | undefined {
+  return Array.isArray(value) ? readOffers(value) : undefined;
+}
+
+function readKeptArticles(value: unknown): Article[] | undefined {
+  return Array.isArray(value) ? readArticles(value) : undefined;
+}
+
+function readKeptGiveaway(value: unknown): Giveaway | null | undefined {
+  return value === null || isRecord(value) ? readGiveaway(value) : undefined;
+}
+
+const KEPT_HOME: Keeping<HomeData> = {
+  read: readKeptHome,
+  holds: { kind: 'offer', field: 'bestOffers' },
+};
+const KEPT_OFFERS: Keeping<Offer[]> = { read: readKeptOffers, holds: { kind: 'offer' } };
+const KEPT_ARTICLES: Keeping<Article[]> = { read: readKeptArticles, holds: { kind: 'article' } };
+const KEPT_GIVEAWAY: Keeping<Giveaway | null> = { read: readKeptGiveaway };
+
+/** The favourites are shown from the kept records of their ids, whichever answer brought them. */
+function keptOffersOf(ids: readonly RecordId[]): Keeping<Offer[]> {
+  return {
+    ...KEPT_OFFERS,
+    gather: { kind: 'offer', ids: ids.map(idText), make: readOffers },
+  };
+}
+
 /**
  * The start page's load: the first six offers of all categories and the active giveaway, asked for
  * together. A failed giveaway request only means no banner; the offers decide whether the load failed.
@@ -64,7 +101,11 @@ export function fetchHomeData(
 const loadHome = () => fetchHomeData();
 
 export function useHomeOffers(): Resource<HomeData> {
-  return useResource(ResourceKeys.home, loadHome, { refreshesOnReturn: true, onAnswer: landHome });
+  return useResource(ResourceKeys.home, loadHome, {
+    refreshesOnReturn: true,
+    onAnswer: landHome,
+    keeping: KEPT_HOME,
+  });
 }
 
 /**
@@ -88,6 +129,7 @@ export function useCategoryOffers(category: CategoryKey): Resource<Offer[]> {
   return useResource(ResourceKeys.category(category), () => fetchCategoryOffers(category), {
     refreshesOnReturn: true,
     onAnswer: landOffers,
+    keeping: KEPT_OFFERS,
   });
 }
 
@@ -96,7 +138,10 @@ export function useCategoryOffers(category: CategoryKey): Resource<Offer[]> {
 const loadAllOffers = async (): Promise<Offer[]> => readOffers(await getOffers());
 
 export function useAllOffers(): Resource<Offer[]> {
-  return useResource(ResourceKeys.allOffers, loadAllOffers, { onAnswer: landOffers });
+  return useResource(ResourceKeys.allOffers, loadAllOffers, {
+    onAnswer: landOffers,
+    keeping: KEPT_OFFERS,
+  });
 }
 
 /** The offers of these ids (the favourites); an empty list needs no request. */
@@ -125,6 +170,8 @@ export function useOffersByIds(
   return useResource(key, () => loadOffersByIds(ids), {
     refreshesOnReturn: true,
     onAnswer: landOffers,
+    // the comparison shows no kept copy: only the favourites say that what they show is one
+    keeping: list === 'favorites' && ids.length > 0 ? keptOffersOf(ids) : undefined,
   });
 }
 
@@ -141,6 +188,7 @@ export function useArticles(): Resource<Article[]> {
   return useResource(ResourceKeys.articles, loadArticles, {
     refreshesOnReturn: true,
     onAnswer: landArticles,
+    keeping: KEPT_ARTICLES,
   });
 }
 
@@ -151,5 +199,8 @@ async function loadGiveaway(): Promise<Giveaway | null> {
 }
 
 export function useGiveaway(): Resource<Giveaway | null> {
-  return useResource(ResourceKeys.giveaway, loadGiveaway, { refreshesOnReturn: true });
+  return useResource(ResourceKeys.giveaway, loadGiveaway, {
+    refreshesOnReturn: true,
+    keeping: KEPT_GIVEAWAY,
+  });
 }

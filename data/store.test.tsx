@@ -62,7 +62,7 @@ it.each([
       const { result } = renderHook(() => useArticle('7', undefined));
       expect(result.current.status).toBe('busy');
       await settle();
-      expect(result.current).toEqual({ status: 'ready', record: listed });
+      expect(result.current).toMatchObject({ status: 'ready', record: listed, kept: undefined });
       expect(getArticles).toHaveBeenCalledTimes(2);
     },
   },

@@ -1,6 +1,7 @@
 // The one store of the service's answers, by key ("home", "offers:credits", "offer:42"…): each key's
 // load state, the record indexes the lists fill, and the first loads begun before any screen asked
 // (seeds). Screens read it through the hooks of `data/resources.ts`; nothing here renders.
+import { forgetKeptCopies, type Keeping, keepAnswer, type KeptMark, readKept } from './keptCopies';
 
 export type ResourceStatus = 'busy' | 'ready' | 'failed';
 
@@ -13,6 +14,8 @@ export interface ResourceEntry<T> {
   isNoticeShown: boolean;
   /** Counts failed refreshes, so that each one shows the notice for its full time. */
   noticeCount: number;
+  /** Set while `data` is a copy kept on the device, shown because the load failed. */
+  kept: KeptMark | undefined;
   /** Grows with every write of any key: a screen shows only what was written since it opened. */
   version: number;
 }
@@ -40,6 +43,7 @@ export const BUSY: ResourceEntry<never> = {
   isRefreshing: false,
   isNoticeShown: false,
   noticeCount: 0,
+  kept: undefined,
   version: 0,
 };
 
@@ -74,7 +78,21 @@ export function putAnswer<T>(key: string, data: T): void {
     hasData: true,
     isRefreshing: false,
     isNoticeShown: false,
+    kept: undefined,
   }));
+}
+
+/** What a landing answer does besides being shown: its records indexed, the answer kept. */
+export interface AnswerHooks<T> {
+  onAnswer?: (data: T) => void;
+  keeping?: Keeping<T>;
+}
+
+/** An answer of the service for the key: seen by `onAnswer`, shown, and kept on the device. */
+export function landAnswer<T>(key: string, data: T, hooks: AnswerHooks<T> = {}): void {
+  hooks.onAnswer?.(data);
+  putAnswer(key, data);
+  if (hooks.keeping) keepAnswer(key, data, hooks.keeping);
 }
 
 export function hideNotice(key: string): void {
@@ -83,14 +101,14 @@ export function hideNotice(key: string): void {
 
 /**
  * Awaits an answer for the key. Of overlapping loads of one key the one begun last decides, whichever
- * answers last; a failure keeps what is shown (with the notice) and fails only a key with nothing to
- * show. `onAnswer` sees the answers that land.
+ * answers last; a failure keeps what is shown (with the notice), else shows the copy kept on the
+ * device (marked `kept`), and fails only a key with neither. `hooks` see the answers that land.
  */
 export function settle<T>(
   key: string,
   kind: LoadKind,
   pending: Promise<T>,
-  onAnswer?: (data: T) => void,
+  hooks: AnswerHooks<T> = {},
 ): void {
   const ticket = (tickets.get(key) ?? 0) + 1;
   tickets.set(key, ticket);
@@ -106,24 +124,41 @@ export function settle<T>(
         : { ...entry, status: 'busy', isRefreshing: false },
     );
   }
+  const isLatest = () => tickets.get(key) === ticket;
   pending.then(
     (data) => {
-      if (tickets.get(key) !== ticket) return;
-      onAnswer?.(data);
-      putAnswer(key, data);
+      if (isLatest()) landAnswer(key, data, hooks);
     },
-    () => {
-      if (tickets.get(key) !== ticket) return;
-      write<T>(key, (entry) =>
-        entry.hasData
+    async () => {
+      if (!isLatest()) return;
+      // this run's own answer stays as it is; a kept copy is read again (the ids may have changed)
+      const entry = readEntry<T>(key);
+      const kept =
+        hooks.keeping && (!entry.hasData || entry.kept)
+          ? await readKept(key, hooks.keeping)
+          : undefined;
+      if (!isLatest()) return;
+      write<T>(key, (current) =>
+        kept
           ? {
-              ...entry,
+              ...current,
               status: 'ready',
+              data: kept.data,
+              hasData: true,
               isRefreshing: false,
-              isNoticeShown: true,
-              noticeCount: entry.noticeCount + 1,
+              isNoticeShown: current.hasData,
+              noticeCount: current.noticeCount + (current.hasData ? 1 : 0),
+              kept: { at: kept.at, isPartial: kept.isPartial },
             }
-          : { ...entry, status: 'failed', isRefreshing: false },
+          : current.hasData
+            ? {
+                ...current,
+                status: 'ready',
+                isRefreshing: false,
+                isNoticeShown: true,
+                noticeCount: current.noticeCount + 1,
+              }
+            : { ...current, status: 'failed', isRefreshing: false },
       );
     },
   );
@@ -169,6 +204,7 @@ export function takeSeed(key: string, seed?: Seed<unknown>): void {
 
 /** Forgets every answer and seed (tests, and the first paint's renders at build time). */
 export function clearStore(): void {
+  forgetKeptCopies();
   entries.clear();
   tickets.clear();
   seeds.clear();

@@ -11,6 +11,7 @@ import {
 } from '@/contract/read';
 import { getArticles, getOffersByIds } from '@/services/operations';
 
+import { type Keeping, type KeptMark } from './keptCopies';
 import { landedRecord, type RecordKind } from './store';
 import { useResource } from './useResource';
 
@@ -20,7 +21,14 @@ const MAX_ID_LENGTH = 200;
 
 export type RecordState<T> =
   | { status: 'busy' }
-  | { status: 'ready'; record: T }
+  | {
+      status: 'ready';
+      record: T;
+      /** Set while the record is a copy kept on the device, shown because the load failed. */
+      kept: KeptMark | undefined;
+      refresh: () => void;
+      isRefreshing: boolean;
+    }
   | { status: 'missing' }
   | { status: 'failed'; retry: () => void };
 
@@ -52,7 +60,10 @@ function useRecord<T extends { id?: RecordId }>(
   const answer = useResource<T | null>(
     `${kind}:${wanted ?? ''}`,
     async () => list(await load(wanted!)).find((entry) => idText(entry.id) === wanted) ?? null,
-    { given: tapped ?? (wanted === undefined ? null : undefined) },
+    {
+      given: tapped ?? (wanted === undefined ? null : undefined),
+      keeping: wanted === undefined ? undefined : keptRecordOf<T>(kind, wanted, record),
+    },
   );
   switch (answer.status) {
     case 'busy':
@@ -60,8 +71,32 @@ function useRecord<T extends { id?: RecordId }>(
     case 'failed':
       return { status: 'failed', retry: answer.retry };
     case 'ready':
-      return answer.data ? { status: 'ready', record: answer.data } : { status: 'missing' };
+      return answer.data
+        ? {
+            status: 'ready',
+            record: answer.data,
+            kept: answer.kept,
+            refresh: answer.refresh,
+            isRefreshing: answer.isRefreshing,
+          }
+        : { status: 'missing' };
   }
+}
+
+/**
+ * A record asked for by its id is kept with its answer, and shown offline from whichever kept answer
+ * held it last: its own, a list's, the favourites'.
+ */
+function keptRecordOf<T>(
+  kind: RecordKind,
+  id: string,
+  read: (raw: unknown) => T | undefined,
+): Keeping<T | null> {
+  return {
+    read,
+    holds: { kind },
+    gather: { kind, ids: [id], make: (records) => read(records[0]) },
+  };
 }
 
 function readId(id: unknown): string | undefined {

@@ -11,10 +11,13 @@ import {
 
 import { subscribeToReturns } from '@/platform/appVisibility';
 
+import { type Keeping, type KeptMark } from './keptCopies';
 import {
+  type AnswerHooks,
   BUSY,
   callLoad,
   hideNotice,
+  landAnswer,
   peekSeed,
   putAnswer,
   readEntry,
@@ -39,6 +42,8 @@ export interface ResourceOptions<T> {
   refreshesOnReturn?: boolean;
   /** Sees every answer that lands (a list's records go to the record index). */
   onAnswer?: (data: T) => void;
+  /** Keeps each answer on the device, shown (with its age) when a later load with nothing to show fails. */
+  keeping?: Keeping<T>;
 }
 
 export interface Resource<T> {
@@ -52,6 +57,8 @@ export interface Resource<T> {
   refresh: () => void;
   /** Loads again with the busy state ("Повторить"). */
   retry: () => void;
+  /** Set while `data` is the copy kept on the device, shown because the load failed. */
+  kept: KeptMark | undefined;
 }
 
 /** How long the notice of a failed refresh stays. */
@@ -101,10 +108,10 @@ export function useResource<T>(
     setOpening(current);
   }
   const loadRef = useRef(load);
-  const onAnswerRef = useRef(options.onAnswer);
+  const hooksRef = useRef<AnswerHooks<T>>(options);
   useLayoutEffect(() => {
     loadRef.current = load;
-    onAnswerRef.current = options.onAnswer;
+    hooksRef.current = { onAnswer: options.onAnswer, keeping: options.keeping };
   });
 
   const subscribe = useCallback((listener: () => void) => subscribeToKey(key, listener), [key]);
@@ -113,22 +120,17 @@ export function useResource<T>(
   const shown = entry.version > current.since ? entry : current.first;
 
   const run = useCallback(
-    (kind: 'refresh' | 'retry') =>
-      settle(key, kind, callLoad(loadRef.current), (data) => onAnswerRef.current?.(data)),
+    (kind: 'refresh' | 'retry') => settle(key, kind, callLoad(loadRef.current), hooksRef.current),
     [key],
   );
 
   useEffect(() => {
     const { key: opened, seed, given } = opening;
-    const onAnswer = (data: T) => onAnswerRef.current?.(data);
     if (given !== undefined) return putAnswer(opened, given);
     // the seed stays this visit's, so that an effect run again (React's strict mode) takes it again
     takeSeed(opened, seed);
-    if (seed?.arrived) {
-      onAnswer(seed.arrived.value);
-      return putAnswer(opened, seed.arrived.value);
-    }
-    settle(opened, 'open', seed ? seed.promise : callLoad(loadRef.current), onAnswer);
+    if (seed?.arrived) return landAnswer(opened, seed.arrived.value, hooksRef.current);
+    settle(opened, 'open', seed ? seed.promise : callLoad(loadRef.current), hooksRef.current);
   }, [opening]);
 
   useEffect(() => {
@@ -139,7 +141,7 @@ export function useResource<T>(
 
   const refresh = useCallback(() => run('refresh'), [run]);
   const retry = useCallback(() => run('retry'), [run]);
-  useRefreshOnReturn(options.refreshesOnReturn === true, shown, refresh);
+  useRefreshOnReturn(options.refreshesOnReturn === true || shown.kept !== undefined, shown, refresh);
 
   return {
     status: shown.status,
@@ -148,13 +150,15 @@ export function useResource<T>(
     refreshFailed: shown.isNoticeShown,
     refresh,
     retry,
+    kept: shown.kept,
   };
 }
 
 /**
- * After a long time away the shown content is refreshed behind itself, as "Обновить" does; a screen
- * still busy, failed (it offers "Повторить") or refreshing already, or covered by another, is left as
- * it is. Outside the navigation (a test of the hook alone) the screen counts as in front.
+ * After a long time away the shown content is refreshed behind itself, as "Обновить" does; a kept
+ * copy after any time away, since the connection may be back. A screen still busy, failed (it offers
+ * "Повторить") or refreshing already, or covered by another, is left as it is. Outside the navigation
+ * (a test of the hook alone) the screen counts as in front.
  */
 function useRefreshOnReturn<T>(isOn: boolean, shown: ResourceEntry<T>, refresh: () => void) {
   const navigation = useContext(NavigationContext);
@@ -165,8 +169,8 @@ function useRefreshOnReturn<T>(isOn: boolean, shown: ResourceEntry<T>, refresh: 
   useEffect(() => {
     if (!isOn) return;
     return subscribeToReturns((awayMs) => {
-      const { status, isRefreshing } = latest.current;
-      if (awayMs < RETURN_REFRESH_MS || status !== 'ready' || isRefreshing) return;
+      const { status, isRefreshing, kept } = latest.current;
+      if ((awayMs < RETURN_REFRESH_MS && !kept) || status !== 'ready' || isRefreshing) return;
       if (navigation && !navigation.isFocused()) return;
       refresh();
     });

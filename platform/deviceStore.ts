@@ -9,6 +9,7 @@ import { type DeviceStoreModule } from './deviceStore.types';
 export const deviceStore: {
   getItem: (key: string) => Promise<string | null>;
   setItem: (key: string, value: string) => Promise<void>;
+  removeItem: (key: string) => Promise<void>;
 } = AsyncStorage;
 
 // held to the module's shape, as its twin is

@@ -3,5 +3,6 @@ export interface DeviceStoreModule {
   deviceStore: {
     getItem: (key: string) => Promise<string | null>;
     setItem: (key: string, value: string) => Promise<void>;
+    removeItem: (key: string) => Promise<void>;
   };
 }

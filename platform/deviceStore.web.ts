@@ -15,6 +15,7 @@ export const deviceStore = {
   getItem: (key: string): Promise<string | null> => settle(() => window.localStorage.getItem(key)),
   setItem: (key: string, value: string): Promise<void> =>
     settle(() => window.localStorage.setItem(key, value)),
+  removeItem: (key: string): Promise<void> => settle(() => window.localStorage.removeItem(key)),
 };
 
 // held to the module's shape, as its twin is

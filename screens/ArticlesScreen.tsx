@@ -10,6 +10,7 @@ import { rowKeys } from '@/utils/listKeys';
 import { ArticleCard } from '@/widgets/ArticleCard';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { ListRefreshControl } from '@/widgets/ListRefreshControl';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
@@ -51,6 +52,7 @@ export function ArticlesScreen({ navigation }: TabScreenProps<'Articles'>) {
             </View>
           ) : null}
           <RefreshNotice isShown={articles.refreshFailed} />
+          <OfflineNotice of={articles} />
           {/* A handful of articles: React Native's own virtualised list serves, so FlashList stays
               out of this screen's code. */}
           <FlatList

@@ -11,6 +11,7 @@ import { useFavoriteIds } from '@/state/favorites';
 import { plural } from '@/utils/format';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { OfferList } from '@/widgets/OfferList';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
@@ -55,6 +56,7 @@ export function FavoritesScreen({ navigation }: StackScreenProps<'Favorites'>) {
       ) : (
         <>
           <RefreshNotice isShown={offers.refreshFailed} />
+          <OfflineNotice of={offers} />
           {shownOffers.length > 0 ? (
             <OfferList offers={shownOffers} onOpen={openOffer} paddingTop={Spacing.lg} />
           ) : (

@@ -19,6 +19,7 @@ import { formatMoney } from '@/utils/format';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { GradientHeader } from '@/widgets/GradientHeader';
+import { type KeptView, OfflineNotice } from '@/widgets/OfflineNotice';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
@@ -37,17 +38,23 @@ export function GiveawayScreen() {
       </GiveawaysBand>
     );
   }
-  if (!giveaway.data) return <NoGiveaway refreshFailed={giveaway.refreshFailed} />;
-  return <GiveawayDetails giveaway={giveaway.data} refreshFailed={giveaway.refreshFailed} />;
+  if (!giveaway.data) return <NoGiveaway refreshFailed={giveaway.refreshFailed} kept={giveaway} />;
+  return (
+    <GiveawayDetails
+      giveaway={giveaway.data}
+      refreshFailed={giveaway.refreshFailed}
+      kept={giveaway}
+    />
+  );
 }
 
-function GiveawayDetails({
-  giveaway,
-  refreshFailed,
-}: {
-  giveaway: Giveaway;
+interface FaceProps {
   refreshFailed: boolean;
-}) {
+  /** The copy kept on the device, when that is what is shown. */
+  kept: KeptView;
+}
+
+function GiveawayDetails({ giveaway, refreshFailed, kept }: FaceProps & { giveaway: Giveaway }) {
   const isActive = giveaway.status === ACTIVE_STATUS;
 
   const joinOnSite = () => openInBrowser(getSiteUrl('/giveaway'));
@@ -56,6 +63,7 @@ function GiveawayDetails({
     <View style={styles.screen}>
       <GradientHeader title="🎁 Розыгрыш" subtitle={giveaway.title} />
       <RefreshNotice isShown={refreshFailed} />
+      <OfflineNotice of={kept} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.prizeCard}>
           <Glyph glyph="🏆" size={GlyphSizes.hero} />
@@ -113,10 +121,11 @@ function GiveawaysBand({ children }: { children: ReactNode }) {
   );
 }
 
-function NoGiveaway({ refreshFailed }: { refreshFailed: boolean }) {
+function NoGiveaway({ refreshFailed, kept }: FaceProps) {
   return (
     <GiveawaysBand>
       <RefreshNotice isShown={refreshFailed} />
+      <OfflineNotice of={kept} />
       <ScreenState
         kind="empty"
         layout="section"

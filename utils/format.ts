@@ -172,6 +172,17 @@ export function formatDate(timestamp: unknown): string {
   return `${twoDigits(instant.getDate())}.${twoDigits(instant.getMonth() + 1)}.${yearText}`;
 }
 
+/**
+ * The local time of day of an instant (milliseconds since the epoch) as "HH:MM"; "" for a value that
+ * is no finite number.
+ */
+export function formatTime(instant: unknown): string {
+  if (typeof instant !== 'number' || !Number.isFinite(instant)) return '';
+  const date = new Date(instant);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 
 import { type RecordState } from '@/data/useRecord';
 import { type LeavingNavigation, NotFoundView } from '@/widgets/NotFoundView';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
 export interface RecordScreenProps<T> {
@@ -46,6 +47,11 @@ export function RecordScreen<T>({
     case 'missing':
       return <NotFoundView title={missingTitle} navigation={navigation} />;
     case 'ready':
-      return children(state.record);
+      return (
+        <>
+          <OfflineNotice of={state} />
+          {children(state.record)}
+        </>
+      );
   }
 }

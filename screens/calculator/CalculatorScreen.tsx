@@ -15,6 +15,7 @@ import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 import { LoanFigures } from '@/widgets/LoanFigures';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { TextField } from '@/widgets/TextField';
 
 import { MatchingOffers } from './MatchingOffers';
@@ -123,6 +124,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
         <LoanFigures loan={loan} labels={FIGURE_LABELS} />
       </Card>
 
+      <OfflineNotice of={offers} />
       <MatchingOffers
         offers={matches}
         status={offers.status}

@@ -13,6 +13,7 @@ import { DEFAULT_SORT, type OfferSort, sortLabel } from '@/utils/offerSearch';
 import { Button } from '@/widgets/Button';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { KeyboardSafeView } from '@/widgets/keyboard';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
@@ -156,6 +157,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       {isReady ? (
         <>
           <RefreshNotice isShown={offers.refreshFailed} />
+          <OfflineNotice of={offers} />
           <CatalogList
             offers={shownOffers}
             isFiltered={chips.length > 0}

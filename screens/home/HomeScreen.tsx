@@ -28,6 +28,7 @@ import { BrandGradient } from '@/widgets/BrandGradient';
 import { Button } from '@/widgets/Button';
 import { CategoryCard } from '@/widgets/CategoryCard';
 import { ListRefreshControl } from '@/widgets/ListRefreshControl';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
@@ -57,7 +58,8 @@ const CATEGORY_TILES: readonly {
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const topInset = useScreenTopInset();
   // The load begun at start-up is the first load: its answer when it has arrived (no busy frame).
-  const { status, data, isRefreshing, refreshFailed, refresh, retry } = useHomeOffers();
+  const home = useHomeOffers();
+  const { status, data, isRefreshing, refreshFailed, refresh, retry } = home;
   // Only the very first load covers the whole screen; "Повторить" keeps the page around its section.
   const [hasShownPage, setHasShownPage] = useState(status !== 'busy');
   if (status !== 'busy' && !hasShownPage) setHasShownPage(true);
@@ -136,6 +138,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         </View>
       </BrandGradient>
+      <OfflineNotice of={home} />
 
       <View style={homeStyles.section}>
         {CATEGORY_TILES.map((row) => (
