@@ -26,11 +26,15 @@ it.each([
 it('is announced as a status, offers "Повторить", and is nothing without a kept copy', async () => {
   const refresh = jest.fn();
   const kept = { at: Date.UTC(2026, 11, 25, 11, 5), isPartial: false };
+  // the notice's text reaches its live region a frame after the region is drawn
+  const nextFrame = () =>
+    act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   const view = render(<OfflineNotice of={{ kept, refresh, isRefreshing: false }} />);
-  await act(async () => {});
+  await nextFrame();
   expect(screen.getByRole('status')).toHaveTextContent(keptNoticeText(kept));
   fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
   expect(refresh).toHaveBeenCalledTimes(1);
   view.rerender(<OfflineNotice of={{ kept: undefined, refresh, isRefreshing: false }} />);
+  await nextFrame();
   expect(view.toJSON()).toBeNull();
 });
