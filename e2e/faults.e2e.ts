@@ -15,6 +15,7 @@ import {
   type Stack,
   useJourney,
 } from './harness';
+import { ApiPaths } from '../contract/paths';
 
 type Source = 'offers' | 'articles' | 'giveaway';
 
@@ -230,7 +231,7 @@ const LIST_SCREENS: ListScreen[] = [
     retries: true,
     async expectFailed(app, calls) {
       const { page } = app;
-      await calls.settled('/api/offers');
+      await calls.settled(ApiPaths.offers);
       await visible(page, 'Не удалось загрузить предложения').waitFor();
       await retryButton(page).waitFor();
       assert.equal(await visible(page, 'Предложений не найдено').count(), 0);
@@ -297,7 +298,7 @@ const LIST_SCREENS: ListScreen[] = [
       await app.page.getByRole('heading', { name: '🎁 Розыгрыши' }).waitFor();
       await expectFailureView(app.page);
       assert.equal(await visible(app.page, 'Нет активных розыгрышей').count(), 0);
-      await calls.settled('/api/giveaway/active');
+      await calls.settled(ApiPaths.activeGiveaway);
       await app.page.waitForTimeout(300);
       assert.deepEqual(debugLines(app), [], 'the giveaway writes no debug line');
     },
@@ -345,7 +346,7 @@ const ACCOUNT_CALLS: AccountCall[] = [
     button: 'Войти',
     busyLabel: 'Загрузка...',
     refusal: 'Неверный email или пароль',
-    path: '/api/user/login',
+    path: ApiPaths.login,
   },
   {
     name: 'register',
@@ -355,7 +356,7 @@ const ACCOUNT_CALLS: AccountCall[] = [
     button: 'Зарегистрироваться',
     busyLabel: 'Загрузка...',
     refusal: 'Введите корректный email',
-    path: '/api/user/register',
+    path: ApiPaths.register,
   },
   {
     name: 'verify',
@@ -373,7 +374,7 @@ const ACCOUNT_CALLS: AccountCall[] = [
     button: 'Подтвердить',
     busyLabel: 'Проверка...',
     refusal: 'Неверный код подтверждения',
-    path: '/api/user/verify',
+    path: ApiPaths.verify,
   },
 ];
 
@@ -533,7 +534,7 @@ describe('network faults', () => {
       await app.page.getByRole('heading', { name: '🎁 Розыгрыши' }).waitFor();
       await visible(app.page, 'Нет активных розыгрышей').waitFor();
       assert.equal(await retryButton(app.page).count(), 0, 'no failure face');
-      await calls.settled('/api/giveaway/active');
+      await calls.settled(ApiPaths.activeGiveaway);
       await app.page.waitForTimeout(300);
       assert.deepEqual(debugLines(app), []);
     });
@@ -545,7 +546,7 @@ describe('network faults', () => {
         await scenario(journey.stack, { giveaway: 'error500' });
         const { app, calls } = await open({ path: '/' });
         await eventually(async () => assert.equal(await shownCards(app.page).count(), 6));
-        await calls.settled('/api/giveaway/active');
+        await calls.settled(ApiPaths.activeGiveaway);
         assert.equal(await visible(app.page, /^Приз: /).count(), 0);
         assert.deepEqual(debugLines(app), []);
       },
@@ -655,7 +656,7 @@ describe('network faults', () => {
 
     it('slow: the button reads "Отправка..." and takes no press', JOURNEY, async () => {
       const page = await openReview();
-      const posts = countPosts(page, '/api/reviews');
+      const posts = countPosts(page, ApiPaths.reviews);
       await scenario(journey.stack, { delayMs: DELAY_MS });
       await page.getByRole('button', { name: 'Отправить', exact: true }).click();
       const busy = page.getByRole('button', { name: 'Отправка...', exact: true });

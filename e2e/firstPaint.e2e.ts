@@ -4,6 +4,8 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { type Page, type Request } from 'playwright-core';
 
 import { apiUrl, openPreparedApp, screenshot, serviceOffers, useJourney } from './harness';
+import { ApiPaths } from '../contract/paths';
+
 
 const BUNDLE = '**/_expo/static/js/web/*.js';
 
@@ -137,8 +139,8 @@ describe('the web start page’s first paint', () => {
     let offers = { count: 0, urls: [] as string[] };
     let giveaways = { count: 0, urls: [] as string[] };
     const app = await openPreparedApp(journey.stack, '/', async (page) => {
-      offers = countRequests(page, '/api/offers');
-      giveaways = countRequests(page, '/api/giveaway/active');
+      offers = countRequests(page, ApiPaths.offers);
+      giveaways = countRequests(page, ApiPaths.activeGiveaway);
       await page.route(BUNDLE, async (route) => {
         await released;
         await route.continue();
@@ -175,7 +177,7 @@ describe('the web start page’s first paint', () => {
     const app = await openPreparedApp(journey.stack, '/', async (page) => {
       await page.route(BUNDLE, (route) => route.abort());
       await page.route(
-        (url) => url.origin === apiUrl && url.pathname === '/api/offers',
+        (url) => url.origin === apiUrl && url.pathname === ApiPaths.offers,
         async (route) => {
           await released;
           await route.continue();
@@ -197,7 +199,7 @@ describe('the web start page’s first paint', () => {
 
   it('is left out on another address: the catalogue asks for its own list only', async () => {
     const app = await openPreparedApp(journey.stack, '/catalog/credits', async (page) => {
-      const requests = countRequests(page, '/api/offers');
+      const requests = countRequests(page, ApiPaths.offers);
       (page as Page & { offers?: typeof requests }).offers = requests;
     });
     try {

@@ -14,6 +14,7 @@ import {
   useJourney,
   webUrl,
 } from './harness';
+import { ApiPaths } from '../contract/paths';
 
 interface Article {
   id: unknown;
@@ -175,14 +176,26 @@ describe('links: detail screens by address and sharing', () => {
 
   it('hostile ids from the address bar end in the not-found view and never reach another path', async () => {
     const cases = [
-      { path: '/offer/..%2F..', text: 'Предложение не найдено', asks: '/api/offers?ids=..%2F..' },
+      {
+        path: '/offer/..%2F..',
+        text: 'Предложение не найдено',
+        asks: `${ApiPaths.offers}?ids=..%2F..`,
+      },
       // a lone surrogate, as the browser writes it (U+FFFD) and as UTF-8 cannot
-      { path: '/offer/\ud83d', text: 'Предложение не найдено', asks: '/api/offers?ids=%EF%BF%BD' },
+      {
+        path: '/offer/\ud83d',
+        text: 'Предложение не найдено',
+        asks: `${ApiPaths.offers}?ids=%EF%BF%BD`,
+      },
       { path: '/offer/%ED%A0%BD', text: 'Предложение не найдено', isInPage: true },
       // (Cyrillic this long would outgrow the web server's own limit on an address)
       { path: `/offer/${'a'.repeat(10000)}`, text: 'Предложение не найдено' },
-      { path: '/offer/1%2C2', text: 'Предложение не найдено', asks: '/api/offers?ids=1%2C2' },
-      { path: '/article/..%2F..', text: 'Статья не найдена', asks: '/api/articles' },
+      {
+        path: '/offer/1%2C2',
+        text: 'Предложение не найдено',
+        asks: `${ApiPaths.offers}?ids=1%2C2`,
+      },
+      { path: '/article/..%2F..', text: 'Статья не найдена', asks: ApiPaths.articles },
       { path: `/article/${'a'.repeat(10000)}`, text: 'Статья не найдена' },
     ];
     for (const { path, text, isInPage = false, asks } of cases) {

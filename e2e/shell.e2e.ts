@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { apiUrl, eventually, receivedEvents, screenshot, useJourney, webUrl } from './harness';
+import { ApiPaths } from '../contract/paths';
+
 
 const TABS = ['Главная', 'Каталог', 'Калькулятор', 'Статьи', 'Профиль'];
 
@@ -85,7 +87,7 @@ describe('the app shell', () => {
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === apiUrl && url.pathname.startsWith('/api/offers')) asked.push(url.search);
+      if (url.origin === apiUrl && url.pathname.startsWith(ApiPaths.offers)) asked.push(url.search);
     });
     const views = async () =>
       (await receivedEvents()).filter((e) => /^(page_view|category_view)$/.test(e.event)).length;

@@ -16,6 +16,7 @@ import {
   screenshot,
   useJourney,
 } from './harness';
+import { ApiPaths } from '../contract/paths';
 
 // Scripts that replace browser methods are given as text: a function would be sent as the bundler
 // wrote it, with helpers around named functions that the page does not have.
@@ -52,7 +53,7 @@ async function confirmedAccount(email: string, password: string) {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-  const registered = await post('/api/user/register', {
+  const registered = await post(ApiPaths.register, {
     email,
     password,
     name: 'Аня',
@@ -63,7 +64,7 @@ async function confirmedAccount(email: string, password: string) {
   assert.equal(registered.status, 200);
   const letter = (await mailbox()).find((entry) => entry.email === email);
   assert.ok(letter, 'the code reached the mailbox');
-  assert.equal((await post('/api/user/verify', { email, code: letter.code })).status, 200);
+  assert.equal((await post(ApiPaths.verify, { email, code: letter.code })).status, 200);
 }
 
 async function logIn(page: Page, email: string, password: string) {
