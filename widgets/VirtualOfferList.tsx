@@ -77,7 +77,10 @@ function useScrollToTopOn(listOf: string) {
   useEffect(() => {
     if (shownFor.current === listOf) return;
     shownFor.current = listOf;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    // a keystroke in the search changes what the list is of: at the top already, nothing to do
+    if ((list.current?.getAbsoluteLastScrollOffset() ?? 0) > 0) {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    }
   }, [listOf]);
   return list;
 }
