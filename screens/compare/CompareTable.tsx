@@ -21,6 +21,7 @@ import { OfferLogo } from '@/widgets/OfferCard';
 import { columnWidths } from './columnWidths';
 
 const LOGO_SIZE = 40;
+const CELL_ROLE = Platform.OS === 'web' ? 'group' : undefined;
 const GAP = Spacing.sm;
 // the table reaches the card's edges, so that the columns scroll under them, not short of them
 const BLEED = Spacing.lg;
@@ -178,6 +179,8 @@ function Row({
             <View
               key={index}
               accessible
+              // a web screen reader reads a name only on an element with a role
+              role={CELL_ROLE}
               accessibilityLabel={`${row.label}, ${titles[index]}: ${cell}${isBest ? ` ${BEST_MARK}` : ''}`}
               style={{ width: widths[index] }}
             >
