@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import {
   KeyboardAvoidingView,
   KeyboardAwareScrollView,
@@ -7,6 +7,10 @@ import {
 } from 'react-native-keyboard-controller';
 
 import { Spacing } from '@/config/theme';
+import { type Implements } from '@/utils/twins';
+
+import type * as Self from './keyboard';
+import { type KeyboardModule, type KeyboardSafeScrollProps } from './keyboard.types';
 
 /**
  * The keyboard's frames for the whole app, from the system's own animation on iOS and on Android
@@ -21,13 +25,7 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
  * A scrolling page of fields: the focused one is scrolled above the keyboard, with a little room
  * under it, and the page is its full height again once the keyboard has closed.
  */
-export function KeyboardSafeScroll({
-  children,
-  contentContainerStyle,
-}: {
-  children: ReactNode;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-}) {
+export function KeyboardSafeScroll({ children, contentContainerStyle }: KeyboardSafeScrollProps) {
   return (
     <KeyboardAwareScrollView
       style={styles.screen}
@@ -56,3 +54,6 @@ export function KeyboardSafeView({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
 });
+
+// held to the module's shape, as its twin is
+export type Twin = Implements<KeyboardModule, typeof Self>;
