@@ -95,7 +95,7 @@ async function main() {
   holdBenchLock();
   const options = readOptions();
   const top = options.number('--top', 15);
-  const reuse = options.flag('--no-build') || process.env.BENCH_REUSE_BUILDS === '1';
+  const reuse = options.reusesBuilds;
   const builds = await prepareBuilds({ reuse });
   const maps = await prepareMapBuilds(builds, { reuse });
   const appMapsDir = maps.appDir;

@@ -186,12 +186,8 @@ function drawChart(
 async function main() {
   holdBenchLock();
   const options = readOptions();
-  const launches = options.number('--launches', 3);
-  const rounds = options.number('--rounds', 3);
-  const throttle = options.number('--cpu-throttle', 4);
-  const builds = await prepareBuilds({
-    reuse: options.flag('--no-build') || process.env.BENCH_REUSE_BUILDS === '1',
-  });
+  const { launches, rounds, throttle } = options.browserRuns(3);
+  const builds = await prepareBuilds({ reuse: options.reusesBuilds });
   const appServer = await serveDir(builds.appDir);
   const service = await startService(builds.apiPort, originsOf(appServer.url));
   const url = `${appServer.url}/catalog`;

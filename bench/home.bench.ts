@@ -38,12 +38,8 @@ const TARGETS = { appToBare: 0.5, appToFloor: 1.5, liveToBare: 1.3 };
 async function main() {
   holdBenchLock();
   const options = readOptions();
-  const launches = options.number('--launches', 5);
-  const rounds = options.number('--rounds', 3);
-  const throttle = options.number('--cpu-throttle', 4);
-  const builds = await prepareBuilds({
-    reuse: options.flag('--no-build') || process.env.BENCH_REUSE_BUILDS === '1',
-  });
+  const { launches, rounds, throttle } = options.browserRuns(5);
+  const builds = await prepareBuilds({ reuse: options.reusesBuilds });
 
   const appServer = await serveDir(builds.appDir);
   const bareServer = await serveDir(builds.bareDir);

@@ -97,9 +97,7 @@ async function main() {
   const options = readOptions();
   const runs = options.number('--runs', 3);
   const tools = await loadTools();
-  const builds = await prepareBuilds({
-    reuse: options.flag('--no-build') || process.env.BENCH_REUSE_BUILDS === '1',
-  });
+  const builds = await prepareBuilds({ reuse: options.reusesBuilds });
   const appServer = await serveDir(builds.appDir);
   const bareServer = await serveDir(builds.bareDir);
   const service = await startService(builds.apiPort, originsOf(appServer.url));

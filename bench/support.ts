@@ -31,7 +31,18 @@ export function readOptions(argv = process.argv.slice(2)) {
     const value = at >= 0 ? Number(argv[at + 1]) : NaN;
     return Number.isFinite(value) ? value : fallback;
   };
-  return { number, flag: (name: string) => argv.includes(name) };
+  return {
+    number,
+    flag: (name: string) => argv.includes(name),
+    /** `--no-build`, or a run of `bench/run.mjs` that has built already: the builds in bench/dist serve. */
+    reusesBuilds: argv.includes('--no-build') || process.env.BENCH_REUSE_BUILDS === '1',
+    /** How a browser figure is sampled: launches of the browser, rounds per launch, the CPU's slowdown. */
+    browserRuns: (launches: number) => ({
+      launches: number('--launches', launches),
+      rounds: number('--rounds', 3),
+      throttle: number('--cpu-throttle', 4),
+    }),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------
