@@ -8,6 +8,7 @@ import {
   dailyRateOf,
   readDecimalNumber,
   readWholeNumber,
+  termDaysOfMonths,
   termMonths,
 } from './loan';
 
@@ -244,6 +245,15 @@ describe('termMonths', () => {
     { days: -30, months: 1 },
   ])('$days days are $months months', ({ days, months }) => {
     expect(termMonths(days)).toBe(months);
+  });
+});
+
+describe('termDaysOfMonths', () => {
+  it('gives back the months that termMonths reads, for every month count of a credit', () => {
+    for (let months = 1; months <= 120; months += 1) {
+      expect(termMonths(termDaysOfMonths(months))).toBe(months);
+    }
+    expect([12, 60].map(termDaysOfMonths)).toEqual([365, 1825]);
   });
 });
 

@@ -57,6 +57,14 @@ export function termMonths(termDays: number): number {
 }
 
 /**
+ * A term typed in months as days, the unit offers state their terms in: a month is a twelfth of 365
+ * days, so 12 months are 365 days and `termMonths` gives the months back.
+ */
+export function termDaysOfMonths(months: number): number {
+  return Math.round((months * 365) / 12);
+}
+
+/**
  * A credit of `amount` roubles over `termDays` days at `yearlyRate` percent a year, repaid in equal
  * monthly payments (an annuity, as Russian banks lend): payment = A × r / (1 − (1 + r)^−n) with the
  * monthly rate r = yearlyRate / 12 / 100 over n months; with no interest, the amount split evenly.
