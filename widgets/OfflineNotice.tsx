@@ -26,19 +26,24 @@ export function keptNoticeText({ at, isPartial }: KeptMark): string {
  * Says that what is shown is the copy kept on the device, of what age, with "Повторить", which asks
  * again behind it. Nothing while the data is this run's own. The live region stands, empty, a frame
  * before its text: a region that appears with its text is not announced by every screen reader.
+ * Only a text to say waits for a frame; a notice that goes, or a text that changes, empties the
+ * region at once, so no frame is left pending to change a notice that is no longer there.
  */
 export function OfflineNotice({ of }: { of: KeptView }) {
   const text = of.kept ? keptNoticeText(of.kept) : '';
-  const [said, setSaid] = useState('');
+  const [reached, setReached] = useState('');
+  // a notice that comes back later waits for its frame again
+  if (!text && reached) setReached('');
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setSaid(text));
+    if (!text) return undefined;
+    const frame = requestAnimationFrame(() => setReached(text));
     return () => cancelAnimationFrame(frame);
   }, [text]);
 
   if (!text) return null;
   return (
     <View style={styles.notice}>
-      <LiveText text={said} style={styles.text} />
+      <LiveText text={reached === text ? text : ''} style={styles.text} />
       <Button label={RETRY_LABEL} variant="outline" isBusy={of.isRefreshing} onPress={of.refresh} />
     </View>
   );
