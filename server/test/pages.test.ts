@@ -255,8 +255,9 @@ describe('/dev JSON', () => {
       ['second@example.ru', 'first@example.ru'],
     );
     for (const letter of mail) {
-      assert.deepEqual(Object.keys(letter), ['email', 'subject', 'code', 'sentAt']);
+      assert.deepEqual(Object.keys(letter), ['email', 'subject', 'text', 'code', 'sentAt']);
       assert.equal(letter.subject, 'Код подтверждения');
+      assert.equal(letter.text, null);
       assert.match(String(letter.code), /^\d{6}$/);
     }
 
