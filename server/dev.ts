@@ -21,6 +21,7 @@ export const EVENTS_PER_ANSWER = 500;
 interface MailRow {
   email: string;
   subject: string;
+  text: string | null;
   code: string | null;
   sent_at: number;
 }
@@ -71,7 +72,7 @@ export function registerDev(app: FastifyInstance, ctx: Context) {
 function devRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
   const mailbox = db.prepare(
-    'SELECT email, subject, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
+    'SELECT email, subject, text, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
   );
   const events = db.prepare(
     'SELECT event, session_id, fields, received_at FROM events ORDER BY id DESC LIMIT ?',
@@ -81,6 +82,7 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
     (mailbox.all(limit) as MailRow[]).map((row) => ({
       email: row.email,
       subject: row.subject,
+      text: row.text,
       code: row.code,
       sentAt: iso(row.sent_at),
     }));
@@ -121,6 +123,7 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
                     <th>Отправлено</th>
                     <th>Кому</th>
                     <th>Тема</th>
+                    <th>Письмо</th>
                     <th>Код</th>
                   </tr>
                 </thead>
@@ -131,6 +134,7 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
                         <td>${m.sentAt}</td>
                         <td>${m.email}</td>
                         <td>${m.subject}</td>
+                        <td>${m.text ?? ''}</td>
                         <td class="code">${m.code ?? ''}</td>
                       </tr>`,
                   )}
