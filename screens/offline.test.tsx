@@ -124,11 +124,6 @@ async function expectShown(texts: string[]) {
   for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
 }
 
-// The notice's live region takes its text a frame after the notice's own (OfflineNotice): once the
-// notice has gone, that frame is still to come, and would land outside act() after the test.
-const nextFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-
 describe.each(ROWS)(
   '$name',
   ({ open, before, shows, expectFailure = expectFailureShown, whole }) => {
@@ -162,7 +157,6 @@ describe.each(ROWS)(
       fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
       await expectShown(shows('сегодня'));
       expect(screen.queryByText(NOTICE)).toBeNull();
-      await nextFrame();
     });
   },
 );
@@ -184,5 +178,4 @@ it('asks again when the app comes back while a kept copy is shown, however short
   await leaveAndReturn(60_000);
   expect(await screen.findByText('Займ Б сегодня')).toBeOnTheScreen();
   expect(screen.queryByText(NOTICE)).toBeNull();
-  await nextFrame();
 });
