@@ -47,24 +47,27 @@ export type OfferReviews =
     };
 
 /** The pages loaded so far, as the resource holds them. */
-interface Pages {
+export interface ReviewPages {
   reviews: Review[];
   total: number | undefined;
   byStars: ReviewList['byStars'];
   /** Where the next page starts: the reviews the service has sent, repeats included. */
   nextOffset: number;
   isLastPageFull: boolean;
+  /** A page came back empty: whatever `total` says, there is nothing more to ask for. */
+  isAtEnd: boolean;
   /** When the first page arrived, by the device's clock. */
   loadedAt: number;
 }
 
-function firstPage(list: ReviewList, loadedAt: number): Pages {
+function firstPage(list: ReviewList, loadedAt: number): ReviewPages {
   return {
     reviews: list.reviews,
     total: list.total,
     byStars: list.byStars,
     nextOffset: list.reviews.length,
     isLastPageFull: list.reviews.length >= REVIEWS_PAGE,
+    isAtEnd: list.reviews.length === 0,
     loadedAt,
   };
 }
@@ -73,7 +76,7 @@ function firstPage(list: ReviewList, loadedAt: number): Pages {
  * A further page after those shown. Reviews written meanwhile move the older ones down, so a page may
  * repeat the last of the one before: a review already shown (by its id) is not shown twice.
  */
-function nextPage(shown: Pages, list: ReviewList): Pages {
+function nextPage(shown: ReviewPages, list: ReviewList): ReviewPages {
   const seen = new Set(shown.reviews.map((review) => idText(review.id)).filter(Boolean));
   const fresh = list.reviews.filter((review) => !seen.has(idText(review.id)));
   return {
@@ -84,6 +87,7 @@ function nextPage(shown: Pages, list: ReviewList): Pages {
       : shown.byStars,
     nextOffset: shown.nextOffset + list.reviews.length,
     isLastPageFull: list.reviews.length >= REVIEWS_PAGE,
+    isAtEnd: list.reviews.length === 0,
     loadedAt: shown.loadedAt,
   };
 }
@@ -101,7 +105,7 @@ const isSame = (review: Review, own: OwnReview) =>
  * the sent ones the service's pages do not hold yet on top. Those sent after the first page arrived
  * are counted in as well; earlier ones are in the service's counts already.
  */
-export function showReviews(pages: Pages, own: readonly OwnReview[]) {
+export function showReviews(pages: ReviewPages, own: readonly OwnReview[]) {
   const pending = [...own];
   const listed = pages.reviews.map((review) => {
     const at = pending.findIndex((sent) => isSame(review, sent));
@@ -129,7 +133,8 @@ export function showReviews(pages: Pages, own: readonly OwnReview[]) {
     total: (pages.total ?? pages.reviews.length) + counted.length,
     byStars,
     hasMore:
-      pages.total === undefined ? pages.isLastPageFull : pages.nextOffset < pages.total,
+      !pages.isAtEnd &&
+      (pages.total === undefined ? pages.isLastPageFull : pages.nextOffset < pages.total),
   };
 }
 
@@ -142,9 +147,9 @@ export function useOfferReviews(offerId: RecordId | undefined): OfferReviews {
   const own = useOwnReviews(offerId);
   const [hasMoreFailed, setHasMoreFailed] = useState(false);
   // set just before a "Показать ещё" load starts, and read as it starts
-  const more = useRef<Pages | undefined>(undefined);
+  const more = useRef<ReviewPages | undefined>(undefined);
 
-  const load = async (): Promise<Pages | null> => {
+  const load = async (): Promise<ReviewPages | null> => {
     const shown = more.current;
     more.current = undefined;
     try {
@@ -157,7 +162,7 @@ export function useOfferReviews(offerId: RecordId | undefined): OfferReviews {
       throw error;
     }
   };
-  const resource = useResource<Pages | null>(`reviews:${id}`, load, {
+  const resource = useResource<ReviewPages | null>(`reviews:${id}`, load, {
     given: id === '' ? null : undefined,
   });
   const pages = resource.data;

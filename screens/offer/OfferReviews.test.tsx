@@ -100,6 +100,15 @@ it('shows ten at a time: "Показать ещё" asks for the next page, busy 
   expect(moreButton()).toBeNull();
 });
 
+it('stops at a page that comes back empty, whatever the total says', async () => {
+  await open(page(reviews(30, 10), 40));
+  mockedGetReviews.mockResolvedValueOnce(page([], 40));
+  fireEvent.press(moreButton()!);
+  await act(async () => {});
+  expect(shownComments()).toHaveLength(10);
+  expect(moreButton()).toBeNull();
+});
+
 it('goes on while pages come back full when the answer has no total', async () => {
   await open({ reviews: reviews(30, 10) });
   mockedGetReviews.mockResolvedValueOnce({ reviews: reviews(20, 3) });
