@@ -1,7 +1,7 @@
 // An offer's reviews: the service's pages, newest first, with the reviews this device sent in this run.
 // Not kept on the device: offline the section says it could not load them, and the rest of the offer
 // screen shows its kept copy as before.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   idText,
@@ -145,7 +145,8 @@ export function showReviews(pages: ReviewPages, own: readonly OwnReview[]) {
 export function useOfferReviews(offerId: RecordId | undefined): OfferReviews {
   const id = idText(offerId);
   const own = useOwnReviews(offerId);
-  const [hasMoreFailed, setHasMoreFailed] = useState(false);
+  // the offer whose "Показать ещё" failed last: another offer in the same place starts without it
+  const [moreFailedFor, setMoreFailedFor] = useState<string | undefined>(undefined);
   // set just before a "Показать ещё" load starts, and read as it starts
   const more = useRef<ReviewPages | undefined>(undefined);
 
@@ -158,7 +159,7 @@ export function useOfferReviews(offerId: RecordId | undefined): OfferReviews {
     } catch (error) {
       if (!shown && isNotFound(error)) return null;
       logError('Failed to load reviews', error);
-      if (shown) setHasMoreFailed(true);
+      if (shown) setMoreFailedFor(id);
       throw error;
     }
   };
@@ -166,25 +167,20 @@ export function useOfferReviews(offerId: RecordId | undefined): OfferReviews {
     given: id === '' ? null : undefined,
   });
   const pages = resource.data;
-  const latest = useRef(pages);
-  useLayoutEffect(() => {
-    latest.current = pages;
-  });
 
   if (resource.status === 'busy') return { status: 'busy' };
   if (resource.status === 'failed') return { status: 'failed', retry: resource.retry };
   if (!pages) return { status: 'absent' };
   const showMore = () => {
-    if (!latest.current) return;
-    more.current = latest.current;
-    setHasMoreFailed(false);
+    more.current = pages;
+    setMoreFailedFor(undefined);
     resource.refresh();
   };
   return {
     status: 'ready',
     ...showReviews(pages, own),
     isLoadingMore: resource.isRefreshing,
-    hasMoreFailed,
+    hasMoreFailed: moreFailedFor === id,
     showMore,
   };
 }
