@@ -36,6 +36,11 @@ describe('service operations', () => {
     },
     { name: 'giveaway', run: () => operations.getActiveGiveaway(), url: '/api/giveaway/active' },
     { name: 'articles', run: () => operations.getArticles(), url: '/api/articles' },
+    {
+      name: 'a page of reviews',
+      run: () => operations.getReviews('a b', 10, 20),
+      url: '/api/reviews?offer_id=a+b&limit=10&offset=20',
+    },
     { name: 'geo', run: () => operations.getGeoInfo(), url: '/api/geo' },
     { name: 'profile', run: () => operations.getUserProfile(), url: '/api/user/profile' },
   ])('GET $name', async ({ run, url }) => {

@@ -1,5 +1,5 @@
 import { API_BASE_URL } from '@/config';
-import { ApiPaths, OfferQuery, SitePages } from '@/contract/paths';
+import { ApiPaths, OfferQuery, ReviewQuery, SitePages } from '@/contract/paths';
 import { type RecordId } from '@/contract/wire';
 import { pathSegment } from '@/utils/pathSegment';
 
@@ -78,6 +78,16 @@ export function submitReview(
     authorName,
     rating,
     comment,
+  });
+}
+
+// Reviews to read: a page of one offer's reviews, newest first. The id goes as text, as it is written in
+// addresses; the service answers 404 where it has no such list yet.
+export function getReviews(offerId: RecordId, limit: number, offset: number): Promise<unknown> {
+  return api.get(ApiPaths.reviews, {
+    [ReviewQuery.offerId]: String(offerId),
+    [ReviewQuery.limit]: String(limit),
+    [ReviewQuery.offset]: String(offset),
   });
 }
 

@@ -10,6 +10,7 @@ import {
   Spacing,
 } from '@/config/theme';
 import { readMessage } from '@/contract/read';
+import { addOwnReview } from '@/data/ownReviews';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { showAlert, showFailureAlert } from '@/platform/alert';
 import { submitReview } from '@/services/operations';
@@ -50,6 +51,12 @@ export function OfferReviewForm({ offer }: { offer: Offer }) {
         reviewComment,
       );
       showAlert('Успешно', readMessage(answer));
+      // the list above shows it at once, whether or not the form is still there
+      addOwnReview(offer.id, {
+        authorName: reviewerName,
+        rating: reviewRating,
+        comment: reviewComment,
+      });
       // The user may have left meanwhile: the alert still tells them, but there is no form to reset.
       if (!requests.isLatest(ticket)) return;
       setReviewerName('');

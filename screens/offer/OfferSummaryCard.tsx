@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
 import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
 import { getOfferUrl } from '@/services/operations';
 import { type Offer } from '@/services/records';
@@ -15,6 +14,7 @@ import { openPartnerLink } from '@/widgets/partnerLink';
 import { ShareButton } from '@/widgets/ShareButton';
 
 import { CompareToggle } from './CompareToggle';
+import { Stars } from './Stars';
 
 const LOGO_SIZE = 60;
 
@@ -60,7 +60,11 @@ export function OfferSummaryCard({ offer }: { offer: Offer }) {
 
       {rating > 0 ? (
         <View style={styles.ratingRow}>
-          <Stars rating={rating} />
+          <Stars
+            rating={rating}
+            label={() => `Рейтинг ${formatTenths(rating)} из 5`}
+            style={styles.stars}
+          />
           <Text style={styles.ratingValue}>{formatTenths(rating)}</Text>
           {reviewCount > 0 ? <Text style={styles.reviewCount}>{`(${reviewCount})`}</Text> : null}
         </View>
@@ -105,20 +109,6 @@ export function OfferSummaryCard({ offer }: { offer: Offer }) {
   );
 }
 
-/** Five stars: the rating taken to the nearest whole lit, never more than five. */
-function Stars({ rating }: { rating: number }) {
-  const lit = Math.min(5, Math.max(0, Math.round(rating)));
-  return (
-    <Text
-      style={styles.stars}
-      role="img"
-      accessibilityLabel={`Рейтинг ${formatTenths(rating)} из 5`}
-    >
-      {'★'.repeat(lit) + '☆'.repeat(5 - lit)}
-    </Text>
-  );
-}
-
 // The card's conditions, then the interest-free period and whom the offer is for.
 function detailMetrics(offer: Offer): OfferMetric[] {
   const freeTermDays = offer.free_term_days ?? 0;
@@ -142,7 +132,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
     gap: Spacing.sm,
   },
-  stars: { ...Type.headline, color: Colors.star },
+  stars: Type.headline,
   ratingValue: { ...Type.body, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
   reviewCount: { ...Type.body, color: TextTones.onSurface.secondary },
   grid: {
