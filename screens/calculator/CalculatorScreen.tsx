@@ -8,7 +8,7 @@ import { useAllOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
-import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
+import { calculateMicroloan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
 import { matchOffers } from '@/utils/offerFilters';
 import { Card } from '@/widgets/Card';
 import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
@@ -58,7 +58,8 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
     () => matchOffers(offers.data ?? NO_OFFERS, amount, term),
     [offers.data, amount, term],
   );
-  const loan = calculateLoan(amount, term, rate);
+  // a loan at a day rate is a microloan: its cost is capped by law at the sum itself
+  const loan = calculateMicroloan(amount, term, rate);
 
   const applyPreset = useCallback((preset: Preset) => {
     setAmountText(preset.amount);

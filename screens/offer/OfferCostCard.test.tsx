@@ -28,6 +28,7 @@ const focusedFields = () =>
 const renderCard = (offer: Offer) => render(<OfferCostCard offer={offer} />);
 const amountField = () => screen.getByLabelText('Сумма (₽)');
 const termField = () => screen.getByLabelText('Срок (дней)');
+const monthsField = () => screen.getByLabelText('Срок (мес.)');
 
 it.each([
   { name: 'a range that holds 30 000 and 30', overrides: {}, amount: '30000', term: '30' },
@@ -105,12 +106,12 @@ describe('by category', () => {
   it('repays a credit in equal monthly payments, and says over how many months', () => {
     renderCard(credit);
     fireEvent.changeText(amountField(), '50000');
-    expect(termField()).toHaveProp('value', '365');
+    // a credit's term is typed in months
+    expect(screen.queryByLabelText('Срок (дней)')).not.toBeOnTheScreen();
+    expect(monthsField()).toHaveProp('value', '12');
     // a figure keeps its unit on its line
     expect(
-      screen.getByText('365\u00a0— 1825\u00a0дн. (12\u00a0—\u00a060\u00a0мес.)', {
-        normalizer: (text) => text,
-      }),
+      screen.getByText('12\u00a0— 60\u00a0мес.', { normalizer: (text) => text }),
     ).toBeOnTheScreen();
     expect(figure('К возврату')).toBe('К возврату: 58\u00a0256 ₽');
     expect(figure('Переплата')).toBe('Переплата: 8\u00a0256 ₽');
@@ -118,8 +119,27 @@ describe('by category', () => {
     expect(figure('Годовых')).toBe('Годовых: 29.2%');
     expect(screen.queryByText('В день')).not.toBeOnTheScreen();
 
-    fireEvent.changeText(termField(), '1825');
+    fireEvent.changeText(monthsField(), '60');
     expect(figure('В месяц')).toBe('В месяц: 1\u00a0593 ₽ × 60 мес.');
+  });
+
+  it.each([
+    { name: 'the shortest term', months: '12', isOutside: false },
+    { name: 'the longest term', months: '60', isOutside: false },
+    { name: 'a month short of the range', months: '11', isOutside: true },
+    { name: 'a month past it', months: '61', isOutside: true },
+    { name: 'no number', months: '', isOutside: true },
+  ])('says whether $name in months is within the credit’s range', ({ months, isOutside }) => {
+    renderCard(credit);
+    fireEvent.changeText(monthsField(), months);
+    expect(screen.queryByText('Вне условий предложения') !== null).toBe(isOutside);
+  });
+
+  it('starts a credit of 6 to 84 months at its shortest, in months', () => {
+    renderCard({ ...credit, term_min_days: 180, term_max_days: 2555 });
+    expect(monthsField()).toHaveProp('value', '6');
+    expect(screen.getByText('6 — 84 мес.')).toBeOnTheScreen();
+    expect(figure('В месяц')).toMatch(/ × 6 мес\.$/);
   });
 
   it.each([
