@@ -398,11 +398,11 @@ describe('freeTermNote', () => {
     { freeTerm: { days: 3, covers: 'start' }, note: 'первые 3 дня без процентов' },
     {
       freeTerm: { days: 120, covers: 'none' },
-      note: 'дольше 120 дней без процентов — проценты за весь срок',
+      note: 'дольше 120 дней без процентов: проценты за весь срок',
     },
     {
       freeTerm: { days: 101, covers: 'none' },
-      note: 'дольше 101 дня без процентов — проценты за весь срок',
+      note: 'дольше 101 дня без процентов: проценты за весь срок',
     },
   ])('$note', ({ freeTerm, note }) => {
     expect(freeTermNote(freeTerm)).toBe(note);

@@ -1,7 +1,7 @@
 // What the figures of a loan say beside their sums: how the interest-free days shaped the cost, and the
 // legal cap of a microloan where it cut it.
 import { plural } from './format';
-import { type FreeTerm } from './loan';
+import { type FreeTerm, type LoanNotes } from './loan';
 
 export const CAP_NOTE = 'Не больше 100% суммы займа — предел по закону';
 
@@ -10,7 +10,7 @@ const daysAfterPreposition = (days: number) => `${days} ${plural(days, 'дня',
 
 /**
  * The line under the overpayment: "в пределах 7 дней без процентов" (nothing charged), "первые 7 дней
- * без процентов" (a microloan charged for the days past them), "дольше 120 дней без процентов — проценты
+ * без процентов" (a microloan charged for the days past them), "дольше 120 дней без процентов: проценты
  * за весь срок" (a card held past its grace period).
  */
 export function freeTermNote(freeTerm: FreeTerm): string {
@@ -23,6 +23,14 @@ export function freeTermNote(freeTerm: FreeTerm): string {
         ? 'первый день без процентов'
         : `первые ${days} ${plural(days, 'день', 'дня', 'дней')} без процентов`;
     case 'none':
-      return `дольше ${daysAfterPreposition(days)} без процентов — проценты за весь срок`;
+      return `дольше ${daysAfterPreposition(days)} без процентов: проценты за весь срок`;
   }
+}
+
+/** All the figures of a loan say beside their sums, as one text (a card's line), or undefined. */
+export function loanNote(loan: LoanNotes): string | undefined {
+  const notes: string[] = [];
+  if (loan.freeTerm) notes.push(freeTermNote(loan.freeTerm));
+  if (loan.isCapped) notes.push(CAP_NOTE);
+  return notes.length > 0 ? notes.join('; ') : undefined;
 }

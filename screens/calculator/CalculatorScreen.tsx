@@ -53,8 +53,8 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   const term = readWholeNumber(termText);
   const rate = readDecimalNumber(rateText);
   // Runs on keystrokes over the whole catalogue, so a change of the rate alone must not redo it; the
-  // scan itself stops at the fifth match.
-  const matches = useMemo(
+  // scan is one pass, keeping the five cheapest.
+  const proposals = useMemo(
     () => matchOffers(offers.data ?? NO_OFFERS, amount, term),
     [offers.data, amount, term],
   );
@@ -127,7 +127,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
 
       <OfflineNotice of={offers} />
       <MatchingOffers
-        offers={matches}
+        proposals={proposals}
         status={offers.status}
         onOpen={openOffer}
         onRetry={offers.retry}

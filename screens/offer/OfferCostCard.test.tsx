@@ -241,3 +241,68 @@ it('types numbers without corrections and moves from amount to term', () => {
   expect(focusedFields()).toEqual(['Срок (дней)']);
   expect(termField()).toHaveProp('returnKeyType', 'done');
 });
+
+describe('interest-free days and the cap', () => {
+  const CAP_NOTE = 'Не больше 100% суммы займа — предел по закону';
+  const microloan = calculatorOffer({
+    rate: 0.8,
+    free_term_days: 7,
+    amount_max: 100000,
+    term_max_days: 365,
+  });
+  const phrase = (label: string) =>
+    screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string;
+
+  it.each([
+    {
+      term: '7',
+      overpay: 'Переплата: 0 ₽ — в пределах 7 дней без процентов',
+      total: '15\u00a0000 ₽',
+    },
+    {
+      term: '15',
+      overpay: 'Переплата: 960 ₽ — первые 7 дней без процентов',
+      total: '15\u00a0960 ₽',
+    },
+  ])('a microloan of 15 000 ₽ for $term days with 7 free', ({ term, overpay, total }) => {
+    renderCard(microloan);
+    fireEvent.changeText(amountField(), '15000');
+    fireEvent.changeText(termField(), term);
+    expect(phrase('Переплата')).toBe(overpay);
+    expect(phrase('К возврату')).toBe(`К возврату: ${total}`);
+    expect(screen.queryByText(CAP_NOTE)).toBeNull();
+  });
+
+  it('caps a microloan’s overpayment at its sum, and says so', () => {
+    renderCard(microloan);
+    fireEvent.changeText(amountField(), '100000');
+    fireEvent.changeText(termField(), '187');
+    expect(phrase('Переплата')).toBe('Переплата: 100\u00a0000 ₽ — первые 7 дней без процентов');
+    expect(phrase('К возврату')).toBe('К возврату: 200\u00a0000 ₽');
+    expect(phrase('В день')).toBe('В день: 1\u00a0070 ₽');
+    expect(screen.getByText(CAP_NOTE)).toBeOnTheScreen();
+
+    fireEvent.changeText(termField(), '100');
+    expect(screen.queryByText(CAP_NOTE)).toBeNull();
+  });
+
+  it('charges a card nothing within its grace period, and the whole term past it', () => {
+    renderCard(
+      calculatorOffer({
+        category: 'credit_cards',
+        rate: 36.5,
+        rate_unit: 'year',
+        free_term_days: 120,
+        term_max_days: 365,
+      }),
+    );
+    expect(phrase('Переплата')).toBe('Переплата: 0 ₽ — в пределах 120 дней без процентов');
+    fireEvent.changeText(termField(), '365');
+    expect(phrase('Переплата')).toBe(
+      'Переплата: 10\u00a0950 ₽ — дольше 120 дней без процентов: проценты за весь срок',
+    );
+    // a card's cost is never capped
+    fireEvent.changeText(termField(), '1500');
+    expect(screen.queryByText(CAP_NOTE)).toBeNull();
+  });
+});
