@@ -179,3 +179,32 @@ it('asks again when the app comes back while a kept copy is shown, however short
   expect(await screen.findByText('Займ Б сегодня')).toBeOnTheScreen();
   expect(screen.queryByText(NOTICE)).toBeNull();
 });
+
+it('proposes in the calculator, opened first offline, from the offers other screens kept, saying that not all may be there', async () => {
+  answerWith('вчера');
+  const catalog = render(<CatalogScreen {...screenProps('Catalog', { category: 'credits' })} />);
+  await screen.findByText('Займ Б вчера');
+  catalog.unmount();
+  await act(() => keptWritesDone());
+  clearStore();
+  refuseAll();
+
+  render(<CalculatorScreen {...screenProps('Calculator')} />);
+  expect(await screen.findByText(`${NOTICE} · показаны не все`)).toBeOnTheScreen();
+  await expectShown(['Займ А вчера', 'Займ Б вчера']);
+  expect(screen.queryByText('Не удалось загрузить предложения')).toBeNull();
+});
+
+it('proposes in the calculator offline from its own whole copy first, without "показаны не все"', async () => {
+  answerWith('вчера');
+  const calculator = render(<CalculatorScreen {...screenProps('Calculator')} />);
+  await screen.findByText('Займ А вчера');
+  calculator.unmount();
+  await act(() => keptWritesDone());
+  clearStore();
+  refuseAll();
+
+  render(<CalculatorScreen {...screenProps('Calculator')} />);
+  expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+  await expectShown(['Займ А вчера', 'Займ Б вчера']);
+});
