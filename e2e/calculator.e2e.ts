@@ -236,7 +236,11 @@ describe('the loan calculator', () => {
       const grouped = String(cost).replace(/\B(?=(\d{3})+$)/g, ' ');
       assert.equal(await value.innerText(), rub(`${grouped} ₽`), String(offer.title));
     }
-    await screenshot(page, 'calculator-cheapest-first');
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await offerCard(page, String(cheapest[4]!.offer.title)).scrollIntoViewIfNeeded();
+      await screenshot(page, `calculator-cheapest-first-${width}`);
+    }
     assert.deepEqual(app.problems, []);
   });
 

@@ -6,6 +6,7 @@ import { asText } from '@/contract/values';
 import { formatMoney, formatTenths } from '@/utils/format';
 import { isMonthly, type OfferLoan } from '@/utils/loan';
 import { CAP_NOTE, freeTermNote } from '@/utils/loanNotes';
+import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 import { LiveText } from '@/widgets/LiveText';
 
 /** The names of the four results, which each screen words its own way. */
@@ -77,7 +78,7 @@ function LoanFigure({
       <View style={styles.box} accessible accessibilityLabel={phrase}>
         <Text style={styles.label}>{label}</Text>
         <Text style={[styles.value, isCost && styles.cost]}>{value}</Text>
-        {note ? <Text style={styles.note}>{note}</Text> : null}
+        {note ? <Text style={styles.note}>{keepUnitsWithFigures(note)}</Text> : null}
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
 import { Colors } from '@/config';
+import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 
 export interface OfferCardCostProps {
   /** The overpayment for the figures the user typed, formatted. */
@@ -20,7 +21,7 @@ export function OfferCardCost({ overpay, note }: OfferCardCostProps) {
     <View style={styles.box} accessible accessibilityLabel={phrase}>
       <Text style={MetricLabel}>Переплата</Text>
       <Text style={styles.value}>{overpay}</Text>
-      {note ? <Text style={styles.note}>{note}</Text> : null}
+      {note ? <Text style={styles.note}>{keepUnitsWithFigures(note)}</Text> : null}
     </View>
   );
 }
