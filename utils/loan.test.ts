@@ -1,8 +1,7 @@
 import { readOffer } from '@/contract/read';
-
-import { formatMoney, formatTenths } from './format';
 import { type Offer } from '@/services/records';
 
+import { formatMoney, formatTenths } from './format';
 import {
   calculateAnnuity,
   calculateLoan,
