@@ -180,31 +180,35 @@ it('asks again when the app comes back while a kept copy is shown, however short
   expect(screen.queryByText(NOTICE)).toBeNull();
 });
 
-it('proposes in the calculator, opened first offline, from the offers other screens kept, saying that not all may be there', async () => {
-  answerWith('вчера');
-  const catalog = render(<CatalogScreen {...screenProps('Catalog', { category: 'credits' })} />);
-  await screen.findByText('Займ Б вчера');
-  catalog.unmount();
-  await act(() => keptWritesDone());
-  clearStore();
-  refuseAll();
+describe('the calculator offline', () => {
+  const calculator = () => <CalculatorScreen {...screenProps('Calculator')} />;
 
-  render(<CalculatorScreen {...screenProps('Calculator')} />);
-  expect(await screen.findByText(`${NOTICE} · показаны не все`)).toBeOnTheScreen();
-  await expectShown(['Займ А вчера', 'Займ Б вчера']);
-  expect(screen.queryByText('Не удалось загрузить предложения')).toBeNull();
-});
+  /** A run that showed `visited` with the service answering; then the app starts again, offline. */
+  async function visitThenGoOffline(visited: ReactElement, shown: string) {
+    answerWith('вчера');
+    const first = render(visited);
+    await screen.findByText(shown);
+    first.unmount();
+    await act(() => keptWritesDone());
+    clearStore();
+    refuseAll();
+  }
 
-it('proposes in the calculator offline from its own whole copy first, without "показаны не все"', async () => {
-  answerWith('вчера');
-  const calculator = render(<CalculatorScreen {...screenProps('Calculator')} />);
-  await screen.findByText('Займ А вчера');
-  calculator.unmount();
-  await act(() => keptWritesDone());
-  clearStore();
-  refuseAll();
+  it('opened first offline, proposes from the offers other screens kept, saying that not all may be there', async () => {
+    await visitThenGoOffline(
+      <CatalogScreen {...screenProps('Catalog', { category: 'credits' })} />,
+      'Займ Б вчера',
+    );
+    render(calculator());
+    expect(await screen.findByText(`${NOTICE} · показаны не все`)).toBeOnTheScreen();
+    await expectShown(['Займ А вчера', 'Займ Б вчера']);
+    expect(screen.queryByText('Не удалось загрузить предложения')).toBeNull();
+  });
 
-  render(<CalculatorScreen {...screenProps('Calculator')} />);
-  expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
-  await expectShown(['Займ А вчера', 'Займ Б вчера']);
+  it('proposes from its own whole copy first, without "показаны не все"', async () => {
+    await visitThenGoOffline(calculator(), 'Займ А вчера');
+    render(calculator());
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    await expectShown(['Займ А вчера', 'Займ Б вчера']);
+  });
 });
