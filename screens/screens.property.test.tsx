@@ -384,8 +384,12 @@ describe('CalculatorScreen', () => {
                 'Ежедневно',
                 'Годовая ставка',
               ]) {
-                const figure = screen.getByLabelText(new RegExp(`^${label}: `));
-                expect(figure.props.accessibilityLabel).not.toMatch(/NaN|undefined|Infinity|null/);
+                // the proposed cards say what each costs too
+                for (const figure of screen.getAllByLabelText(new RegExp(`^${label}: `))) {
+                  expect(figure.props.accessibilityLabel).not.toMatch(
+                    /NaN|undefined|Infinity|null/,
+                  );
+                }
               }
             },
           );

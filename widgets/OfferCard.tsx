@@ -20,6 +20,7 @@ import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { Bitmap } from '@/widgets/Bitmap';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { OfferCardCost } from '@/widgets/OfferCardCost';
 import { hasPicture, metricKey, offerCardFace } from '@/widgets/offerCardFace';
 import { openPartnerLink } from '@/widgets/partnerLink';
 import { Shown, slot } from '@/widgets/slots';
@@ -30,6 +31,9 @@ export interface OfferCardProps {
   isFavorite: boolean;
   onToggleFavorite: (id: Offer['id']) => void;
   onPress: (offer: Offer) => void;
+  /** What the offer costs for the user's figures (the calculator's proposals), and what shaped it. */
+  overpay?: string;
+  overpayNote?: string;
 }
 
 /**
@@ -59,6 +63,8 @@ export const OfferCard = memo(function OfferCard({
   isFavorite,
   onToggleFavorite,
   onPress,
+  overpay,
+  overpayNote,
 }: OfferCardProps) {
   const { fontScale } = useWindowDimensions();
   const { texts, shows, metricLabels } = offerCardFace(offer, isFavorite);
@@ -127,6 +133,8 @@ export const OfferCard = memo(function OfferCard({
           </View>
         ) : null}
 
+        {overpay !== undefined ? <OfferCardCost overpay={overpay} note={overpayNote} /> : null}
+
         <Shown of={shows} name="description">
           <Text style={styles.description} numberOfLines={2}>
             {slot(texts, 'description')}
@@ -152,27 +160,23 @@ export const OfferCard = memo(function OfferCard({
   );
 });
 
-export interface ConnectedOfferCardProps {
-  offer: Offer;
-  onPress: (offer: Offer) => void;
-}
+export type ConnectedOfferCardProps = Pick<
+  OfferCardProps,
+  'offer' | 'onPress' | 'overpay' | 'overpayNote'
+>;
 
 /**
  * The card as the list screens show it: it reads its own favourite flag by id, so a heart toggle
  * redraws only the cards of that offer, not the whole list.
  */
-export const ConnectedOfferCard = memo(function ConnectedOfferCard({
-  offer,
-  onPress,
-}: ConnectedOfferCardProps) {
-  const isFavorite = useIsFavorite(offer.id);
+export const ConnectedOfferCard = memo(function ConnectedOfferCard(props: ConnectedOfferCardProps) {
+  const isFavorite = useIsFavorite(props.offer.id);
 
   return (
     <OfferCard
-      offer={offer}
+      {...props}
       isFavorite={isFavorite}
       onToggleFavorite={favoritesStore.toggleFavorite}
-      onPress={onPress}
     />
   );
 });

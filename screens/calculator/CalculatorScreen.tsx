@@ -8,7 +8,7 @@ import { useAllOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
-import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
+import { calculateMicroloan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
 import { matchOffers } from '@/utils/offerFilters';
 import { Card } from '@/widgets/Card';
 import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
@@ -53,12 +53,13 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   const term = readWholeNumber(termText);
   const rate = readDecimalNumber(rateText);
   // Runs on keystrokes over the whole catalogue, so a change of the rate alone must not redo it; the
-  // scan itself stops at the fifth match.
-  const matches = useMemo(
+  // scan is one pass, keeping the five cheapest.
+  const proposals = useMemo(
     () => matchOffers(offers.data ?? NO_OFFERS, amount, term),
     [offers.data, amount, term],
   );
-  const loan = calculateLoan(amount, term, rate);
+  // a loan at a day rate is a microloan: its cost is capped by law at the sum itself
+  const loan = calculateMicroloan(amount, term, rate);
 
   const applyPreset = useCallback((preset: Preset) => {
     setAmountText(preset.amount);
@@ -126,7 +127,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
 
       <OfflineNotice of={offers} />
       <MatchingOffers
-        offers={matches}
+        proposals={proposals}
         status={offers.status}
         onOpen={openOffer}
         onRetry={offers.retry}
