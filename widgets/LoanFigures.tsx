@@ -1,7 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Radii, Spacing, themed, Type } from '@/config/theme';
 import { asText } from '@/contract/values';
 import { formatMoney, formatTenths } from '@/utils/format';
 import { isMonthly, type OfferLoan } from '@/utils/loan';
@@ -27,6 +26,7 @@ export interface LoanFiguresProps {
  * monthly and says over how many months ("× 12 мес."), so that the sum to return reads as their product.
  */
 export function LoanFigures({ loan, labels, style }: LoanFiguresProps) {
+  const styles = useStyles();
   const isPerMonth = isMonthly(loan);
   return (
     <View style={[styles.grid, style]}>
@@ -54,6 +54,7 @@ function LoanFigure({
   note?: string;
   isCost?: boolean;
 }) {
+  const styles = useStyles();
   const phrase = note ? `${label}: ${value} ${note}` : `${label}: ${value}`;
   return (
     <View style={styles.cell}>
@@ -66,27 +67,29 @@ function LoanFigure({
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Spacing.xs },
-  cell: { width: '50%', padding: Spacing.xs },
-  box: {
-    flexGrow: 1,
-    padding: Spacing.md,
-    borderRadius: Radii.sm,
-    backgroundColor: Colors.background,
-  },
-  label: {
-    ...Type.caption,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.secondary,
-    textTransform: 'uppercase',
-  },
-  value: {
-    ...Type.callout,
-    marginTop: Spacing.xxs,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-  cost: { color: TextTones.onSurface.danger },
-  note: { ...Type.caption, color: TextTones.onSurface.secondary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Spacing.xs },
+    cell: { width: '50%', padding: Spacing.xs },
+    box: {
+      flexGrow: 1,
+      padding: Spacing.md,
+      borderRadius: Radii.sm,
+      backgroundColor: t.sunken,
+    },
+    label: {
+      ...Type.caption,
+      fontWeight: FontWeights.semibold,
+      color: t.text.secondary,
+      textTransform: 'uppercase',
+    },
+    value: {
+      ...Type.callout,
+      marginTop: Spacing.xxs,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+    },
+    cost: { color: t.text.danger },
+    note: { ...Type.caption, color: t.text.secondary },
+  }),
+);
