@@ -4,8 +4,8 @@ import { useTones } from '@/config/theme';
 import { type Implements } from '@/utils/twins';
 
 import { type StatusBarTone } from './statusBar';
-import type * as Self from './SystemBar.web';
 import { type SystemBarModule } from './SystemBar.types';
+import type * as Self from './SystemBar.web';
 
 /** The page's scheme on <html> (its CSS variables, the browser's own controls) and its `theme-color`. */
 function markPageScheme(scheme: string, themeColor: string): void {
