@@ -10,7 +10,9 @@ function channels(hex: string): [number, number, number, number] {
   return [at(0), at(2), at(4), digits.length === 8 ? at(6) / 255 : 1];
 }
 
-function luminance([r, g, b]: readonly number[]): number {
+type Rgb = readonly [number, number, number];
+
+function luminance([r, g, b]: Rgb): number {
   const linear = (c: number) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
@@ -23,9 +25,9 @@ export function contrastRatio(text: string, background: string, opacity = 1): nu
   const [br, bg, bb] = channels(background);
   const [tr, tg, tb, ta] = channels(text);
   const a = ta * opacity;
-  const over = [tr * a + br * (1 - a), tg * a + bg * (1 - a), tb * a + bb * (1 - a)];
-  const [light, dark] = [luminance(over), luminance([br, bg, bb])].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const over: Rgb = [tr * a + br * (1 - a), tg * a + bg * (1 - a), tb * a + bb * (1 - a)];
+  const [front, back] = [luminance(over), luminance([br, bg, bb])];
+  return (Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05);
 }
 
 export interface TonePair {
