@@ -21,6 +21,7 @@ import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 
+import { AppearanceCard } from './AppearanceCard';
 import { NewsletterCard } from './NewsletterCard';
 import { type Newsletter } from './useNewsletter';
 
@@ -102,6 +103,8 @@ export function AccountPage({
         </Card>
 
         <NewsletterCard newsletter={newsletter} />
+
+        <AppearanceCard />
 
         <Button label="Выйти из аккаунта" variant="outline" isDestructive onPress={onLogOut} />
 

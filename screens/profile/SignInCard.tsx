@@ -19,6 +19,7 @@ import { EMAIL_FIELD, ENDS_FORM, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
+import { AppearanceCard } from './AppearanceCard';
 import { type FormMode, type SignInForm } from './useSignInForm';
 
 const TITLES: Record<FormMode, string> = {
@@ -124,6 +125,7 @@ export function SignInCard({ form }: { form: SignInForm }) {
           </Text>
         </Pressable>
       </Card>
+      <AppearanceCard style={styles.appearance} />
     </KeyboardSafeScroll>
   );
 }
@@ -160,6 +162,7 @@ const useStyles = themed((t) =>
       ...ContentColumn,
       padding: Spacing.xxl,
     },
+    appearance: { ...ContentColumn, marginTop: Spacing.lg },
     title: {
       ...Type.title,
       marginBottom: Spacing.xl,
