@@ -1,27 +1,17 @@
 import { useSyncExternalStore } from 'react';
 
-import { type ColorScheme } from '@/config/theme';
 import { deviceStore, peekStoredItem } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
 
-/** Where the appearance the user chose is kept on the device. */
-export const APPEARANCE_KEY = 'orvenda_appearance';
+import { type Appearance, APPEARANCE_KEY, readAppearance } from './storedAppearance';
 
-/** The user's choice: the system's scheme, or one of the two whatever the system says. */
-export type Appearance = 'system' | 'light' | 'dark';
-
-export const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
-
-/** A stored value as a choice: anything but "light" or "dark" (absent, corrupt, unknown) follows the system. */
-export function readAppearance(stored: unknown): Appearance {
-  return stored === 'light' || stored === 'dark' ? stored : 'system';
-}
-
-/** The scheme in force: the choice, or the system's scheme (light when the system names none). */
-export function schemeOf(choice: Appearance, system: string | null | undefined): ColorScheme {
-  if (choice !== 'system') return choice;
-  return system === 'dark' ? 'dark' : 'light';
-}
+export {
+  type Appearance,
+  APPEARANCE_KEY,
+  APPEARANCES,
+  readAppearance,
+  schemeOf,
+} from './storedAppearance';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
