@@ -13,8 +13,8 @@ import type * as Self from './SystemBar.web';
  * itself (its background, `theme-color`) follows the scheme in force.
  */
 export function SystemBar(_props: { tone?: StatusBarTone }) {
-  const { scheme } = useTones();
-  useEffect(() => markPageScheme(scheme), [scheme]);
+  const { scheme, background } = useTones();
+  useEffect(() => markPageScheme(scheme, background), [scheme, background]);
   return null;
 }
 

@@ -38,7 +38,7 @@ it('makes a sheet once per scheme and gives the same one on every render', () =>
 it.each([lightTones, darkTones])(
   'draws an offer card in the tones of the $scheme scheme',
   (tones) => {
-    const offer = makeOffer({ title: 'Займ-Экспресс', logoUrl: null, rating: 4.5 });
+    const offer = makeOffer({ title: 'Займ-Экспресс', logo_url: null, rating: 4.5 });
     render(
       <ThemeProvider tones={tones}>
         <OfferCard
