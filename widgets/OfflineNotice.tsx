@@ -31,11 +31,16 @@ export function OfflineNotice({ of }: { of: KeptView }) {
   const text = of.kept ? keptNoticeText(of.kept) : '';
   const [said, setSaid] = useState('');
   useEffect(() => {
+    if (!text) return;
     const frame = requestAnimationFrame(() => setSaid(text));
     return () => cancelAnimationFrame(frame);
   }, [text]);
 
-  if (!text) return null;
+  // gone, it forgets its text at once (no frame later), so that it comes back empty and is announced
+  if (!text) {
+    if (said) setSaid('');
+    return null;
+  }
   return (
     <View style={styles.notice}>
       <LiveText text={said} style={styles.text} />
