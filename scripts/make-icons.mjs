@@ -9,7 +9,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { root } from './lib.mjs';
 
-// The palette's entries (config/index.ts) that the pictures use.
+// The palette's entries (config/theme/palette.ts) that the pictures use.
 const PRIMARY = '#1a56db';
 const PURPLE = '#7e3af2';
 const ACCENT = '#059669';
