@@ -1,7 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Radii, Spacing, themed, Type } from '@/config/theme';
 import { asText } from '@/contract/values';
 import { formatMoney, formatTenths } from '@/utils/format';
 import { isMonthly, type OfferLoan } from '@/utils/loan';
@@ -32,6 +31,7 @@ export interface LoanFiguresProps {
  * and a line under the four says where the legal cap of a microloan cut them (announced as it comes).
  */
 export function LoanFigures({ loan, labels, style }: LoanFiguresProps) {
+  const styles = useStyles();
   const isPerMonth = isMonthly(loan);
   return (
     <View style={[styles.grid, style]}>
@@ -72,6 +72,7 @@ function LoanFigure({
   noteJoiner?: string;
   isCost?: boolean;
 }) {
+  const styles = useStyles();
   const phrase = note ? `${label}: ${value}${noteJoiner}${note}` : `${label}: ${value}`;
   return (
     <View style={styles.cell}>
@@ -84,34 +85,36 @@ function LoanFigure({
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Spacing.xs },
-  cell: { width: '50%', padding: Spacing.xs },
-  box: {
-    flexGrow: 1,
-    padding: Spacing.md,
-    borderRadius: Radii.sm,
-    backgroundColor: Colors.background,
-  },
-  label: {
-    ...Type.caption,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.secondary,
-    textTransform: 'uppercase',
-  },
-  value: {
-    ...Type.callout,
-    marginTop: Spacing.xxs,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-  cost: { color: TextTones.onSurface.danger },
-  note: { ...Type.caption, color: TextTones.onSurface.secondary },
-  capLine: { width: '100%', paddingHorizontal: Spacing.xs },
-  capLineShown: {
-    ...Type.footnote,
-    paddingTop: Spacing.xs,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.primary,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Spacing.xs },
+    cell: { width: '50%', padding: Spacing.xs },
+    box: {
+      flexGrow: 1,
+      padding: Spacing.md,
+      borderRadius: Radii.sm,
+      backgroundColor: t.sunken,
+    },
+    label: {
+      ...Type.caption,
+      fontWeight: FontWeights.semibold,
+      color: t.text.secondary,
+      textTransform: 'uppercase',
+    },
+    value: {
+      ...Type.callout,
+      marginTop: Spacing.xxs,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+    },
+    cost: { color: t.text.danger },
+    note: { ...Type.caption, color: t.text.secondary },
+    capLine: { width: '100%', paddingHorizontal: Spacing.xs },
+    capLineShown: {
+      ...Type.footnote,
+      paddingTop: Spacing.xs,
+      fontWeight: FontWeights.semibold,
+      color: t.text.primary,
+    },
+  }),
+);

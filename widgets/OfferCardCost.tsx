@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, metricLabel, Radii, Spacing, themed, Type } from '@/config/theme';
 import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 
 export interface OfferCardCostProps {
@@ -16,28 +15,32 @@ export interface OfferCardCostProps {
  * with its sum, read as one phrase.
  */
 export function OfferCardCost({ overpay, note }: OfferCardCostProps) {
+  const styles = useStyles();
   const phrase = note ? `Переплата: ${overpay} — ${note}` : `Переплата: ${overpay}`;
   return (
     <View style={styles.box} accessible accessibilityLabel={phrase}>
-      <Text style={MetricLabel}>Переплата</Text>
+      <Text style={styles.label}>Переплата</Text>
       <Text style={styles.value}>{overpay}</Text>
       {note ? <Text style={styles.note}>{keepUnitsWithFigures(note)}</Text> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    marginTop: Spacing.sm,
-    padding: Spacing.sm,
-    borderRadius: Radii.sm,
-    backgroundColor: Colors.background,
-  },
-  value: {
-    ...Type.body,
-    marginTop: Spacing.xxs,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.danger,
-  },
-  note: { ...Type.caption, color: TextTones.onSurface.secondary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    label: metricLabel(t),
+    box: {
+      marginTop: Spacing.sm,
+      padding: Spacing.sm,
+      borderRadius: Radii.sm,
+      backgroundColor: t.sunken,
+    },
+    value: {
+      ...Type.body,
+      marginTop: Spacing.xxs,
+      fontWeight: FontWeights.bold,
+      color: t.text.danger,
+    },
+    note: { ...Type.caption, color: t.text.secondary },
+  }),
+);

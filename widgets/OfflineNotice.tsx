@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { CardSurface, FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { cardSurface, FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { type KeptMark } from '@/data/keptCopies';
 import { formatDate, formatTime } from '@/utils/format';
 import { Button } from '@/widgets/Button';
@@ -30,6 +29,7 @@ export function keptNoticeText({ at, isPartial }: KeptMark): string {
  * region at once, so no frame is left pending to change a notice that is no longer there.
  */
 export function OfflineNotice({ of }: { of: KeptView }) {
+  const styles = useStyles();
   const text = of.kept ? keptNoticeText(of.kept) : '';
   const [reached, setReached] = useState('');
   // a notice that comes back later waits for its frame again
@@ -49,26 +49,28 @@ export function OfflineNotice({ of }: { of: KeptView }) {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    ...CardSurface,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.md,
-    marginHorizontal: Spacing.lg,
-    marginVertical: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    borderColor: Colors.warning,
-  },
-  text: {
-    ...Type.footnote,
-    flexShrink: 1,
-    flexBasis: 180,
-    flexGrow: 1,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.primary,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    notice: {
+      ...cardSurface(t),
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: Spacing.md,
+      marginHorizontal: Spacing.lg,
+      marginVertical: Spacing.sm,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.md,
+      borderColor: t.warning,
+    },
+    text: {
+      ...Type.footnote,
+      flexShrink: 1,
+      flexBasis: 180,
+      flexGrow: 1,
+      fontWeight: FontWeights.semibold,
+      color: t.text.primary,
+    },
+  }),
+);

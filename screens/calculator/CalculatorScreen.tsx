@@ -2,8 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
-import { Colors } from '@/config';
-import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { useAllOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { type Offer } from '@/services/records';
@@ -37,6 +36,7 @@ const FIGURE_LABELS = {
 };
 
 export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
+  const styles = useStyles();
   const [amountText, setAmountText] = useState('30000');
   const [termText, setTermText] = useState('30');
   const [rateText, setRateText] = useState(START_RATE);
@@ -136,24 +136,26 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingBottom: Spacing.xxxl },
-  card: { marginHorizontal: Spacing.lg, marginTop: Spacing.lg },
-  cardTitle: {
-    ...Type.headline,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-    marginBottom: Spacing.md,
-  },
-  field: { marginBottom: Spacing.md },
-  resultsTitle: {
-    ...Type.body,
-    marginTop: Spacing.xs,
-    marginBottom: Spacing.sm,
-    paddingTop: Spacing.lg,
-    borderTopWidth: 1,
-    borderTopColor: Colors.borderLight,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    content: { paddingBottom: Spacing.xxxl },
+    card: { marginHorizontal: Spacing.lg, marginTop: Spacing.lg },
+    cardTitle: {
+      ...Type.headline,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+      marginBottom: Spacing.md,
+    },
+    field: { marginBottom: Spacing.md },
+    resultsTitle: {
+      ...Type.body,
+      marginTop: Spacing.xs,
+      marginBottom: Spacing.sm,
+      paddingTop: Spacing.lg,
+      borderTopWidth: 1,
+      borderTopColor: t.divider,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+    },
+  }),
+);

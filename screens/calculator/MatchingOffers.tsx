@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { formatMoney } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
@@ -27,6 +27,7 @@ export const MatchingOffers = memo(function MatchingOffers({
   onOpen,
   onRetry,
 }: MatchingOffersProps) {
+  const styles = useStyles();
   const offers = proposals.map((proposal) => proposal.offer);
   const keys = rowKeys(offers);
   const count = status === 'ready' && offers.length > 0 ? `(${offers.length})` : '';
@@ -62,12 +63,14 @@ export const MatchingOffers = memo(function MatchingOffers({
   );
 });
 
-const styles = StyleSheet.create({
-  section: { paddingHorizontal: Spacing.lg, marginTop: Spacing.xxl },
-  title: {
-    ...Type.headline,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-    marginBottom: Spacing.md,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    section: { paddingHorizontal: Spacing.lg, marginTop: Spacing.xxl },
+    title: {
+      ...Type.headline,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+      marginBottom: Spacing.md,
+    },
+  }),
+);

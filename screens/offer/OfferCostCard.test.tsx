@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { TextTones } from '@/config/theme';
+import { lightTones } from '@/config/theme';
 import { readOffer } from '@/contract/read';
 import { type Offer } from '@/services/records';
 import { makeOffer } from '@/testing/factories';
@@ -185,7 +185,7 @@ it('counts a field of letters as 0', () => {
 
 it('shows the overpayment in the red that reads on its box', () => {
   renderCard(calculatorOffer({ rate: 1 }));
-  expect(screen.getByText('9\u00a0000 ₽')).toHaveStyle({ color: TextTones.onSurface.danger });
+  expect(screen.getByText('9\u00a0000 ₽')).toHaveStyle({ color: lightTones.text.danger });
 });
 
 it('shows "—" for the bounds and the rate that the record lacks', () => {

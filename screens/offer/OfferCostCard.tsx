@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { Spacing, TextTones, Type } from '@/config/theme';
+import { Spacing, themed, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { formatMoney, formatRate } from '@/utils/format';
 import {
@@ -47,6 +47,7 @@ const NUMBER_FIELD = {
  * repaid monthly, takes its term in months; every other offer in days.
  */
 export function OfferCostCard({ offer }: { offer: Offer }) {
+  const styles = useStyles();
   const termField = useRef<TextInput>(null);
   const isCredit = offer.category === 'credits';
   const [amountText, setAmountText] = useState(() =>
@@ -111,6 +112,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
 
 /** Said under a field whose value the offer does not take; the figures are worked out all the same. */
 function RangeNotice({ isShown }: { isShown: boolean }) {
+  const styles = useStyles();
   return (
     <LiveText text={isShown ? OUT_OF_RANGE_TEXT : ''} style={isShown ? styles.outside : null} />
   );
@@ -137,10 +139,12 @@ function plainNumber(value: number | undefined): string {
   return value === undefined ? '—' : String(value);
 }
 
-const styles = StyleSheet.create({
-  rateLine: { ...Type.body, color: TextTones.onSurface.secondary },
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
-  field: { flexGrow: 1, flexBasis: 120 },
-  outside: { ...Type.caption, marginTop: Spacing.xxs, color: TextTones.onSurface.danger },
-  results: { marginTop: Spacing.md },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    rateLine: { ...Type.body, color: t.text.secondary },
+    fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
+    field: { flexGrow: 1, flexBasis: 120 },
+    outside: { ...Type.caption, marginTop: Spacing.xxs, color: t.text.danger },
+    results: { marginTop: Spacing.md },
+  }),
+);

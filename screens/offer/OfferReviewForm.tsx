@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { Colors } from '@/config';
 import {
   GlyphSizes,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Spacing,
+  themed,
 } from '@/config/theme';
 import { readMessage } from '@/contract/read';
 import { addOwnReview } from '@/data/ownReviews';
@@ -27,6 +27,7 @@ const START_RATING = 5;
 
 /** "Оставить отзыв": open to everyone, the name is whatever the user types. */
 export function OfferReviewForm({ offer }: { offer: Offer }) {
+  const styles = useStyles();
   const requests = useLatestRequest();
   const commentField = useRef<TextInput>(null);
   const [reviewerName, setReviewerName] = useState('');
@@ -110,6 +111,7 @@ export function OfferReviewForm({ offer }: { offer: Offer }) {
  * container as no element at all), so each star's own name carries the group's: "Оценка 3 из 5".
  */
 function StarPicker({ rating, onChange }: { rating: number; onChange: (rating: number) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.stars} role="radiogroup" accessibilityLabel="Оценка">
       {STARS.map((n) => (
@@ -133,18 +135,20 @@ function StarPicker({ rating, onChange }: { rating: number; onChange: (rating: n
   );
 }
 
-const styles = StyleSheet.create({
-  stars: { flexDirection: 'row', gap: Spacing.xs, marginVertical: Spacing.sm },
-  // the touch box itself is 44 × 44: the web takes no hitSlop
-  star: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: MIN_TOUCH_SIZE,
-    minHeight: MIN_TOUCH_SIZE,
-  },
-  starGlyph: { fontSize: GlyphSizes.medium, lineHeight: MIN_TOUCH_SIZE },
-  starLit: { color: Colors.star },
-  starUnlit: { color: Colors.border },
-  comment: { minHeight: 96 },
-  send: { marginTop: Spacing.md },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    stars: { flexDirection: 'row', gap: Spacing.xs, marginVertical: Spacing.sm },
+    // the touch box itself is 44 × 44: the web takes no hitSlop
+    star: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      minWidth: MIN_TOUCH_SIZE,
+      minHeight: MIN_TOUCH_SIZE,
+    },
+    starGlyph: { fontSize: GlyphSizes.medium, lineHeight: MIN_TOUCH_SIZE },
+    starLit: { color: t.star.lit },
+    starUnlit: { color: t.star.unlit },
+    comment: { minHeight: 96 },
+    send: { marginTop: Spacing.md },
+  }),
+);

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Radii, Spacing, themed, Type } from '@/config/theme';
 import { type ShownReview, useOfferReviews } from '@/data/reviews';
 import { type Offer } from '@/services/records';
 import { formatDate, plural } from '@/utils/format';
@@ -21,6 +20,7 @@ const reviewsText = (count: number) => `${count} ${plural(count, 'отзыв', '
  * where the service has no reviews list.
  */
 export function OfferReviews({ offer }: { offer: Offer }) {
+  const styles = useStyles();
   const state = useOfferReviews(offer.id);
   if (state.status === 'absent') return null;
   return (
@@ -32,9 +32,7 @@ export function OfferReviews({ offer }: { offer: Offer }) {
         <ScreenState kind="failed" layout="line" title={FAILURE} onRetry={state.retry} />
       ) : (
         <>
-          {state.total > 0 ? (
-            <StarBreakdown total={state.total} byStars={state.byStars} />
-          ) : null}
+          {state.total > 0 ? <StarBreakdown total={state.total} byStars={state.byStars} /> : null}
           {state.reviews.length > 0 ? (
             state.reviews.map((review) => <ReviewItem key={review.key} review={review} />)
           ) : (
@@ -59,6 +57,7 @@ export function OfferReviews({ offer }: { offer: Offer }) {
 
 /** How many reviews gave each number of stars, five first, as a bar of the whole. */
 function StarBreakdown({ total, byStars }: { total: number; byStars: number[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.breakdown}>
       <Text style={styles.total}>{reviewsText(total)}</Text>
@@ -86,6 +85,7 @@ function StarBreakdown({ total, byStars }: { total: number; byStars: number[] })
 }
 
 function ReviewItem({ review }: { review: ShownReview }) {
+  const styles = useStyles();
   const date = formatDate(review.createdAt);
   return (
     <View style={styles.review}>
@@ -102,51 +102,53 @@ function ReviewItem({ review }: { review: ShownReview }) {
   );
 }
 
-const styles = StyleSheet.create({
-  breakdown: { gap: Spacing.xs, marginBottom: Spacing.sm },
-  total: { ...Type.body, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
-  starRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  starLabel: { ...Type.footnote, minWidth: 28, color: TextTones.onSurface.secondary },
-  bar: {
-    flex: 1,
-    height: Spacing.sm,
-    borderRadius: Radii.pill,
-    backgroundColor: Colors.borderLight,
-    overflow: 'hidden',
-  },
-  barFill: { height: '100%', backgroundColor: Colors.star },
-  starCount: {
-    ...Type.footnote,
-    minWidth: 28,
-    textAlign: 'right',
-    color: TextTones.onSurface.secondary,
-  },
-  review: {
-    paddingVertical: Spacing.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-    gap: Spacing.xs,
-  },
-  reviewHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
-  author: {
-    ...Type.body,
-    flexShrink: 1,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-  own: {
-    ...Type.caption,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: Spacing.xxs,
-    borderRadius: Radii.pill,
-    overflow: 'hidden',
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.positive,
-    backgroundColor: Colors.borderLight,
-  },
-  date: { ...Type.footnote, marginLeft: 'auto', color: TextTones.onSurface.secondary },
-  stars: Type.callout,
-  comment: { ...Type.body, color: TextTones.onSurface.primary },
-  empty: { ...Type.body, color: TextTones.onSurface.secondary },
-  more: { marginTop: Spacing.sm },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    breakdown: { gap: Spacing.xs, marginBottom: Spacing.sm },
+    total: { ...Type.body, fontWeight: FontWeights.bold, color: t.text.primary },
+    starRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    starLabel: { ...Type.footnote, minWidth: 28, color: t.text.secondary },
+    bar: {
+      flex: 1,
+      height: Spacing.sm,
+      borderRadius: Radii.pill,
+      backgroundColor: t.divider,
+      overflow: 'hidden',
+    },
+    barFill: { height: '100%', backgroundColor: t.star.lit },
+    starCount: {
+      ...Type.footnote,
+      minWidth: 28,
+      textAlign: 'right',
+      color: t.text.secondary,
+    },
+    review: {
+      paddingVertical: Spacing.md,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: t.border,
+      gap: Spacing.xs,
+    },
+    reviewHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
+    author: {
+      ...Type.body,
+      flexShrink: 1,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+    },
+    own: {
+      ...Type.caption,
+      paddingHorizontal: Spacing.sm,
+      paddingVertical: Spacing.xxs,
+      borderRadius: Radii.pill,
+      overflow: 'hidden',
+      fontWeight: FontWeights.semibold,
+      color: t.text.positive,
+      backgroundColor: t.sunken,
+    },
+    date: { ...Type.footnote, marginLeft: 'auto', color: t.text.secondary },
+    stars: Type.callout,
+    comment: { ...Type.body, color: t.text.primary },
+    empty: { ...Type.body, color: t.text.secondary },
+    more: { marginTop: Spacing.sm },
+  }),
+);

@@ -1,6 +1,6 @@
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { Colors } from '@/config';
+import { useTones } from '@/config/theme';
 
 /**
  * Five stars, the rating taken to the nearest whole lit (never more than five, nor fewer than none),
@@ -15,9 +15,10 @@ export function Stars({
   label: (lit: number) => string;
   style?: StyleProp<TextStyle>;
 }) {
+  const tones = useTones();
   const lit = Math.min(5, Math.max(0, Math.round(rating)));
   return (
-    <Text style={[{ color: Colors.star }, style]} role="img" accessibilityLabel={label(lit)}>
+    <Text style={[{ color: tones.star.lit }, style]} role="img" accessibilityLabel={label(lit)}>
       {'★'.repeat(lit) + '☆'.repeat(5 - lit)}
     </Text>
   );
