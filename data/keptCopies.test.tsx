@@ -8,7 +8,7 @@ import { makeOffer } from '@/testing/factories';
 
 import { KEPT_BUDGET_BYTES, KEPT_LIST_BYTES, KEPT_MAX_AGE_MS, keptWritesDone } from './keptCopies';
 import { useAllOffers, useCategoryOffers } from './resources';
-import { clearStore } from './store';
+import { clearQueries } from './queryClient';
 
 jest.mock('@/services/operations');
 jest.mock('@/platform/log');
@@ -45,7 +45,7 @@ async function visit(list: List, answer: unknown, now = ARRIVED) {
 /** The app stopped and started again: what this run held in memory is gone, the device keeps its own. */
 async function restart() {
   await act(() => keptWritesDone());
-  clearStore();
+  clearQueries();
 }
 
 function storedCopy(data: unknown, changes: object = {}) {
@@ -265,7 +265,7 @@ describe('the calculator’s list offline: every offer kept', () => {
     expect(titles(result.current.data)).toEqual(['Первый', 'Второй']);
     expect(result.current.kept).toEqual({ at: ARRIVED, isPartial: true });
 
-    clearStore();
+    clearQueries();
     await AsyncStorage.clear();
     const bare = await visit('all', OFFLINE, ARRIVED + 60_000);
     expect(bare.result.current.status).toBe('failed');

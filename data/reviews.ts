@@ -19,6 +19,9 @@ import { rowKeys } from '@/utils/listKeys';
 import { type OwnReview, useOwnReviews } from './ownReviews';
 import { useResource } from './useResource';
 
+/** The query key of an offer's reviews: the pages loaded so far are its data. */
+export const reviewKeys = { of: (offerId: string) => ['reviews', offerId] as const };
+
 /** Reviews asked for at a time: the first page, and each "Показать ещё". */
 export const REVIEWS_PAGE = 10;
 
@@ -46,7 +49,7 @@ export type OfferReviews =
       showMore: () => void;
     };
 
-/** The pages loaded so far, as the resource holds them. */
+/** The pages loaded so far, as the query holds them. */
 export interface ReviewPages {
   reviews: Review[];
   total: number | undefined;
@@ -163,7 +166,7 @@ export function useOfferReviews(offerId: RecordId | undefined): OfferReviews {
       throw error;
     }
   };
-  const resource = useResource<ReviewPages | null>(`reviews:${id}`, load, {
+  const resource = useResource<ReviewPages | null>(reviewKeys.of(id), load, {
     given: id === '' ? null : undefined,
   });
   const pages = resource.data;

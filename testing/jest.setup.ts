@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
-import { clearStore } from '@/data/store';
+import { clearQueries } from '@/data/queryClient';
 import { appearanceStore } from '@/state/appearance';
 import { compareStore } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
@@ -50,6 +50,6 @@ beforeEach(async () => {
   favoritesStore.resetForTests();
   appearanceStore.resetForTests();
   compareStore.resetForTests();
-  // every test opens on an empty store of the service's answers
-  clearStore();
+  // every test opens on an empty query cache
+  clearQueries();
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Spacing } from '@/config/theme';
-import { type ResourceStatus } from '@/data/store';
+import { type ResourceStatus } from '@/data/useResource';
 import { type Offer } from '@/services/records';
 import { Button } from '@/widgets/Button';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';

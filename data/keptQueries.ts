@@ -1,0 +1,45 @@
+// The kept copies in the queries: each answer of a query that declares a `Keeping` is kept on the
+// device, and a load that fails with nothing to show answers with the kept copy instead, marked.
+import { hashKey, type QueryKey } from '@tanstack/react-query';
+
+import { keepAnswer, type Keeping, type KeptMark, readKept } from './keptCopies';
+import { queryClient } from './queryClient';
+
+/** The queries whose data is now a kept copy, by key hash. */
+const marks = new Map<string, KeptMark>();
+
+// a query dropped from the cache takes its mark along
+queryClient.getQueryCache().subscribe((event) => {
+  if (event.type === 'removed') marks.delete(event.query.queryHash);
+});
+
+export const markOf = (queryHash: string): KeptMark | undefined => marks.get(queryHash);
+
+/**
+ * The query function of a resource: `load`'s answer, kept on the device. A failure with nothing shown
+ * (or a kept copy shown) answers with the kept copy, if there is one young enough; else it stays a
+ * failure. A load that a later one has cancelled keeps nothing.
+ */
+export async function loadOrKept<T>(
+  queryKey: QueryKey,
+  signal: AbortSignal,
+  load: () => Promise<T>,
+  keeping: Keeping<T> | undefined,
+): Promise<T> {
+  const queryHash = hashKey(queryKey);
+  let data: T;
+  try {
+    data = await load();
+  } catch (error) {
+    const isShown = queryClient.getQueryData(queryKey) !== undefined && !marks.has(queryHash);
+    // the ids may have changed since: the kept copy is read again
+    const kept = keeping && !isShown ? await readKept(keeping) : undefined;
+    if (!kept || signal.aborted) throw error;
+    marks.set(queryHash, { at: kept.at, isPartial: kept.isPartial });
+    return kept.data;
+  }
+  if (signal.aborted) return data;
+  marks.delete(queryHash);
+  if (keeping) keepAnswer(data, keeping);
+  return data;
+}
