@@ -20,20 +20,27 @@ export const markOf = (queryHash: string): KeptMark | undefined => marks.get(que
  * (or a kept copy shown) answers with the kept copy, if there is one young enough; else it stays a
  * failure. A load that a later one has cancelled keeps nothing.
  */
-export async function loadOrKept<T>(
-  queryKey: QueryKey,
-  signal: AbortSignal,
-  load: () => Promise<T>,
-  keeping: Keeping<T> | undefined,
-): Promise<T> {
+export async function loadOrKept<T>({
+  queryKey,
+  signal,
+  load,
+  keeping,
+  isShown,
+}: {
+  queryKey: QueryKey;
+  signal: AbortSignal;
+  load: () => Promise<T>;
+  keeping: Keeping<T> | undefined;
+  /** Whether the screen shows an answer (not a kept copy) that a failure leaves in place. */
+  isShown: () => boolean;
+}): Promise<T> {
   const queryHash = hashKey(queryKey);
   let data: T;
   try {
     data = await load();
   } catch (error) {
-    const isShown = queryClient.getQueryData(queryKey) !== undefined && !marks.has(queryHash);
     // the ids may have changed since: the kept copy is read again
-    const kept = keeping && !isShown ? await readKept(keeping) : undefined;
+    const kept = keeping && !isShown() ? await readKept(keeping) : undefined;
     if (!kept || signal.aborted) throw error;
     marks.set(queryHash, { at: kept.at, isPartial: kept.isPartial });
     return kept.data;

@@ -40,14 +40,26 @@ let awayMs = 0;
 
 export const lastAwayMs = (): number => awayMs;
 
-// The window's focus, for the queries, is the app's (or the page's) return to the foreground: each
-// return tells the cache, and each query decides by how long the app was away.
-focusManager.setEventListener((onFocus) =>
-  subscribeToReturns((away) => {
-    awayMs = away;
-    onFocus();
-  }),
-);
+let isListening = false;
+
+/**
+ * Mounts the client while a screen shows one of its queries (the root's provider mounts it too):
+ * the window's focus, for the queries, is then the app's (or the page's) return to the foreground.
+ * Each return tells the cache, and each query decides by how long the app was away. Gives the unmount.
+ */
+export function mountQueryClient(): () => void {
+  if (!isListening) {
+    isListening = true;
+    focusManager.setEventListener((onFocus) =>
+      subscribeToReturns((away) => {
+        awayMs = away;
+        onFocus();
+      }),
+    );
+  }
+  queryClient.mount();
+  return () => queryClient.unmount();
+}
 
 /** Queries started before any screen asked (start-up, the web page's first paint), by key hash. */
 const startedLoads = new Set<string>();

@@ -24,7 +24,8 @@ export function startLoad<T>(queryKey: QueryKey, load: () => Promise<T>, keeping
   markStartedLoad(queryKey);
   void queryClient.prefetchQuery({
     queryKey,
-    queryFn: ({ signal }) => loadOrKept(queryKey, signal, load, keeping),
+    queryFn: ({ signal }) =>
+      loadOrKept({ queryKey, signal, load, keeping, isShown: () => false }),
   });
 }
 

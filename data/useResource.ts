@@ -6,7 +6,13 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 
 import { type Keeping, type KeptMark } from './keptCopies';
 import { loadOrKept, markOf } from './keptQueries';
-import { hasStartedLoad, lastAwayMs, queryClient, takeStartedLoad } from './queryClient';
+import {
+  hasStartedLoad,
+  lastAwayMs,
+  mountQueryClient,
+  queryClient,
+  takeStartedLoad,
+} from './queryClient';
 
 export type ResourceStatus = 'busy' | 'ready' | 'failed';
 
@@ -96,10 +102,16 @@ export function useResource<T>(
   const { given, keeping } = options;
   const navigation = useContext(NavigationContext);
   const returnRule = useRef<() => boolean>(() => false);
+  // the data shown last and its query's hash: placeholder data ends with its load, but a failed load
+  // of the key it stood in for keeps it on screen (with the notice), as a failed refresh does
+  const held = useRef<{ queryHash: string; data: T } | undefined>(undefined);
+  const isShown = () =>
+    (queryClient.getQueryData(queryKey) !== undefined || held.current?.queryHash === queryHash) &&
+    markOf(queryHash) === undefined;
   const query = useQuery(
     {
       queryKey,
-      queryFn: ({ signal }) => loadOrKept(queryKey, signal, load, keeping),
+      queryFn: ({ signal }) => loadOrKept({ queryKey, signal, load, keeping, isShown }),
       enabled: given === undefined,
       initialData: given,
       placeholderData: (previous, previousQuery) =>
@@ -116,11 +128,20 @@ export function useResource<T>(
   // the failure (by the query's count of them) whose notice has had its time
   const [hiddenNotice, setHiddenNotice] = useState({ queryHash, failures: 0 });
 
-  const data = query.data;
+  const isHeld =
+    query.data === undefined && query.isError && held.current?.queryHash === queryHash;
+  const data = isHeld ? held.current?.data : query.data;
   const isBusy = (isRetrying && query.isFetching) || data === undefined;
-  const status: ResourceStatus = isBusy ? (query.isFetching || query.isPending ? 'busy' : 'failed') : 'ready';
+  const status: ResourceStatus = !isBusy
+    ? 'ready'
+    : query.isFetching || query.isPending
+      ? 'busy'
+      : 'failed';
   const kept = status === 'ready' && !query.isPlaceholderData ? markOf(queryHash) : undefined;
   const isRefreshing = status === 'ready' && query.isFetching;
+  useLayoutEffect(() => {
+    if (status === 'ready' && data !== undefined) held.current = { queryHash, data };
+  });
   const refreshFailed =
     status === 'ready' &&
     query.isError &&
@@ -159,11 +180,7 @@ export function useResource<T>(
       !isRefreshing &&
       (!navigation || navigation.isFocused());
   });
-  useEffect(() => {
-    // the client listens for the app's returns while a screen shows one of its queries
-    queryClient.mount();
-    return () => queryClient.unmount();
-  }, []);
+  useEffect(mountQueryClient, []);
 
   return {
     status,
