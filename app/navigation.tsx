@@ -151,6 +151,8 @@ function plainScreenHeader(navigation: StackNavigation): NativeStackNavigationOp
   };
 }
 
+// A detail screen is one per record (getId): a link to another offer or article while one is shown
+// pushes a screen of its own, so back returns to the first; a link to the one shown changes nothing.
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
@@ -159,6 +161,7 @@ export function RootStack() {
         <Stack.Screen
           name="OfferDetail"
           component={OfferDetailScreen}
+          getId={({ params }) => params?.offerId}
           options={({ route, navigation }) => ({
             ...detailScreenHeader(navigation),
             title: offerScreenTitle(route.params?.offer),
@@ -167,6 +170,7 @@ export function RootStack() {
         <Stack.Screen
           name="ArticleDetail"
           component={ArticleDetailScreen}
+          getId={({ params }) => params?.articleId}
           options={({ route, navigation }) => ({
             ...detailScreenHeader(navigation),
             title: articleScreenTitle(route.params?.article),
