@@ -16,11 +16,11 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
-import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
+import { openLink } from '@/widgets/partnerLink';
 
 import { NewsletterCard } from './NewsletterCard';
 import { type Newsletter } from './useNewsletter';
@@ -49,7 +49,7 @@ const LEGAL_LINKS: readonly { label: string; page: SitePage }[] = [
 
 const APP_VERSION = '1.0.0';
 
-const openPage = (page: SitePage) => openInBrowser(getSiteUrl(page));
+const openPage = (page: SitePage) => openLink(getSiteUrl(page));
 
 export interface AccountPageProps {
   userName: string;
