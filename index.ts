@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { App } from './app/App';
+import { holdLeftToRight } from './app/leftToRight';
 import { catalogCategoryOf } from './app/startAddress';
 import { startCatalogLoad, startHomeLoad } from './data/startup';
 
@@ -15,5 +16,6 @@ function startFirstLoad() {
   if (category !== undefined) startCatalogLoad(category);
 }
 
+holdLeftToRight();
 startFirstLoad();
 registerRootComponent(App);

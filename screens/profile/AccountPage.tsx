@@ -16,6 +16,7 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
+import { appVersionLine } from '@/platform/appVersion';
 import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
@@ -46,8 +47,6 @@ const LEGAL_LINKS: readonly { label: string; page: SitePage }[] = [
   { label: 'Пользовательское соглашение', page: '/terms' },
   { label: 'Дисклеймер', page: '/disclaimer' },
 ];
-
-const APP_VERSION = '1.0.0';
 
 const openPage = (page: SitePage) => openLink(getSiteUrl(page));
 
@@ -116,7 +115,7 @@ export function AccountPage({
               <Text style={styles.legalLinkText}>{link.label}</Text>
             </Pressable>
           ))}
-          <Text style={styles.version}>{`Орвенда v${APP_VERSION}`}</Text>
+          <Text style={styles.version}>{appVersionLine()}</Text>
         </View>
       </View>
     </KeyboardSafeScroll>
