@@ -19,7 +19,7 @@ import {
   type RootStackParamList,
   type TabParamList,
 } from './routes';
-import { screenLayout } from './ScreenFrame';
+import { screenLayout, stackScreenLayout } from './ScreenFrame';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_TITLES, TabButton, TabIcon, TabLabel } from './tabs';
 
 // Home is in the first bundle; every other screen loads when it is first shown, so the start page
@@ -157,7 +157,7 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainTabs" component={HomeTabs} />
-      <Stack.Group screenLayout={screenLayout}>
+      <Stack.Group screenLayout={stackScreenLayout}>
         <Stack.Screen
           name="OfferDetail"
           component={OfferDetailScreen}
