@@ -16,6 +16,7 @@ import {
 
 import { Colors } from '@/config';
 import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, TextTones } from '@/config/theme';
+import { reportCrash } from '@/platform/crashReports';
 import { trackAppOpen } from '@/services/tracker';
 import { takeConsole } from '@/testing/jest.setup';
 
@@ -316,6 +317,8 @@ describe('a screen that fails to draw', () => {
     expect(logged.some((line) => line.startsWith('App crashed Error: Calculator failed'))).toBe(
       true,
     );
+    // and reported, once
+    expect(jest.mocked(reportCrash).mock.calls).toEqual([[new Error('Calculator failed to draw')]]);
     mockFailingScreen = undefined;
     fireEvent.press(screen.getByRole('button', { name: RESTART_LABEL }));
     // the app made anew has a tab bar anew, with its first switch's timer

@@ -2,7 +2,6 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import appJson from '../app.json';
-
 import { appVersionLine, readAppVersion } from './appVersion';
 
 it.each([
