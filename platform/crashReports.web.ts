@@ -1,9 +1,12 @@
 import type * as SentryBrowser from '@sentry/react';
 
+import { loadLaterCode } from '@/app/firstPaint/handOver';
 import { type Implements } from '@/utils/twins';
+
 
 import { type CrashReportsModule } from './crashReports.types';
 import type * as Self from './crashReports.web';
+import { logWarn } from './log';
 
 type Sdk = typeof SentryBrowser;
 
@@ -25,13 +28,15 @@ export function startCrashReports(dsn: string | undefined): void {
     if (document.readyState === 'complete') whenIdle();
     else window.addEventListener('load', whenIdle, { once: true });
   })
+    // the reporter's own code shares modules with the screens loaded later (Metro's __common chunk)
+    .then(() => loadLaterCode())
     .then(() => Promise.all([import('@sentry/react'), import('./crashReporter')]))
     .then(([Sentry, { reporterOptions }]) => {
       Sentry.init(reporterOptions(dsn) as unknown as Parameters<Sdk["init"]>[0]);
       return Sentry;
     });
   // a reporter that failed to load reports nothing; the app goes on as it is
-  sdk.catch(() => undefined);
+  sdk.catch((error: unknown) => logWarn('Crash reports not started', error));
 }
 
 export function reportCrash(error: unknown): void {
