@@ -9,6 +9,12 @@ import { type Page } from 'playwright-core';
 import { apiUrl, eventually, screenshot, serviceOffers, useJourney } from './harness';
 
 const JOURNEY = { timeout: 120_000 };
+
+interface CrashReport {
+  kind: string;
+  summary: string;
+  release: string | null;
+}
 const BOTTOM_INSET = 34;
 
 /** Chromium's own override of env(safe-area-inset-*), as a phone's browser reports them. */
@@ -75,24 +81,32 @@ describe('edges', () => {
         { name: 'favorites', path: '/favorites', shows: 'Оформить →' },
       ];
       for (const screen of screens) {
-        const { page } = await journey.openPrepared(screen.path, async (prepared) => {
-          await emulateBottomInset(prepared, BOTTOM_INSET);
-          await prepared.addInitScript((list) => {
-            localStorage.setItem('orvenda_compare', list);
-            localStorage.setItem('orvenda_favorites', list);
-          }, JSON.stringify(ids));
-        });
-        await page
-          .getByRole('button', { name: screen.shows })
-          .filter({ visible: true })
-          .first()
-          .waitFor();
-        const last = await lastControlAtEnd(page);
-        await screenshot(page, `edges-${screen.name}-inset-34`);
-        assert.ok(last.name !== '', `${screen.name}: a control is shown at the end`);
+        // the room below the last control at the end, without an inset and with one
+        const gaps: number[] = [];
+        for (const inset of [0, BOTTOM_INSET]) {
+          const { page, close } = await journey.openPrepared(screen.path, async (prepared) => {
+            await emulateBottomInset(prepared, inset);
+            await prepared.addInitScript((list) => {
+              localStorage.setItem('orvenda_compare', list);
+              localStorage.setItem('orvenda_favorites', list);
+            }, JSON.stringify(ids));
+          });
+          await page
+            .getByRole('button', { name: screen.shows })
+            .filter({ visible: true })
+            .first()
+            .waitFor();
+          const last = await lastControlAtEnd(page);
+          await screenshot(page, `edges-${screen.name}-inset-${inset}`);
+          assert.ok(last.name !== '', `${screen.name}: a control is shown at the end`);
+          gaps.push(last.height - last.bottom);
+          await close();
+        }
+        const [bare, inset] = gaps as [number, number];
+        // the whole content stands higher by the inset: the screen's own spacing stays above it
         assert.ok(
-          last.bottom <= last.height - BOTTOM_INSET + 0.5,
-          `${screen.name}: "${last.name}" ends at ${last.bottom}, under the inset from ${last.height - BOTTOM_INSET}`,
+          inset >= bare + BOTTOM_INSET - 0.5,
+          `${screen.name}: ${inset} px below the last control with the inset, ${bare} px without`,
         );
       }
     },
@@ -108,41 +122,38 @@ describe('edges', () => {
         .filter({ visible: true })
         .first()
         .waitFor();
-      // the reporter loads once the start page is idle; an unhandled error and rejection after it
+      // the reporter loads once the start page is idle: Sentry's SDK has its global carrier then
       await eventually(async () => {
-        const loaded = await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => /sentry|crashReporter/i.test(entry.name)),
+        const started = await page.evaluate(
+          () => Object.keys((window as { __SENTRY__?: object }).__SENTRY__ ?? {}).length > 0,
         );
-        assert.ok(loaded, 'the reporter has loaded');
-      }, 10_000).catch(() => page.waitForTimeout(2000));
+        assert.ok(started, 'the crash reporter has started');
+      }, 15_000);
+      // an unhandled error and an unhandled rejection
       await page.evaluate(() => {
         setTimeout(() => {
           throw new Error('Проверка отчёта о сбое для ivan.petrov@example.ru');
         });
         void Promise.reject(new Error('Проверка отклонённого обещания'));
       });
-      const reports = await eventually(async () => {
+      const events = await eventually(async () => {
         const response = await fetch(`${apiUrl}/dev/crashes.json`);
-        const list = (await response.json()) as {
-          summary: string;
-          release: string | null;
-          payload: unknown;
-        }[];
+        const list = (await response.json()) as CrashReport[];
+        const found = list.filter((report) => report.kind === 'event');
+        const summaries = found.map((report) => report.summary);
         assert.ok(
-          list.some((report) => report.summary.includes('Проверка отчёта о сбое')),
-          'the error',
+          summaries.includes('Error: Проверка отчёта о сбое для [скрыто]'),
+          `the error: ${summaries.join(' | ')}`,
         );
         assert.ok(
-          list.some((report) => report.summary.includes('Проверка отклонённого обещания')),
-          'the rejection',
+          summaries.includes('Error: Проверка отклонённого обещания'),
+          `the rejection: ${summaries.join(' | ')}`,
         );
-        return list;
+        return found;
       }, 15_000);
-      for (const report of reports) {
-        assert.doesNotMatch(JSON.stringify(report), /ivan\.petrov@example\.ru/);
-        assert.match(String(report.release), /^ru\.orvenda\.app@\d+\.\d+\.\d+/);
+      for (const report of events) {
+        assert.doesNotMatch(JSON.stringify(report), /ivan\.petrov|example\.ru/);
+        assert.match(String(report.release), /^ru\.orvenda\.app@\d+\.\d+\.\d+$/);
       }
       const devPage = await page.context().newPage();
       await devPage.goto(`${apiUrl}/dev`);

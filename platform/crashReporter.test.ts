@@ -10,6 +10,8 @@ const EMAIL = 'anna.petrova@example.ru';
 function eventOf(error: Error) {
   return {
     event_id: 'a'.repeat(32),
+    release: 'ru.orvenda.app@1.0.0+7',
+    dist: '7',
     message: error.message,
     exception: { values: [{ type: error.name, value: error.message, stacktrace: { frames: [] } }] },
     user: { email: EMAIL, username: NAME, ip_address: '{{auto}}' },
@@ -47,6 +49,7 @@ it('an error raised with an e-mail and a name in its message and context leaves 
   expect(sent).not.toHaveProperty('user');
   expect(sent).not.toHaveProperty('request');
   expect(sent).not.toHaveProperty('extra');
+  expect(sent).toMatchObject({ release: 'ru.orvenda.app@1.0.0+7', dist: '7' });
   // where it failed stays
   expect(sent.exception).toEqual({
     values: [
@@ -77,6 +80,8 @@ it.each([
   ['write to ivan@mail.ru now', 'write to [скрыто] now'],
   ['<a.b+c@sub.example.com>', '<[скрыто]>'],
   ['no address here @ all', 'no address here @ all'],
+  ['почта: иван@почта.рф', 'почта: [скрыто]'],
+  ['release ru.orvenda.app@1.0.0+7', 'release ru.orvenda.app@1.0.0+7'],
 ])('hides every e-mail address: %s', (text, scrubbed) => {
   expect(scrubText(text, [])).toBe(scrubbed);
 });

@@ -1,7 +1,8 @@
 // What a crash report may carry: where the app failed and on what, never who the person is or what
 // they typed. Every text of an event passes through here before it leaves the phone.
 
-const EMAIL = /[^\s@<>()[\]{}"',;:]+@[^\s@<>()[\]{}"',;:]+\.[^\s@<>()[\]{}"',;:]+/g;
+// a local part, "@", and a domain whose last label is a word: "ru.orvenda.app@1.0.0" is a release
+const EMAIL = /[^\s@<>()[\]{}"',;:]+@(?:[\p{L}\p{N}-]+\.)+\p{L}{2,}/gu;
 export const HIDDEN = '[скрыто]';
 
 /** The contexts the SDK fills with the device and the build; every other context is dropped. */
@@ -58,7 +59,12 @@ export function scrubEvent<E extends ReportEvent>(event: E, personal: readonly s
     .map((crumb) => scrubBreadcrumb(crumb, personal))
     .filter((crumb): crumb is ReportBreadcrumb => crumb !== null);
   const { user: _user, request: _request, extra: _extra, ...rest } = event;
-  return scrubValue({ ...rest, contexts, breadcrumbs }, personal) as E;
+  const scrubbed = scrubValue({ ...rest, contexts, breadcrumbs }, personal) as E;
+  // the build's own names, which no person's data is part of, go as they are
+  for (const key of ['release', 'dist'] as const) {
+    if (event[key] !== undefined) (scrubbed as ReportEvent)[key] = event[key];
+  }
+  return scrubbed;
 }
 
 /** A breadcrumb as it may be kept: its category and message, no data, or none at all. */
