@@ -129,25 +129,30 @@ describe('edges', () => {
         );
         assert.ok(started, 'the crash reporter has started');
       }, 15_000);
-      // an unhandled error and an unhandled rejection
+      const eventSummaries = async () => {
+        const response = await fetch(`${apiUrl}/dev/crashes.json`);
+        const list = (await response.json()) as CrashReport[];
+        return list.filter((report) => report.kind === 'event');
+      };
+      // an unhandled error, then an unhandled rejection (one after the other: the SDK skips a
+      // global error that comes within the same moment as one it has just caught)
       await page.evaluate(() => {
         setTimeout(() => {
           throw new Error('Проверка отчёта о сбое для ivan.petrov@example.ru');
         });
+      });
+      await eventually(async () => {
+        const summaries = (await eventSummaries()).map((report) => report.summary);
+        assert.ok(summaries.includes('Error: Проверка отчёта о сбое для [скрыто]'), 'the error');
+      }, 15_000);
+      await page.evaluate(() => {
         void Promise.reject(new Error('Проверка отклонённого обещания'));
       });
       const events = await eventually(async () => {
-        const response = await fetch(`${apiUrl}/dev/crashes.json`);
-        const list = (await response.json()) as CrashReport[];
-        const found = list.filter((report) => report.kind === 'event');
-        const summaries = found.map((report) => report.summary);
+        const found = await eventSummaries();
         assert.ok(
-          summaries.includes('Error: Проверка отчёта о сбое для [скрыто]'),
-          `the error: ${summaries.join(' | ')}`,
-        );
-        assert.ok(
-          summaries.includes('Error: Проверка отклонённого обещания'),
-          `the rejection: ${summaries.join(' | ')}`,
+          found.some((report) => report.summary === 'Error: Проверка отклонённого обещания'),
+          'the rejection',
         );
         return found;
       }, 15_000);
