@@ -86,6 +86,13 @@ it.each([
   expect(scrubText(text, [])).toBe(scrubbed);
 });
 
+it('reports crashes only, with no session pings', () => {
+  const options = reporterOptions('http://key@127.0.0.1:8080/1');
+  expect(options).toMatchObject({ enableAutoSessionTracking: false, sendDefaultPii: false });
+  const kept = options.integrations([{ name: 'GlobalHandlers' }, { name: 'BrowserSession' }]);
+  expect(kept).toEqual([{ name: 'GlobalHandlers' }]);
+});
+
 it('names the release by the version and the build number', () => {
   expect(releaseName().release).toMatch(/^ru\.orvenda\.app@\d+\.\d+\.\d+(\+\d+)?$/);
 });

@@ -30,6 +30,10 @@ export function reporterOptions(dsn: string) {
     attachScreenshot: false,
     attachViewHierarchy: false,
     tracesSampleRate: 0,
+    // crashes only: no session pings on every start (release health), on phones or on the web
+    enableAutoSessionTracking: false,
+    integrations: (defaults: { name: string }[]) =>
+      defaults.filter((integration) => integration.name !== 'BrowserSession'),
     beforeSend: (event: ReportEvent) => scrubEvent(event, personalValues()),
     beforeBreadcrumb: (crumb: ReportBreadcrumb) => scrubBreadcrumb(crumb, personalValues()),
   };
