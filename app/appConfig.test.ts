@@ -141,6 +141,11 @@ describe(`the ${Platform.OS} project made from it`, () => {
         ]);
       });
 
+      it("runs Sentry's Gradle steps (source maps and debug files) and asks for no more", () => {
+        expect(read('android/app/build.gradle')).toContain('"sentry.gradle")');
+        expect(read('android/sentry.properties')).toContain('SENTRY_AUTH_TOKEN');
+      });
+
       it('keeps the device store (name, e-mail, session) out of cloud backups', () => {
         expect(manifest()).toMatch(/<application [^>]*android:allowBackup="false"/);
       });
@@ -222,6 +227,12 @@ describe(`the ${Platform.OS} project made from it`, () => {
         expect(plistOf('ios/Orvenda/Info.plist').NSAppTransportSecurity).toEqual({
           NSAllowsArbitraryLoads: false,
         });
+      });
+
+      it("bundles through Sentry's script and uploads the debug symbols", () => {
+        const project = read('ios/Orvenda.xcodeproj/project.pbxproj');
+        expect(project).toContain('sentry-xcode.sh');
+        expect(project).toContain('Upload Debug Symbols to Sentry');
       });
 
       it('claims orvenda.ru for universal links', () => {
