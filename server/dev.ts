@@ -8,13 +8,13 @@ import type { CrashReportRow } from './crashReports';
 import { html, page } from './html';
 import {
   addressedToThisMachine,
-  HttpError,
   MAX_JSON_DEPTH,
   MESSAGES,
   nestsDeeperThan,
   noStore,
   sendError,
 } from './http';
+import { wholeParam } from './query';
 import { type AppLinkSettings, placeholderIdentities } from './wellKnown';
 
 /** Rows one request of /dev/events.json may ask for: enough for a journey, bounded in bytes. */
@@ -23,6 +23,7 @@ export const EVENTS_PER_ANSWER = 500;
 interface MailRow {
   email: string;
   subject: string;
+  text: string | null;
   code: string | null;
   sent_at: number;
 }
@@ -36,14 +37,9 @@ interface EventRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-/** A whole number from 1; more than EVENTS_PER_ANSWER gives EVENTS_PER_ANSWER. */
+/** The rows one request of a list on /dev asks for: `?limit=N` from 1, 100 if left out, at most 500. */
 function readLimit(query: unknown): number {
-  const { limit } = query as { limit?: unknown };
-  if (limit === undefined) return 100;
-  if (typeof limit !== 'string' || !/^\d{1,9}$/.test(limit) || Number(limit) < 1) {
-    throw new HttpError(400, 'Параметр «limit» должен быть целым числом от 1');
-  }
-  return Math.min(Number(limit), EVENTS_PER_ANSWER);
+  return wholeParam(query, 'limit', { min: 1, fallback: 100, max: EVENTS_PER_ANSWER });
 }
 
 /** Stored fields as the page shows them; a row that is not JSON (written by hand) is shown as it is. */
@@ -90,7 +86,7 @@ function devRoutes(app: FastifyInstance, ctx: Context, settings: DevSettings) {
       receivedAt: iso(row.received_at),
     }));
   const mailbox = db.prepare(
-    'SELECT email, subject, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
+    'SELECT email, subject, text, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
   );
   const events = db.prepare(
     'SELECT event, session_id, fields, received_at FROM events ORDER BY id DESC LIMIT ?',
@@ -100,6 +96,7 @@ function devRoutes(app: FastifyInstance, ctx: Context, settings: DevSettings) {
     (mailbox.all(limit) as MailRow[]).map((row) => ({
       email: row.email,
       subject: row.subject,
+      text: row.text,
       code: row.code,
       sentAt: iso(row.sent_at),
     }));
@@ -153,6 +150,7 @@ function devRoutes(app: FastifyInstance, ctx: Context, settings: DevSettings) {
                     <th>Отправлено</th>
                     <th>Кому</th>
                     <th>Тема</th>
+                    <th>Письмо</th>
                     <th>Код</th>
                   </tr>
                 </thead>
@@ -163,6 +161,7 @@ function devRoutes(app: FastifyInstance, ctx: Context, settings: DevSettings) {
                         <td>${m.sentAt}</td>
                         <td>${m.email}</td>
                         <td>${m.subject}</td>
+                        <td>${m.text ?? ''}</td>
                         <td class="code">${m.code ?? ''}</td>
                       </tr>`,
                   )}

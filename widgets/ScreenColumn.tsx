@@ -1,7 +1,7 @@
 import { type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { MAX_CONTENT_WIDTH, ScreenFill } from '@/config/theme';
+import { MAX_CONTENT_WIDTH, screenFill, themed } from '@/config/theme';
 
 /**
  * A screen's content in a column of at most `MAX_CONTENT_WIDTH`, centred in a wider window. The column
@@ -18,6 +18,7 @@ export function ScreenColumn({
   /** Room kept free below the column: the system's bar or the home indicator. */
   bottomInset?: number;
 }) {
+  const styles = useStyles();
   const inset: ViewStyle | null = bottomInset > 0 ? { paddingBottom: bottomInset } : null;
   return (
     <View style={[styles.window, inset]} ref={ref}>
@@ -28,7 +29,9 @@ export function ScreenColumn({
   );
 }
 
-const styles = StyleSheet.create({
-  window: ScreenFill,
-  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    window: screenFill(t),
+    column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  }),
+);
