@@ -1,18 +1,21 @@
 // Large screens in landscape (Android 16 ignores the portrait lock from 600 dp wide: tablets, unfolded
 // foldables): at 1024×600 and 1280×800 every screen stays within the window, nothing is cut at its
-// right edge, the tab bar stands whole, and every control can be scrolled into view and reached.
+// right edge, the tab bar stands whole, and every control can be scrolled into view and reached; at
+// 1280×800 in the dark scheme too, every screen drawn dark.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
 import { screenshot, serviceOffers, useJourney } from './harness';
+import { lightShare } from './pixels';
 
 const JOURNEY = { timeout: 300_000 };
 const WINDOWS = [
-  { width: 1024, height: 600 },
-  { width: 1280, height: 800 },
-];
+  { width: 1024, height: 600, scheme: 'light' },
+  { width: 1280, height: 800, scheme: 'light' },
+  { width: 1280, height: 800, scheme: 'dark' },
+] as const;
 const TAB_LABELS = ['Главная', 'Каталог', 'Калькулятор', 'Статьи', 'Профиль'];
 
 interface ScreenCase {
@@ -86,28 +89,35 @@ const PAST_THE_EDGE = () => {
 describe('large screens in landscape', () => {
   const journey = useJourney({ before, after, beforeEach, afterEach });
 
-  for (const size of WINDOWS) {
-    it(`every screen holds at ${size.width}×${size.height}`, JOURNEY, async () => {
+  for (const { scheme, ...size } of WINDOWS) {
+    const named = `${size.width}×${size.height}${scheme === 'dark' ? ', dark' : ''}`;
+    it(`every screen holds at ${named}`, JOURNEY, async () => {
       const ids = (await serviceOffers()).slice(0, 3).map((offer) => offer.id);
       for (const screen of SCREENS) {
         const { page, problems } = await journey.openPrepared(
           screen.path(ids),
           async (prepared) => {
             await prepared.setViewportSize(size);
+            await prepared.emulateMedia({ colorScheme: scheme });
             await prepared.addInitScript((list) => {
               localStorage.setItem('orvenda_compare', list);
               localStorage.setItem('orvenda_favorites', list);
             }, JSON.stringify(ids));
           },
         );
-        const where = `${screen.name} at ${size.width}×${size.height}`;
+        const where = `${screen.name} at ${named}`;
         await page
           .getByRole('button', { name: screen.shows })
           .filter({ visible: true })
           .first()
           .waitFor();
         await page.waitForTimeout(300);
-        await screenshot(page, `landscape-${size.width}x${size.height}-${screen.name}`);
+        const shot = `landscape-${size.width}x${size.height}${scheme === 'dark' ? '-dark' : ''}`;
+        await screenshot(page, `${shot}-${screen.name}`);
+        if (scheme === 'dark') {
+          // the logos' light plates and the light texts are the only light parts of a dark screen
+          assert.ok(lightShare(await page.screenshot()) < 0.15, `${where}: drawn dark`);
+        }
         assert.equal(
           await page.evaluate(() => document.scrollingElement!.scrollWidth <= window.innerWidth),
           true,
