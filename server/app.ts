@@ -12,6 +12,7 @@ import { connectionOptions, guardConnections, learnSecurityHeaders } from './con
 import type { Context } from './context';
 import { createFaults, registerControl } from './control';
 import { openDatabase } from './db';
+import { registerDeletionPage } from './deletionPage';
 import { registerDev } from './dev';
 import { registerFeedback } from './feedback';
 import { clientErrorHandler, frameworkErrors, installErrorAnswers, MAX_BODY_BYTES } from './http';
@@ -106,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAssets(app);
   registerWellKnown(app, options.appLinks);
   registerPages(app, ctx);
+  registerDeletionPage(app, ctx);
   registerDev(app, ctx);
 
   await app.ready();
