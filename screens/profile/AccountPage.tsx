@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
@@ -16,16 +17,13 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
-import { openInBrowser } from '@/platform/browser';
-import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 
+import { LegalLinks, openSitePage, type SitePage } from './LegalLinks';
 import { NewsletterCard } from './NewsletterCard';
 import { type Newsletter } from './useNewsletter';
-
-type SitePage = '/cabinet' | '/contact' | '/privacy' | '/terms' | '/disclaimer';
 
 interface MenuItem {
   glyph: string;
@@ -41,15 +39,7 @@ const MENU: readonly MenuItem[] = [
   { glyph: '\u2709\uFE0F', label: 'Связаться с нами', target: { page: '/contact' } },
 ];
 
-const LEGAL_LINKS: readonly { label: string; page: SitePage }[] = [
-  { label: 'Политика конфиденциальности', page: '/privacy' },
-  { label: 'Пользовательское соглашение', page: '/terms' },
-  { label: 'Дисклеймер', page: '/disclaimer' },
-];
-
 const APP_VERSION = '1.0.0';
-
-const openPage = (page: SitePage) => openInBrowser(getSiteUrl(page));
 
 export interface AccountPageProps {
   userName: string;
@@ -57,6 +47,8 @@ export interface AccountPageProps {
   navigation: TabScreenProps<'Profile'>['navigation'];
   newsletter: Newsletter;
   onLogOut: () => void;
+  /** "Удалить аккаунт" and the confirmation it opens, under the log-out. */
+  deletion: ReactNode;
 }
 
 /** The logged-in face: the user's band, the shortcuts, the newsletter, log-out and the legal pages. */
@@ -66,13 +58,14 @@ export function AccountPage({
   navigation,
   newsletter,
   onLogOut,
+  deletion,
 }: AccountPageProps) {
   const topInset = useScreenTopInset();
   useBrandBandOnTop();
   const avatarLetter = firstCharacter(userName || email).toUpperCase();
 
   const openMenuItem = ({ target }: MenuItem) => {
-    if ('page' in target) openPage(target.page);
+    if ('page' in target) openSitePage(target.page);
     else navigation.navigate(target.screen);
   };
 
@@ -104,18 +97,10 @@ export function AccountPage({
         <NewsletterCard newsletter={newsletter} />
 
         <Button label="Выйти из аккаунта" variant="outline" isDestructive onPress={onLogOut} />
+        {deletion}
 
         <View style={styles.legal}>
-          {LEGAL_LINKS.map((link) => (
-            <Pressable
-              key={link.page}
-              role="link"
-              onPress={() => openPage(link.page)}
-              style={({ pressed }) => [styles.legalLink, pressed && Interaction.pressed]}
-            >
-              <Text style={styles.legalLinkText}>{link.label}</Text>
-            </Pressable>
-          ))}
+          <LegalLinks />
           <Text style={styles.version}>{`Орвенда v${APP_VERSION}`}</Text>
         </View>
       </View>
@@ -214,11 +199,5 @@ const styles = StyleSheet.create({
   menuLabel: { ...Type.body, flex: 1, color: TextTones.onSurface.primary },
   menuArrow: { ...Type.callout, color: TextTones.onSurface.secondary },
   legal: { alignItems: 'center' },
-  legalLink: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: Spacing.sm },
-  legalLinkText: {
-    ...Type.footnote,
-    color: TextTones.onSurface.link,
-    textDecorationLine: 'underline',
-  },
   version: { ...Type.caption, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { Colors } from '@/config';
@@ -113,7 +113,7 @@ describe('the sign-in card', () => {
       {
         mode: 'register',
         fields: ['Ваше имя', 'Email', 'Пароль'],
-        sent: [EMAIL, PASSWORD, 'Анна'],
+        sent: [EMAIL, PASSWORD, 'Анна', false],
       },
       { mode: 'verify', fields: ['6-значный код'], sent: [EMAIL, CODE] },
     ];
@@ -145,12 +145,12 @@ describe('the sign-in card', () => {
     fireEvent.press(modeSwitch());
     const note = screen.getByText(
       'Нажимая «Зарегистрироваться», вы принимаете Пользовательское соглашение и Политику ' +
-        'конфиденциальности и соглашаетесь получать рассылку',
+        'конфиденциальности',
     );
     expect(note).toHaveStyle({ color: TextTones.onSurface.secondary });
 
-    fireEvent.press(screen.getByRole('link', { name: 'Пользовательское соглашение' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Политику конфиденциальности' }));
+    fireEvent.press(within(note).getByRole('link', { name: 'Пользовательское соглашение' }));
+    fireEvent.press(within(note).getByRole('link', { name: 'Политику конфиденциальности' }));
     expect(browser.mock.calls).toEqual([
       ['https://orvenda.test/terms'],
       ['https://orvenda.test/privacy'],
@@ -167,7 +167,7 @@ describe('the sign-in card', () => {
     operations.registerUser.mockResolvedValueOnce({ message });
     await press('Зарегистрироваться');
 
-    expect(operations.registerUser).toHaveBeenCalledWith(EMAIL, PASSWORD, 'Анна');
+    expect(operations.registerUser).toHaveBeenCalledWith(EMAIL, PASSWORD, 'Анна', false);
     expect(alerts.mock.calls).toEqual([alert]);
     expect(screen.getByText(TITLE.verify)).toBeOnTheScreen();
     expect(screen.getByText(`Код отправлен на ${EMAIL}`)).toBeOnTheScreen();

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Interaction, MIN_TOUCH_SIZE, Spacing, TextTones, Type } from '@/config/theme';
+import { openInBrowser } from '@/platform/browser';
+import { getSiteUrl } from '@/services/operations';
+
+export type SitePage = '/cabinet' | '/contact' | '/privacy' | '/terms' | '/disclaimer';
+
+const LEGAL_LINKS: readonly { label: string; page: SitePage }[] = [
+  { label: 'Политика конфиденциальности', page: '/privacy' },
+  { label: 'Пользовательское соглашение', page: '/terms' },
+  { label: 'Дисклеймер', page: '/disclaimer' },
+];
+
+export const openSitePage = (page: `/${string}`) => openInBrowser(getSiteUrl(page));
+
+/** The legal pages of the site, under the profile's both faces, signed in or not. */
+export function LegalLinks() {
+  return (
+    <View style={styles.legal}>
+      {LEGAL_LINKS.map((link) => (
+        <Pressable
+          key={link.page}
+          role="link"
+          onPress={() => openSitePage(link.page)}
+          style={({ pressed }) => [styles.legalLink, pressed && Interaction.pressed]}
+        >
+          <Text style={styles.legalLinkText}>{link.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  legal: { alignItems: 'center' },
+  legalLink: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: Spacing.sm },
+  legalLinkText: {
+    ...Type.footnote,
+    color: TextTones.onSurface.link,
+    textDecorationLine: 'underline',
+  },
+});

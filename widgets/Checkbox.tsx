@@ -1,0 +1,101 @@
+import { type ReactNode } from 'react';
+import { Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config';
+import {
+  FontWeights,
+  Interaction,
+  MAX_GLYPH_FONT_SCALE,
+  MIN_TOUCH_SIZE,
+  Radii,
+  Spacing,
+  TextTones,
+  Type,
+} from '@/config/theme';
+
+export interface CheckboxProps {
+  /** The name screen readers read, and the text beside the box unless `children` stand there. */
+  label: string;
+  isChecked: boolean;
+  onChange: (isChecked: boolean) => void;
+  /**
+   * A text of its own beside the box, for one that holds a link: the link stays a link of its own,
+   * outside the control, and only the box ticks.
+   */
+  children?: ReactNode;
+}
+
+const BOX_SIZE = 22;
+
+/** A box that is ticked or not: a checkbox for screen readers, ticked by Space or Enter on the web. */
+export function Checkbox({ label, isChecked, onChange, children }: CheckboxProps) {
+  const toggle = () => onChange(!isChecked);
+  // react-native-web presses only buttons with Space; a checkbox takes it as well, without scrolling.
+  const webKeys =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            toggle();
+          },
+        } as PressableProps)
+      : undefined;
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        role="checkbox"
+        aria-checked={isChecked}
+        accessibilityLabel={label}
+        onPress={toggle}
+        {...webKeys}
+        style={({ pressed }) => [
+          styles.control,
+          children ? null : styles.wide,
+          pressed && Interaction.pressed,
+        ]}
+      >
+        <View style={[styles.box, isChecked && styles.boxChecked]}>
+          {isChecked ? (
+            <Text style={styles.tick} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
+              ✓
+            </Text>
+          ) : null}
+        </View>
+        {children ? null : <Text style={styles.label}>{label}</Text>}
+      </Pressable>
+      {children ? <View style={styles.beside}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+  },
+  wide: { flex: 1 },
+  box: {
+    width: BOX_SIZE,
+    height: BOX_SIZE,
+    borderRadius: Radii.sm / 2,
+    borderWidth: 2,
+    borderColor: Colors.textSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  boxChecked: { borderColor: Colors.primary, backgroundColor: Colors.primary },
+  tick: { fontSize: 14, lineHeight: 16, fontWeight: FontWeights.bold, color: Colors.white },
+  label: {
+    ...Type.footnote,
+    flex: 1,
+    marginLeft: Spacing.sm,
+    color: TextTones.onSurface.primary,
+  },
+  beside: { flex: 1, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+});
