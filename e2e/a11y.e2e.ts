@@ -6,6 +6,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
+import { tickDataConsent } from './accountSteps';
 import { type AppPage, axeFindings, screenshot, useJourney } from './harness';
 
 const JOURNEY = { timeout: 60_000 };
@@ -232,6 +233,7 @@ const STATES: ScreenState[] = [
       await page.getByRole('textbox', { name: 'Ваше имя' }).fill('Аня');
       await page.getByRole('textbox', { name: 'Email' }).fill('anna@example.ru');
       await page.getByRole('textbox', { name: 'Пароль' }).fill('секрет-123');
+      await tickDataConsent(page);
       await button(page, 'Зарегистрироваться').click();
       await page.getByRole('alertdialog', { name: 'Код отправлен' }).getByRole('button').click();
       await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
