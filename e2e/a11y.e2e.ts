@@ -213,7 +213,10 @@ const STATES: ScreenState[] = [
     name: 'Comparison, filled',
     path: '/compare',
     prepare: seedStore({ orvenda_compare: '[1,2,3]' }),
-    reach: (page) => button(page, /^Убрать из сравнения: /).nth(2).waitFor(),
+    reach: (page) =>
+      button(page, /^Убрать из сравнения: /)
+        .nth(2)
+        .waitFor(),
   },
   {
     name: 'Profile, login form',

@@ -35,8 +35,7 @@ const NEW_PASSWORD = 'Зима-2027!';
 const LOGGED_OUT = JSON.stringify({ isLoggedIn: false, userName: '', email: '' });
 const SENT = 'Если аккаунт с этим адресом есть, мы отправили на него код';
 
-const storedAccount = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('orvenda_auth'));
+const storedAccount = (page: Page) => page.evaluate(() => localStorage.getItem('orvenda_auth'));
 
 const isChecked = async (page: Page, name: string) =>
   (await checkbox(page, name).getAttribute('aria-checked')) === 'true';
@@ -99,7 +98,8 @@ describe('an account from its consents to its end', () => {
         name: 'согласие на обработку персональных данных',
       });
       const opened = await catchNewTab(context, () => consentText.click());
-      assert.equal(opened.requested, `${apiUrl}/privacy#consent`);
+      // the request leaves the fragment out; the tab lands on the section
+      assert.equal(opened.landed, `${apiUrl}/privacy#consent`);
       assert.equal(await isChecked(page, DATA_CONSENT), false, 'the link ticks nothing');
     });
     assert.deepEqual(sent, [

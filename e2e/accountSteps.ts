@@ -12,10 +12,10 @@ export const MARKETING_CONSENT = 'Хочу получать предложени
 export const checkbox = (page: Page, name: string) =>
   page.getByRole('checkbox', { name, exact: true });
 
-/** Ticks the consent a registration needs, the one to the processing of personal data. */
+/** Ticks the consent a registration needs, the one to the processing of personal data (if not yet). */
 export async function tickDataConsent(page: Page): Promise<void> {
   const box = checkbox(page, DATA_CONSENT);
-  await box.click();
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   await box.and(page.locator('[aria-checked="true"]')).waitFor();
 }
 
@@ -98,4 +98,3 @@ export async function registerAndConfirm(page: Page, onForm?: () => Promise<void
   assert.equal(await closeAlert(page, 'Успешно'), 'Аккаунт подтверждён');
   await button(page, 'Выйти из аккаунта').waitFor();
 }
-

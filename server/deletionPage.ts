@@ -2,8 +2,8 @@
 // form (e-mail, password) that deletes exactly as the app's call does and says what happened.
 //
 // The post changes state, so it must come from this page in this browser: it carries a token that the
-// page's answer also set as a SameSite=Strict cookie (a foreign site can neither read nor send it), and a
-// browser's Origin, when sent, must be this site's own. The password itself is what authorises a deletion;
+// page's answer also set as a SameSite=Strict cookie (a foreign site can neither read nor send it), and
+// what the browser says of the request's origin, when it says anything, must be this site. The password itself is what authorises a deletion;
 // the token keeps another site from submitting the form in the user's name.
 
 import crypto from 'node:crypto';
@@ -35,12 +35,17 @@ function readCookie(request: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
-/** True for a post a browser sent from another site (or a sandboxed frame, whose Origin is "null"). */
+/**
+ * True for a post a browser sent from another site. Browsers say where a request comes from in
+ * `Sec-Fetch-Site`; one that does not says it in `Origin`, except that under this site's
+ * "no-referrer" policy Chromium sends "null" there for its own forms, so "null" passes only beside a
+ * `Sec-Fetch-Site` of "same-origin".
+ */
 function isForeign(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (origin !== undefined && origin !== `${request.protocol}://${request.host}`) return true;
   const site = request.headers['sec-fetch-site'];
-  return site !== undefined && site !== 'same-origin' && site !== 'none';
+  if (site !== undefined) return site !== 'same-origin' && site !== 'none';
+  const origin = request.headers.origin;
+  return origin !== undefined && origin !== `${request.protocol}://${request.host}`;
 }
 
 function sameToken(sent: unknown, kept: string | undefined): boolean {

@@ -185,9 +185,10 @@ describe('the page /account/delete', () => {
     assert.ok(wrongPage.includes(`value="${email}"`), 'the e-mail stays typed');
     assert.equal(rowsOf(service, email).users, 1);
 
+    // as Chromium sends its own form under the site's no-referrer policy
     const done = await submit(
       { token, email, password: PASSWORD },
-      { Cookie: cookie, Origin: origin },
+      { Cookie: cookie, Origin: 'null', 'Sec-Fetch-Site': 'same-origin' },
     );
     assert.equal(done.status, 200);
     assert.match(await done.text(), /Аккаунт удалён/);
@@ -209,6 +210,10 @@ describe('the page /account/delete', () => {
       [
         { token, email, password: PASSWORD },
         { Cookie: cookie, 'Sec-Fetch-Site': 'cross-site' },
+      ],
+      [
+        { token, email, password: PASSWORD },
+        { Cookie: cookie, Origin: service.base, 'Sec-Fetch-Site': 'same-site' },
       ],
       [{ token, email, password: PASSWORD }, { Origin: service.base }],
       [
