@@ -8,7 +8,6 @@ import {
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Radii,
-  Spacing,
   TextTones,
   Type,
 } from '@/config/theme';
@@ -56,12 +55,15 @@ export function Checkbox({ label, isChecked, onChange, children }: CheckboxProps
           pressed && Interaction.pressed,
         ]}
       >
-        <View style={[styles.box, isChecked && styles.boxChecked]}>
-          {isChecked ? (
-            <Text style={styles.tick} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
-              ✓
-            </Text>
-          ) : null}
+        {/* the box stands in a column as wide as a touch, so both kinds of text start alike */}
+        <View style={styles.boxColumn}>
+          <View style={[styles.box, isChecked && styles.boxChecked]}>
+            {isChecked ? (
+              <Text style={styles.tick} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
+                ✓
+              </Text>
+            ) : null}
+          </View>
         </View>
         {children ? null : <Text style={styles.label}>{label}</Text>}
       </Pressable>
@@ -79,6 +81,7 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH_SIZE,
   },
   wide: { flex: 1 },
+  boxColumn: { width: MIN_TOUCH_SIZE },
   box: {
     width: BOX_SIZE,
     height: BOX_SIZE,
@@ -91,11 +94,6 @@ const styles = StyleSheet.create({
   },
   boxChecked: { borderColor: Colors.primary, backgroundColor: Colors.primary },
   tick: { fontSize: 14, lineHeight: 16, fontWeight: FontWeights.bold, color: Colors.white },
-  label: {
-    ...Type.footnote,
-    flex: 1,
-    marginLeft: Spacing.sm,
-    color: TextTones.onSurface.primary,
-  },
+  label: { ...Type.footnote, flex: 1, color: TextTones.onSurface.primary },
   beside: { flex: 1, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
 });
