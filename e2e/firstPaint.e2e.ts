@@ -6,6 +6,7 @@ import { type Page, type Request } from 'playwright-core';
 import { apiUrl, openPreparedApp, screenshot, serviceOffers, useJourney } from './harness';
 import { ApiPaths } from '../contract/paths';
 
+
 const BUNDLE = '**/_expo/static/js/web/*.js';
 
 /** The names of the six offers the start page shows, as the service lists them. */

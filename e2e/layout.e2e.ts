@@ -178,10 +178,7 @@ const SCREENS: ScreenCase[] = [
     name: 'comparison',
     path: '/compare',
     prepare: (page) => page.addInitScript(() => localStorage.setItem('orvenda_compare', '[1,2,3]')),
-    reach: (page) =>
-      visibleButton(page, /^Оформить: /)
-        .nth(2)
-        .waitFor(),
+    reach: (page) => visibleButton(page, /^Оформить: /).nth(2).waitFor(),
     targets: [
       { role: 'button', name: /^Оформить: /, what: '"Оформить →"' },
       { role: 'button', name: /^Убрать из сравнения: /, what: '"Убрать"' },

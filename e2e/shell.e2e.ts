@@ -4,6 +4,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { apiUrl, eventually, receivedEvents, screenshot, useJourney, webUrl } from './harness';
 import { ApiPaths } from '../contract/paths';
 
+
 const TABS = ['Главная', 'Каталог', 'Калькулятор', 'Статьи', 'Профиль'];
 
 // The articles tab's own chunk of the web build.
