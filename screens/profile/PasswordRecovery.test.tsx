@@ -40,6 +40,11 @@ describe('a lost password', () => {
     await press('Забыли пароль?');
     expect(screen.getByText(RECOVERY)).toBeOnTheScreen();
     expect(field('Email')).toHaveDisplayValue(EMAIL);
+    expect(field('Email').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'username',
+      textContentType: 'username',
+    });
     expect(screen.queryByLabelText('Пароль')).toBeNull();
 
     operations.requestPasswordReset.mockResolvedValueOnce({ message: SENT });

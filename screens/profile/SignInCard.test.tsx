@@ -54,8 +54,9 @@ describe('the sign-in card', () => {
       mode: 'login' as const,
       props: {
         keyboardType: 'email-address',
-        autoComplete: 'email',
-        textContentType: 'emailAddress',
+        // the user name of the saved password, for the phones' AutoFill and the browsers' managers
+        autoComplete: 'username',
+        textContentType: 'username',
         returnKeyType: 'next',
         inputAccessoryViewButtonLabel: 'Далее',
         ...noAutoCorrection,

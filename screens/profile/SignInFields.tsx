@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { Spacing, TextTones, Type } from '@/config/theme';
-import { EMAIL_FIELD, ENDS_FORM, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds';
+import { ACCOUNT_EMAIL_FIELD, ENDS_FORM, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
 import { type SignInForm } from './useSignInForm';
@@ -42,7 +42,7 @@ export function CredentialFields({ form }: { form: SignInForm }) {
         label="Email"
         value={form.email}
         onChangeText={form.setEmail}
-        {...EMAIL_FIELD}
+        {...ACCOUNT_EMAIL_FIELD}
         {...MOVES_ON}
         onSubmitEditing={() => passwordField.current?.focus()}
       />
@@ -68,7 +68,7 @@ export function RecoveryEmailField({ form }: { form: SignInForm }) {
       label="Email"
       value={form.email}
       onChangeText={form.setEmail}
-      {...EMAIL_FIELD}
+      {...ACCOUNT_EMAIL_FIELD}
       returnKeyType="send"
       onSubmitEditing={form.submit}
     />
