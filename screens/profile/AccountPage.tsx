@@ -51,7 +51,7 @@ export interface AccountPageProps {
   deletion: ReactNode;
 }
 
-/** The logged-in face: the user's band, the shortcuts, the newsletter, log-out and the legal pages. */
+/** The logged-in face: the user's band, the shortcuts, the newsletter, log-out, deletion, legal pages. */
 export function AccountPage({
   userName,
   email,
