@@ -7,6 +7,7 @@
 //
 //   npx jest -c bench/jest.config.js
 
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { type Offer } from '@/services/records';
 import { favoritesStore, useFavoriteIds } from '@/state/favorites';
 import { makeOffer } from '@/testing/factories';
@@ -55,7 +56,8 @@ function ListLevelSubscription() {
 }
 
 async function rendersPerToggle(list: React.JSX.Element): Promise<number> {
-  const view = render(list);
+  // under the app's theme, as the app draws them
+  const view = render(<ThemeRoot>{list}</ThemeRoot>);
   await act(() => favoritesStore.ready());
   cardRenders = 0;
   act(() => favoritesStore.toggleFavorite(offers[42]!.id));

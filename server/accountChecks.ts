@@ -22,16 +22,19 @@ export function newCode(): { code: string; codeHash: Buffer; codeSalt: Buffer } 
   return { code, codeHash: hashCode(code, codeSalt), codeSalt };
 }
 
-/** Puts a letter in the dev mailbox (a code, or null for a notice), which keeps its newest rows only. */
+/**
+ * Puts a letter in the dev mailbox (a code, or null for a notice; `text`, the words before the code, or
+ * null for a letter that has none), which keeps its newest rows only.
+ */
 export function mailer({ db, limits }: Context) {
   const insert = boundedInsert(
     db,
     'mailbox',
-    'INSERT INTO mailbox (email, subject, code, sent_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO mailbox (email, subject, text, code, sent_at) VALUES (?, ?, ?, ?, ?)',
     limits.rows.mailbox,
   );
-  return (email: string, subject: string, code: string | null, at: number) =>
-    insert(email, subject, code, at);
+  return (email: string, subject: string, code: string | null, at: number, text?: string) =>
+    insert(email, subject, text ?? null, code, at);
 }
 
 interface CodeRow {

@@ -35,6 +35,13 @@ export const SUBJECTS = {
   attempt: 'Попытка регистрации на ваш адрес',
 } as const;
 
+/** What the letter of a repeated registration says before its code: its code confirms another password. */
+export const AGAIN_WARNING =
+  'Если вы не начинали регистрацию снова, не вводите этот код: он подтвердит чужой пароль.';
+
+/** What a resent code's letter says before the code: the one sent before confirms nothing now. */
+export const RESEND_TEXT = 'Новый код подтверждения регистрации. Код из прошлого письма больше не действует.';
+
 const TEXT = {
   nameLong: 'Имя слишком длинное: не более 100 символов',
   terms: 'Необходимо принять пользовательское соглашение',
@@ -97,8 +104,7 @@ function accountStatements(ctx: Context) {
     findUser: (email: string) => findUser.get(email) as UserRow | undefined,
     livePending: (email: string, at: number) =>
       livePending.all(email, at, limits.codeTriesPerRegistration) as RegistrationRow[],
-    mail: (email: string, subject: string, code: string | null, at: number) =>
-      mail(email, subject, code, at),
+    mail,
     mailedLately: (email: string, at: number) => {
       const last = lastMail.get(email) as { sent_at: number } | undefined;
       return last !== undefined && at - last.sent_at < limits.resendAfterMs;
@@ -191,7 +197,8 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
         },
         at,
       );
-      store.mail(email, again ? SUBJECTS.again : SUBJECTS.code, code, at);
+      if (again) store.mail(email, SUBJECTS.again, code, at, AGAIN_WARNING);
+      else store.mail(email, SUBJECTS.code, code, at);
     });
     return { message: TEXT.sent(email) };
   });
@@ -214,7 +221,7 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
       if (!pending || store.findUser(email)) return;
       const { code, codeHash, codeSalt } = newCode();
       store.newPendingCode(pending.id, codeHash, codeSalt, at + CODE_LIFETIME_MS);
-      store.mail(email, SUBJECTS.code, code, at);
+      store.mail(email, SUBJECTS.code, code, at, RESEND_TEXT);
     });
     return { message: TEXT.sent(email) };
   });

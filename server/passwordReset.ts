@@ -14,6 +14,10 @@ import { AccountRoutes } from '../contract/paths';
 
 export const RESET_SUBJECT = 'Код для восстановления пароля';
 
+/** What the reset letter says before its code. */
+export const RESET_LETTER =
+  'Введите этот код, чтобы задать новый пароль. Если вы не просили восстановить пароль, не вводите его: ваш пароль останется прежним.';
+
 export const RESET_TEXT = {
   sent: 'Если аккаунт с этим адресом есть, мы отправили на него код',
   wrongCode: 'Неверный или просроченный код',
@@ -84,7 +88,7 @@ export function registerPasswordReset(app: FastifyInstance, ctx: Context) {
       if (!store.hasUser(email)) return;
       const { code, codeHash, codeSalt } = newCode();
       store.addReset(email, codeHash, codeSalt, at);
-      mail(email, RESET_SUBJECT, code, at);
+      mail(email, RESET_SUBJECT, code, at, RESET_LETTER);
     });
     return { message: RESET_TEXT.sent };
   });

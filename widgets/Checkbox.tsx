@@ -1,14 +1,13 @@
 import { type ReactNode } from 'react';
 import { Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
 import {
   FontWeights,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Radii,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 
@@ -28,6 +27,7 @@ const BOX_SIZE = 22;
 
 /** A box that is ticked or not: a checkbox for screen readers, ticked by Space or Enter on the web. */
 export function Checkbox({ label, isChecked, onChange, children }: CheckboxProps) {
+  const styles = useStyles();
   const toggle = () => onChange(!isChecked);
   // react-native-web presses only buttons with Space; a checkbox takes it as well, without scrolling.
   const webKeys =
@@ -72,28 +72,30 @@ export function Checkbox({ label, isChecked, onChange, children }: CheckboxProps
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  control: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-  },
-  wide: { flex: 1 },
-  boxColumn: { width: MIN_TOUCH_SIZE },
-  box: {
-    width: BOX_SIZE,
-    height: BOX_SIZE,
-    borderRadius: Radii.sm / 2,
-    borderWidth: 2,
-    borderColor: Colors.textSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
-  },
-  boxChecked: { borderColor: Colors.primary, backgroundColor: Colors.primary },
-  tick: { fontSize: 14, lineHeight: 16, fontWeight: FontWeights.bold, color: Colors.white },
-  label: { ...Type.footnote, flex: 1, color: TextTones.onSurface.primary },
-  beside: { flex: 1, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'flex-start' },
+    control: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH_SIZE,
+      minWidth: MIN_TOUCH_SIZE,
+    },
+    wide: { flex: 1 },
+    boxColumn: { width: MIN_TOUCH_SIZE },
+    box: {
+      width: BOX_SIZE,
+      height: BOX_SIZE,
+      borderRadius: Radii.sm / 2,
+      borderWidth: 2,
+      borderColor: t.text.secondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.surface,
+    },
+    boxChecked: { borderColor: t.button.primary, backgroundColor: t.button.primary },
+    tick: { fontSize: 14, lineHeight: 16, fontWeight: FontWeights.bold, color: t.onBrand.primary },
+    label: { ...Type.footnote, flex: 1, color: t.text.primary },
+    beside: { flex: 1, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Fills, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE } from '@/config/theme';
+import { lightTones, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE } from '@/config/theme';
 import { openInBrowser } from '@/platform/browser';
 import { type Offer } from '@/services/records';
 import { favoritesStore } from '@/state/favorites';
@@ -344,7 +344,9 @@ describe('layout', () => {
     expect(apply.fontSize).toBeLessThanOrEqual(
       Number(styleOf(screen.getByText('Быстрый займ')).fontSize),
     );
-    expect(styleOf(screen.getByRole('button', nameOf.apply)).backgroundColor).toBe(Fills.partner);
+    expect(styleOf(screen.getByRole('button', nameOf.apply)).backgroundColor).toBe(
+      lightTones.button.partner,
+    );
   });
 
   it('writes the review count in a lighter tone than the rating', () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
-import { ContentColumn, Spacing, TextTones, Type } from '@/config/theme';
+import { ContentColumn, Spacing, themed, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { trackOfferApply, trackPageView } from '@/services/tracker';
 import { conditionRows, costRows } from '@/utils/compareRows';
@@ -24,6 +24,7 @@ const START_TERM = '30';
 
 /** Up to three offers side by side, with what one amount over one term costs with each. */
 export function CompareScreen({ route }: StackScreenProps<'Compare'>) {
+  const styles = useStyles();
   const [shared] = useState(() => sharedIds(route.params?.ids));
   const { shown, status, isMissing, offers, remove } = useComparedOffers(shared);
 
@@ -112,6 +113,7 @@ function AmountFields({
   onAmountChange: (text: string) => void;
   onTermChange: (text: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.forAmount} role="heading" aria-level={2}>
@@ -141,15 +143,22 @@ function AmountFields({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { ...ContentColumn, gap: Spacing.md, padding: Spacing.lg, paddingBottom: Spacing.xxxl },
-  missing: { ...Type.body, color: TextTones.onSurface.secondary },
-  forAmount: {
-    ...Type.headline,
-    marginTop: Spacing.lg,
-    color: TextTones.onSurface.primary,
-  },
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginVertical: Spacing.sm },
-  field: { flexGrow: 1, flexBasis: 120 },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    content: {
+      ...ContentColumn,
+      gap: Spacing.md,
+      padding: Spacing.lg,
+      paddingBottom: Spacing.xxxl,
+    },
+    missing: { ...Type.body, color: t.text.secondary },
+    forAmount: {
+      ...Type.headline,
+      marginTop: Spacing.lg,
+      color: t.text.primary,
+    },
+    fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginVertical: Spacing.sm },
+    field: { flexGrow: 1, flexBasis: 120 },
+  }),
+);

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Radii, Spacing, themed, Type } from '@/config/theme';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/state/auth';
 import { Button } from '@/widgets/Button';
@@ -22,6 +21,7 @@ export const DELETION_WARNING =
  * scroll keeps the field above the keyboard.
  */
 export function AccountDeletion({ onDeleted }: { onDeleted: () => void }) {
+  const styles = useStyles();
   const auth = useAuth();
   const [isOpen, setIsOpen] = useState(false);
   const [password, setPassword] = useState('');
@@ -81,16 +81,18 @@ export function AccountDeletion({ onDeleted }: { onDeleted: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    gap: Spacing.sm,
-    padding: Spacing.lg,
-    borderRadius: Radii.lg,
-    borderWidth: 1,
-    borderColor: Colors.error + '30',
-    backgroundColor: Colors.white,
-  },
-  title: { ...Type.headline, fontWeight: FontWeights.bold, color: TextTones.onSurface.danger },
-  warning: { ...Type.body, color: TextTones.onSurface.primary },
-  field: { marginTop: Spacing.xs },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    panel: {
+      gap: Spacing.sm,
+      padding: Spacing.lg,
+      borderRadius: Radii.lg,
+      borderWidth: 1,
+      borderColor: t.button.destructiveBorder,
+      backgroundColor: t.surface,
+    },
+    title: { ...Type.headline, fontWeight: FontWeights.bold, color: t.text.danger },
+    warning: { ...Type.body, color: t.text.primary },
+    field: { marginTop: Spacing.xs },
+  }),
+);

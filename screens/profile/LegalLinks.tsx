@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Interaction, MIN_TOUCH_SIZE, Spacing, TextTones, Type } from '@/config/theme';
+import { Interaction, MIN_TOUCH_SIZE, Spacing, themed, Type } from '@/config/theme';
 import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 
@@ -16,6 +16,7 @@ export const openSitePage = (page: `/${string}`) => openInBrowser(getSiteUrl(pag
 
 /** The legal pages of the site, under the profile's both faces, signed in or not. */
 export function LegalLinks() {
+  const styles = useStyles();
   return (
     <View style={styles.legal}>
       {LEGAL_LINKS.map((link) => (
@@ -32,12 +33,18 @@ export function LegalLinks() {
   );
 }
 
-const styles = StyleSheet.create({
-  legal: { alignItems: 'center' },
-  legalLink: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: Spacing.sm },
-  legalLinkText: {
-    ...Type.footnote,
-    color: TextTones.onSurface.link,
-    textDecorationLine: 'underline',
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    legal: { alignItems: 'center' },
+    legalLink: {
+      minHeight: MIN_TOUCH_SIZE,
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.sm,
+    },
+    legalLinkText: {
+      ...Type.footnote,
+      color: t.text.link,
+      textDecorationLine: 'underline',
+    },
+  }),
+);

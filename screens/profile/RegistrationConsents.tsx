@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spacing, TextTones, Type } from '@/config/theme';
+import { Spacing, themed, Type } from '@/config/theme';
 import { CONSENT_ANCHOR } from '@/contract/paths';
 import { Checkbox } from '@/widgets/Checkbox';
 import { LiveText } from '@/widgets/LiveText';
@@ -16,6 +16,7 @@ const MARKETING_CONSENT = 'Хочу получать предложения и �
  * (needed), with its text on the privacy page, and mail of offers (optional).
  */
 export function RegistrationConsents({ form }: { form: SignInForm }) {
+  const styles = useStyles();
   return (
     <View style={styles.consents}>
       <Checkbox
@@ -48,6 +49,7 @@ export function RegistrationConsents({ form }: { form: SignInForm }) {
 
 /** What pressing "Зарегистрироваться" accepts; the request carries the flags of the consents. */
 export function ConsentNote() {
+  const styles = useStyles();
   const link = (label: string, page: '/terms' | '/privacy') => (
     <Text role="link" style={styles.link} onPress={() => openSitePage(page)}>
       {label}
@@ -63,16 +65,18 @@ export function ConsentNote() {
   );
 }
 
-const styles = StyleSheet.create({
-  consents: { marginBottom: Spacing.md },
-  text: { ...Type.footnote, color: TextTones.onSurface.primary },
-  error: { ...Type.footnote, color: TextTones.onSurface.danger, marginBottom: Spacing.xs },
-  note: {
-    ...Type.caption,
-    marginTop: Spacing.md,
-    color: TextTones.onSurface.secondary,
-    textAlign: 'center',
-  },
-  // underlined as well: inside a sentence, colour alone does not mark a link
-  link: { color: TextTones.onSurface.link, textDecorationLine: 'underline' },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    consents: { marginBottom: Spacing.md },
+    text: { ...Type.footnote, color: t.text.primary },
+    error: { ...Type.footnote, color: t.text.danger, marginBottom: Spacing.xs },
+    note: {
+      ...Type.caption,
+      marginTop: Spacing.md,
+      color: t.text.secondary,
+      textAlign: 'center',
+    },
+    // underlined as well: inside a sentence, colour alone does not mark a link
+    link: { color: t.text.link, textDecorationLine: 'underline' },
+  }),
+);

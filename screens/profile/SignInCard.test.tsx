@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { Colors } from '@/config';
-import { TextTones } from '@/config/theme';
+import { lightTones } from '@/config/theme';
 import { ApiError, NetworkError } from '@/services/api';
 import { deferred } from '@/testing/deferred';
 import {
@@ -148,7 +147,7 @@ describe('the sign-in card', () => {
       'Нажимая «Зарегистрироваться», вы принимаете Пользовательское соглашение и Политику ' +
         'конфиденциальности',
     );
-    expect(note).toHaveStyle({ color: TextTones.onSurface.secondary });
+    expect(note).toHaveStyle({ color: lightTones.text.secondary });
 
     fireEvent.press(within(note).getByRole('link', { name: 'Пользовательское соглашение' }));
     fireEvent.press(within(note).getByRole('link', { name: 'Политику конфиденциальности' }));
@@ -270,6 +269,6 @@ describe('the sign-in card', () => {
 
   it('draws the switch link in the link tone', async () => {
     await openProfile();
-    expect(screen.getByText('Зарегистрироваться')).toHaveStyle({ color: Colors.primary });
+    expect(screen.getByText('Зарегистрироваться')).toHaveStyle({ color: lightTones.accent });
   });
 });

@@ -2,18 +2,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenTopInset } from '@/app/ScreenFrame';
 import {
+  ContentColumn,
   FontWeights,
   Interaction,
-  ContentColumn,
   MIN_TOUCH_SIZE,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 
+import { AppearanceCard } from './AppearanceCard';
 import { LegalLinks } from './LegalLinks';
 import { ConsentNote, RegistrationConsents } from './RegistrationConsents';
 import { CodeFields, CredentialFields, RecoveryEmailField } from './SignInFields';
@@ -48,6 +49,7 @@ const SWITCHES: Record<FormMode, [string, string]> = {
  * a new password by one, and the site's legal pages under it.
  */
 export function SignInCard({ form }: { form: SignInForm }) {
+  const styles = useStyles();
   const topInset = useScreenTopInset();
   const { mode, isBusy } = form;
   const [question, action] = SWITCHES[mode];
@@ -91,6 +93,7 @@ export function SignInCard({ form }: { form: SignInForm }) {
           </Text>
         </Pressable>
       </Card>
+      <AppearanceCard style={styles.appearance} />
       <View style={styles.legal}>
         <LegalLinks />
       </View>
@@ -104,9 +107,7 @@ function ResendButton({ form }: { form: SignInForm }) {
   return (
     <Button
       label={
-        waits
-          ? `Отправить код ещё раз через ${form.resendSecondsLeft} с`
-          : 'Отправить код ещё раз'
+        waits ? `Отправить код ещё раз через ${form.resendSecondsLeft} с` : 'Отправить код ещё раз'
       }
       variant="link"
       disabled={waits || form.isBusy}
@@ -115,27 +116,30 @@ function ResendButton({ form }: { form: SignInForm }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
-  card: {
-    ...ContentColumn,
-    padding: Spacing.xxl,
-  },
-  title: {
-    ...Type.title,
-    marginBottom: Spacing.xl,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onSurface.primary,
-    textAlign: 'center',
-  },
-  mainButton: { marginTop: Spacing.xs },
-  switch: {
-    minHeight: MIN_TOUCH_SIZE,
-    marginTop: Spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  switchText: { ...Type.body, color: TextTones.onSurface.secondary, textAlign: 'center' },
-  switchLink: { color: TextTones.onSurface.link, fontWeight: FontWeights.bold },
-  legal: { marginTop: Spacing.lg },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
+    card: {
+      ...ContentColumn,
+      padding: Spacing.xxl,
+    },
+    appearance: { ...ContentColumn, marginTop: Spacing.lg },
+    title: {
+      ...Type.title,
+      marginBottom: Spacing.xl,
+      fontWeight: FontWeights.heavy,
+      color: t.text.primary,
+      textAlign: 'center',
+    },
+    mainButton: { marginTop: Spacing.xs },
+    switch: {
+      minHeight: MIN_TOUCH_SIZE,
+      marginTop: Spacing.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    switchText: { ...Type.body, color: t.text.secondary, textAlign: 'center' },
+    switchLink: { color: t.text.link, fontWeight: FontWeights.bold },
+    legal: { marginTop: Spacing.lg },
+  }),
+);

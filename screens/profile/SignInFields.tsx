@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { Spacing, TextTones, Type } from '@/config/theme';
+import { Spacing, themed, Type } from '@/config/theme';
 import { ACCOUNT_EMAIL_FIELD, ENDS_FORM, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
@@ -12,6 +12,7 @@ import { type SignInForm } from './useSignInForm';
 
 /** The form shows no labels: each field is named by its placeholder, for screen readers too. */
 function FormField(props: Omit<TextFieldProps, 'isLabelHidden' | 'placeholder' | 'style'>) {
+  const styles = useStyles();
   return <TextField isLabelHidden placeholder={props.label} style={styles.field} {...props} />;
 }
 
@@ -77,6 +78,7 @@ export function RecoveryEmailField({ form }: { form: SignInForm }) {
 
 /** The mailed code: a registration's alone, a password reset's with the new password after it. */
 export function CodeFields({ form }: { form: SignInForm }) {
+  const styles = useStyles();
   const passwordField = useRef<TextInput>(null);
   const isReset = form.mode === 'reset';
   return (
@@ -114,12 +116,14 @@ export function CodeFields({ form }: { form: SignInForm }) {
   );
 }
 
-const styles = StyleSheet.create({
-  hint: {
-    ...Type.body,
-    marginBottom: Spacing.md,
-    color: TextTones.onSurface.secondary,
-    textAlign: 'center',
-  },
-  field: { marginBottom: Spacing.md },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    hint: {
+      ...Type.body,
+      marginBottom: Spacing.md,
+      color: t.text.secondary,
+      textAlign: 'center',
+    },
+    field: { marginBottom: Spacing.md },
+  }),
+);
