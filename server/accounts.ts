@@ -40,7 +40,8 @@ export const AGAIN_WARNING =
   'Если вы не начинали регистрацию снова, не вводите этот код: он подтвердит чужой пароль.';
 
 /** What a resent code's letter says before the code: the one sent before confirms nothing now. */
-export const RESEND_TEXT = 'Новый код подтверждения регистрации. Код из прошлого письма больше не действует.';
+export const RESEND_TEXT =
+  'Новый код подтверждения регистрации. Код из прошлого письма больше не действует.';
 
 const TEXT = {
   nameLong: 'Имя слишком длинное: не более 100 символов',

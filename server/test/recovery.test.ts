@@ -24,6 +24,7 @@ const WRONG = { error: 'Неверный или просроченный код'
 interface Mail {
   email: string;
   subject: string;
+  text: string | null;
   code: string | null;
 }
 
@@ -66,6 +67,15 @@ describe('password reset', () => {
       SENT,
     ]);
     assert.match(await resetCode(service, email), /^\d{6}$/);
+    assert.deepEqual(
+      (await mailbox(service)).filter((m) => m.email === email).map((m) => m.text),
+      [
+        'Введите этот код, чтобы задать новый пароль. Если вы не просили восстановить пароль, ' +
+          'не вводите его: ваш пароль останется прежним.',
+        null,
+      ],
+      "the letter says what the code is for before it (the registration's letter before it has no text)",
+    );
     assert.equal((await mailbox(service)).filter((m) => m.email === unknown).length, 0);
   });
 
@@ -209,7 +219,11 @@ describe('the registration code mailed again', () => {
       { message: `Код подтверждения отправлен на ${email}` },
     ]);
     const second = await registrationCode(email);
-    assert.equal((await mailbox(service)).filter((m) => m.email === email).length, 2);
+    assert.deepEqual(
+      (await mailbox(service)).filter((m) => m.email === email).map((m) => m.text),
+      ['Новый код подтверждения регистрации. Код из прошлого письма больше не действует.', null],
+      'the resent letter says the first code is void; the first letter has no text',
+    );
     if (first !== second)
       assert.equal((await service.post(ApiPaths.verify, { email, code: first })).status, 400);
     assert.equal((await service.post(ApiPaths.verify, { email, code: second })).status, 200);
