@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +11,7 @@ import { AlertLayer } from './AlertLayer';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { RootStack } from './navigation';
-import { type RootStackParamList } from './routes';
+import { rootNavigation } from './rootNavigation';
 import { statusBarTone, subscribeToBands } from './statusBar';
 import { SystemBar } from './SystemBar';
 
@@ -62,12 +57,8 @@ export function App() {
 
 /** The navigation, with the status bar's icons chosen for the screen in front. */
 function Navigation() {
-  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [focusedRoute, setFocusedRoute] = useState<string | undefined>();
-  const followFocus = useCallback(
-    () => setFocusedRoute(navigationRef.getCurrentRoute()?.key),
-    [navigationRef],
-  );
+  const followFocus = useCallback(() => setFocusedRoute(rootNavigation.getCurrentRoute()?.key), []);
   const tone = useSyncExternalStore(
     subscribeToBands,
     () => statusBarTone(focusedRoute),
@@ -78,7 +69,7 @@ function Navigation() {
     <>
       <SystemBar tone={tone} />
       <NavigationContainer
-        ref={navigationRef}
+        ref={rootNavigation}
         theme={theme}
         linking={linking}
         onReady={followFocus}

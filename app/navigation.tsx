@@ -1,10 +1,14 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config';
@@ -12,6 +16,7 @@ import { FontWeights, TextTones } from '@/config/theme';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { BackButton } from './BackButton';
+import { CompareBar } from './CompareBar';
 import { lazyScreen } from './lazyScreen';
 import {
   articleScreenTitle,
@@ -61,11 +66,24 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // flex basis of zero overrides the label's own width.)
 const tabItemStyle: ViewStyle = { flex: 0, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' };
 
+// The tab bar with the way to the comparison above it.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View>
+      <CompareBar onOpen={() => props.navigation.navigate('Compare')} />
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       screenLayout={screenLayout}
+      tabBar={tabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { FavoritesStore } from './favorites';
+import { COMPARE_KEY } from './storedFavorites';
 
-export const COMPARE_KEY = 'orvenda_compare';
+export { COMPARE_KEY };
 export const COMPARE_LIMIT = 3;
 export const COMPARE_FULL_TEXT = 'Можно сравнить не больше трёх предложений';
 

@@ -1,8 +1,11 @@
-// How the favourites are kept in the device store: the key and the reading rule. Kept apart from the
-// store itself (and free of React), so that the web page's first paint reads them by the same rule.
+// How the favourites (and the comparison list) are kept in the device store: the keys and the
+// reading rule. Kept apart from the store itself (and free of React), so that the web page's first
+// paint reads them by the same rule.
 import { isRecordId, type RecordId } from '@/contract/read';
 
 export const FAVORITES_KEY = 'orvenda_favorites';
+/** The comparison list, kept by the same rules. */
+export const COMPARE_KEY = 'orvenda_compare';
 
 /**
  * The ids of a stored list (none for no text). Throws for text that is no list; the reader takes that

@@ -16,10 +16,13 @@ import {
 } from '@/config/theme';
 import { normalizeImageUrl } from '@/services/api';
 import { type Offer } from '@/services/records';
+import { compareStore } from '@/state/compare';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { Bitmap } from '@/widgets/Bitmap';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { CompareGlyph } from '@/widgets/CompareGlyph';
+import { toggleCompared } from '@/widgets/compareToggle';
 import { hasPicture, metricKey, offerCardFace } from '@/widgets/offerCardFace';
 import { openPartnerLink } from '@/widgets/partnerLink';
 import { Shown, slot } from '@/widgets/slots';
@@ -29,6 +32,10 @@ export interface OfferCardProps {
   offer: Offer;
   isFavorite: boolean;
   onToggleFavorite: (id: Offer['id']) => void;
+  /** Whether the offer is in the comparison; not, unless said. */
+  isCompared?: boolean;
+  /** Puts the offer into the comparison or takes it out; the toggle does nothing without it. */
+  onToggleCompare?: (id: Offer['id']) => void;
   onPress: (offer: Offer) => void;
 }
 
@@ -41,14 +48,14 @@ export interface OfferCardProps {
 const METRIC_MIN_WIDTH = 100;
 
 /**
- * One offer in a list. The card keeps no state: the screen gives it the favourite flag and the two
- * handlers, and the card itself only opens the partner link.
+ * One offer in a list. The card keeps no state: the screen gives it the favourite and compared flags
+ * and the handlers, and the card itself only opens the partner link.
  *
- * The whole card is a touch area for sighted users, but it is not itself a button: it holds three
+ * The whole card is a touch area for sighted users, but it is not itself a button: it holds four
  * buttons, and a button inside a button is unreachable for VoiceOver and TalkBack and is an error on
  * the web (axe "nested-interactive"). So the outer area has no role, is no accessibility element and
  * no tab stop, and "Подробнее →" is the button that assistive technology offers for opening the offer.
- * A tap on one of the three buttons is taken by that button alone.
+ * A tap on one of the four buttons is taken by that button alone.
  *
  * Everything it writes from the record comes from `offerCardFace` through a `slot`, and every part
  * drawn on a condition stands in a `Shown`: the web page's first paint draws its cards from these
@@ -58,14 +65,17 @@ export const OfferCard = memo(function OfferCard({
   offer,
   isFavorite,
   onToggleFavorite,
+  isCompared = false,
+  onToggleCompare,
   onPress,
 }: OfferCardProps) {
   const { fontScale } = useWindowDimensions();
-  const { texts, shows, metricLabels } = offerCardFace(offer, isFavorite);
+  const { texts, shows, metricLabels } = offerCardFace(offer, { isFavorite, isCompared });
   const metricWidth = { minWidth: METRIC_MIN_WIDTH * Math.max(fontScale, 1) };
 
   const openDetails = () => onPress(offer);
   const toggleFavorite = () => onToggleFavorite(offer.id);
+  const toggleCompare = () => onToggleCompare?.(offer.id);
   const apply = () => openPartnerLink(offer.id);
   // the heart's two forms, by whether the offer is a favourite
   const heart = (isShownFavorite: boolean) => (
@@ -81,7 +91,6 @@ export const OfferCard = memo(function OfferCard({
       </Text>
     </Pressable>
   );
-
   return (
     <Pressable
       onPress={openDetails}
@@ -144,6 +153,13 @@ export const OfferCard = memo(function OfferCard({
             <Shown of={shows} name="favorite" otherwise={heart(false)}>
               {heart(true)}
             </Shown>
+            <Shown
+              of={shows}
+              name="compared"
+              otherwise={<CompareGlyph isCompared={false} onPress={toggleCompare} />}
+            >
+              <CompareGlyph isCompared onPress={toggleCompare} />
+            </Shown>
           </View>
           <Button label="Оформить →" variant="partner" onPress={apply} style={styles.apply} />
         </View>
@@ -158,20 +174,23 @@ export interface ConnectedOfferCardProps {
 }
 
 /**
- * The card as the list screens show it: it reads its own favourite flag by id, so a heart toggle
- * redraws only the cards of that offer, not the whole list.
+ * The card as the list screens show it: it reads its own favourite and compared flags by id, so a
+ * heart or compare toggle redraws only the cards of that offer, not the whole list.
  */
 export const ConnectedOfferCard = memo(function ConnectedOfferCard({
   offer,
   onPress,
 }: ConnectedOfferCardProps) {
   const isFavorite = useIsFavorite(offer.id);
+  const isCompared = useIsFavorite(offer.id, compareStore);
 
   return (
     <OfferCard
       offer={offer}
       isFavorite={isFavorite}
       onToggleFavorite={favoritesStore.toggleFavorite}
+      isCompared={isCompared}
+      onToggleCompare={toggleCompared}
       onPress={onPress}
     />
   );
