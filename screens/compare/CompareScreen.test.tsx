@@ -227,6 +227,28 @@ describe('credits', () => {
   });
 });
 
+it('types the term in days beside a microloan, and turns it into months once credits are left', async () => {
+  const credit = makeOffer({
+    id: 'c9',
+    title: 'Банк',
+    category: 'credits',
+    amount_min: 50000,
+    amount_max: 900000,
+    term_min_days: 30,
+    term_max_days: 1825,
+    rate: 20,
+    rate_unit: 'year',
+  });
+  jest.mocked(getOffersByIds).mockResolvedValue([credit, offers[0]!]);
+  await openCompare(['c9', 1]);
+  // no figures fit both: those of the microloan are nearer to 30 000 ₽
+  expect(screen.getByLabelText('Сумма (₽)').props.value).toBe('30000');
+  fireEvent.changeText(screen.getByLabelText('Срок (дней)'), '61');
+  fireEvent.press(screen.getByRole('button', { name: 'Убрать из сравнения: Быстрый' }));
+  expect(screen.getByLabelText('Срок (мес.)').props.value).toBe('2');
+  expect(screen.queryByLabelText('Срок (дней)')).toBeNull();
+});
+
 it.each([
   { name: 'a term in days', params: { amount: '5000', term: '14' }, term: '14' },
   { name: 'figures that are no numbers', params: { amount: 'много', term: '-3' }, term: '30' },

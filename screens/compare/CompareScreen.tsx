@@ -45,6 +45,7 @@ export function CompareScreen({ route, navigation }: StackScreenProps<'Compare'>
   return (
     <View style={styles.screen}>
       <GradientHeader title="⚖️ Сравнение" />
+      {status === 'ready' ? <OfflineNotice of={offers} /> : null}
       {status === 'busy' ? (
         <ScreenState kind="busy" layout="section" />
       ) : status === 'failed' ? (
@@ -54,7 +55,6 @@ export function CompareScreen({ route, navigation }: StackScreenProps<'Compare'>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <RefreshNotice isShown={offers.refreshFailed} />
-          <OfflineNotice of={offers} />
           {isMissing ? <Text style={styles.missing}>{MISSING_OFFERS_TEXT}</Text> : null}
           {shown.length > 0 ? (
             <Comparison
