@@ -123,7 +123,7 @@ type CostPart = 'total' | 'overpay' | 'monthly';
  * monthly payment is a credit's only.
  */
 function cost(offer: Offer, amount: number, termDays: number, part: CostPart): Cell {
-  if (!lends(offer)) return { text: NONE };
+  if (!lends(offer) || (part === 'monthly' && offer.category !== 'credits')) return { text: NONE };
   if (!fitsOffer(offer, amount, termDays)) return { text: OUTSIDE_TERMS_TEXT };
   const loan = calculateOfferLoan(offer, amount, termDays);
   let value: number;
