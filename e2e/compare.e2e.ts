@@ -4,6 +4,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  axeFindings,
   catchNewTab,
   closeAlert,
   eventually,
@@ -306,6 +307,7 @@ describe('comparison', () => {
         assert.equal(address.searchParams.get('term'), String(Math.round((months * 365) / 12)));
         assert.ok(Number(address.searchParams.get('amount')) > 0);
       });
+      assert.deepEqual(await axeFindings(page, 'three credits compared'), []);
       const monthly = page.getByText('В месяц', { exact: true }).filter({ visible: true });
       await monthly.scrollIntoViewIfNeeded();
       await screenshot(page, 'compare-credits-390');
@@ -370,6 +372,7 @@ describe('comparison', () => {
         'the bar stands on the tab bar',
       );
       assert.ok(barBox.width >= 389 && barBox.height >= 44);
+      assert.deepEqual(await axeFindings(page, 'the catalogue with the comparison bar'), []);
       await screenshot(page, 'compare-bar-390');
       await page.setViewportSize({ width: 320, height: 568 });
       await screenshot(page, 'compare-bar-320');
@@ -398,6 +401,9 @@ describe('comparison', () => {
         .getByRole('button', { name: 'Добавить к сравнению', exact: true })
         .click();
       const dialog = page.getByRole('alertdialog', { name: FULL, exact: true });
+      await dialog.waitFor();
+      assert.deepEqual(await axeFindings(page, 'the refusal of a fourth'), []);
+      await screenshot(page, 'compare-refusal-320');
       await dialog.getByRole('button', { name: 'Открыть сравнение', exact: true }).click();
       await page.getByRole('heading', { name: '⚖️ Сравнение' }).waitFor();
       await dialog.waitFor({ state: 'detached' });
