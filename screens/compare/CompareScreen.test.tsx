@@ -114,13 +114,15 @@ it('removes a column from the stored list, and applies from one with the usage e
 });
 
 it('shows a shared comparison as given, leaving the stored list as it is', async () => {
-  await openCompare([1], { ids: '2,x3,1' });
+  const { navigation } = await openCompare([1], { ids: '2,x3,1' });
   expect(getOffersByIds).toHaveBeenCalledWith(['2', 'x3', '1']);
   expect(screen.getByText('Дешёвый')).toBeOnTheScreen();
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Убрать из сравнения: Крупный' }));
   expect(screen.queryByText('Крупный')).toBeNull();
   expect(compareStore.favoriteIds).toEqual([1]);
+  // its address follows
+  expect(navigation.setParams).toHaveBeenCalledWith({ ids: '2,1' });
 });
 
 it('leaves out the offers the service no longer has, says so once, and frees their places', async () => {

@@ -31,11 +31,22 @@ export function CompareScreen({ route, navigation }: StackScreenProps<'Compare'>
   const [shared] = useState(() => sharedIds(route.params?.ids));
   // what the address asked for when the screen opened; the figures then follow the fields
   const [address] = useState(() => route.params);
-  const { shown, status, isMissing, offers, remove } = useComparedOffers(shared);
+  const {
+    shown,
+    status,
+    isMissing,
+    offers,
+    remove,
+    sharedIds: sharedNow,
+  } = useComparedOffers(shared);
 
   useEffect(() => {
     trackPageView('Compare');
   }, []);
+  // a shared comparison's address follows the offers removed from it
+  useEffect(() => {
+    if (sharedNow) navigation.setParams({ ids: sharedNow.join(',') || undefined });
+  }, [sharedNow, navigation]);
   const showFigures = useCallback(
     (amount: number, termDays: number) =>
       navigation.setParams({ amount: addressFigure(amount), term: addressFigure(termDays) }),

@@ -90,5 +90,6 @@ export function useComparedOffers(shared: string[] | undefined) {
     if (holdsId(storedIds, offer.id)) compareStore.toggleFavorite(offer.id);
   };
 
-  return { shown, status, isMissing, offers, remove };
+  /** A shared comparison's ids as they stand (one removed leaves them); none for the stored list. */
+  return { shown, status, isMissing, offers, remove, sharedIds: sharedShown };
 }
