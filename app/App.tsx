@@ -1,8 +1,8 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors } from '@/config';
+import { useTones } from '@/config/theme';
 import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
 import { KeyboardRoot } from '@/widgets/keyboard';
@@ -14,24 +14,10 @@ import { RootStack } from './navigation';
 import { rootNavigation } from './rootNavigation';
 import { statusBarTone, subscribeToBands } from './statusBar';
 import { SystemBar } from './SystemBar';
+import { navigationThemeOf, ThemeRoot } from './ThemeRoot';
 
 // Once per run, even if the root is mounted again (a fast refresh, a remount in tests).
 let hasSentAppOpen = false;
-
-// The navigators' own surfaces in the palette: React Navigation's border grey would otherwise win
-// over the tab bar's on the web.
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Colors.primary,
-    background: Colors.background,
-    card: Colors.white,
-    text: Colors.text,
-    border: Colors.surfaceBorder,
-    notification: Colors.error,
-  },
-};
 
 export function App() {
   useEffect(() => {
@@ -43,14 +29,16 @@ export function App() {
   return (
     // the insets known at start, so the first frame is laid out with them
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <KeyboardRoot>
-        <ErrorBoundary>
-          <AuthProvider>
-            <Navigation />
-            <AlertLayer />
-          </AuthProvider>
-        </ErrorBoundary>
-      </KeyboardRoot>
+      <ThemeRoot>
+        <KeyboardRoot>
+          <ErrorBoundary>
+            <AuthProvider>
+              <Navigation />
+              <AlertLayer />
+            </AuthProvider>
+          </ErrorBoundary>
+        </KeyboardRoot>
+      </ThemeRoot>
     </SafeAreaProvider>
   );
 }
@@ -59,10 +47,11 @@ export function App() {
 function Navigation() {
   const [focusedRoute, setFocusedRoute] = useState<string | undefined>();
   const followFocus = useCallback(() => setFocusedRoute(rootNavigation.getCurrentRoute()?.key), []);
+  const tones = useTones();
   const tone = useSyncExternalStore(
     subscribeToBands,
-    () => statusBarTone(focusedRoute),
-    () => statusBarTone(undefined),
+    () => statusBarTone(focusedRoute, tones.scheme),
+    () => statusBarTone(undefined, tones.scheme),
   );
 
   return (
@@ -70,7 +59,7 @@ function Navigation() {
       <SystemBar tone={tone} />
       <NavigationContainer
         ref={rootNavigation}
-        theme={theme}
+        theme={navigationThemeOf(tones)}
         linking={linking}
         onReady={followFocus}
         onStateChange={followFocus}

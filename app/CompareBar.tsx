@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, Interaction, MIN_TOUCH_SIZE, Spacing, Type } from '@/config/theme';
+import { FontWeights, Interaction, MIN_TOUCH_SIZE, Spacing, themed, Type } from '@/config/theme';
 import { useComparedCount } from '@/state/compare';
 
 /** "Сравнение (2) →" for the offers the comparison list holds. */
@@ -12,6 +11,7 @@ export const compareBarText = (count: number) => `Сравнение (${count}) 
  * an offer, nothing otherwise (and nothing on the web page's first paint, which has no device list).
  */
 export function CompareBar({ onOpen }: { onOpen: () => void }) {
+  const styles = useStyles();
   const count = useComparedCount();
   if (count === 0) return null;
   return (
@@ -25,15 +25,17 @@ export function CompareBar({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    minHeight: MIN_TOUCH_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    backgroundColor: Colors.primary,
-  },
-  // white on the brand's blue: 6.4:1
-  text: { ...Type.body, fontWeight: FontWeights.bold, color: Colors.white },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    bar: {
+      minHeight: MIN_TOUCH_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.sm,
+      backgroundColor: t.button.primary,
+    },
+    // a filled button's text on its fill, as the contrast test holds it in both schemes
+    text: { ...Type.body, fontWeight: FontWeights.bold, color: t.onBrand.primary },
+  }),
+);

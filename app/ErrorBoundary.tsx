@@ -43,7 +43,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     if (this.state.hasFailed) {
       return (
         <>
-          <SystemBar tone="dark" />
+          <SystemBar />
           {/* in the screens' frame, which paints their background, though no navigator stands */}
           <ScreenColumn>
             <ScreenState

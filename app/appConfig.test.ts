@@ -14,8 +14,10 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 import { Platform } from 'react-native';
 
-// What the phone builds take from app.json and no screen can show: a fixed light appearance (the
-// palette does not follow dark mode), Russian as the system's language for its own texts, and the
+import { darkTones } from '@/config/theme';
+
+// What the phone builds take from app.json and no screen can show: the appearance that follows the
+// system (the app draws in the scheme in force), Russian as the system's language for its own texts, and the
 // pictures the stores and launchers draw.
 const root = join(__dirname, '..');
 const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
@@ -47,9 +49,9 @@ function modulePrivacyManifests(): string[] {
 }
 
 describe('app config', () => {
-  it('keeps the light appearance whatever the phone is set to', () => {
+  it('follows the light or dark appearance of the phone', () => {
     // expo-system-ui (a dependency) carries it to Android; iOS reads it from the config itself
-    expect(expo.userInterfaceStyle).toBe('light');
+    expect(expo.userInterfaceStyle).toBe('automatic');
   });
 
   it('declares Russian, so iOS speaks its own words (menus, VoiceOver) in Russian', () => {
@@ -65,6 +67,8 @@ describe('app config', () => {
     ['icon', expo.icon],
     ['adaptive icon', expo.android.adaptiveIcon.foregroundImage],
     ['favicon', expo.web.favicon],
+    ['iOS icon', expo.ios.icon.light],
+    ['iOS dark icon', expo.ios.icon.dark],
   ])('ships its %s', (_name, path: string) => {
     expect(existsSync(join(root, path))).toBe(true);
   });
@@ -100,6 +104,12 @@ describe(`the ${Platform.OS} project made from it`, () => {
   });
 
   if (Platform.OS === 'android') {
+    it('starts on the dark background in dark mode', () => {
+      expect(read('android/app/src/main/res/values-night/colors.xml')).toContain(
+        `<color name="splashscreen_background">${darkTones.background}</color>`,
+      );
+    });
+
     describe('AndroidManifest.xml', () => {
       const manifest = () => read('android/app/src/main/AndroidManifest.xml');
       const permissions = (removed: boolean) =>
@@ -151,11 +161,11 @@ describe(`the ${Platform.OS} project made from it`, () => {
     describe('the iOS app', () => {
       const plistOf = (path: string) => plist.parse(read(path)) as Record<string, unknown>;
 
-      it('speaks Russian, stays light, upright, and loads nothing over plain http', () => {
+      it('speaks Russian, follows the system appearance, stays upright, and loads nothing over plain http', () => {
         expect(plistOf('ios/Orvenda/Info.plist')).toMatchObject({
           CFBundleDevelopmentRegion: 'ru',
           CFBundleLocalizations: ['ru'],
-          UIUserInterfaceStyle: 'Light',
+          UIUserInterfaceStyle: 'Automatic',
           UISupportedInterfaceOrientations: [
             'UIInterfaceOrientationPortrait',
             'UIInterfaceOrientationPortraitUpsideDown',
@@ -164,6 +174,25 @@ describe(`the ${Platform.OS} project made from it`, () => {
           CFBundleURLTypes: [{ CFBundleURLSchemes: expect.arrayContaining(['orvenda']) }],
           CFBundleVersion: expo.ios.buildNumber,
         });
+      });
+
+      it('has a dark icon (iOS 18) and starts on the dark background in dark mode', () => {
+        const assets = 'ios/Orvenda/Images.xcassets';
+        const dark = [{ appearance: 'luminosity', value: 'dark' }];
+        const icons = JSON.parse(read(`${assets}/AppIcon.appiconset/Contents.json`));
+        expect(icons.images).toContainEqual(expect.objectContaining({ appearances: dark }));
+        const splash = JSON.parse(read(`${assets}/SplashScreenBackground.colorset/Contents.json`));
+        const { red, green, blue } = splash.colors.find(
+          (entry: { appearances?: unknown }) => entry.appearances,
+        ).color.components;
+        const hex = [red, green, blue]
+          .map((c: string) =>
+            Math.round(Number(c) * 255)
+              .toString(16)
+              .padStart(2, '0'),
+          )
+          .join('');
+        expect(`#${hex}`).toBe(darkTones.background);
       });
 
       it('claims orvenda.ru for universal links', () => {

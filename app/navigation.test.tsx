@@ -14,8 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/config';
-import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, TextTones } from '@/config/theme';
+import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, lightTones } from '@/config/theme';
 import { trackAppOpen } from '@/services/tracker';
 import { compareStore } from '@/state/compare';
 import { takeConsole } from '@/testing/jest.setup';
@@ -226,15 +225,15 @@ describe('tab bar', () => {
   it('draws its top border in surfaceBorder, the selected label in primary, the others in textSecondary', async () => {
     await renderApp();
     expect(tabBar()).toMatchObject({
-      backgroundColor: Colors.white,
+      backgroundColor: lightTones.surface,
       borderTopWidth: 1,
-      borderTopColor: Colors.surfaceBorder,
+      borderTopColor: lightTones.surfaceBorder,
       // the navigators' own border colour, which the web would draw over the bar's
-      borderColor: Colors.surfaceBorder,
+      borderColor: lightTones.surfaceBorder,
     });
-    expect(screen.getByText('Главная')).toHaveStyle({ color: Colors.primary });
+    expect(screen.getByText('Главная')).toHaveStyle({ color: lightTones.accent });
     for (const title of ['Каталог', 'Калькулятор', 'Статьи', 'Профиль']) {
-      expect(screen.getByText(title)).toHaveStyle({ color: TextTones.onSurface.secondary });
+      expect(screen.getByText(title)).toHaveStyle({ color: lightTones.text.secondary });
     }
   });
 
@@ -320,7 +319,7 @@ describe("the screens' frame", () => {
     });
     await renderApp();
     expect(frameFillAround(screen.getByText('screen:Home') as unknown as Node)).toBe(
-      Colors.background,
+      lightTones.background,
     );
     expect(mockTopInsets.Home).toBe(47);
     for (const { name, params } of [
@@ -329,7 +328,7 @@ describe("the screens' frame", () => {
     ]) {
       await ask('Home', name, params);
       const shown = await screen.findByText(`screen:${name}`);
-      expect(frameFillAround(shown as unknown as Node)).toBe(Colors.background);
+      expect(frameFillAround(shown as unknown as Node)).toBe(lightTones.background);
       expect(mockTopInsets[name]).toBe(0);
       await back(name);
     }
@@ -344,7 +343,7 @@ describe('a screen that fails to draw', () => {
     expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
     // no navigator stands, and the crash view is on the screens' background all the same
     expect(frameFillAround(screen.getByText(CRASH_TITLE) as unknown as Node)).toBe(
-      Colors.background,
+      lightTones.background,
     );
     const logged = takeConsole('error');
     expect(logged.some((line) => line.startsWith('App crashed Error: Calculator failed'))).toBe(

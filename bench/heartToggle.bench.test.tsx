@@ -7,6 +7,7 @@
 //
 //   npx jest -c bench/jest.config.js
 
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { type Offer } from '@/services/records';
 import { compareStore } from '@/state/compare';
 import { favoritesStore, useFavoriteIds } from '@/state/favorites';
@@ -59,7 +60,8 @@ async function rendersPerToggle(
   list: React.JSX.Element,
   store: typeof favoritesStore = favoritesStore,
 ): Promise<number> {
-  const view = render(list);
+  // under the app's theme, as the app draws them
+  const view = render(<ThemeRoot>{list}</ThemeRoot>);
   await act(() => Promise.all([favoritesStore.ready(), compareStore.ready()]));
   cardRenders = 0;
   act(() => {

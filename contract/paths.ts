@@ -32,5 +32,11 @@ export const ApiPaths = {
 /** The query parameters of the offers list: one category, or ids joined by ",". */
 export const OfferQuery = { category: 'category', ids: 'ids' } as const;
 
+/**
+ * The query parameters of the reviews list (GET `ApiPaths.reviews`): the offer's id, how many reviews
+ * and from which, newest first.
+ */
+export const ReviewQuery = { offerId: 'offer_id', limit: 'limit', offset: 'offset' } as const;
+
 /** The site's pages of one record (the id follows as one path segment). */
 export const SitePages = { offer: 'offer', article: 'articles', click: 'click' } as const;

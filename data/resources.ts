@@ -72,6 +72,11 @@ const KEPT_HOME: Keeping<HomeData> = {
   holds: { kind: 'offer', field: 'bestOffers' },
 };
 const KEPT_OFFERS: Keeping<Offer[]> = { read: readKeptOffers, holds: { kind: 'offer' } };
+/** The calculator's list: every offer any kept answer held, its own copy's first. */
+const KEPT_ALL_OFFERS: Keeping<Offer[]> = {
+  ...KEPT_OFFERS,
+  gather: { kind: 'offer', make: readOffers },
+};
 const KEPT_ARTICLES: Keeping<Article[]> = { read: readKeptArticles, holds: { kind: 'article' } };
 const KEPT_GIVEAWAY: Keeping<Giveaway | null> = { read: readKeptGiveaway };
 
@@ -137,13 +142,13 @@ export function useCategoryOffers(category: CategoryKey): Resource<Offer[]> {
 }
 
 // The calculator works without offers: a failed request leaves no log line, only the section's
-// failure line with its "Повторить".
+// failure line with its "Повторить". Offline it proposes from every offer the device kept.
 const loadAllOffers = async (): Promise<Offer[]> => readOffers(await getOffers());
 
 export function useAllOffers(): Resource<Offer[]> {
   return useResource(ResourceKeys.allOffers, loadAllOffers, {
     onAnswer: landOffers,
-    keeping: KEPT_OFFERS,
+    keeping: KEPT_ALL_OFFERS,
   });
 }
 

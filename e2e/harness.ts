@@ -25,7 +25,7 @@ mkdirSync(artifactsDir, { recursive: true });
 
 // The app's own debug lines, and the browser's note on each refused request, are expected output.
 const EXPECTED_CONSOLE = [
-  /^Failed to load (auth state|favorites|home data|offers|articles|screen)\b/,
+  /^Failed to load (auth state|favorites|home data|offers|articles|reviews|screen)\b/,
   /^Failed to load resource: /,
 ];
 

@@ -127,6 +127,15 @@ describe('offline', () => {
         expectContent: (page) => visible(page, article.title).first().waitFor(),
       },
       {
+        name: 'calculator',
+        key: 'offers',
+        path: '/calculator',
+        async expectContent(page) {
+          await page.getByRole('heading', { name: 'Подходящие предложения (5)' }).waitFor();
+          await offerCardTitles(page, 5);
+        },
+      },
+      {
         name: 'offer',
         key: `offer:${String(first.id)}`,
         path: `/offer/${encodeURIComponent(String(first.id))}`,

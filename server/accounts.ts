@@ -35,6 +35,10 @@ export const SUBJECTS = {
   attempt: 'Попытка регистрации на ваш адрес',
 } as const;
 
+/** What the letter of a repeated registration says before its code: its code confirms another password. */
+export const AGAIN_WARNING =
+  'Если вы не начинали регистрацию снова, не вводите этот код: он подтвердит чужой пароль.';
+
 const TEXT = {
   nameLong: 'Имя слишком длинное: не более 100 символов',
   terms: 'Необходимо принять пользовательское соглашение',
@@ -73,7 +77,7 @@ function accountStatements(ctx: Context) {
   const mail = boundedInsert(
     db,
     'mailbox',
-    'INSERT INTO mailbox (email, subject, code, sent_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO mailbox (email, subject, text, code, sent_at) VALUES (?, ?, ?, ?, ?)',
     limits.rows.mailbox,
   );
   const dropExpired = db.prepare('DELETE FROM registrations WHERE code_expires_at < ?');
@@ -103,8 +107,8 @@ function accountStatements(ctx: Context) {
     findUser: (email: string) => findUser.get(email) as UserRow | undefined,
     livePending: (email: string, at: number) =>
       livePending.all(email, at, limits.codeTriesPerRegistration) as RegistrationRow[],
-    mail: (email: string, subject: string, code: string | null, at: number) =>
-      mail(email, subject, code, at),
+    mail: (email: string, subject: string, code: string | null, at: number, text?: string) =>
+      mail(email, subject, text ?? null, code, at),
     mailedLately: (email: string, at: number) => {
       const last = lastMail.get(email) as { sent_at: number } | undefined;
       return last !== undefined && at - last.sent_at < limits.resendAfterMs;
@@ -207,7 +211,8 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
         },
         at,
       );
-      store.mail(email, again ? SUBJECTS.again : SUBJECTS.code, code, at);
+      if (again) store.mail(email, SUBJECTS.again, code, at, AGAIN_WARNING);
+      else store.mail(email, SUBJECTS.code, code, at);
     });
     return { message: TEXT.sent(email) };
   });

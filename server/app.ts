@@ -17,6 +17,7 @@ import { registerFeedback } from './feedback';
 import { clientErrorHandler, frameworkErrors, installErrorAnswers, MAX_BODY_BYTES } from './http';
 import { type LimitSettings, readLimits } from './limits';
 import { registerPages } from './pages';
+import { registerReviewList } from './reviewList';
 import { type AppLinkSettings, registerWellKnown } from './wellKnown';
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -103,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalog(app, ctx);
   registerAccounts(app, ctx);
   registerFeedback(app, ctx);
+  registerReviewList(app, ctx);
   registerAssets(app);
   registerWellKnown(app, options.appLinks);
   registerPages(app, ctx);

@@ -11,7 +11,7 @@ export type Db = Database.Database;
 
 // Bump when the tables change: a file of another version is rebuilt from the seed at the next start, which
 // is what a stand-in wants (nothing in it is precious).
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 const SCHEMA = `
 CREATE TABLE offers (
@@ -117,6 +117,8 @@ CREATE TABLE mailbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL,
   subject TEXT NOT NULL,
+  -- the letter's words before its code, for the letters that say more than the code
+  text TEXT,
   code TEXT,
   sent_at INTEGER NOT NULL
 );

@@ -7,13 +7,13 @@ import type { Context } from './context';
 import { html, page } from './html';
 import {
   addressedToThisMachine,
-  HttpError,
   MAX_JSON_DEPTH,
   MESSAGES,
   nestsDeeperThan,
   noStore,
   sendError,
 } from './http';
+import { wholeParam } from './query';
 
 /** Rows one request of /dev/events.json may ask for: enough for a journey, bounded in bytes. */
 export const EVENTS_PER_ANSWER = 500;
@@ -21,6 +21,7 @@ export const EVENTS_PER_ANSWER = 500;
 interface MailRow {
   email: string;
   subject: string;
+  text: string | null;
   code: string | null;
   sent_at: number;
 }
@@ -33,16 +34,6 @@ interface EventRow {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
-
-/** A whole number from 1; more than EVENTS_PER_ANSWER gives EVENTS_PER_ANSWER. */
-function readLimit(query: unknown): number {
-  const { limit } = query as { limit?: unknown };
-  if (limit === undefined) return 100;
-  if (typeof limit !== 'string' || !/^\d{1,9}$/.test(limit) || Number(limit) < 1) {
-    throw new HttpError(400, 'Параметр «limit» должен быть целым числом от 1');
-  }
-  return Math.min(Number(limit), EVENTS_PER_ANSWER);
-}
 
 /** Stored fields as the page shows them; a row that is not JSON (written by hand) is shown as it is. */
 function readFields(text: string): unknown {
@@ -71,7 +62,7 @@ export function registerDev(app: FastifyInstance, ctx: Context) {
 function devRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
   const mailbox = db.prepare(
-    'SELECT email, subject, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
+    'SELECT email, subject, text, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
   );
   const events = db.prepare(
     'SELECT event, session_id, fields, received_at FROM events ORDER BY id DESC LIMIT ?',
@@ -81,6 +72,7 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
     (mailbox.all(limit) as MailRow[]).map((row) => ({
       email: row.email,
       subject: row.subject,
+      text: row.text,
       code: row.code,
       sentAt: iso(row.sent_at),
     }));
@@ -102,7 +94,11 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.get('/mailbox.json', async () => readMailbox(1000));
-  app.get('/events.json', async (request) => readEvents(readLimit(request.query)));
+  app.get('/events.json', async (request) =>
+    readEvents(
+      wholeParam(request.query, 'limit', { min: 1, fallback: 100, max: EVENTS_PER_ANSWER }),
+    ),
+  );
 
   app.get('/', async (_request, reply) => {
     const mail = readMailbox(50);
@@ -121,6 +117,7 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
                     <th>Отправлено</th>
                     <th>Кому</th>
                     <th>Тема</th>
+                    <th>Письмо</th>
                     <th>Код</th>
                   </tr>
                 </thead>
@@ -131,6 +128,7 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
                         <td>${m.sentAt}</td>
                         <td>${m.email}</td>
                         <td>${m.subject}</td>
+                        <td>${m.text ?? ''}</td>
                         <td class="code">${m.code ?? ''}</td>
                       </tr>`,
                   )}

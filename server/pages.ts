@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findOffer } from './catalog';
 import type { Context } from './context';
 import { boundedInsert } from './db';
-import { formatDate, formatMoney, html, type Html, notFoundPage, page } from './html';
+import { formatDate, formatMoney, html, type Html, notFoundPage, page, userText } from './html';
+import { removeTags } from '../contract/markup';
 import { CATEGORY_KEYS } from '../contract/wire';
 
 const CATEGORY_TITLES: Record<string, string> = {
@@ -66,10 +67,7 @@ function offerMetrics(offer: NonNullable<ReturnType<typeof findOffer>>): [string
 
 /** Renders the articles' light markup as the site shows it: headings, list items and paragraphs. */
 export function articleBody(content: string): Html {
-  const text = content
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>/gi, '\n')
-    .replace(/<[^>]*>/g, '');
+  const text = removeTags(content.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>/gi, '\n'));
   const bold = (line: string) =>
     line.split('**').map((part, i) => (i % 2 ? html`<strong>${part}</strong>` : html`${part}`));
   const blocks: Html[] = [];
@@ -303,11 +301,11 @@ export function registerPages(app: FastifyInstance, ctx: Context) {
             ? reviews.map(
                 (review) =>
                   html`<p>
-                    <b>${review.author_name}</b> ·
+                    <b>${userText(review.author_name)}</b> ·
                     ${'★'.repeat(review.rating)}${'☆'.repeat(5 - review.rating)}
                     <span class="muted"
                       >${formatDate(new Date(review.created_at).toISOString())}</span
-                    ><br />${review.comment}
+                    ><br />${userText(review.comment)}
                   </p>`,
               )
             : html`<p class="muted">Отзывов пока нет. Оставьте первый в приложении.</p>`

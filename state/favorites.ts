@@ -25,7 +25,7 @@ export class FavoritesStore {
 
   /**
    * `key`: where the list is kept; `name`: what the warnings call it; `limit`: how many ids it may
-   * hold (an id over the limit is not added).
+   * hold (an id over the limit is not added, and a stored list keeps its first ids when read).
    */
   constructor(
     private readonly key: string = FAVORITES_KEY,
@@ -78,9 +78,12 @@ export class FavoritesStore {
       logWarn(`Failed to load ${this.name}`, error);
     }
     const addedMeanwhile = this.ids.filter((id) => !loaded.includes(id));
-    this.ids = [...loaded, ...addedMeanwhile];
+    // A list holds no more than its limit however it was stored: the first ids stay, and the stored
+    // list is written again without the rest.
+    const isOver = loaded.length > this.limit;
+    this.ids = [...loaded, ...addedMeanwhile].slice(0, this.limit);
     this.isRead = true;
-    if (this.changedBeforeRead) this.write();
+    if (this.changedBeforeRead || isOver) this.write();
     this.notify();
   }
 

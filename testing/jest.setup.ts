@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
 import { clearStore } from '@/data/store';
+import { appearanceStore } from '@/state/appearance';
 import { compareStore } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
 
@@ -47,6 +48,7 @@ export { takeConsole } from './consoleGuard';
 beforeEach(async () => {
   await AsyncStorage.clear();
   favoritesStore.resetForTests();
+  appearanceStore.resetForTests();
   compareStore.resetForTests();
   // every test opens on an empty store of the service's answers
   clearStore();

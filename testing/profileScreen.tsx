@@ -5,6 +5,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type TabScreenProps } from '@/app/routes';
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
@@ -73,12 +74,14 @@ export async function openProfile() {
   const navigation = { navigate: jest.fn() };
   const route = { key: 'Profile-test', name: 'Profile' };
   render(
-    <AuthProvider>
-      <ProfileScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={route as Props['route']}
-      />
-    </AuthProvider>,
+    <ThemeRoot>
+      <AuthProvider>
+        <ProfileScreen
+          navigation={navigation as unknown as Props['navigation']}
+          route={route as Props['route']}
+        />
+      </AuthProvider>
+    </ThemeRoot>,
   );
   await settle();
   return navigation;

@@ -75,3 +75,31 @@ describe('the rows of a comparison', () => {
     expect(rowOf(rows, 'Сумма')?.best).toBe(0);
   });
 });
+
+describe('costRows', () => {
+  it('works each cost out as the offer screen does: free days counted, a microloan capped', () => {
+    const offers = [
+      makeOffer({ rate: 0.8, free_term_days: 7, term_max_days: 365, amount_max: 100000 }),
+      makeOffer({ rate: 0.8, term_max_days: 365, amount_max: 100000 }),
+      makeOffer({
+        category: 'credit_cards',
+        rate: 36.5,
+        rate_unit: 'year',
+        free_term_days: 120,
+        term_max_days: 365,
+        amount_max: 100000,
+      }),
+    ];
+    const cells = (amount: number, term: number) =>
+      costRows(offers, amount, term).map((row) => [row.label, ...row.cells]);
+    expect(cells(15000, 7)).toEqual([
+      ['К возврату', '15\u00a0000 ₽', '15\u00a0840 ₽', '15\u00a0000 ₽'],
+      ['Переплата', '0 ₽', '840 ₽', '0 ₽'],
+    ]);
+    // 100 000 ₽ for 180 days: 144% of the sum at 0.8%, capped for microloans, not for a card
+    expect(cells(100000, 180)).toEqual([
+      ['К возврату', '200\u00a0000 ₽', '200\u00a0000 ₽', '118\u00a0000 ₽'],
+      ['Переплата', '100\u00a0000 ₽', '100\u00a0000 ₽', '18\u00a0000 ₽'],
+    ]);
+  });
+});

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Radii, Spacing, themed, Type } from '@/config/theme';
 import { type AlertRequest, dismissAlert, subscribeToAlerts } from '@/platform/alert';
 import { Button } from '@/widgets/Button';
 
@@ -12,6 +11,7 @@ import { Button } from '@/widgets/Button';
  * Alerts shown together come one after another.
  */
 export function AlertHost() {
+  const styles = useStyles();
   const [alerts, setAlerts] = useState<readonly AlertRequest[]>([]);
   const current = alerts[0];
   const buttonRef = useRef<View>(null);
@@ -81,38 +81,40 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    // the text colour at 0x73 of full opacity (45 %)
-    backgroundColor: Colors.text + '73',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xxl,
-  },
-  dialog: {
-    backgroundColor: Colors.white,
-    borderRadius: Radii.lg,
-    padding: Spacing.xl,
-    width: '100%',
-    maxWidth: 340,
-  },
-  title: {
-    ...Type.headline,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-    marginBottom: Spacing.sm,
-  },
-  message: { ...Type.body, color: TextTones.onSurface.secondary, marginBottom: Spacing.lg },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: Spacing.sm,
-  },
-  button: { paddingHorizontal: Spacing.xxl },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      // the text colour at 0x73 of full opacity (45 %)
+      backgroundColor: t.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Spacing.xxl,
+    },
+    dialog: {
+      backgroundColor: t.surface,
+      borderRadius: Radii.lg,
+      padding: Spacing.xl,
+      width: '100%',
+      maxWidth: 340,
+    },
+    title: {
+      ...Type.headline,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+      marginBottom: Spacing.sm,
+    },
+    message: { ...Type.body, color: t.text.secondary, marginBottom: Spacing.lg },
+    buttons: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: Spacing.sm,
+    },
+    button: { paddingHorizontal: Spacing.xxl },
+  }),
+);

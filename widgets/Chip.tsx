@@ -1,15 +1,6 @@
 import { Platform, Pressable, type PressableProps, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/config';
-import {
-  Fills,
-  Interaction,
-  MIN_TOUCH_SIZE,
-  Radii,
-  Spacing,
-  TextTones,
-  Type,
-} from '@/config/theme';
+import { Interaction, MIN_TOUCH_SIZE, Radii, Spacing, themed, Type } from '@/config/theme';
 
 export interface ChipProps {
   label: string;
@@ -41,6 +32,7 @@ export function Chip({
   accessibilityLabel,
   groupName,
 }: ChipProps) {
+  const styles = useStyles();
   // A radio is checked, a tab selected; a button has no state. React Native's types lack aria-selected
   // on Pressable's web side, which react-native-web hands to the element.
   const state: PressableProps =
@@ -72,20 +64,22 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
-  chip: {
-    justifyContent: 'center',
-    flexShrink: 1,
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.xs,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.background,
-  },
-  chipSelected: { backgroundColor: Fills.primary, borderColor: Fills.primary },
-  text: { ...Type.footnote, color: TextTones.onSurface.primary },
-  textSelected: { color: TextTones.onBrand.primary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    chip: {
+      justifyContent: 'center',
+      flexShrink: 1,
+      minHeight: MIN_TOUCH_SIZE,
+      minWidth: MIN_TOUCH_SIZE,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.xs,
+      borderRadius: Radii.pill,
+      borderWidth: 1,
+      borderColor: t.chip.border,
+      backgroundColor: t.chip.fill,
+    },
+    chipSelected: { backgroundColor: t.chip.selectedFill, borderColor: t.chip.selectedFill },
+    text: { ...Type.footnote, color: t.chip.text },
+    textSelected: { color: t.chip.selectedText },
+  }),
+);

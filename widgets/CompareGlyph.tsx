@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/config';
 import {
   GlyphSizes,
   Interaction,
@@ -8,6 +7,7 @@ import {
   MIN_TOUCH_SIZE,
   Radii,
   Spacing,
+  themed,
 } from '@/config/theme';
 import { compareToggleLabel } from '@/widgets/compareToggle';
 
@@ -21,6 +21,7 @@ export interface CompareGlyphProps {
  * by what a press does.
  */
 export function CompareGlyph({ isCompared, onPress }: CompareGlyphProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -40,16 +41,18 @@ export function CompareGlyph({ isCompared, onPress }: CompareGlyphProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  // the heart's box beside it
-  toggle: {
-    width: MIN_TOUCH_SIZE,
-    height: MIN_TOUCH_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: Spacing.xs,
-  },
-  // the brand's blue stands out from the card's white by 6.4:1
-  compared: { borderRadius: Radii.pill, borderWidth: 2, borderColor: Colors.primary },
-  glyph: { fontSize: GlyphSizes.small },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    // the heart's box beside it
+    toggle: {
+      width: MIN_TOUCH_SIZE,
+      height: MIN_TOUCH_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginLeft: Spacing.xs,
+    },
+    // the accent stands out from the card's surface as its text does, in either scheme
+    compared: { borderRadius: Radii.pill, borderWidth: 2, borderColor: t.accent },
+    glyph: { fontSize: GlyphSizes.small },
+  }),
+);

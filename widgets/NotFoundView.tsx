@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MessageScreen, Spacing, TextTones, Type } from '@/config/theme';
+import { MessageScreen, Spacing, themed, Type } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 
 /** The part of a stack screen's navigation handle that leaving it needs. */
@@ -21,6 +21,7 @@ export interface NotFoundViewProps {
  * address there may be nothing to go back to: then it leads to the start page.
  */
 export function NotFoundView({ title, navigation }: NotFoundViewProps) {
+  const styles = useStyles();
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('MainTabs');
@@ -34,12 +35,14 @@ export function NotFoundView({ title, navigation }: NotFoundViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: MessageScreen,
-  title: {
-    ...Type.headline,
-    marginBottom: Spacing.md,
-    color: TextTones.onSurface.primary,
-    textAlign: 'center',
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: MessageScreen,
+    title: {
+      ...Type.headline,
+      marginBottom: Spacing.md,
+      color: t.text.primary,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { openComparison } from '@/app/rootNavigation';
-import { Fills, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE } from '@/config/theme';
+import { lightTones, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE } from '@/config/theme';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import { type Offer } from '@/services/records';
@@ -383,7 +383,9 @@ describe('layout', () => {
     expect(apply.fontSize).toBeLessThanOrEqual(
       Number(styleOf(screen.getByText('Быстрый займ')).fontSize),
     );
-    expect(styleOf(screen.getByRole('button', nameOf.apply)).backgroundColor).toBe(Fills.partner);
+    expect(styleOf(screen.getByRole('button', nameOf.apply)).backgroundColor).toBe(
+      lightTones.button.partner,
+    );
   });
 
   it('writes the review count in a lighter tone than the rating', () => {

@@ -1,7 +1,7 @@
 import { type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MAX_CONTENT_WIDTH, ScreenFill } from '@/config/theme';
+import { MAX_CONTENT_WIDTH, screenFill, themed } from '@/config/theme';
 
 /**
  * A screen's content in a column of at most `MAX_CONTENT_WIDTH`, centred in a wider window. The column
@@ -9,6 +9,7 @@ import { MAX_CONTENT_WIDTH, ScreenFill } from '@/config/theme';
  * as they do on a phone.
  */
 export function ScreenColumn({ children, ref }: { children: ReactNode; ref?: Ref<View> }) {
+  const styles = useStyles();
   return (
     <View style={styles.window} ref={ref}>
       <View style={styles.column} testID="screen-column">
@@ -18,7 +19,9 @@ export function ScreenColumn({ children, ref }: { children: ReactNode; ref?: Ref
   );
 }
 
-const styles = StyleSheet.create({
-  window: ScreenFill,
-  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    window: screenFill(t),
+    column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  }),
+);

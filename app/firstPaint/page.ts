@@ -1,5 +1,5 @@
 // The script in the head of index.html (bundled by scripts/firstPaint.mjs, run before the app's
-// bundle): on the start page it sends the start page's two requests at once, preloads the bundle once
+// bundle): it marks the page with its scheme; on the start page it sends the start page's two requests at once, preloads the bundle once
 // the page is parsed, writes the first cards and the giveaway banner from their answers into the
 // markup rendered at build time, then runs the bundle,
 // which takes the same requests over. Everything from the answers is written with textContent and
@@ -30,6 +30,7 @@ import {
   SHOWN_UNLESS,
   TEXT_SLOT,
 } from './contract';
+import { markPageScheme, pageSchemeNow } from './pageScheme';
 
 /**
  * The bundle's scripts, in order: those the start page runs, and the other screens' shared chunk (its
@@ -221,6 +222,8 @@ function startWithout() {
 }
 
 function start() {
+  // before the body is parsed, so that its first frame is in the page's scheme
+  markPageScheme(pageSchemeNow());
   if (window.location.pathname !== '/') {
     sendCatalogRequest();
     return startWithout();

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from '@/app/linking';
 import { RootStack } from '@/app/navigation';
+import { ThemeProvider } from '@/config/theme';
+import { cssVariableTones } from '@/config/theme/cssTones';
 import { type Offer } from '@/contract/read';
 import { type HomeData } from '@/data/resources';
 import { withHomeAnswers } from '@/data/startup';
@@ -20,14 +22,17 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// Drawn in tones that are CSS variables: the page takes the scheme its script sets on <html>.
 function Root() {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ServerContainer location={{ pathname: '/', search: '' }}>
-        <NavigationContainer linking={linking}>
-          <RootStack />
-        </NavigationContainer>
-      </ServerContainer>
+      <ThemeProvider tones={cssVariableTones}>
+        <ServerContainer location={{ pathname: '/', search: '' }}>
+          <NavigationContainer linking={linking}>
+            <RootStack />
+          </NavigationContainer>
+        </ServerContainer>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }
@@ -59,14 +64,16 @@ const ignore = () => {};
 /** One offer card alone, its offer a favourite or not, compared or not, with the marks or without. */
 export function renderOfferCard(offer: Offer, marks: CardMarks, marked: boolean): string {
   return draw(
-    <OfferCard
-      offer={offer}
-      isFavorite={marks.isFavorite}
-      onToggleFavorite={ignore}
-      isCompared={marks.isCompared}
-      onToggleCompare={ignore}
-      onPress={ignore}
-    />,
+    <ThemeProvider tones={cssVariableTones}>
+      <OfferCard
+        offer={offer}
+        isFavorite={marks.isFavorite}
+        onToggleFavorite={ignore}
+        isCompared={marks.isCompared}
+        onToggleCompare={ignore}
+        onPress={ignore}
+      />
+    </ThemeProvider>,
     marked,
   );
 }

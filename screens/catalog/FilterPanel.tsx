@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { BORROWER_CATEGORIES } from '@/config';
-import { CardSurface, FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { cardSurface, FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 import { Chip } from '@/widgets/Chip';
 import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
@@ -22,6 +22,7 @@ export interface FilterPanelProps {
 
 /** The catalogue's filter: amount and term, the borrower chips and "Применить". */
 export function FilterPanel({ fields, hasLoanFields, onEdit, onApply }: FilterPanelProps) {
+  const styles = useStyles();
   const termField = useRef<TextInput>(null);
 
   return (
@@ -73,22 +74,24 @@ export function FilterPanel({ fields, hasLoanFields, onEdit, onApply }: FilterPa
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    ...CardSurface,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.md,
-    padding: Spacing.lg,
-  },
-  // Side by side while both fit; one under the other on a narrow screen or with large text.
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.md },
-  field: { flexGrow: 1, flexBasis: 120 },
-  groupLabel: {
-    ...Type.footnote,
-    marginBottom: Spacing.sm,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.secondary,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  apply: { marginTop: Spacing.lg },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    panel: {
+      ...cardSurface(t),
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.md,
+      padding: Spacing.lg,
+    },
+    // Side by side while both fit; one under the other on a narrow screen or with large text.
+    fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.md },
+    field: { flexGrow: 1, flexBasis: 120 },
+    groupLabel: {
+      ...Type.footnote,
+      marginBottom: Spacing.sm,
+      fontWeight: FontWeights.semibold,
+      color: t.text.secondary,
+    },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+    apply: { marginTop: Spacing.lg },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spacing, TextTones, Type } from '@/config/theme';
+import { Spacing, themed, Type } from '@/config/theme';
 import { type TermUnit } from '@/utils/compareStart';
 import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
@@ -27,6 +27,7 @@ export function AmountFields({
   onAmountChange,
   onTermChange,
 }: AmountFieldsProps) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.forAmount} role="heading" aria-level={2}>
@@ -56,12 +57,10 @@ export function AmountFields({
   );
 }
 
-const styles = StyleSheet.create({
-  forAmount: {
-    ...Type.headline,
-    marginTop: Spacing.lg,
-    color: TextTones.onSurface.primary,
-  },
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginVertical: Spacing.sm },
-  field: { flexGrow: 1, flexBasis: 120 },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    forAmount: { ...Type.headline, marginTop: Spacing.lg, color: t.text.primary },
+    fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginVertical: Spacing.sm },
+    field: { flexGrow: 1, flexBasis: 120 },
+  }),
+);

@@ -76,8 +76,9 @@ it('shows the stored offers in the list order, with the cost for 30 000 ₽ over
   expect(titles).toEqual(['⚖️ Сравнение', 'Дешёвый', 'Быстрый', 'Крупный', 'Для суммы']);
   expect(screen.getByDisplayValue('30000')).toBeOnTheScreen();
   expect(screen.getByDisplayValue('30')).toBeOnTheScreen();
-  // 30 000 × 0,5 % × 30 = 4 500 ₽; × 0,8 % = 7 200 ₽; the third lends from 50 000 ₽
-  expect(screen.getByText('4\u00a0500 ₽')).toBeOnTheScreen();
+  // 30 000 × 0,5 % × (30 − 10 days without interest) = 3 000 ₽; × 0,8 % × 30 = 7 200 ₽; the third
+  // lends from 50 000 ₽
+  expect(screen.getByText('3\u00a0000 ₽')).toBeOnTheScreen();
   expect(screen.getByText('7\u00a0200 ₽')).toBeOnTheScreen();
   expect(texts('Вне условий')).toHaveLength(2);
   // the largest amount, the lowest repayment and overpayment: ПСК, rate and term are tied, and one

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
-import { ContentColumn, Spacing, TextTones, Type } from '@/config/theme';
+import { ContentColumn, Spacing, themed, Type } from '@/config/theme';
 import { getSiteUrl } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferApply, trackPageView } from '@/services/tracker';
@@ -28,6 +28,7 @@ const addressFigure = (figure: number) => (figure > 0 ? String(figure) : undefin
 
 /** Up to three offers side by side, with what one amount over one term costs with each. */
 export function CompareScreen({ route, navigation }: StackScreenProps<'Compare'>) {
+  const styles = useStyles();
   const [shared] = useState(() => sharedIds(route.params?.ids));
   // what the address asked for when the screen opened; the figures then follow the fields
   const [address] = useState(() => route.params);
@@ -138,8 +139,10 @@ function Comparison({ offers, address, onRemove, onFigures }: ComparisonProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { ...ContentColumn, gap: Spacing.md, padding: Spacing.lg, paddingBottom: Spacing.xxxl },
-  missing: { ...Type.body, color: TextTones.onSurface.secondary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    content: { ...ContentColumn, gap: Spacing.md, padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+    missing: { ...Type.body, color: t.text.secondary },
+  }),
+);

@@ -9,8 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, metricLabel, Radii, Spacing, themed, Type } from '@/config/theme';
 import { idText } from '@/contract/read';
 import { type Offer } from '@/services/records';
 import { BEST_MARK, type CompareRow } from '@/utils/compareRows';
@@ -53,6 +52,7 @@ export function CompareTable({
   onApply,
   onRemove,
 }: CompareTableProps) {
+  const styles = useStyles();
   const [viewWidth, setViewWidth] = useState(0);
   const [wordWidths, setWordWidths] = useState<Readonly<Record<string, number>>>({});
   const [scrollX] = useState(() => new Animated.Value(0));
@@ -137,6 +137,7 @@ function columnWords(title: string, column: number, rowLists: readonly (readonly
 
 /** An offer's head: logo, title and rating. */
 function Head({ offer, title, width }: { offer: Offer; title: string; width?: number }) {
+  const styles = useStyles();
   const rating = offer.rating ?? 0;
   return (
     <View style={{ width }}>
@@ -166,6 +167,7 @@ function Row({
   widths: readonly number[];
   pinned: Animated.WithAnimatedValue<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Animated.View style={pinned}>
@@ -205,6 +207,7 @@ function WordWidths({
   columns: readonly { key: string; words: readonly string[] }[];
   onMeasured: (key: string, width: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.measure}
@@ -230,33 +233,35 @@ function WordWidths({
   );
 }
 
-const styles = StyleSheet.create({
-  scroller: { marginHorizontal: -BLEED },
-  scrolled: { paddingHorizontal: BLEED },
-  columns: { flexDirection: 'row', gap: GAP },
-  title: { marginTop: Spacing.xs },
-  rating: { ...Type.caption, marginTop: Spacing.xxs, color: TextTones.onSurface.secondary },
-  row: {
-    paddingVertical: Spacing.sm,
-    borderTopWidth: 1,
-    borderTopColor: Colors.surfaceBorder,
-  },
-  label: { ...MetricLabel, marginBottom: Spacing.xxs },
-  value: { ...Type.body, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
-  best: {
-    ...Type.caption,
-    alignSelf: 'flex-start',
-    marginTop: Spacing.xxs,
-    paddingHorizontal: Spacing.xs,
-    borderRadius: Radii.sm,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-    backgroundColor: Colors.background,
-  },
-  actions: { marginTop: Spacing.md },
-  actionColumn: { gap: Spacing.sm },
-  // narrower padding than elsewhere, so that "Оформить" fits a narrow column whole
-  action: { paddingHorizontal: Spacing.sm },
-  measure: { height: 0, overflow: 'hidden', opacity: 0 },
-  measureColumn: { alignSelf: 'flex-start' },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    scroller: { marginHorizontal: -BLEED },
+    scrolled: { paddingHorizontal: BLEED },
+    columns: { flexDirection: 'row', gap: GAP },
+    title: { marginTop: Spacing.xs },
+    rating: { ...Type.caption, marginTop: Spacing.xxs, color: t.text.secondary },
+    row: {
+      paddingVertical: Spacing.sm,
+      borderTopWidth: 1,
+      borderTopColor: t.surfaceBorder,
+    },
+    label: { ...metricLabel(t), marginBottom: Spacing.xxs },
+    value: { ...Type.body, fontWeight: FontWeights.bold, color: t.text.primary },
+    best: {
+      ...Type.caption,
+      alignSelf: 'flex-start',
+      marginTop: Spacing.xxs,
+      paddingHorizontal: Spacing.xs,
+      borderRadius: Radii.sm,
+      fontWeight: FontWeights.bold,
+      color: t.best.text,
+      backgroundColor: t.best.fill,
+    },
+    actions: { marginTop: Spacing.md },
+    actionColumn: { gap: Spacing.sm },
+    // narrower padding than elsewhere, so that "Оформить" fits a narrow column whole
+    action: { paddingHorizontal: Spacing.sm },
+    measure: { height: 0, overflow: 'hidden', opacity: 0 },
+    measureColumn: { alignSelf: 'flex-start' },
+  }),
+);

@@ -3,17 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type TabScreenProps } from '@/app/routes';
 import { useScreenTopInset } from '@/app/ScreenFrame';
 import { useBrandBandOnTop } from '@/app/statusBar';
-import { Colors } from '@/config';
 import {
+  ContentColumn,
   FontWeights,
   GlyphSizes,
   Interaction,
-  ContentColumn,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   ON_BRAND_SECONDARY_OPACITY,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { openInBrowser } from '@/platform/browser';
@@ -22,6 +21,7 @@ import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 
+import { AppearanceCard } from './AppearanceCard';
 import { NewsletterCard } from './NewsletterCard';
 import { type Newsletter } from './useNewsletter';
 
@@ -67,6 +67,7 @@ export function AccountPage({
   newsletter,
   onLogOut,
 }: AccountPageProps) {
+  const styles = useStyles();
   const topInset = useScreenTopInset();
   useBrandBandOnTop();
   const avatarLetter = firstCharacter(userName || email).toUpperCase();
@@ -103,6 +104,8 @@ export function AccountPage({
 
         <NewsletterCard newsletter={newsletter} />
 
+        <AppearanceCard />
+
         <Button label="Выйти из аккаунта" variant="outline" isDestructive onPress={onLogOut} />
 
         <View style={styles.legal}>
@@ -132,6 +135,7 @@ function MenuRow({
   isLast: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -162,63 +166,69 @@ function firstCharacter(text: string): string {
 
 const AVATAR_SIZE = 72;
 
-const styles = StyleSheet.create({
-  page: { paddingBottom: Spacing.xxxl },
-  header: {
-    alignItems: 'center',
-    paddingHorizontal: Spacing.xl,
-    paddingBottom: Spacing.xxl,
-    backgroundColor: Colors.primary,
-  },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primaryDark,
-  },
-  avatarLetter: {
-    ...Type.largeTitle,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onBrand.primary,
-  },
-  userName: {
-    ...Type.title,
-    marginTop: Spacing.md,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onBrand.primary,
-  },
-  userEmail: {
-    ...Type.body,
-    marginTop: Spacing.xxs,
-    color: TextTones.onBrand.secondary,
-    opacity: ON_BRAND_SECONDARY_OPACITY,
-  },
-  column: {
-    ...ContentColumn,
-    gap: Spacing.lg,
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.lg,
-  },
-  menu: { padding: 0 },
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-  },
-  menuDivider: { borderBottomWidth: 1, borderBottomColor: Colors.borderLight },
-  menuGlyph: { marginRight: Spacing.md, fontSize: GlyphSizes.small },
-  menuLabel: { ...Type.body, flex: 1, color: TextTones.onSurface.primary },
-  menuArrow: { ...Type.callout, color: TextTones.onSurface.secondary },
-  legal: { alignItems: 'center' },
-  legalLink: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: Spacing.sm },
-  legalLinkText: {
-    ...Type.footnote,
-    color: TextTones.onSurface.link,
-    textDecorationLine: 'underline',
-  },
-  version: { ...Type.caption, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    page: { paddingBottom: Spacing.xxxl },
+    header: {
+      alignItems: 'center',
+      paddingHorizontal: Spacing.xl,
+      paddingBottom: Spacing.xxl,
+      backgroundColor: t.brand.solid,
+    },
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.brand.solidDark,
+    },
+    avatarLetter: {
+      ...Type.largeTitle,
+      fontWeight: FontWeights.heavy,
+      color: t.onBrand.primary,
+    },
+    userName: {
+      ...Type.title,
+      marginTop: Spacing.md,
+      fontWeight: FontWeights.bold,
+      color: t.onBrand.primary,
+    },
+    userEmail: {
+      ...Type.body,
+      marginTop: Spacing.xxs,
+      color: t.onBrand.secondary,
+      opacity: ON_BRAND_SECONDARY_OPACITY,
+    },
+    column: {
+      ...ContentColumn,
+      gap: Spacing.lg,
+      paddingHorizontal: Spacing.lg,
+      paddingTop: Spacing.lg,
+    },
+    menu: { padding: 0 },
+    menuRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH_SIZE,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.md,
+    },
+    menuDivider: { borderBottomWidth: 1, borderBottomColor: t.divider },
+    menuGlyph: { marginRight: Spacing.md, fontSize: GlyphSizes.small },
+    menuLabel: { ...Type.body, flex: 1, color: t.text.primary },
+    menuArrow: { ...Type.callout, color: t.text.secondary },
+    legal: { alignItems: 'center' },
+    legalLink: {
+      minHeight: MIN_TOUCH_SIZE,
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.sm,
+    },
+    legalLinkText: {
+      ...Type.footnote,
+      color: t.text.link,
+      textDecorationLine: 'underline',
+    },
+    version: { ...Type.caption, marginTop: Spacing.sm, color: t.text.secondary },
+  }),
+);

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { Colors } from '@/config';
-import { TextTones } from '@/config/theme';
+import { lightTones } from '@/config/theme';
 import { ApiError, NetworkError } from '@/services/api';
 import { deferred } from '@/testing/deferred';
 import {
@@ -147,7 +146,7 @@ describe('the sign-in card', () => {
       'Нажимая «Зарегистрироваться», вы принимаете Пользовательское соглашение и Политику ' +
         'конфиденциальности и соглашаетесь получать рассылку',
     );
-    expect(note).toHaveStyle({ color: TextTones.onSurface.secondary });
+    expect(note).toHaveStyle({ color: lightTones.text.secondary });
 
     fireEvent.press(screen.getByRole('link', { name: 'Пользовательское соглашение' }));
     fireEvent.press(screen.getByRole('link', { name: 'Политику конфиденциальности' }));
@@ -269,6 +268,6 @@ describe('the sign-in card', () => {
 
   it('draws the switch link in the link tone', async () => {
     await openProfile();
-    expect(screen.getByText('Зарегистрироваться')).toHaveStyle({ color: Colors.primary });
+    expect(screen.getByText('Зарегистрироваться')).toHaveStyle({ color: lightTones.accent });
   });
 });

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { useScreenTopInset } from '@/app/ScreenFrame';
 import {
+  ContentColumn,
   FontWeights,
   Interaction,
-  ContentColumn,
   MIN_TOUCH_SIZE,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { openInBrowser } from '@/platform/browser';
@@ -19,6 +19,7 @@ import { EMAIL_FIELD, ENDS_FORM, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
+import { AppearanceCard } from './AppearanceCard';
 import { type FormMode, type SignInForm } from './useSignInForm';
 
 const TITLES: Record<FormMode, string> = {
@@ -36,6 +37,7 @@ const MAIN_LABELS: Record<FormMode, string> = {
 // A return key that moves on keeps the keyboard up instead of closing it between two fields.
 /** The logged-out face: one card in which the user logs in, registers or enters the mailed code. */
 export function SignInCard({ form }: { form: SignInForm }) {
+  const styles = useStyles();
   const topInset = useScreenTopInset();
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
@@ -123,17 +125,20 @@ export function SignInCard({ form }: { form: SignInForm }) {
           </Text>
         </Pressable>
       </Card>
+      <AppearanceCard style={styles.appearance} />
     </KeyboardSafeScroll>
   );
 }
 
 /** The form shows no labels: each field is named by its placeholder, for screen readers too. */
 function FormField(props: Omit<TextFieldProps, 'isLabelHidden' | 'placeholder' | 'style'>) {
+  const styles = useStyles();
   return <TextField isLabelHidden placeholder={props.label} style={styles.field} {...props} />;
 }
 
 /** What pressing "Зарегистрироваться" agrees to; the request itself carries the consent flags. */
 function ConsentNote() {
+  const styles = useStyles();
   const link = (label: string, page: '/terms' | '/privacy') => (
     <Text role="link" style={styles.consentLink} onPress={() => openInBrowser(getSiteUrl(page))}>
       {label}
@@ -150,41 +155,44 @@ function ConsentNote() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
-  card: {
-    ...ContentColumn,
-    padding: Spacing.xxl,
-  },
-  title: {
-    ...Type.title,
-    marginBottom: Spacing.xl,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onSurface.primary,
-    textAlign: 'center',
-  },
-  hint: {
-    ...Type.body,
-    marginBottom: Spacing.md,
-    color: TextTones.onSurface.secondary,
-    textAlign: 'center',
-  },
-  field: { marginBottom: Spacing.md },
-  mainButton: { marginTop: Spacing.xs },
-  consent: {
-    ...Type.caption,
-    marginTop: Spacing.md,
-    color: TextTones.onSurface.secondary,
-    textAlign: 'center',
-  },
-  // underlined as well: inside a sentence, colour alone does not mark a link
-  consentLink: { color: TextTones.onSurface.link, textDecorationLine: 'underline' },
-  switch: {
-    minHeight: MIN_TOUCH_SIZE,
-    marginTop: Spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  switchText: { ...Type.body, color: TextTones.onSurface.secondary, textAlign: 'center' },
-  switchLink: { color: TextTones.onSurface.link, fontWeight: FontWeights.bold },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
+    card: {
+      ...ContentColumn,
+      padding: Spacing.xxl,
+    },
+    appearance: { ...ContentColumn, marginTop: Spacing.lg },
+    title: {
+      ...Type.title,
+      marginBottom: Spacing.xl,
+      fontWeight: FontWeights.heavy,
+      color: t.text.primary,
+      textAlign: 'center',
+    },
+    hint: {
+      ...Type.body,
+      marginBottom: Spacing.md,
+      color: t.text.secondary,
+      textAlign: 'center',
+    },
+    field: { marginBottom: Spacing.md },
+    mainButton: { marginTop: Spacing.xs },
+    consent: {
+      ...Type.caption,
+      marginTop: Spacing.md,
+      color: t.text.secondary,
+      textAlign: 'center',
+    },
+    // underlined as well: inside a sentence, colour alone does not mark a link
+    consentLink: { color: t.text.link, textDecorationLine: 'underline' },
+    switch: {
+      minHeight: MIN_TOUCH_SIZE,
+      marginTop: Spacing.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    switchText: { ...Type.body, color: t.text.secondary, textAlign: 'center' },
+    switchLink: { color: t.text.link, fontWeight: FontWeights.bold },
+  }),
+);
