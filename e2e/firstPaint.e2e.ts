@@ -302,10 +302,13 @@ describe('the web start page’s first paint', () => {
     const best = (await serviceOffers()).slice(0, 6);
     const titles = best.map((offer) => String(offer.title));
     const ids = best.map((offer) => offer.id);
-    // by type and value, as the app keeps them: the text of the third id names no offer but "3"
+    // by type and value, as the app keeps them: the text of the third id names no offer but "3";
+    // and no more than three, as the app reads them: the fourth offer, stored fourth, is not compared
     const stored = [
       ids[1],
       typeof ids[2] === 'number' ? String(ids[2]) : `${String(ids[2])}-другой`,
+      'нет-такого',
+      ids[3],
     ];
     const expected = ids.map((_, index) =>
       index === 1 ? 'Убрать из сравнения' : 'Добавить к сравнению',

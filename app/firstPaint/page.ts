@@ -9,7 +9,13 @@ import { type Offer, type RecordId } from '@/contract/read';
 import { readHomeData } from '@/data/homeAnswers';
 import { readJson } from '@/services/readJson';
 import { requestHeaders as headersWith, TOKEN_KEY } from '@/services/requestHeaders';
-import { COMPARE_KEY, FAVORITES_KEY, holdsId, parseStoredFavorites } from '@/state/storedFavorites';
+import {
+  COMPARE_KEY,
+  COMPARE_LIMIT,
+  FAVORITES_KEY,
+  holdsId,
+  readStoredList,
+} from '@/state/storedFavorites';
 import { giveawayTexts } from '@/utils/homeTexts';
 import { offerCardFace } from '@/widgets/offerCardFace';
 
@@ -148,11 +154,11 @@ function fill(root: ParentNode, { texts, shows }: Face) {
 
 /**
  * The favourites or the comparison list as the app reads them: a list that cannot be read or is no
- * list is none.
+ * list is none, and a list over its limit holds its first ids only.
  */
-function storedIds(key: string): RecordId[] {
+function storedIds(key: string, limit?: number): RecordId[] {
   try {
-    return parseStoredFavorites(localStorage.getItem(key));
+    return readStoredList(localStorage.getItem(key), limit).ids;
   } catch {
     return [];
   }
@@ -173,7 +179,7 @@ function drawAnswers(page: HTMLElement, offers: unknown, giveaway: unknown) {
   // the busy state drawn until the answers came
   place?.replaceChildren();
   const favorites = storedIds(FAVORITES_KEY);
-  const compared = storedIds(COMPARE_KEY);
+  const compared = storedIds(COMPARE_KEY, COMPARE_LIMIT);
   for (const offer of data.bestOffers) {
     const template = cardTemplate(offer);
     if (!place || !template) break;
