@@ -101,5 +101,13 @@ describe('costRows', () => {
       ['К возврату', '200\u00a0000 ₽', '200\u00a0000 ₽', '118\u00a0000 ₽'],
       ['Переплата', '100\u00a0000 ₽', '100\u00a0000 ₽', '18\u00a0000 ₽'],
     ]);
+    // the capped costs are marked as such, the card's and the shorter loan's are not
+    const capped = (amount: number, term: number) =>
+      costRows(offers, amount, term).map((row) => row.capped);
+    expect(capped(100000, 180)).toEqual([
+      [true, true, false],
+      [true, true, false],
+    ]);
+    expect(capped(15000, 7)).toEqual([undefined, undefined]);
   });
 });

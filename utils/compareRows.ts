@@ -35,12 +35,15 @@ export interface CompareRow {
   label: string;
   cells: string[];
   best?: number;
+  /** per column, whether the cost was cut to the legal cap (`CAP_NOTE`); none where no cell was */
+  capped?: boolean[];
 }
 
 interface Cell {
   text: string;
   /** The figure the best is chosen by; none where the row does not apply. */
   figure?: number;
+  isCapped?: boolean;
 }
 
 function row(label: string, cells: Cell[], better?: Better): CompareRow {
@@ -50,10 +53,12 @@ function row(label: string, cells: Cell[], better?: Better): CompareRow {
         better,
       )
     : undefined;
+  const capped = cells.map((cell) => cell.isCapped === true);
   return {
     label,
     cells: cells.map((cell) => cell.text),
     ...(best === undefined ? null : { best }),
+    ...(capped.includes(true) ? { capped } : null),
   };
 }
 
@@ -131,7 +136,8 @@ function cost(offer: Offer, amount: number, termDays: number, part: CostPart): C
   else if (isMonthly(loan)) value = loan.monthly;
   else return { text: NONE };
   // chosen by the figure as shown: two that read the same are a tie
-  return { text: formatMoney(value), figure: Math.round(value) };
+  const figures = { text: formatMoney(value), figure: Math.round(value) };
+  return loan.isCapped && part !== 'monthly' ? { ...figures, isCapped: true } : figures;
 }
 
 /** The conditions of the offers side by side, in their order. */

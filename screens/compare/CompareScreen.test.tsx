@@ -86,8 +86,8 @@ it('shows the stored offers in the list order, with the cost for 30 000 ₽ over
   expect(
     screen.getByLabelText('Сумма, Крупный: 50\u00a0000\u00a0₽ — 90\u00a0000\u00a0₽ лучшее'),
   ).toBeOnTheScreen();
-  expect(screen.getByLabelText('К возврату, Дешёвый: 34\u00a0500 ₽ лучшее')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Переплата, Дешёвый: 4\u00a0500 ₽ лучшее')).toBeOnTheScreen();
+  expect(screen.getByLabelText('К возврату, Дешёвый: 33\u00a0000 ₽ лучшее')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Переплата, Дешёвый: 3\u00a0000 ₽ лучшее')).toBeOnTheScreen();
   expect(texts('лучшее')).toHaveLength(3);
 
   fireEvent.changeText(screen.getByLabelText('Сумма (₽)'), '60 000');
@@ -97,6 +97,24 @@ it('shows the stored offers in the list order, with the cost for 30 000 ₽ over
   expect(texts('Вне условий')).toHaveLength(4);
   // one offer alone has costs: only the amount's row is marked
   expect(texts('лучшее')).toHaveLength(1);
+});
+
+it('marks the costs cut to the legal cap, with the cost card’s words under them', async () => {
+  const { view } = await openCompare(undefined, { ids: '1,2', amount: '30000', term: '30' });
+  expect(screen.queryByText(/предел по закону/)).toBeNull();
+  view.unmount();
+  const longer = [1, 2].map((id) => ({ ...offers[id - 1]!, term_max_days: 365 }));
+  jest.mocked(getOffersByIds).mockResolvedValue(longer);
+  await openCompare(undefined, { ids: '1,2', amount: '30000', term: '200' });
+  // 30 000 × 0,8 % × 200 = 48 000 ₽, cut to the sum itself; 0,5 % × 190 days = 28 500 ₽ is not
+  expect(screen.getByText('* Не больше 100% суммы займа — предел по закону')).toBeOnTheScreen();
+  expect(screen.getByText('30\u00a0000 ₽\u00a0*')).toBeOnTheScreen();
+  expect(
+    screen.getByLabelText(
+      'Переплата, Быстрый: 30\u00a0000 ₽, Не больше 100% суммы займа — предел по закону',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByLabelText('Переплата, Дешёвый: 28\u00a0500 ₽ лучшее')).toBeOnTheScreen();
 });
 
 it('removes a column from the stored list, and applies from one with the usage event first', async () => {
