@@ -6,7 +6,6 @@ import {
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Radii,
-  Spacing,
   themed,
 } from '@/config/theme';
 import { compareToggleLabel } from '@/widgets/compareToggle';
@@ -49,7 +48,6 @@ const useStyles = themed((t) =>
       height: MIN_TOUCH_SIZE,
       alignItems: 'center',
       justifyContent: 'center',
-      marginLeft: Spacing.xs,
     },
     // the accent stands out from the card's surface as its text does, in either scheme
     compared: { borderRadius: Radii.pill, borderWidth: 2, borderColor: t.accent },

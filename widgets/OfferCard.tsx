@@ -3,11 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import {
   FontWeights,
-  GlyphSizes,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   metricLabel,
-  MIN_TOUCH_SIZE,
   Radii,
   Spacing,
   themed,
@@ -18,10 +16,9 @@ import { type Offer } from '@/services/records';
 import { compareStore } from '@/state/compare';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { Bitmap } from '@/widgets/Bitmap';
-import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
-import { CompareGlyph } from '@/widgets/CompareGlyph';
 import { toggleCompared } from '@/widgets/compareToggle';
+import { OfferCardActions } from '@/widgets/OfferCardActions';
 import { OfferCardCost } from '@/widgets/OfferCardCost';
 import { hasPicture, metricKey, offerCardFace } from '@/widgets/offerCardFace';
 import { openPartnerLink } from '@/widgets/partnerLink';
@@ -83,20 +80,6 @@ export const OfferCard = memo(function OfferCard({
   const toggleFavorite = () => onToggleFavorite(offer.id);
   const toggleCompare = () => onToggleCompare?.(offer.id);
   const apply = () => openPartnerLink(offer.id);
-  // the heart's two forms, by whether the offer is a favourite
-  const heart = (isShownFavorite: boolean) => (
-    <Pressable
-      role="button"
-      accessibilityLabel={isShownFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
-      accessibilityState={{ selected: isShownFavorite }}
-      onPress={toggleFavorite}
-      style={({ pressed }) => [styles.heart, pressed && Interaction.pressed]}
-    >
-      <Text style={styles.heartGlyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
-        {isShownFavorite ? '❤️' : '🤍'}
-      </Text>
-    </Pressable>
-  );
   return (
     <Pressable
       onPress={openDetails}
@@ -150,27 +133,13 @@ export const OfferCard = memo(function OfferCard({
           </Text>
         </Shown>
 
-        <View style={styles.actions}>
-          <View style={styles.actionsStart}>
-            <Button
-              label="Подробнее →"
-              variant="link"
-              onPress={openDetails}
-              style={styles.shrink}
-            />
-            <Shown of={shows} name="favorite" otherwise={heart(false)}>
-              {heart(true)}
-            </Shown>
-            <Shown
-              of={shows}
-              name="compared"
-              otherwise={<CompareGlyph isCompared={false} onPress={toggleCompare} />}
-            >
-              <CompareGlyph isCompared onPress={toggleCompare} />
-            </Shown>
-          </View>
-          <Button label="Оформить →" variant="partner" onPress={apply} style={styles.apply} />
-        </View>
+        <OfferCardActions
+          shows={shows}
+          onDetails={openDetails}
+          onToggleFavorite={toggleFavorite}
+          onToggleCompare={toggleCompare}
+          onApply={apply}
+        />
       </Card>
     </Pressable>
   );
@@ -281,25 +250,5 @@ const useStyles = themed((t) =>
       color: t.text.primary,
     },
     description: { ...Type.footnote, marginTop: Spacing.sm, color: t.text.secondary },
-    // On a narrow screen or at a large font size "Оформить →" goes to a line of its own, at the right.
-    actions: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: Spacing.xs,
-      marginTop: Spacing.sm,
-    },
-    actionsStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-    shrink: { flexShrink: 1 },
-    heart: {
-      width: MIN_TOUCH_SIZE,
-      height: MIN_TOUCH_SIZE,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginLeft: Spacing.xs,
-    },
-    heartGlyph: { fontSize: GlyphSizes.small },
-    apply: { marginLeft: 'auto', flexShrink: 1 },
   }),
 );
