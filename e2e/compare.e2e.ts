@@ -4,6 +4,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  apiUrl,
   axeFindings,
   catchNewTab,
   closeAlert,
@@ -414,6 +415,53 @@ describe('comparison', () => {
           .waitFor();
       }
       assert.equal(JSON.parse((await storedList(page)) ?? '[]').length, 3);
+      assert.deepEqual(problems, []);
+    },
+  );
+
+  it(
+    'marks the costs cut to the legal cap, with the note under them, in both schemes',
+    JOURNEY,
+    async () => {
+      // The stand-in lends microloans for a month at most, where no cost reaches the cap: this journey
+      // alone lengthens their terms in the service's answer on its way to the app.
+      const offers = (await serviceOffers('category=microloans'))
+        .filter((offer) => Number(offer.amount_min) <= 30000 && Number(offer.amount_max) >= 30000)
+        .filter((offer) => Number(offer.rate) * (200 - Number(offer.free_term_days ?? 0)) > 100)
+        .slice(0, 2);
+      assert.equal(offers.length, 2, 'two microloans of 30 000 ₽ at a high rate');
+      const shared = offers.map((offer) => encodeURIComponent(String(offer.id))).join(',');
+      const { page, problems } = await journey.openPrepared(
+        `/compare?ids=${shared}&amount=30000&term=200`,
+        async (page) => {
+          await page.setViewportSize({ width: 320, height: 568 });
+          await page.route(`${apiUrl}/api/offers?*`, async (route) => {
+            const response = await route.fetch();
+            const answer = (await response.json()) as Record<string, unknown>[];
+            for (const offer of answer) offer.term_max_days = 365;
+            await route.fulfill({ response, json: answer });
+          });
+        },
+      );
+      const note = page
+        .getByText('* Не больше 100% суммы займа — предел по закону', { exact: true })
+        .filter({ visible: true });
+      await note.waitFor();
+      // each capped cost is read with the note's words
+      const title = String(offers[0]!.title);
+      await page
+        .getByLabel(
+          `Переплата, ${title}: 30\u00a0000 ₽, Не больше 100% суммы займа — предел по закону`,
+        )
+        .filter({ visible: true })
+        .waitFor();
+      await note.scrollIntoViewIfNeeded();
+      await screenshot(page, 'compare-capped-320');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await note.scrollIntoViewIfNeeded();
+      assert.deepEqual(await axeFindings(page, 'the capped comparison, dark'), []);
+      await screenshot(page, 'compare-capped-390-dark');
       assert.deepEqual(problems, []);
     },
   );
