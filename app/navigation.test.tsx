@@ -15,12 +15,15 @@ import {
 } from 'react-native';
 
 import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, lightTones } from '@/config/theme';
+import { reportCrash } from '@/platform/crashReports';
 import { trackAppOpen } from '@/services/tracker';
+import { compareStore } from '@/state/compare';
 import { takeConsole } from '@/testing/jest.setup';
 
 import { App } from './App';
 import { CRASH_TITLE, RESTART_LABEL } from './ErrorBoundary';
 import { RootStack } from './navigation';
+import { openComparison } from './rootNavigation';
 import { articleScreenTitle, offerScreenTitle } from './routes';
 import { useBrandBandOnTop } from './statusBar';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_PADDING, TAB_TITLES, tabGlyph, TabIcon } from './tabs';
@@ -79,6 +82,7 @@ jest.mock('@/screens/ArticleDetailScreen', () => ({
 jest.mock('@/screens/FavoritesScreen', () => ({ FavoritesScreen: mockProbe('Favorites') }));
 jest.mock('@/screens/FAQScreen', () => ({ FAQScreen: mockProbe('FAQ') }));
 jest.mock('@/screens/GiveawayScreen', () => ({ GiveawayScreen: mockProbe('Giveaway') }));
+jest.mock('@/screens/compare/CompareScreen', () => ({ CompareScreen: mockProbe('Compare') }));
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
@@ -256,6 +260,37 @@ describe('tab bar', () => {
   });
 });
 
+describe('the way to the comparison', () => {
+  it('stands above the tab bar while the list holds an offer, and opens the comparison', async () => {
+    await renderApp();
+    expect(screen.queryByRole('button', { name: /^Сравнение/ })).toBeNull();
+    await act(async () => {
+      compareStore.toggleFavorite(1);
+      compareStore.toggleFavorite('x2');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Сравнение (2) →' }));
+    expect(await screen.findByText('screen:Compare')).toBeTruthy();
+
+    await back('Compare');
+    await screen.findByText('screen:Home');
+    await act(async () => {
+      compareStore.toggleFavorite(1);
+      compareStore.toggleFavorite('x2');
+    });
+    expect(screen.queryByRole('button', { name: /^Сравнение/ })).toBeNull();
+  });
+
+  it('is opened over any screen by an alert’s action, once the navigation stands', async () => {
+    // before the app is drawn there is nothing to open it in, and nothing fails
+    openComparison();
+    await renderApp();
+    await ask('Home', 'Favorites');
+    await screen.findByText('screen:Favorites');
+    await act(async () => openComparison());
+    expect(await screen.findByText('screen:Compare')).toBeTruthy();
+  });
+});
+
 describe('status bar', () => {
   it('follows the screen in front: light over the bands, dark under a white header bar', async () => {
     await renderApp();
@@ -315,6 +350,8 @@ describe('a screen that fails to draw', () => {
     expect(logged.some((line) => line.startsWith('App crashed Error: Calculator failed'))).toBe(
       true,
     );
+    // and reported, once
+    expect(jest.mocked(reportCrash).mock.calls).toEqual([[new Error('Calculator failed to draw')]]);
     mockFailingScreen = undefined;
     fireEvent.press(screen.getByRole('button', { name: RESTART_LABEL }));
     // the app made anew has a tab bar anew, with its first switch's timer

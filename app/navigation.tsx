@@ -1,16 +1,21 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontWeights, themed, useTones } from '@/config/theme';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { BackButton } from './BackButton';
+import { CompareBar } from './CompareBar';
 import { lazyScreen } from './lazyScreen';
 import {
   articleScreenTitle,
@@ -18,7 +23,7 @@ import {
   type RootStackParamList,
   type TabParamList,
 } from './routes';
-import { screenLayout } from './ScreenFrame';
+import { screenLayout, stackScreenLayout } from './ScreenFrame';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_TITLES, TabButton, TabIcon, TabLabel } from './tabs';
 
 // Home is in the first bundle; every other screen loads when it is first shown, so the start page
@@ -60,6 +65,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // flex basis of zero overrides the label's own width.)
 const tabItemStyle: ViewStyle = { flex: 0, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' };
 
+// The tab bar with the way to the comparison above it.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View>
+      <CompareBar onOpen={() => props.navigation.navigate('Compare')} />
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function HomeTabs() {
   const styles = useStyles();
   const t = useTones();
@@ -67,6 +84,7 @@ export function HomeTabs() {
   return (
     <Tab.Navigator
       screenLayout={screenLayout}
+      tabBar={tabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
@@ -158,15 +176,18 @@ function plainScreenHeader(
   };
 }
 
+// A detail screen is one per record (getId): a link to another offer or article while one is shown
+// pushes a screen of its own, so back returns to the first; a link to the one shown changes nothing.
 export function RootStack() {
   const header = useDetailHeader();
   return (
     <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainTabs" component={HomeTabs} />
-      <Stack.Group screenLayout={screenLayout}>
+      <Stack.Group screenLayout={stackScreenLayout}>
         <Stack.Screen
           name="OfferDetail"
           component={OfferDetailScreen}
+          getId={({ params }) => params?.offerId}
           options={({ route, navigation }) => ({
             ...detailScreenHeader(navigation, header),
             title: offerScreenTitle(route.params?.offer),
@@ -175,6 +196,7 @@ export function RootStack() {
         <Stack.Screen
           name="ArticleDetail"
           component={ArticleDetailScreen}
+          getId={({ params }) => params?.articleId}
           options={({ route, navigation }) => ({
             ...detailScreenHeader(navigation, header),
             title: articleScreenTitle(route.params?.article),

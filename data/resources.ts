@@ -89,10 +89,13 @@ const KEPT_ARTICLES: Keeping<Article[]> = {
 };
 const KEPT_GIVEAWAY: Keeping<Giveaway | null> = { name: 'giveaway', read: readKeptGiveaway };
 
-/** The favourites are shown from the kept records of their ids, whichever answer brought them. */
-function keptOffersOf(ids: readonly RecordId[]): Keeping<Offer[]> {
+/**
+ * The favourites and the comparison are shown from the kept records of their ids, whichever answer
+ * brought them.
+ */
+function keptOffersOf(list: IdList, ids: readonly RecordId[]): Keeping<Offer[]> {
   return {
-    ...keptOffers('offers:byIds'),
+    ...keptOffers(list === 'favorites' ? 'offers:byIds' : 'offers:byIds:compare'),
     gather: { kind: 'offer', ids: ids.map(idText), make: readOffers },
   };
 }
@@ -186,8 +189,8 @@ export function useOffersByIds(
     refreshesOnReturn: true,
     given: ids.length === 0 ? [] : undefined,
     keepsDataOf: hadIds,
-    // the comparison shows no kept copy: only the favourites say that what they show is one
-    keeping: list === 'favorites' && ids.length > 0 ? keptOffersOf(ids) : undefined,
+    // offline, both lists show the kept records of their ids, whichever answer brought them
+    keeping: ids.length > 0 ? keptOffersOf(list, ids) : undefined,
   });
 }
 

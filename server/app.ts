@@ -11,7 +11,9 @@ import { ceilingSettings } from './ceiling';
 import { connectionOptions, guardConnections, learnSecurityHeaders } from './connections';
 import type { Context } from './context';
 import { createFaults, registerControl } from './control';
+import { registerCrashReports } from './crashReports';
 import { openDatabase } from './db';
+import { registerDeletionPage } from './deletionPage';
 import { registerDev } from './dev';
 import { registerFeedback } from './feedback';
 import { clientErrorHandler, frameworkErrors, installErrorAnswers, MAX_BODY_BYTES } from './http';
@@ -104,11 +106,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalog(app, ctx);
   registerAccounts(app, ctx);
   registerFeedback(app, ctx);
+  registerCrashReports(app, ctx);
   registerReviewList(app, ctx);
   registerAssets(app);
   registerWellKnown(app, options.appLinks);
   registerPages(app, ctx);
-  registerDev(app, ctx);
+  registerDeletionPage(app, ctx);
+  registerDev(app, ctx, { appLinks: options.appLinks });
 
   await app.ready();
   await learnSecurityHeaders(app);
