@@ -20,6 +20,8 @@ export const queryClient = new QueryClient({
     queries: {
       retry: false,
       retryOnMount: false,
+      // an answer is asked for again only by the screens' rules: a visit, a refresh, a return
+      staleTime: Infinity,
       networkMode: 'always',
       // answers stay until replaced, as one visit's list is what the next screen's record comes from
       gcTime: Infinity,

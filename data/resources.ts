@@ -156,14 +156,23 @@ export function useAllOffers(): Resource<Offer[]> {
   return useResource(listKeys.allOffers(), loadAllOffers, { keeping: KEPT_ALL_OFFERS });
 }
 
-/** The offers of these ids (the favourites); an empty list needs no request. */
+/** The ids each answer of `useOffersByIds` was asked for. */
+const askedIds = new WeakMap<readonly Offer[], readonly RecordId[]>();
+
+/** The ids the service's answer was asked for; none for any other list (a kept copy, no ids). */
+export const askedIdsOf = (offers: readonly Offer[] | undefined): readonly RecordId[] =>
+  (offers && askedIds.get(offers)) ?? [];
+
+/** The offers of these ids (the favourites, the comparison); an empty list needs no request. */
 async function loadOffersByIds(ids: readonly RecordId[]): Promise<Offer[]> {
   if (ids.length === 0) return [];
   return logFailure('Failed to load favorites', async () => {
     const answer: unknown = await getOffersByIds(ids);
     // A body that is not a list says nothing about the favourites; it counts as a failure.
     if (!Array.isArray(answer)) throw new TypeError('The answer is not a list of offers');
-    return readOffers(answer);
+    const offers = [...readOffers(answer)];
+    askedIds.set(offers, ids);
+    return offers;
   });
 }
 
@@ -172,6 +181,19 @@ async function loadOffersByIds(ids: readonly RecordId[]): Promise<Offer[]> {
  * heart until the answer comes); offers loaded for no ids are no content for the ids that come later
  * (the favourites' first read): that list loads busy.
  */
+/** The answer itself when it holds an offer of every id, else undefined. */
+function holdsAll(answer: Offer[], ids: readonly RecordId[]): Offer[] | undefined {
+  const asked = askedIdsOf(answer);
+  return ids.every((id) => asked.includes(id) && answer.some((offer) => isOfferOf(offer, id)))
+    ? answer
+    : undefined;
+}
+
+/** A stored id is the service's own (12 and "12" differ); a shared one is text and names the offer whose id reads so. */
+export function isOfferOf(offer: Offer, id: RecordId): boolean {
+  return typeof id === 'string' ? idText(offer.id) === id : offer.id === id;
+}
+
 function hadIds(previousKey: QueryKey): boolean {
   const ids = previousKey[3];
   return previousKey[1] === 'byIds' && Array.isArray(ids) && ids.length > 0;
@@ -184,11 +206,14 @@ function hadIds(previousKey: QueryKey): boolean {
 export function useOffersByIds(
   ids: readonly RecordId[],
   list: IdList = 'favorites',
+  /** Whether a list of ids that the answer before holds whole is no new request (the comparison). */
+  answersFewer = false,
 ): Resource<Offer[]> {
   return useResource(listKeys.byIds(list, ids), () => loadOffersByIds(ids), {
     refreshesOnReturn: true,
     given: ids.length === 0 ? [] : undefined,
     keepsDataOf: hadIds,
+    answeredBy: answersFewer ? (previous) => holdsAll(previous, ids) : undefined,
     // offline, both lists show the kept records of their ids, whichever answer brought them
     keeping: ids.length > 0 ? keptOffersOf(list, ids) : undefined,
   });

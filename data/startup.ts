@@ -19,13 +19,16 @@ import {
 } from './resources';
 
 /** Fetches a query ahead for the first screen on its key; its failure is that screen's to show. */
-export function startLoad<T>(queryKey: QueryKey, load: () => Promise<T>, keeping?: Keeping<T>): void {
+export function startLoad<T>(
+  queryKey: QueryKey,
+  load: () => Promise<T>,
+  keeping?: Keeping<T>,
+): void {
   if (hasStartedLoad(queryKey)) return;
   markStartedLoad(queryKey);
   void queryClient.prefetchQuery({
     queryKey,
-    queryFn: ({ signal }) =>
-      loadOrKept({ queryKey, signal, load, keeping, isShown: () => false }),
+    queryFn: ({ signal }) => loadOrKept({ queryKey, signal, load, keeping, isShown: () => false }),
   });
 }
 

@@ -34,6 +34,11 @@ export interface ResourceOptions<T> {
    * loads: the favourites' cards of the ids before.
    */
   keepsDataOf?: (previousKey: QueryKey) => boolean;
+  /**
+   * The data of a new key that the answer before already holds (a column removed from the
+   * comparison), else undefined: given as the new query's initial data, nothing is asked.
+   */
+  answeredBy?: (previous: T, previousKey: QueryKey) => T | undefined;
 }
 
 export interface Resource<T> {
@@ -57,10 +62,20 @@ export const REFRESH_NOTICE_MS = 4000;
 /** How long the app is away before a list on screen is refreshed as it comes back. */
 export const RETURN_REFRESH_MS = 30 * 60 * 1000;
 
-interface Visit {
+interface Visit<T> {
   queryHash: string;
   /** The query was started before any screen asked (start-up, first paint): this visit takes it. */
   isStarted: boolean;
+  /** The key's data as the answer before holds it (`answeredBy`). */
+  answered?: T;
+}
+
+interface Held<T> {
+  queryKey: QueryKey;
+  queryHash: string;
+  data: T;
+  /** A copy kept on the device: it answers no other key. */
+  isKept: boolean;
 }
 
 /**
@@ -68,7 +83,7 @@ interface Visit {
  * is busy from its very first frame and asks once. A query another screen shows stays shared, and a
  * load started for the screen (start-up, the first paint) is taken over instead.
  */
-function openVisit(queryKey: QueryKey): Visit {
+function openVisit<T>(queryKey: QueryKey): Visit<T> {
   const queryHash = hashKey(queryKey);
   const isStarted = hasStartedLoad(queryKey);
   const cache = queryClient.getQueryCache();
@@ -88,10 +103,16 @@ export function useResource<T>(
   load: () => Promise<T>,
   options: ResourceOptions<T> = {},
 ): Resource<T> {
-  const [visit, setVisit] = useState(() => openVisit(queryKey));
+  // the data shown last and its query: placeholder data ends with its load, but a failed load of the
+  // key it stood in for keeps it on screen (with the notice), as a failed refresh does
+  const held = useRef<Held<T> | undefined>(undefined);
+  const [visit, setVisit] = useState(() => openVisit<T>(queryKey));
   let current = visit;
   if (visit.queryHash !== hashKey(queryKey)) {
-    current = openVisit(queryKey);
+    const before = held.current;
+    const answered =
+      before && !before.isKept ? options.answeredBy?.(before.data, before.queryKey) : undefined;
+    current = { ...openVisit<T>(queryKey), answered };
     setVisit(current);
   }
   const { queryHash, isStarted } = current;
@@ -102,9 +123,6 @@ export function useResource<T>(
   const { given, keeping } = options;
   const navigation = useContext(NavigationContext);
   const returnRule = useRef<() => boolean>(() => false);
-  // the data shown last and its query's hash: placeholder data ends with its load, but a failed load
-  // of the key it stood in for keeps it on screen (with the notice), as a failed refresh does
-  const held = useRef<{ queryHash: string; data: T } | undefined>(undefined);
   const isShown = () =>
     (queryClient.getQueryData(queryKey) !== undefined || held.current?.queryHash === queryHash) &&
     markOf(queryHash) === undefined;
@@ -113,7 +131,7 @@ export function useResource<T>(
       queryKey,
       queryFn: ({ signal }) => loadOrKept({ queryKey, signal, load, keeping, isShown }),
       enabled: given === undefined,
-      initialData: given,
+      initialData: given !== undefined ? given : current.answered,
       placeholderData: (previous, previousQuery) =>
         previousQuery && options.keepsDataOf?.(previousQuery.queryKey) ? previous : undefined,
       refetchOnMount: isStarted ? false : 'always',
@@ -128,8 +146,7 @@ export function useResource<T>(
   // the failure (by the query's count of them) whose notice has had its time
   const [hiddenNotice, setHiddenNotice] = useState({ queryHash, failures: 0 });
 
-  const isHeld =
-    query.data === undefined && query.isError && held.current?.queryHash === queryHash;
+  const isHeld = query.data === undefined && query.isError && held.current?.queryHash === queryHash;
   const data = isHeld ? held.current?.data : query.data;
   const isBusy = (isRetrying && query.isFetching) || data === undefined;
   const status: ResourceStatus = !isBusy
@@ -140,7 +157,9 @@ export function useResource<T>(
   const kept = status === 'ready' && !query.isPlaceholderData ? markOf(queryHash) : undefined;
   const isRefreshing = status === 'ready' && query.isFetching;
   useLayoutEffect(() => {
-    if (status === 'ready' && data !== undefined) held.current = { queryHash, data };
+    if (status === 'ready' && data !== undefined) {
+      held.current = { queryKey, queryHash, data, isKept: kept !== undefined };
+    }
   });
   const refreshFailed =
     status === 'ready' &&
