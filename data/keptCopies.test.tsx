@@ -7,8 +7,8 @@ import { getOffers } from '@/services/operations';
 import { makeOffer } from '@/testing/factories';
 
 import { KEPT_BUDGET_BYTES, KEPT_LIST_BYTES, KEPT_MAX_AGE_MS, keptWritesDone } from './keptCopies';
-import { useAllOffers, useCategoryOffers } from './resources';
 import { clearQueries } from './queryClient';
+import { useAllOffers, useCategoryOffers } from './resources';
 
 jest.mock('@/services/operations');
 jest.mock('@/platform/log');

@@ -63,7 +63,8 @@ export interface ReviewPages {
   loadedAt: number;
 }
 
-function firstPage(list: ReviewList, loadedAt: number): ReviewPages {
+/** The first page, arrived now. */
+function firstPage(list: ReviewList, loadedAt = Date.now()): ReviewPages {
   return {
     reviews: list.reviews,
     total: list.total,
@@ -158,7 +159,7 @@ export function useOfferReviews(offerId: RecordId | undefined): OfferReviews {
     more.current = undefined;
     try {
       const list = readReviewList(await getReviews(id, REVIEWS_PAGE, shown?.nextOffset ?? 0));
-      return shown ? nextPage(shown, list) : firstPage(list, Date.now());
+      return shown ? nextPage(shown, list) : firstPage(list);
     } catch (error) {
       if (!shown && isNotFound(error)) return null;
       logError('Failed to load reviews', error);

@@ -105,11 +105,11 @@ export function useResource<T>(
 ): Resource<T> {
   // the data shown last and its query: placeholder data ends with its load, but a failed load of the
   // key it stood in for keeps it on screen (with the notice), as a failed refresh does
-  const held = useRef<Held<T> | undefined>(undefined);
+  const [held, setHeld] = useState<Held<T> | undefined>(undefined);
   const [visit, setVisit] = useState(() => openVisit<T>(queryKey));
   let current = visit;
   if (visit.queryHash !== hashKey(queryKey)) {
-    const before = held.current;
+    const before = held;
     const answered =
       before && !before.isKept ? options.answeredBy?.(before.data, before.queryKey) : undefined;
     current = { ...openVisit<T>(queryKey), answered };
@@ -123,8 +123,9 @@ export function useResource<T>(
   const { given, keeping } = options;
   const navigation = useContext(NavigationContext);
   const returnRule = useRef<() => boolean>(() => false);
+  const isHolding = held?.queryHash === queryHash;
   const isShown = () =>
-    (queryClient.getQueryData(queryKey) !== undefined || held.current?.queryHash === queryHash) &&
+    (queryClient.getQueryData(queryKey) !== undefined || isHolding) &&
     markOf(queryHash) === undefined;
   const query = useQuery(
     {
@@ -146,8 +147,8 @@ export function useResource<T>(
   // the failure (by the query's count of them) whose notice has had its time
   const [hiddenNotice, setHiddenNotice] = useState({ queryHash, failures: 0 });
 
-  const isHeld = query.data === undefined && query.isError && held.current?.queryHash === queryHash;
-  const data = isHeld ? held.current?.data : query.data;
+  const isHeld = query.data === undefined && query.isError && isHolding;
+  const data = isHeld ? held?.data : query.data;
   const isBusy = (isRetrying && query.isFetching) || data === undefined;
   const status: ResourceStatus = !isBusy
     ? 'ready'
@@ -156,11 +157,17 @@ export function useResource<T>(
       : 'failed';
   const kept = status === 'ready' && !query.isPlaceholderData ? markOf(queryHash) : undefined;
   const isRefreshing = status === 'ready' && query.isFetching;
-  useLayoutEffect(() => {
-    if (status === 'ready' && data !== undefined) {
-      held.current = { queryKey, queryHash, data, isKept: kept !== undefined };
-    }
-  });
+  const isKept = kept !== undefined;
+  if (
+    status === 'ready' &&
+    data !== undefined &&
+    (held === undefined ||
+      held.data !== data ||
+      held.queryHash !== queryHash ||
+      held.isKept !== isKept)
+  ) {
+    setHeld({ queryKey, queryHash, data, isKept });
+  }
   const refreshFailed =
     status === 'ready' &&
     query.isError &&
