@@ -94,7 +94,7 @@ function openVisit<T>(queryKey: QueryKey): Visit<T> {
 
 /**
  * One query as a screen shows it. Every visit loads afresh, busy from its very first frame (another
- * key, likewise, shows nothing of the old one unless `placeholderData` says so), unless a started load
+ * key, likewise, shows nothing of the old one unless `keepsDataOf` says so), unless a started load
  * or a given record stands in for the first load; `refresh` and `retry` load again, the later load of
  * a key cancelling the one before. `load` logs its own failures: the query only needs its rejection.
  */
