@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Colors } from '@/config';
 import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
+import { installFocusRing } from '@/widgets/focusRing';
 import { KeyboardRoot } from '@/widgets/keyboard';
 
 import { AlertLayer } from './AlertLayer';
@@ -39,6 +40,7 @@ const theme: Theme = {
 };
 
 export function App() {
+  useEffect(installFocusRing, []);
   useEffect(() => {
     if (hasSentAppOpen) return;
     hasSentAppOpen = true;

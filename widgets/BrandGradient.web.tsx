@@ -2,6 +2,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import { BrandGradientColors } from '@/config/theme';
 import { type Implements } from '@/utils/twins';
+import { ON_BRAND_RING } from '@/widgets/focusRing';
 
 import { type BrandGradientModule, type BrandGradientProps } from './BrandGradient.types';
 import type * as Self from './BrandGradient.web';
@@ -15,7 +16,11 @@ const BAND = {
 
 /** The brand's blue-to-purple band, drawn from the top-left corner to the bottom-right one. */
 export function BrandGradient({ children, style }: BrandGradientProps) {
-  return <View style={[style, BAND]}>{children}</View>;
+  return (
+    <View style={[style, BAND]} {...ON_BRAND_RING}>
+      {children}
+    </View>
+  );
 }
 
 // held to the module's shape, as its twin is

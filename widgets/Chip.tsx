@@ -1,4 +1,12 @@
-import { Platform, Pressable, type PressableProps, StyleSheet, Text } from 'react-native';
+import { type Ref } from 'react';
+import {
+  Platform,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  Text,
+  type View,
+} from 'react-native';
 
 import { Colors } from '@/config';
 import {
@@ -10,6 +18,8 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
+
+import { choiceKeyProps } from './choiceKeys';
 
 export interface ChipProps {
   label: string;
@@ -29,6 +39,7 @@ export interface ChipProps {
    * so on phones each chip carries it as its hint; the web names the group itself.
    */
   groupName?: string;
+  ref?: Ref<View>;
 }
 
 /** A pill-shaped choice or action: the borrower chips, the sorts, the categories, the applied filter. */
@@ -40,6 +51,7 @@ export function Chip({
   trailingGlyph,
   accessibilityLabel,
   groupName,
+  ref,
 }: ChipProps) {
   // A radio is checked, a tab selected; a button has no state. React Native's types lack aria-selected
   // on Pressable's web side, which react-native-web hands to the element.
@@ -53,8 +65,10 @@ export function Chip({
         : {};
   return (
     <Pressable
+      ref={ref}
       role={role}
       {...state}
+      {...(role === 'button' ? null : choiceKeyProps(onPress))}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={Platform.OS === 'web' ? undefined : groupName}
       onPress={onPress}

@@ -92,11 +92,24 @@ describe('loading', () => {
     expect(screen.getByRole('heading', { name: '🏦 Кредиты' })).toBeOnTheScreen();
   });
 
-  it.each(['', 'mortgages', 42, null])('reads the category %p as microloans', async (category) => {
+  it.each(['', 42, null])('reads the category %p as microloans', async (category) => {
     await renderCatalog(category);
     expect(mockedGetOffers.mock.calls).toEqual([['microloans']]);
     expect(trackCategoryView).toHaveBeenCalledWith('microloans');
   });
+
+  it.each(['mortgage', 'Credits', '__proto__'])(
+    'shows a category it does not have (%p) as not found, asks for nothing, leads to the catalogue',
+    async (category) => {
+      render(catalog(category));
+      expect(screen.getByText('Категория не найдена')).toBeOnTheScreen();
+      expect(screen.queryByText('🔍 Фильтры')).toBeNull();
+      expect(mockedGetOffers).not.toHaveBeenCalled();
+      expect(trackCategoryView).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Открыть каталог' }));
+      expect(navigation.setParams).toHaveBeenCalledWith({ category: undefined });
+    },
+  );
 
   it.each([
     { count: 1, subtitle: '1 предложение' },
