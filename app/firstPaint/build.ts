@@ -1,6 +1,7 @@
 // The build's entry (bundled for node by scripts/firstPaint.mjs): the first paint's markup and styles.
 import { API_BASE_URL } from '@/config';
 
+import { withSafeAreaInsets } from './insets';
 import { renderHome, renderOfferCard, renderStyles } from './render';
 import { buildFirstPaint } from './template';
 
@@ -10,5 +11,10 @@ export function firstPaint() {
     home: (bestOffers, giveaway, marked) => renderHome({ bestOffers, giveaway }, marked),
     card: renderOfferCard,
   });
-  return { ...markup, styles: renderStyles(), apiBaseUrl: API_BASE_URL };
+  return {
+    ...markup,
+    page: withSafeAreaInsets(markup.page),
+    styles: withSafeAreaInsets(renderStyles()),
+    apiBaseUrl: API_BASE_URL,
+  };
 }

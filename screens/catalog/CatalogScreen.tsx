@@ -3,8 +3,8 @@ import { Animated, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { useScreenTopInset } from '@/app/ScreenFrame';
-import { CATEGORIES, isCategoryKey, type CategoryKey } from '@/config';
-import { Colors } from '@/config';
+import { CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
+import { Spacing } from '@/config/theme';
 import { useCategoryOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { type Offer } from '@/services/records';
@@ -146,7 +146,7 @@ function CategoryCatalog({
   );
 
   const header = (
-    <>
+    <View style={styles.header}>
       <View onLayout={sticky.measureTop}>
         <GradientHeader
           title={`${icon} ${title}`}
@@ -181,7 +181,7 @@ function CategoryCatalog({
           <OfflineNotice of={offers} />
         </>
       ) : null}
-    </>
+    </View>
   );
 
   return (
@@ -250,7 +250,9 @@ function CategoryCatalog({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
-  // over the list, first in reading order after the band: search, filter and sort, and their panels
+  // the whole width: the list pads its cards, not its header
+  header: { marginHorizontal: -Spacing.lg },
+  // over the list (and before it in reading order): search, filter and sort, and their panels
   top: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   bar: { backgroundColor: Colors.background },
   cover: { position: 'absolute', left: 0, right: 0, backgroundColor: Colors.background },
