@@ -39,7 +39,7 @@ export function useScreenFocus(frame: RefObject<View | null>) {
           if (frames < SETTLE_FRAMES) pendingFrame = requestAnimationFrame(step);
           return;
         }
-        const back = opener?.isConnected && opener.checkVisibility() ? opener : null;
+        const back = opener?.isConnected && isShown(opener) ? opener : null;
         opener = null;
         (back ?? shownTitle())?.focus();
       };
@@ -56,15 +56,20 @@ export function useScreenFocus(frame: RefObject<View | null>) {
   }, [frame, navigation]);
 }
 
+/** Drawn and seen: a hidden tab's screen is `visibility: hidden`, a covered stack screen not shown. */
+function isShown(element: HTMLElement): boolean {
+  return element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+}
+
 function isFocusLost(): boolean {
   const active = document.activeElement;
-  return !(active instanceof HTMLElement) || active === document.body || !active.checkVisibility();
+  return !(active instanceof HTMLElement) || active === document.body || !isShown(active);
 }
 
 /** The first heading in sight, made able to take the focus (but not a stop of Tab). */
 function shownTitle(): HTMLElement | undefined {
   const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'));
-  const title = headings.find((heading) => heading.checkVisibility());
+  const title = headings.find(isShown);
   if (title && !title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
   return title;
 }

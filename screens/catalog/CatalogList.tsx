@@ -52,10 +52,13 @@ export const CatalogList = memo(function CatalogList({
       ListHeaderComponent={header}
       onScrollOffset={onScrollOffset}
       scroller={scroller}
+      // always there: on the web a control that comes and goes makes the list and its header anew
+      // (and the focus on a tab is lost); before the list is in, a pull loads it again
       refreshControl={
-        status === 'ready' ? (
-          <ListRefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />
-        ) : undefined
+        <ListRefreshControl
+          refreshing={isRefreshing}
+          onRefresh={status === 'ready' ? onRefresh : onRetry}
+        />
       }
       ListEmptyComponent={
         status === 'busy' ? (
