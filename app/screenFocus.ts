@@ -9,12 +9,15 @@ const SETTLE_FRAMES = 20;
 // once the person has left one.
 let hasLeftAScreen = false;
 
+/** The frames of the screens made so far: a focus inside another screen's frame is left behind. */
+const frames = new Set<HTMLElement>();
+
 /**
  * Where the web's keyboard focus goes as screens change, so that it never falls back to the page's
  * start: a screen that opens puts it on its title (its header's, or its band's heading); a screen
  * shown again puts it back on the control that left it (the card's button that opened an offer).
- * Only a focus that was lost (on the page itself, or on a control now hidden) is moved: a person on
- * the tab bar stays there, and a page that has just loaded keeps it at its start.
+ * Only a focus that was lost (on the page itself, on a control now hidden, on the screen left) is
+ * moved: a person on the tab bar stays there, and a page that has just loaded keeps it at its start.
  */
 export function useScreenFocus(frame: RefObject<View | null>) {
   const navigation = useNavigation();
@@ -25,6 +28,7 @@ export function useScreenFocus(frame: RefObject<View | null>) {
     if (Platform.OS !== 'web' || !root) return;
     let opener: HTMLElement | null = null;
     let pendingFrame = 0;
+    frames.add(root);
 
     const leave = () => {
       const active = document.activeElement;
@@ -35,13 +39,13 @@ export function useScreenFocus(frame: RefObject<View | null>) {
       let frames = 0;
       const step = () => {
         frames += 1;
-        if (!hasLeftAScreen || !isFocusLost()) {
+        if (!hasLeftAScreen || !isFocusLost(root)) {
           if (frames < SETTLE_FRAMES) pendingFrame = requestAnimationFrame(step);
           return;
         }
         const back = opener?.isConnected && isShown(opener) ? opener : null;
         opener = null;
-        (back ?? shownTitle())?.focus();
+        (back ?? titleOf(root))?.focus();
       };
       pendingFrame = requestAnimationFrame(step);
     };
@@ -50,6 +54,7 @@ export function useScreenFocus(frame: RefObject<View | null>) {
     const stopFocus = navigation.addListener('focus', show);
     return () => {
       cancelAnimationFrame(pendingFrame);
+      frames.delete(root);
       stopBlur();
       stopFocus();
     };
@@ -61,15 +66,23 @@ function isShown(element: HTMLElement): boolean {
   return element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
 }
 
-function isFocusLost(): boolean {
+/** Whether the focus is nowhere the person can be, now that `shown` is the screen in front. */
+function isFocusLost(shown: HTMLElement): boolean {
   const active = document.activeElement;
-  return !(active instanceof HTMLElement) || active === document.body || !isShown(active);
+  if (!(active instanceof HTMLElement) || active === document.body || !isShown(active)) return true;
+  // on a screen the person has left (a tab's screen stays drawn under the one in front)
+  return [...frames].some((frame) => frame !== shown && frame.contains(active));
 }
 
-/** The first heading in sight, made able to take the focus (but not a stop of Tab). */
-function shownTitle(): HTMLElement | undefined {
+/**
+ * The title of the screen in `shown`: the first heading in sight that stands in no other screen's
+ * frame (its header bar's, or its band's), made able to take the focus (but not a stop of Tab).
+ */
+function titleOf(shown: HTMLElement): HTMLElement | undefined {
   const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'));
-  const title = headings.find(isShown);
+  const elsewhere = (heading: HTMLElement) =>
+    [...frames].some((frame) => frame !== shown && frame.contains(heading));
+  const title = headings.find((heading) => isShown(heading) && !elsewhere(heading));
   if (title && !title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
   return title;
 }

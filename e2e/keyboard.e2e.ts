@@ -6,7 +6,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { screenshot, useJourney } from './harness';
+import { eventually, screenshot, useJourney } from './harness';
 
 const JOURNEY = { timeout: 120_000 };
 const SIZES = [
@@ -159,18 +159,15 @@ describe('small phones and keyboards', () => {
       JOURNEY,
       async () => {
         const page = await openCatalog(open, size);
-        const cards = visible(page, 'button', 'Подробнее →').first();
-        const box = await cards.boundingBox();
-        await page.mouse.move(size.width / 2, box!.y);
-        await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(300);
-        assert.equal(
-          await visible(page, 'heading', '💵 Займы').count(),
-          1,
-          'the band is in the list',
-        );
-        const heading = await visible(page, 'heading', '💵 Займы').boundingBox();
-        assert.ok(!heading || heading.y + heading.height <= 0, 'the band has scrolled away');
+        await page.mouse.move(size.width / 2, (await tabBarTop(page)) - 40);
+        // the list lays its rows out in passes after they show: a wheel during them may not take
+        const band = visible(page, 'heading', '💵 Займы');
+        await eventually(async () => {
+          await page.mouse.wheel(0, 600);
+          await page.waitForTimeout(200);
+          const heading = await band.boundingBox();
+          assert.ok(heading && heading.y + heading.height <= 0, `the band is at ${heading?.y}`);
+        });
         const barBottom = await page.evaluate(() => {
           const search = document.querySelector('[role="searchbox"]')!;
           let bar = search.parentElement!;
