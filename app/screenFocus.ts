@@ -52,6 +52,8 @@ export function useScreenFocus(frame: RefObject<View | null>) {
 
     const stopBlur = navigation.addListener('blur', leave);
     const stopFocus = navigation.addListener('focus', show);
+    // a screen made as it is first shown has missed its first 'focus'
+    if (navigation.isFocused()) show();
     return () => {
       cancelAnimationFrame(pendingFrame);
       frames.delete(root);

@@ -250,7 +250,10 @@ describe('the web start page’s first paint', () => {
       assert.equal(await link.count(), 1, 'the card is a link to its offer');
       assert.equal(await page.locator('#root').innerHTML(), '', 'nothing of the app has run');
       await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-      await page.waitForURL(`**/offer/${encodeURIComponent(String(offer.id))}`);
+      // the new page's bundle is held too: its load waits for the release
+      await page.waitForURL(`**/offer/${encodeURIComponent(String(offer.id))}`, {
+        waitUntil: 'commit',
+      });
       held.release();
       await page.getByText(title, { exact: true }).first().waitFor();
       await page.getByRole('link', { name: 'Назад' }).first().waitFor();
