@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { type RefObject, useEffect } from 'react';
 import { Platform, type View } from 'react-native';
 
-/** How many frames a screen that was shown may wait for the one it replaced to go. */
-const SETTLE_FRAMES = 20;
+/** How many frames (some 2 s) a screen that was shown may wait for the one it replaced to go, and
+ * for its own title to be drawn. */
+const SETTLE_FRAMES = 120;
 
 // A page that has just loaded keeps the browser's focus at its start: focus follows the screens only
 // once the person has left one.
@@ -36,16 +37,19 @@ export function useScreenFocus(frame: RefObject<View | null>) {
       hasLeftAScreen = true;
     };
     const show = () => {
-      let frames = 0;
+      let waited = 0;
       const step = () => {
-        frames += 1;
-        if (!hasLeftAScreen || !isFocusLost(root)) {
-          if (frames < SETTLE_FRAMES) pendingFrame = requestAnimationFrame(step);
-          return;
-        }
+        waited += 1;
+        const again = () => {
+          if (waited < SETTLE_FRAMES) pendingFrame = requestAnimationFrame(step);
+        };
+        if (!hasLeftAScreen || !isFocusLost(root)) return again();
         const back = opener?.isConnected && isShown(opener) ? opener : null;
+        // a screen whose code is still loading has no title yet
+        const target = back ?? titleOf(root);
+        if (!target) return again();
         opener = null;
-        (back ?? titleOf(root))?.focus();
+        target.focus();
       };
       pendingFrame = requestAnimationFrame(step);
     };

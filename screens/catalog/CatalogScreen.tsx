@@ -158,8 +158,8 @@ function CategoryCatalog({
         />
         <CategoryTabs category={category} onChoose={chooseCategory} />
       </View>
-      {/* the bar stands over this room until the list scrolls */}
-      <View style={{ height: sticky.barHeight }} />
+      {/* the bar and its panels stand over this room until the list scrolls */}
+      <View style={{ height: sticky.overlayHeight }} />
       <AppliedFilter
         chips={chips}
         onRemove={(part) => dispatch({ type: 'removed', part })}
@@ -188,7 +188,10 @@ function CategoryCatalog({
     // The panel's fields stay above the keyboard: the screen gives it its height.
     <KeyboardSafeView>
       <View style={styles.screen} onLayout={sticky.measureScreen}>
-        <Animated.View style={[styles.top, { transform: [{ translateY: sticky.barTop }] }]}>
+        <Animated.View
+          style={[styles.top, { transform: [{ translateY: sticky.barTop }] }]}
+          onLayout={sticky.measureOverlay}
+        >
           {sticky.stickAt > 0 ? (
             <Animated.View
               style={[

@@ -7,13 +7,15 @@ import { type OfferListScroller } from '@/widgets/VirtualOfferList';
  * The catalogue's top as the list scrolls: the band and the category row (the list's header) scroll
  * away, the bar of search, filter and sort (drawn over the list) goes up with them until it meets the
  * screen's top (`stickAt`: the status bar's room), and stays there. The panels the bar opens hang under
- * it, as high as the screen leaves them.
+ * it, as high as the screen leaves them; the list keeps room for them under the band, so that they
+ * cover none of it until it scrolls.
  */
 export function useStickyTop(stickAt: number) {
   const [scroll] = useState(() => new Animated.Value(0));
   const scroller = useRef<OfferListScroller | null>(null);
   const [topHeight, setTopHeight] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
+  const [overlayHeight, setOverlayHeight] = useState(0);
   const [screenHeight, setScreenHeight] = useState(0);
   // how far the list scrolls before the bar stays
   const travel = Math.max(0, topHeight - stickAt);
@@ -58,9 +60,11 @@ export function useStickyTop(stickAt: number) {
     panelRoom,
     stuckCover,
     stickAt,
-    barHeight,
+    /** The room the list keeps free under the band: the bar's, and its open panels'. */
+    overlayHeight,
     measureTop: (event: LayoutChangeEvent) => setTopHeight(event.nativeEvent.layout.height),
     measureBar: (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height),
+    measureOverlay: (event: LayoutChangeEvent) => setOverlayHeight(event.nativeEvent.layout.height),
     measureScreen: (event: LayoutChangeEvent) => setScreenHeight(event.nativeEvent.layout.height),
   };
 }
