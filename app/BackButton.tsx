@@ -9,6 +9,7 @@ import {
   TextTones,
   Type,
 } from '@/config/theme';
+import { linkKeyProps } from '@/widgets/choiceKeys';
 
 export interface BackButtonProps {
   onPress: () => void;
@@ -31,6 +32,7 @@ export function BackButton({ onPress, isLabelled = false }: BackButtonProps) {
       role={Platform.OS === 'web' ? 'link' : 'button'}
       accessibilityLabel="Назад"
       onPress={onPress}
+      {...linkKeyProps(onPress)}
       style={({ pressed }) => [
         styles.button,
         isLabelled && styles.labelled,

@@ -60,7 +60,9 @@ const focused = (page: Page): Promise<Focused> =>
     const style = getComputedStyle(element);
     return {
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-      name: (element.getAttribute('aria-label') ?? element.innerText ?? '').trim(),
+      name: (element.getAttribute('aria-label') ?? element.innerText ?? '')
+        .replace(/\s+/g, ' ')
+        .trim(),
       outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
     };
   });
@@ -284,7 +286,9 @@ describe('small phones and keyboards', () => {
       );
       await tabTo(page, 'link', 'Назад');
       await page.keyboard.press('Enter');
-      await page.waitForURL('**/catalog/credits*');
+      await eventually(async () =>
+        assert.match(new URL(page.url()).pathname, /^\/catalog\/credits$/),
+      );
       await expectFocus(page, 'button', 'Подробнее →', 'going back');
     },
   );

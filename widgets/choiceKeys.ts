@@ -27,6 +27,21 @@ export function choiceKeyProps(onPress: () => void): PressableProps {
   return { onKeyDown } as unknown as PressableProps;
 }
 
+/**
+ * A control with the role of a link but no address of its own (the back control, a page of the site
+ * opened in the browser) on the web: Enter follows it, as it does a link. react-native-web leaves Enter
+ * on a link to the browser, which follows only an `href`.
+ */
+export function linkKeyProps(onPress: () => void): PressableProps {
+  if (Platform.OS !== 'web') return {};
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Enter' || event.currentTarget.hasAttribute('href')) return;
+    event.preventDefault();
+    onPress();
+  };
+  return { onKeyDown } as unknown as PressableProps;
+}
+
 type Step = 1 | -1 | 'first' | 'last';
 
 function stepOf(key: string): Step | undefined {

@@ -20,6 +20,7 @@ import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { linkKeyProps } from '@/widgets/choiceKeys';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 
 import { NewsletterCard } from './NewsletterCard';
@@ -111,6 +112,7 @@ export function AccountPage({
               key={link.page}
               role="link"
               onPress={() => openPage(link.page)}
+              {...linkKeyProps(() => openPage(link.page))}
               style={({ pressed }) => [styles.legalLink, pressed && Interaction.pressed]}
             >
               <Text style={styles.legalLinkText}>{link.label}</Text>
