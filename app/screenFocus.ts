@@ -88,7 +88,11 @@ function titleOf(shown: HTMLElement): HTMLElement | undefined {
   const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'));
   const elsewhere = (heading: HTMLElement) =>
     [...frames].some((frame) => frame !== shown && frame.contains(heading));
-  const title = headings.find((heading) => isShown(heading) && !elsewhere(heading));
+  // (the web start page's first paint draws a copy of the start page, inert, until the app's is in)
+  const title = headings.find(
+    (heading) =>
+      isShown(heading) && !elsewhere(heading) && !heading.closest('[inert], [aria-hidden="true"]'),
+  );
   if (title && !title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
   return title;
 }

@@ -38,22 +38,24 @@ export function FilterBar({
   return (
     <View style={styles.bar}>
       <SearchField ref={searchField} query={query} onSearch={onSearch} />
-      <Button
-        ref={filterButton}
-        label="🔍 Фильтры"
-        variant={isFilterOpen ? 'primary' : 'outline'}
-        isExpanded={isFilterOpen}
-        onPress={onToggleFilter}
-        style={styles.toggle}
-      />
-      <Button
-        ref={sortButton}
-        label={sort === DEFAULT_SORT ? SORT_GROUP : `${SORT_GROUP}: ${sortLabel(sort)}`}
-        variant={isSortOpen ? 'primary' : 'outline'}
-        isExpanded={isSortOpen}
-        onPress={onToggleSort}
-        style={styles.toggle}
-      />
+      <View style={styles.toggles}>
+        <Button
+          ref={filterButton}
+          label="🔍 Фильтры"
+          variant={isFilterOpen ? 'primary' : 'outline'}
+          isExpanded={isFilterOpen}
+          onPress={onToggleFilter}
+          style={styles.toggle}
+        />
+        <Button
+          ref={sortButton}
+          label={sort === DEFAULT_SORT ? SORT_GROUP : `${SORT_GROUP}: ${sortLabel(sort)}`}
+          variant={isSortOpen ? 'primary' : 'outline'}
+          isExpanded={isSortOpen}
+          onPress={onToggleSort}
+          style={styles.toggle}
+        />
+      </View>
     </View>
   );
 }
@@ -68,6 +70,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
   },
-  // the two share the row under the search on a narrow screen
+  // the two keep together: beside the search on a wide screen, sharing the row under it on a narrow one
+  toggles: { flexDirection: 'row', flexWrap: 'wrap', flexGrow: 1, flexBasis: 240, gap: Spacing.sm },
   toggle: { flexGrow: 1 },
 });
