@@ -226,6 +226,8 @@ describe('small phones and keyboards', () => {
       await page.keyboard.press(' ');
       await visible(page, 'heading', '💵 Займы').waitFor();
       await expectFocus(page, 'heading', '💵 Займы', 'opening the catalogue');
+    // (the list's own code comes in a chunk of its own: the header is drawn again once it is there)
+    await visible(page, 'button', 'Подробнее →').first().waitFor();
 
       // the tabs: Space switches, the arrows move
       const tab = await tabTo(page, 'tab', 'Кредиты');

@@ -150,6 +150,7 @@ function CategoryCatalog({
       <View onLayout={sticky.measureTop}>
         <GradientHeader
           title={`${icon} ${title}`}
+          isUnderStatusBar={!sticky.isStuck}
           subtitle={
             isReady
               ? `${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`

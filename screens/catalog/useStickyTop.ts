@@ -17,6 +17,8 @@ export function useStickyTop(stickAt: number) {
   const [barHeight, setBarHeight] = useState(0);
   const [overlayHeight, setOverlayHeight] = useState(0);
   const [screenHeight, setScreenHeight] = useState(0);
+  // the band has gone from under the status bar: its icons turn dark over the bar
+  const [isStuck, setIsStuck] = useState(false);
   // how far the list scrolls before the bar stays
   const travel = Math.max(0, topHeight - stickAt);
 
@@ -45,7 +47,13 @@ export function useStickyTop(stickAt: number) {
     [scroll, travel],
   );
 
-  const onScrollOffset = useCallback((offset: number) => scroll.setValue(offset), [scroll]);
+  const onScrollOffset = useCallback(
+    (offset: number) => {
+      scroll.setValue(offset);
+      setIsStuck(travel > 0 && offset >= travel);
+    },
+    [scroll, travel],
+  );
   /** Scrolls the band away, so that a panel opening under the bar has the screen's height. */
   const makeRoom = useCallback(() => {
     const list = scroller.current;
@@ -60,6 +68,7 @@ export function useStickyTop(stickAt: number) {
     panelRoom,
     stuckCover,
     stickAt,
+    isStuck,
     /** The room the list keeps free under the band: the bar's, and its open panels'. */
     overlayHeight,
     measureTop: (event: LayoutChangeEvent) => setTopHeight(event.nativeEvent.layout.height),
