@@ -17,6 +17,13 @@ const deviceApis = {
   ],
 };
 
+// The raw palette stays inside the theme's folder: components take the tones of the scheme in force
+// (`themed`, `useTones` from '@/config/theme').
+const rawPalette = {
+  group: ['@/config/theme/palette', '**/theme/palette', '**/theme/palette.ts'],
+  message: "Take the scheme's tones through themed() or useTones() from '@/config/theme'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -57,13 +64,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    ignores: ['config/theme/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [rawPalette] }] },
+  },
+  {
     files: ['app/**', 'hooks/**', 'screens/**', 'widgets/**', 'utils/**', 'config/**'],
     rules: {
-      'no-restricted-imports': ['error', deviceApis],
+      'no-restricted-imports': ['error', { ...deviceApis, patterns: [rawPalette] }],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Screens reach the service only through services/.' },
       ],
     },
+  },
+  {
+    files: ['config/theme/**'],
+    rules: { 'no-restricted-imports': ['error', deviceApis] },
   },
 ]);

@@ -6,7 +6,7 @@ import {
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { linkKeyProps } from '@/widgets/choiceKeys';
@@ -25,6 +25,7 @@ export interface BackButtonProps {
  * named "Назад" for screen readers. Where it leads is the caller's.
  */
 export function BackButton({ onPress, isLabelled = false }: BackButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       // a link on the web, as the stack's own back control is there (it takes the person elsewhere);
@@ -42,27 +43,34 @@ export function BackButton({ onPress, isLabelled = false }: BackButtonProps) {
       <Text style={styles.arrow} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
         ←
       </Text>
-      {isLabelled ? <Text style={styles.label}>Назад</Text> : null}
+      {/* the header bar has a fixed height: the label grows with the text size only to the cap */}
+      {isLabelled ? (
+        <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
+          Назад
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: MIN_TOUCH_SIZE,
-    height: MIN_TOUCH_SIZE,
-    // with the box, the 52 points the header keeps free for its back control
-    marginLeft: Spacing.sm,
-  },
-  labelled: { paddingRight: Spacing.md },
-  arrow: { ...Type.title, color: TextTones.onSurface.primary },
-  label: {
-    ...Type.callout,
-    marginLeft: Spacing.xs,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.primary,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      minWidth: MIN_TOUCH_SIZE,
+      height: MIN_TOUCH_SIZE,
+      // with the box, the 52 points the header keeps free for its back control
+      marginLeft: Spacing.sm,
+    },
+    labelled: { paddingRight: Spacing.md },
+    arrow: { ...Type.title, color: t.text.primary },
+    label: {
+      ...Type.callout,
+      marginLeft: Spacing.xs,
+      fontWeight: FontWeights.semibold,
+      color: t.text.primary,
+    },
+  }),
+);

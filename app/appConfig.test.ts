@@ -14,8 +14,11 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 import { Platform } from 'react-native';
 
-// What the phone builds take from app.json and no screen can show: a fixed light appearance (the
-// palette does not follow dark mode), Russian as the system's language for its own texts, and the
+import { darkTones } from '@/config/theme';
+import { LINKED_HOST, LINKED_PATHS } from '@/contract/appLinks';
+
+// What the phone builds take from app.json and no screen can show: the appearance that follows the
+// system (the app draws in the scheme in force), Russian as the system's language for its own texts, and the
 // pictures the stores and launchers draw.
 const root = join(__dirname, '..');
 const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
@@ -47,9 +50,9 @@ function modulePrivacyManifests(): string[] {
 }
 
 describe('app config', () => {
-  it('keeps the light appearance whatever the phone is set to', () => {
+  it('follows the light or dark appearance of the phone', () => {
     // expo-system-ui (a dependency) carries it to Android; iOS reads it from the config itself
-    expect(expo.userInterfaceStyle).toBe('light');
+    expect(expo.userInterfaceStyle).toBe('automatic');
   });
 
   it('declares Russian, so iOS speaks its own words (menus, VoiceOver) in Russian', () => {
@@ -65,6 +68,8 @@ describe('app config', () => {
     ['icon', expo.icon],
     ['adaptive icon', expo.android.adaptiveIcon.foregroundImage],
     ['favicon', expo.web.favicon],
+    ['iOS icon', expo.ios.icon.light],
+    ['iOS dark icon', expo.ios.icon.dark],
   ])('ships its %s', (_name, path: string) => {
     expect(existsSync(join(root, path))).toBe(true);
   });
@@ -78,7 +83,16 @@ describe(`the ${Platform.OS} project made from it`, () => {
 
   beforeAll(() => {
     folder = mkdtempSync(join(tmpdir(), 'orvenda-prebuild-'));
-    for (const part of ['app.json', 'package.json', 'assets', 'locales']) {
+    for (const part of [
+      'app.json',
+      'app.config.ts',
+      'package.json',
+      'tsconfig.json',
+      'assets',
+      'locales',
+      'contract',
+      'plugins',
+    ]) {
       cpSync(join(root, part), join(folder, part), { recursive: true });
     }
     symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
@@ -89,7 +103,14 @@ describe(`the ${Platform.OS} project made from it`, () => {
       {
         cwd: folder,
         encoding: 'utf8',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' },
+        // a release build: no APP_VARIANT
+        env: {
+          ...process.env,
+          APP_VARIANT: '',
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_GIT_STATUS: '1',
+        },
       },
     );
     if (made.status !== 0) throw new Error(`expo prebuild failed:\n${made.stdout}\n${made.stderr}`);
@@ -100,6 +121,12 @@ describe(`the ${Platform.OS} project made from it`, () => {
   });
 
   if (Platform.OS === 'android') {
+    it('starts on the dark background in dark mode', () => {
+      expect(read('android/app/src/main/res/values-night/colors.xml')).toContain(
+        `<color name="splashscreen_background">${darkTones.background}</color>`,
+      );
+    });
+
     describe('AndroidManifest.xml', () => {
       const manifest = () => read('android/app/src/main/AndroidManifest.xml');
       const permissions = (removed: boolean) =>
@@ -123,23 +150,64 @@ describe(`the ${Platform.OS} project made from it`, () => {
         ]);
       });
 
+      it("runs Sentry's Gradle steps (source maps and debug files) and asks for no more", () => {
+        expect(read('android/app/build.gradle')).toContain('"sentry.gradle")');
+        expect(read('android/sentry.properties')).toContain('SENTRY_AUTH_TOKEN');
+      });
+
       it('keeps the device store (name, e-mail, session) out of cloud backups', () => {
         expect(manifest()).toMatch(/<application [^>]*android:allowBackup="false"/);
       });
 
-      it('opens orvenda:// links, and orvenda.ru links once the domain is verified', () => {
+      it('keeps the device store out of cloud backups and device transfers on every Android', () => {
+        expect(manifest()).toMatch(
+          /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/,
+        );
+        expect(manifest()).toMatch(
+          /<application [^>]*android:fullBackupContent="@xml\/full_backup_content"/,
+        );
+        const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+        for (const part of ['cloud-backup', 'device-transfer']) {
+          const section = rules.match(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`))?.[1] ?? '';
+          expect(section).not.toContain('<include');
+          // AsyncStorage's database, and every other place the app keeps files
+          for (const domain of ['root', 'file', 'database', 'sharedpref', 'device_database']) {
+            expect(section).toContain(`<exclude domain="${domain}" path="." />`);
+          }
+        }
+        const older = read('android/app/src/main/res/xml/full_backup_content.xml');
+        expect(older).toContain('<exclude domain="database" path="." />');
+        expect(older).not.toContain('<include');
+      });
+
+      it('never mirrors the layout, whatever the phone language', () => {
+        expect(manifest()).toMatch(/<application [^>]*android:supportsRtl="false"/);
+        const main = read('android/app/src/main/java/ru/orvenda/app/MainApplication.kt');
+        expect(main).toMatch(
+          /super\.onCreate\(\)\s*\n\s*.*I18nUtil\.instance\.allowRTL\(this, false\)/,
+        );
+      });
+
+      it('opens orvenda:// links, and the linked paths of orvenda.ru once the domain is verified', () => {
         const filters = manifest().match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
         expect(filters.some((filter) => filter.includes('<data android:scheme="orvenda"/>'))).toBe(
           true,
         );
-        const web = filters.filter((filter) => filter.includes('android:host="orvenda.ru"'));
+        const web = filters.filter((filter) => filter.includes(`android:host="${LINKED_HOST}"`));
         expect(web).toHaveLength(1);
         expect(web[0]).toContain('android:autoVerify="true"');
-        for (const prefix of ['/offer/', '/articles/']) {
-          expect(web[0]).toContain(
-            `<data android:scheme="https" android:host="orvenda.ru" android:pathPrefix="${prefix}"/>`,
-          );
-        }
+        const data = [...web[0]!.matchAll(/<data ([^>]*)\/>/g)].map(([, attributes]) => attributes);
+        // the route table's paths, each once: "/x/*" as a prefix, any other as the page itself
+        expect(data).toEqual(
+          LINKED_PATHS.map((path) =>
+            path.endsWith('/*')
+              ? `android:scheme="https" android:host="${LINKED_HOST}" android:pathPrefix="${path.slice(0, -1)}"`
+              : `android:scheme="https" android:host="${LINKED_HOST}" android:path="${path}"`,
+          ),
+        );
+        expect(data).toContain(
+          `android:scheme="https" android:host="${LINKED_HOST}" android:pathPrefix="/offer/"`,
+        );
         expect(web[0]).toMatch(
           /category\.BROWSABLE[\s\S]*category\.DEFAULT|category\.DEFAULT[\s\S]*category\.BROWSABLE/,
         );
@@ -151,11 +219,11 @@ describe(`the ${Platform.OS} project made from it`, () => {
     describe('the iOS app', () => {
       const plistOf = (path: string) => plist.parse(read(path)) as Record<string, unknown>;
 
-      it('speaks Russian, stays light, upright, and loads nothing over plain http', () => {
+      it('speaks Russian, follows the system appearance, stays upright, and loads nothing over plain http', () => {
         expect(plistOf('ios/Orvenda/Info.plist')).toMatchObject({
           CFBundleDevelopmentRegion: 'ru',
           CFBundleLocalizations: ['ru'],
-          UIUserInterfaceStyle: 'Light',
+          UIUserInterfaceStyle: 'Automatic',
           UISupportedInterfaceOrientations: [
             'UIInterfaceOrientationPortrait',
             'UIInterfaceOrientationPortraitUpsideDown',
@@ -163,12 +231,46 @@ describe(`the ${Platform.OS} project made from it`, () => {
           NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
           CFBundleURLTypes: [{ CFBundleURLSchemes: expect.arrayContaining(['orvenda']) }],
           CFBundleVersion: expo.ios.buildNumber,
+          // only the system's own https: no export compliance papers for each upload
+          ITSAppUsesNonExemptEncryption: false,
+        });
+        // the stand-in on the local network is a development build's alone
+        expect(plistOf('ios/Orvenda/Info.plist').NSAppTransportSecurity).toEqual({
+          NSAllowsArbitraryLoads: false,
         });
       });
 
-      it('claims orvenda.ru for universal links', () => {
+      it("bundles through Sentry's script and uploads the debug symbols", () => {
+        const project = read('ios/Orvenda.xcodeproj/project.pbxproj');
+        expect(project).toContain('sentry-xcode.sh');
+        expect(project).toContain('Upload Debug Symbols to Sentry');
+      });
+
+      it('has a dark icon (iOS 18) and starts on the dark background in dark mode', () => {
+        const assets = 'ios/Orvenda/Images.xcassets';
+        const dark = [{ appearance: 'luminosity', value: 'dark' }];
+        const icons = JSON.parse(read(`${assets}/AppIcon.appiconset/Contents.json`));
+        expect(icons.images).toContainEqual(expect.objectContaining({ appearances: dark }));
+        const splash = JSON.parse(read(`${assets}/SplashScreenBackground.colorset/Contents.json`));
+        const { red, green, blue } = splash.colors.find(
+          (entry: { appearances?: unknown }) => entry.appearances,
+        ).color.components;
+        const hex = [red, green, blue]
+          .map((c: string) =>
+            Math.round(Number(c) * 255)
+              .toString(16)
+              .padStart(2, '0'),
+          )
+          .join('');
+        expect(`#${hex}`).toBe(darkTones.background);
+      });
+
+      it("claims orvenda.ru for universal links and for the site's saved passwords", () => {
         expect(plistOf('ios/Orvenda/Orvenda.entitlements')).toEqual({
-          'com.apple.developer.associated-domains': ['applinks:orvenda.ru'],
+          'com.apple.developer.associated-domains': [
+            'applinks:orvenda.ru',
+            'webcredentials:orvenda.ru',
+          ],
         });
       });
 
@@ -210,6 +312,8 @@ describe(`the ${Platform.OS} project made from it`, () => {
           ['OtherUserContent', true, false, account],
           // usage events carry a per-run session id, never the account
           ['ProductInteraction', false, false, ['NSPrivacyCollectedDataTypePurposeAnalytics']],
+          // crash reports carry no account, name, e-mail or typed text (scrubbed before they leave)
+          ['CrashData', false, false, account],
         ]);
       });
     });

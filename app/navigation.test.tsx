@@ -14,14 +14,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/config';
-import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, TextTones } from '@/config/theme';
+import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, lightTones } from '@/config/theme';
+import { reportCrash } from '@/platform/crashReports';
 import { trackAppOpen } from '@/services/tracker';
+import { compareStore } from '@/state/compare';
 import { takeConsole } from '@/testing/jest.setup';
 
 import { App } from './App';
 import { CRASH_TITLE, RESTART_LABEL } from './ErrorBoundary';
 import { RootStack } from './navigation';
+import { openComparison } from './rootNavigation';
 import { articleScreenTitle, offerScreenTitle } from './routes';
 import { useBrandBandOnTop } from './statusBar';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_PADDING, TAB_TITLES, tabGlyph, TabIcon } from './tabs';
@@ -80,6 +82,7 @@ jest.mock('@/screens/ArticleDetailScreen', () => ({
 jest.mock('@/screens/FavoritesScreen', () => ({ FavoritesScreen: mockProbe('Favorites') }));
 jest.mock('@/screens/FAQScreen', () => ({ FAQScreen: mockProbe('FAQ') }));
 jest.mock('@/screens/GiveawayScreen', () => ({ GiveawayScreen: mockProbe('Giveaway') }));
+jest.mock('@/screens/compare/CompareScreen', () => ({ CompareScreen: mockProbe('Compare') }));
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
@@ -223,15 +226,15 @@ describe('tab bar', () => {
   it('draws its top border in surfaceBorder, the selected label in primary, the others in textSecondary', async () => {
     await renderApp();
     expect(tabBar()).toMatchObject({
-      backgroundColor: Colors.white,
+      backgroundColor: lightTones.surface,
       borderTopWidth: 1,
-      borderTopColor: Colors.surfaceBorder,
+      borderTopColor: lightTones.surfaceBorder,
       // the navigators' own border colour, which the web would draw over the bar's
-      borderColor: Colors.surfaceBorder,
+      borderColor: lightTones.surfaceBorder,
     });
-    expect(screen.getByText('Главная')).toHaveStyle({ color: Colors.primary });
+    expect(screen.getByText('Главная')).toHaveStyle({ color: lightTones.accent });
     for (const title of ['Каталог', 'Калькулятор', 'Статьи', 'Профиль']) {
-      expect(screen.getByText(title)).toHaveStyle({ color: TextTones.onSurface.secondary });
+      expect(screen.getByText(title)).toHaveStyle({ color: lightTones.text.secondary });
     }
   });
 
@@ -254,6 +257,37 @@ describe('tab bar', () => {
       expect(size).toBeLessThanOrEqual(TAB_GLYPH_BOX);
       expect(boxAround(glyph)).toMatchObject({ width: TAB_GLYPH_BOX, height: TAB_GLYPH_BOX });
     }
+  });
+});
+
+describe('the way to the comparison', () => {
+  it('stands above the tab bar while the list holds an offer, and opens the comparison', async () => {
+    await renderApp();
+    expect(screen.queryByRole('button', { name: /^Сравнение/ })).toBeNull();
+    await act(async () => {
+      compareStore.toggleFavorite(1);
+      compareStore.toggleFavorite('x2');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Сравнение (2) →' }));
+    expect(await screen.findByText('screen:Compare')).toBeTruthy();
+
+    await back('Compare');
+    await screen.findByText('screen:Home');
+    await act(async () => {
+      compareStore.toggleFavorite(1);
+      compareStore.toggleFavorite('x2');
+    });
+    expect(screen.queryByRole('button', { name: /^Сравнение/ })).toBeNull();
+  });
+
+  it('is opened over any screen by an alert’s action, once the navigation stands', async () => {
+    // before the app is drawn there is nothing to open it in, and nothing fails
+    openComparison();
+    await renderApp();
+    await ask('Home', 'Favorites');
+    await screen.findByText('screen:Favorites');
+    await act(async () => openComparison());
+    expect(await screen.findByText('screen:Compare')).toBeTruthy();
   });
 });
 
@@ -286,7 +320,7 @@ describe("the screens' frame", () => {
     });
     await renderApp();
     expect(frameFillAround(screen.getByText('screen:Home') as unknown as Node)).toBe(
-      Colors.background,
+      lightTones.background,
     );
     expect(mockTopInsets.Home).toBe(47);
     for (const { name, params } of [
@@ -295,7 +329,7 @@ describe("the screens' frame", () => {
     ]) {
       await ask('Home', name, params);
       const shown = await screen.findByText(`screen:${name}`);
-      expect(frameFillAround(shown as unknown as Node)).toBe(Colors.background);
+      expect(frameFillAround(shown as unknown as Node)).toBe(lightTones.background);
       expect(mockTopInsets[name]).toBe(0);
       await back(name);
     }
@@ -310,12 +344,14 @@ describe('a screen that fails to draw', () => {
     expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
     // no navigator stands, and the crash view is on the screens' background all the same
     expect(frameFillAround(screen.getByText(CRASH_TITLE) as unknown as Node)).toBe(
-      Colors.background,
+      lightTones.background,
     );
     const logged = takeConsole('error');
     expect(logged.some((line) => line.startsWith('App crashed Error: Calculator failed'))).toBe(
       true,
     );
+    // and reported, once
+    expect(jest.mocked(reportCrash).mock.calls).toEqual([[new Error('Calculator failed to draw')]]);
     mockFailingScreen = undefined;
     fireEvent.press(screen.getByRole('button', { name: RESTART_LABEL }));
     // the app made anew has a tab bar anew, with its first switch's timer

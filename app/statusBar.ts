@@ -1,11 +1,13 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
+import { type ColorScheme } from '@/config/theme';
+
 export type StatusBarTone = 'light' | 'dark';
 
 // The routes (by key) whose screen draws the brand's band right under the status bar just now, with
-// how many bands each has mounted. Anything else there is a light surface: a busy or failed screen
-// before its band is drawn, a white header bar, the sign-in page.
+// how many bands each has mounted. Anything else there is a surface of the scheme: a busy or failed
+// screen before its band is drawn, a header bar, the sign-in page.
 const bandsByRoute = new Map<string, number>();
 const listeners = new Set<() => void>();
 
@@ -37,9 +39,11 @@ export function subscribeToBands(listener: () => void): () => void {
 }
 
 /**
- * The status bar's icons while the screen of `routeKey` is in front: light over the brand's band,
- * dark over every light surface (and before any screen is in front, over the light splash).
+ * The status bar's icons while the screen of `routeKey` is in front: light over the brand's band and
+ * over every surface of the dark scheme, dark over every light surface (and before any screen is in
+ * front, over the splash of the scheme).
  */
-export function statusBarTone(routeKey: string | undefined): StatusBarTone {
+export function statusBarTone(routeKey: string | undefined, scheme: ColorScheme): StatusBarTone {
+  if (scheme === 'dark') return 'light';
   return routeKey !== undefined && bandsByRoute.has(routeKey) ? 'light' : 'dark';
 }

@@ -7,10 +7,10 @@
 // served from bench/dist/calculatorKeystroke. Each keystroke is Backspace or "0" at the end of the
 // amount, so the text goes 30000 → 3000 → 30000: the amount changes every time and the five matching
 // offers are swapped for five others, which redraws the whole section. Three lists per size:
-//   typical — the matches sit among the first offers, so the scan stops early;
-//   sparse  — only the last ten offers can match, so every keystroke scans the whole list;
-//   steady  — every offer fits both amounts, so the same five cards stay (memoised, not redrawn):
-//             what the rest of the screen costs.
+//   typical — half the offers fit each amount: their costs are worked out, the five cheapest shown;
+//   sparse  — only the last ten offers can match, so every keystroke scans the whole list for them;
+//   steady  — every offer fits both amounts, so every cost is worked out and the same five cheapest
+//             cards stay (memoised, not redrawn): what the rest of the screen and the matching cost.
 // How a keystroke is measured: bench/keystroke.mjs.
 import { join } from 'node:path';
 

@@ -165,6 +165,14 @@ function summary() {
       filter.isMet,
     );
   }
+  const strip = read('strip');
+  if (strip)
+    add(
+      '6b. `stripHtml` over 2 MiB of "<" and other hostile bodies',
+      `< ${strip.budgetMs} ms`,
+      `slowest ${f(strip.worstMs, 2)} ms`,
+      strip.isMet,
+    );
   return ['| figure | target | latest | |', '|---|---|---|---|', ...rows].join('\n');
 }
 
@@ -354,6 +362,9 @@ const RENDER = {
         r.isMet,
       )}`,
       `- side by side, one subscription at the list's level: ${r.listLevelRenders} card subtrees visited per toggle`,
+      ...(r.compareRenders === undefined
+        ? []
+        : [`- ${r.compareRenders} card render(s) per compare toggle, ${r.cards} cards`]),
     ].join('\n');
   },
   calculator: keystrokeTable,
@@ -376,6 +387,26 @@ const RENDER = {
       '',
       `- the first call of all, before the engine has optimised anything: ${f(r.coldMs, 2)} ms`,
       `- target < ${r.budgetMs} ms: ${verdict(r.isMet)}`,
+    ].join('\n');
+  },
+  strip(r) {
+    return [
+      stamp(r),
+      '',
+      `node ${r.node}; ${r.runs} runs per body of ${kib(r.sizeBytes)} after a first call kept apart; ms per call.`,
+      '',
+      '| body | first call | median | max |',
+      '|---|---|---|---|',
+      ...r.results.map(
+        (result) =>
+          `| ${result.body} | ${f(result.firstMs, 2)} | ${f(result.median, 2)} | ${f(result.max, 2)} |`,
+      ),
+      '',
+      `- side by side, ${r.oldPattern.size.toLocaleString('en-US')} "<": the pattern \`/<[^>]*>/g\` alone ${f(
+        r.oldPattern.ms,
+        0,
+      )} ms, \`stripHtml\` ${f(r.oldPattern.stripHtmlMs, 2)} ms`,
+      `- target < ${r.budgetMs} ms for every body, first calls included: ${verdict(r.isMet)}`,
     ].join('\n');
   },
 };

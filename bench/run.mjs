@@ -66,24 +66,31 @@ const BENCHMARKS = {
     about: 'filterOffers over 10,000 offers (node)',
     command: ['node', '--import', 'tsx', 'bench/filter.bench.ts'],
   },
+  strip: {
+    about: 'stripHtml over hostile article bodies of 2 MiB (node)',
+    command: ['node', '--import', 'tsx', 'bench/stripHtml.bench.ts'],
+  },
   service: {
     about: 'the stand-in under load (autocannon, 10 s runs): throughput, p99, wrong-login flood',
     command: ['node', '--import', 'tsx', 'bench/service.bench.ts'],
   },
 };
 
-/** The heart benchmark is a jest file: its figures are the two lines it prints. */
+/** The heart benchmark is a jest file: its figures are the lines it prints. */
 function parseHeart(output) {
   const connected = output.match(/heart toggle: (\d+) card renders per toggle \((\d+) cards\)/);
   const listLevel = output.match(/one list-level subscription: (\d+)/);
+  const compare = output.match(/compare toggle: (\d+) card renders per toggle/);
   if (!connected) return undefined;
   const renders = Number(connected[1]);
+  const compareRenders = compare ? Number(compare[1]) : undefined;
   return {
     cards: Number(connected[2]),
     renders,
     listLevelRenders: listLevel ? Number(listLevel[1]) : undefined,
+    compareRenders,
     target: 2,
-    isMet: renders <= 2,
+    isMet: renders <= 2 && (compareRenders === undefined || compareRenders <= 2),
   };
 }
 
@@ -212,6 +219,11 @@ function summarise(name, result) {
         result.coldMs,
         2,
       )} ms (target < ${result.budgetMs} ms): ${verdict}`;
+    case 'strip':
+      return `slowest body of 2 MiB ${f(result.worstMs, 2)} ms (target < ${result.budgetMs} ms); the old pattern on 100,000 "<" ${f(
+        result.oldPattern?.ms,
+        0,
+      )} ms: ${verdict}`;
     case 'service': {
       const gated = result.floods?.[0];
       return `GET /api/offers p99 during a wrong-login flood ${f(gated?.offers?.p99, 0)} ms (target < ${

@@ -7,7 +7,4 @@ import { readApiBaseUrl } from './apiBaseUrl';
  */
 export const API_BASE_URL: string = readApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
 
-/** The brand's palette; it lives with the tones in `theme.ts`, and stays importable from here. */
-export { Colors } from './theme';
-
 export * from './categories';

@@ -6,6 +6,7 @@ import {
   listOf,
   offerArbitrary,
   propertyRuns,
+  reviewListArbitrary,
 } from '@/testing/arbitraries';
 
 import {
@@ -16,6 +17,8 @@ import {
   readMessage,
   readOffer,
   readOffers,
+  readReview,
+  readReviewList,
 } from './read';
 import { asNumber, asString, asText } from './values';
 
@@ -156,6 +159,57 @@ describe('the rules for absent, empty and zero values', () => {
   });
 
   it.each([
+    { field: 'id', sent: 3, read: 3 },
+    { field: 'id', sent: '3', read: '3' },
+    { field: 'id', sent: { id: 3 }, read: undefined },
+    { field: 'authorName', sent: 'Анна', read: 'Анна' },
+    { field: 'authorName', sent: 42, read: '42' },
+    { field: 'authorName', sent: null, read: '' },
+    { field: 'rating', sent: 4, read: 4 },
+    { field: 'rating', sent: '4', read: 4 },
+    { field: 'rating', sent: 'четыре', read: undefined },
+    { field: 'comment', sent: undefined, read: '' },
+    { field: 'comment', sent: ['Хорошо'], read: '' },
+    { field: 'createdAt', sent: '2026-12-25T11:05:00.000Z', read: '2026-12-25T11:05:00.000Z' },
+    { field: 'createdAt', sent: 1766660700000, read: '' },
+  ])('a review whose $field is $sent', ({ field, sent, read }) => {
+    const review = readReview(sent === undefined ? {} : { [field]: sent });
+    expect(review?.[field as keyof typeof review]).toBe(read);
+  });
+
+  it.each([
+    {
+      name: 'a page as sent',
+      answer: { reviews: [{ id: 1 }], total: 12, byStars: { '1': 0, '5': '12' } },
+      read: { ids: [1], total: 12, byStars: { '1': 0, '5': 12 } },
+    },
+    {
+      name: 'counts of other kinds, and stars the rating has not',
+      answer: { reviews: [{ id: 1 }, null, 'x'], total: 'много', byStars: { '4': null, '6': 3 } },
+      read: { ids: [1], total: undefined, byStars: {} },
+    },
+    {
+      name: 'a bare list of reviews',
+      answer: [{ id: 2 }, { id: '3' }, 7],
+      read: { ids: [2, '3'], total: undefined, byStars: {} },
+    },
+    {
+      name: 'reviews that are no list',
+      answer: { reviews: { id: 1 }, total: 1, byStars: [1, 2] },
+      read: { ids: [], total: 1, byStars: {} },
+    },
+    { name: 'null', answer: null, read: { ids: [], total: undefined, byStars: {} } },
+    { name: 'a text', answer: 'отзывы', read: { ids: [], total: undefined, byStars: {} } },
+  ])('a reviews answer with $name', ({ answer, read }) => {
+    const list = readReviewList(answer);
+    expect(list.reviews.map((review) => review.id)).toEqual(read.ids);
+    expect(list.total).toBe(read.total);
+    // every star has its count or none
+    expect(Object.keys(list.byStars)).toEqual(['1', '2', '3', '4', '5']);
+    expect(JSON.parse(JSON.stringify(list.byStars))).toEqual(read.byStars);
+  });
+
+  it.each([
     { name: 'null (no giveaway running)', answer: null },
     { name: 'a list', answer: [{ title: 'Розыгрыш' }] },
     { name: 'a text', answer: 'active' },
@@ -217,6 +271,11 @@ describe('a record read once reads back the same', () => {
     },
     { name: 'articles', records: listOf(articleArbitrary), read: readArticles },
     { name: 'giveaways', records: giveawayArbitrary, read: readGiveaway },
+    {
+      name: 'review lists',
+      records: fc.oneof(reviewListArbitrary, fc.jsonValue()),
+      read: readReviewList,
+    },
   ])('$name', ({ records, read }) => {
     fc.assert(fc.property(records as fc.Arbitrary<unknown>, readsBack(read)), propertyRuns);
   });

@@ -18,7 +18,7 @@
 // given back as it is, the same object, so that a tapped record read again at its screen stays the
 // one its list drew.
 import { asNumber, asString, asText, isRecord } from './values';
-import { type RecordId } from './wire';
+import { type RecordId, REVIEW_STARS, type ReviewStar } from './wire';
 
 export { type RecordId } from './wire';
 
@@ -55,6 +55,21 @@ export interface Giveaway {
   prize_amount?: number;
   entries_count?: number;
   status: string;
+}
+
+export interface Review {
+  id?: RecordId;
+  authorName: string;
+  rating?: number;
+  comment: string;
+  createdAt: string;
+}
+
+export interface ReviewList {
+  reviews: Review[];
+  total?: number;
+  /** Reviews by the stars they gave; a count the answer lacks is none. */
+  byStars: Partial<Record<ReviewStar, number>>;
 }
 
 /** An id as the service sent it: a text, or a finite number; anything else is none. */
@@ -147,6 +162,32 @@ function readList<T>(answer: unknown, read: (raw: unknown) => T | undefined): T[
 
 export const readOffers = (answer: unknown): Offer[] => readList(answer, readOffer);
 export const readArticles = (answer: unknown): Article[] => readList(answer, readArticle);
+
+export const readReview = recordReader((raw): Review => ({
+  id: readId(raw.id),
+  authorName: asText(raw.authorName),
+  rating: asNumber(raw.rating),
+  comment: asText(raw.comment),
+  createdAt: asString(raw.createdAt),
+}));
+
+const reviewListOf = recordReader((raw): ReviewList => {
+  const counts = isRecord(raw.byStars) ? raw.byStars : {};
+  return {
+    reviews: readList(raw.reviews, readReview),
+    total: asNumber(raw.total),
+    byStars: Object.fromEntries(REVIEW_STARS.map((star) => [star, asNumber(counts[star])])),
+  };
+});
+
+/**
+ * A page of an offer's reviews. A bare list is taken as the page's reviews, without counts; any
+ * other answer that is no record has no reviews.
+ */
+export function readReviewList(answer: unknown): ReviewList {
+  if (Array.isArray(answer)) return reviewListOf({ reviews: answer })!;
+  return reviewListOf(answer) ?? reviewListOf({})!;
+}
 
 /** The display name of a log-in's answer ("" when it carries none). */
 export function readLoginName(answer: unknown): string {

@@ -79,6 +79,30 @@ export interface WireGiveaway {
   ends_at?: string;
 }
 
+/** The star ratings a review may give, as the keys of a reviews list's `byStars`. */
+export const REVIEW_STARS = ['1', '2', '3', '4', '5'] as const;
+export type ReviewStar = (typeof REVIEW_STARS)[number];
+
+/** One review of an offer, an element of a reviews list's `reviews`. */
+export interface WireReview {
+  id: RecordId;
+  authorName: string;
+  /** A whole number from 1 to 5. */
+  rating: number;
+  comment: string;
+  /** ISO 8601. */
+  createdAt: string;
+}
+
+/** The answer of GET `ApiPaths.reviews`: one page of an offer's reviews, newest first. */
+export interface WireReviewList {
+  reviews: WireReview[];
+  /** All the offer's reviews, of every page. */
+  total: number;
+  /** All the offer's reviews by the stars they gave. */
+  byStars: Record<ReviewStar, number>;
+}
+
 /** The answer of a log-in. */
 export interface LoginAnswer {
   name: string;

@@ -243,3 +243,31 @@ it('holds the budget and the cap as the copies are sized', async () => {
   for (const size of sizes) expect(size).toBeLessThanOrEqual(KEPT_LIST_BYTES);
   expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(KEPT_BUDGET_BYTES);
 });
+
+describe('the calculator’s list offline: every offer kept', () => {
+  it('takes its own copy’s order first, then the offers other lists kept, the youngest record winning', async () => {
+    const offer = (id: number, title: string) => makeOffer({ id, title });
+    (await visit('credits', [offer(1, 'A старый'), offer(2, 'B')])).unmount();
+    (await visit('all', [offer(3, 'C'), offer(1, 'A')], ARRIVED + 60_000)).unmount();
+    (await visit('microloans', [offer(1, 'A новый'), offer(4, 'D')], ARRIVED + 120_000)).unmount();
+    await restart();
+
+    const { result } = await visit('all', OFFLINE, ARRIVED + 180_000);
+    expect(titles(result.current.data)).toEqual(['C', 'A новый', 'B', 'D']);
+    // the oldest record shown dates the notice; the own copy was whole
+    expect(result.current.kept).toEqual({ at: ARRIVED, isPartial: false });
+  });
+
+  it('counts as cut without its own copy, and fails with no offer kept at all', async () => {
+    (await visit('credits', twoOffers())).unmount();
+    await restart();
+    const { result } = await visit('all', OFFLINE, ARRIVED + 60_000);
+    expect(titles(result.current.data)).toEqual(['Первый', 'Второй']);
+    expect(result.current.kept).toEqual({ at: ARRIVED, isPartial: true });
+
+    clearStore();
+    await AsyncStorage.clear();
+    const bare = await visit('all', OFFLINE, ARRIVED + 60_000);
+    expect(bare.result.current.status).toBe('failed');
+  });
+});

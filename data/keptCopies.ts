@@ -4,16 +4,16 @@
 // silently: a copy that cannot be read is dropped, a store that refuses writes (quota, private mode)
 // leaves the screens as they are without copies.
 import { API_BASE_URL } from '@/config';
-import { asText, isRecord } from '@/contract/values';
+import { asText } from '@/contract/values';
 import { deviceStore } from '@/platform/deviceStore';
 import { utf8Bytes } from '@/utils/utf8';
 
+import { type Copy, FORMAT, type IndexEntry, parseCopy, parseIndex, recordsIn } from './keptFormat';
 import { type RecordKind } from './store';
 
 /** The index of the kept copies; each copy lives under this prefix, a colon and its store key. */
 export const KEPT_INDEX_KEY = 'orvenda_kept';
 const COPY_PREFIX = `${KEPT_INDEX_KEY}:`;
-const FORMAT = 1;
 
 /** All copies together stay within this many bytes (UTF-8), the oldest going first. */
 export const KEPT_BUDGET_BYTES = 2 * 1024 * 1024;
@@ -50,20 +50,14 @@ export interface Keeping<T> {
   holds?: { kind: RecordKind; field?: string };
   /**
    * For a key shown from the records any kept answer held (the favourites, a record by its id): the
-   * ids wanted, as text, and the data their records make, or undefined when they make none.
+   * ids wanted, as text (none: every record of the kind, the calculator's list), and the data their
+   * records make, or undefined when they make none.
    */
-  gather?: { kind: RecordKind; ids: readonly string[]; make: (records: object[]) => T | undefined };
-}
-
-interface IndexEntry {
-  at: number;
-  bytes: number;
-  kind?: RecordKind;
-  field?: string;
-}
-
-interface Copy extends Kept<unknown> {
-  holds?: Keeping<unknown>['holds'];
+  gather?: {
+    kind: RecordKind;
+    ids?: readonly string[];
+    make: (records: object[]) => T | undefined;
+  };
 }
 
 // This run's copies (also those the device refused), and the index as the device has it.
@@ -84,7 +78,7 @@ export function keepAnswer<T>(key: string, data: T, keeping: Keeping<T>): void {
 /** The kept copy of a key at most `KEPT_MAX_AGE_MS` old, read by its resource's rule; else undefined. */
 export async function readKept<T>(key: string, keeping: Keeping<T>): Promise<Kept<T> | undefined> {
   try {
-    if (keeping.gather) return await gather(keeping.gather);
+    if (keeping.gather) return await gather(key, keeping.gather);
     const copy = await copyOf(key);
     const data = copy && keeping.read(copy.data);
     if (copy && data === undefined) forget(key);
@@ -205,22 +199,6 @@ function readIndex(): Promise<Record<string, IndexEntry>> {
   return index;
 }
 
-function parseIndex(text: string | null): Record<string, IndexEntry> {
-  const entries: Record<string, IndexEntry> = {};
-  try {
-    const value: unknown = text ? JSON.parse(text) : null;
-    if (!isRecord(value) || value.v !== FORMAT || !isRecord(value.copies)) return entries;
-    for (const [key, entry] of Object.entries(value.copies)) {
-      if (isRecord(entry) && isTime(entry.at) && typeof entry.bytes === 'number') {
-        entries[key] = entry as unknown as IndexEntry;
-      }
-    }
-  } catch {
-    // an unreadable index starts anew; the next write replaces it
-  }
-  return entries;
-}
-
 function saveIndex(entries: Record<string, IndexEntry>): Promise<void> {
   return deviceStore
     .setItem(KEPT_INDEX_KEY, JSON.stringify({ v: FORMAT, copies: entries }))
@@ -247,53 +225,39 @@ async function copyOf(key: string): Promise<Copy | undefined> {
   return copy;
 }
 
-function parseCopy(text: string | null, entry: IndexEntry | undefined): Copy | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || value.v !== FORMAT || value.address !== API_BASE_URL) return undefined;
-  if (!isTime(value.at) || typeof value.isPartial !== 'boolean' || !('data' in value)) return undefined;
-  const holds = entry?.kind ? { kind: entry.kind, field: entry.field } : undefined;
-  return { at: value.at, isPartial: value.isPartial, data: value.data, holds };
-}
-
-/** The wanted records from every kept answer that held them, the youngest copy of each winning. */
-async function gather<T>(wanted: NonNullable<Keeping<T>['gather']>): Promise<Kept<T> | undefined> {
+/**
+ * The wanted records from every kept answer that held them, the youngest copy of each winning. Wanted
+ * by id, they come in the order of the ids; all of them, in the order the copies list them, the key's
+ * own copy first (the order its service gave), and the list counts as cut unless that copy is whole.
+ */
+async function gather<T>(
+  key: string,
+  wanted: NonNullable<Keeping<T>['gather']>,
+): Promise<Kept<T> | undefined> {
   const entries = await readIndex();
-  const keys = new Set([...memory.keys(), ...Object.keys(entries)]);
+  const keys = new Set([key, ...memory.keys(), ...Object.keys(entries)]);
+  const wantedIds = wanted.ids && new Set(wanted.ids);
+  // a Map keeps the place where an id was first met, whichever copy wins it
   const found = new Map<string, { record: object; at: number }>();
-  for (const key of keys) {
-    const holds = memory.get(key)?.holds ?? (entries[key]?.kind ? entries[key] : undefined);
+  let isOwnWhole = false;
+  for (const from of keys) {
+    const holds = memory.get(from)?.holds ?? (entries[from]?.kind ? entries[from] : undefined);
     if (holds?.kind !== wanted.kind) continue;
-    const copy = await copyOf(key);
+    const copy = await copyOf(from);
     if (!copy) continue;
+    if (from === key) isOwnWhole = !copy.isPartial;
     for (const record of recordsIn(copy.data, holds.field)) {
       const id = asText((record as { id?: unknown }).id);
-      if (wanted.ids.includes(id) && copy.at > (found.get(id)?.at ?? -Infinity)) {
-        found.set(id, { record, at: copy.at });
-      }
+      if (wantedIds && !wantedIds.has(id)) continue;
+      if (copy.at > (found.get(id)?.at ?? -Infinity)) found.set(id, { record, at: copy.at });
     }
   }
-  const ids = [...new Set(wanted.ids)].filter((id) => found.has(id));
+  const ids = wantedIds ? [...wantedIds].filter((id) => found.has(id)) : [...found.keys()];
   const data = ids.length > 0 ? wanted.make(ids.map((id) => found.get(id)!.record)) : undefined;
   if (data === undefined) return undefined;
   return {
     data,
     at: Math.min(...ids.map((id) => found.get(id)!.at)),
-    isPartial: ids.length < new Set(wanted.ids).size,
+    isPartial: wantedIds ? ids.length < wantedIds.size : !isOwnWhole,
   };
-}
-
-function recordsIn(data: unknown, field: string | undefined): object[] {
-  const list = field !== undefined ? (isRecord(data) ? data[field] : undefined) : data;
-  if (Array.isArray(list)) return list.filter(isRecord);
-  return isRecord(list) ? [list] : [];
-}
-
-function isTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }

@@ -72,10 +72,18 @@ const KEPT_HOME: Keeping<HomeData> = {
   holds: { kind: 'offer', field: 'bestOffers' },
 };
 const KEPT_OFFERS: Keeping<Offer[]> = { read: readKeptOffers, holds: { kind: 'offer' } };
+/** The calculator's list: every offer any kept answer held, its own copy's first. */
+const KEPT_ALL_OFFERS: Keeping<Offer[]> = {
+  ...KEPT_OFFERS,
+  gather: { kind: 'offer', make: readOffers },
+};
 const KEPT_ARTICLES: Keeping<Article[]> = { read: readKeptArticles, holds: { kind: 'article' } };
 const KEPT_GIVEAWAY: Keeping<Giveaway | null> = { read: readKeptGiveaway };
 
-/** The favourites are shown from the kept records of their ids, whichever answer brought them. */
+/**
+ * The favourites and the comparison are shown from the kept records of their ids, whichever answer
+ * brought them.
+ */
 function keptOffersOf(ids: readonly RecordId[]): Keeping<Offer[]> {
   return {
     ...KEPT_OFFERS,
@@ -134,13 +142,13 @@ export function useCategoryOffers(category: CategoryKey): Resource<Offer[]> {
 }
 
 // The calculator works without offers: a failed request leaves no log line, only the section's
-// failure line with its "Повторить".
+// failure line with its "Повторить". Offline it proposes from every offer the device kept.
 const loadAllOffers = async (): Promise<Offer[]> => readOffers(await getOffers());
 
 export function useAllOffers(): Resource<Offer[]> {
   return useResource(ResourceKeys.allOffers, loadAllOffers, {
     onAnswer: landOffers,
-    keeping: KEPT_OFFERS,
+    keeping: KEPT_ALL_OFFERS,
   });
 }
 
@@ -170,8 +178,8 @@ export function useOffersByIds(
   return useResource(key, () => loadOffersByIds(ids), {
     refreshesOnReturn: true,
     onAnswer: landOffers,
-    // the comparison shows no kept copy: only the favourites say that what they show is one
-    keeping: list === 'favorites' && ids.length > 0 ? keptOffersOf(ids) : undefined,
+    // offline, both lists show the kept records of their ids, whichever answer brought them
+    keeping: ids.length > 0 ? keptOffersOf(ids) : undefined,
   });
 }
 

@@ -2,6 +2,7 @@
 // load state, the record indexes the lists fill, and the first loads begun before any screen asked
 // (seeds). Screens read it through the hooks of `data/resources.ts`; nothing here renders.
 import { forgetKeptCopies, type Keeping, keepAnswer, type KeptMark, readKept } from './keptCopies';
+import { forgetOwnReviews } from './ownReviews';
 
 export type ResourceStatus = 'busy' | 'ready' | 'failed';
 
@@ -205,6 +206,7 @@ export function takeSeed(key: string, seed?: Seed<unknown>): void {
 /** Forgets every answer and seed (tests, and the first paint's renders at build time). */
 export function clearStore(): void {
   forgetKeptCopies();
+  forgetOwnReviews();
   entries.clear();
   tickets.clear();
   seeds.clear();

@@ -6,7 +6,6 @@ import { type Locator, type Page } from 'playwright-core';
 import {
   type AppPage,
   axeFindings,
-  figureValue,
   offerCard,
   offerCardTitles,
   screenshot,
@@ -20,14 +19,23 @@ const rub = (text: string) => text.replace(/(\d) (?=\d)/g, '$1\u00a0');
 
 const PRESETS = ['10 000 ₽', '30 000 ₽', '50 000 ₽', '100 000 ₽'];
 
+/** The calculator's own card: its fields and results (the proposed cards say "Переплата" too). */
+const calculatorCard = (page: Page) =>
+  page.getByText('Параметры займа', { exact: true }).locator('xpath=..');
+
 async function results(page: Page): Promise<string[]> {
+  const card = calculatorCard(page);
+  const figure = (label: string) =>
+    card.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText();
   return [
-    await figureValue(page, 'Сумма к возврату'),
-    await figureValue(page, 'Переплата'),
-    await figureValue(page, 'Ежедневно'),
-    await figureValue(page, 'Годовая ставка'),
+    await figure('Сумма к возврату'),
+    await figure('Переплата'),
+    await figure('Ежедневно'),
+    await figure('Годовая ставка'),
   ];
 }
+
+const CAP_NOTE = 'Не больше 100% суммы займа — предел по закону';
 
 const PRIMARY = 'rgb(26, 86, 219)';
 
@@ -42,18 +50,25 @@ async function selectedPresets(page: Page): Promise<string[]> {
   return selected;
 }
 
-/** The first five offers whose amount and term ranges hold the amount and the term, in order. */
-function fitting(offers: WireOffer[], amount: number, term: number): string[] {
-  return offers
-    .filter(
-      (offer) =>
-        Number(offer.amount_min) <= amount &&
-        amount <= Number(offer.amount_max) &&
-        Number(offer.term_min_days) <= term &&
-        term <= Number(offer.term_max_days),
-    )
-    .slice(0, 5)
-    .map((offer) => String(offer.title));
+/** The offers that lend whose amount and term ranges hold the amount and the term, in order. */
+function fitting(offers: WireOffer[], amount: number, term: number): WireOffer[] {
+  return offers.filter(
+    (offer) =>
+      offer.category !== 'debit_cards' &&
+      Number(offer.amount_min) <= amount &&
+      amount <= Number(offer.amount_max) &&
+      Number(offer.term_min_days) <= term &&
+      term <= Number(offer.term_max_days),
+  );
+}
+
+/**
+ * What a microloan costs, worked out here by hand: interest per day for the days past its free ones,
+ * at most the sum itself.
+ */
+function microloanCost(offer: WireOffer, amount: number, term: number): number {
+  const days = Math.max(0, term - Number(offer.free_term_days));
+  return Math.min(amount, (amount * Number(offer.rate) * days) / 100);
 }
 
 /**
@@ -155,26 +170,101 @@ describe('the loan calculator', () => {
     // a typed amount that equals no preset's text selects none
     await amount.fill('10000 ');
     assert.deepEqual(await selectedPresets(page), []);
+
+    // a microloan's cost is capped by law at the sum: 144% of it would be charged at 0.8% for 180 days
+    await rate.fill('0.8');
+    await amount.fill('100000');
+    await term.fill('180');
+    assert.deepEqual(await results(page), [
+      rub('200 000 ₽'),
+      rub('100 000 ₽'),
+      rub('1 111 ₽'),
+      '292.0%',
+    ]);
+    await calculatorCard(page).getByText(CAP_NOTE, { exact: true }).waitFor();
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await calculatorCard(page).getByText(CAP_NOTE, { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, `calculator-cap-${width}`);
+    }
+    await term.fill('90');
+    assert.deepEqual(await results(page), [
+      rub('172 000 ₽'),
+      rub('72 000 ₽'),
+      rub('1 911 ₽'),
+      '292.0%',
+    ]);
+    assert.equal(await page.getByText(CAP_NOTE, { exact: true }).count(), 0);
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('proposes first the microloan cheapest for the figures, its free days counted', async () => {
+    // under 30 days only microloans lend (the cards' terms start at 30 days, the credits' at 180)
+    const [amount, term] = [20000, 20];
+    const fits = fitting(await serviceOffers(), amount, term);
+    assert.ok(fits.length > 5 && fits.every((offer) => offer.category === 'microloans'));
+    const cheapest = fits
+      .map((offer, index) => ({
+        offer,
+        index,
+        cost: Math.round(microloanCost(offer, amount, term)),
+      }))
+      .sort((a, b) => a.cost - b.cost || a.index - b.index)
+      .slice(0, 5);
+    // the free days matter here: one of the five would be dearer without them
+    assert.ok(cheapest.some(({ offer, cost }) => cost > 0 && Number(offer.free_term_days) > 0));
+    assert.notDeepEqual(
+      cheapest.map(({ offer }) => offer),
+      fits.slice(0, 5),
+      'the cheapest five are not the first five',
+    );
+
+    app = await journey.open('/calculator');
+    const { page } = app;
+    await page.getByRole('textbox', { name: 'Сумма (₽)' }).fill(String(amount));
+    await page.getByRole('textbox', { name: 'Срок (дней)' }).fill(String(term));
+    await page.getByRole('heading', { name: 'Подходящие предложения (5)', exact: true }).waitFor();
+    assert.deepEqual(
+      await offerCardTitles(page, 5),
+      cheapest.map(({ offer }) => String(offer.title)),
+    );
+    for (const { offer, cost } of cheapest) {
+      const card = offerCard(page, String(offer.title));
+      const value = card
+        .getByText('Переплата', { exact: true })
+        .locator('xpath=following-sibling::*[1]');
+      const grouped = String(cost).replace(/\B(?=(\d{3})+$)/g, ' ');
+      assert.equal(await value.innerText(), rub(`${grouped} ₽`), String(offer.title));
+    }
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await offerCard(page, String(cheapest[4]!.offer.title)).scrollIntoViewIfNeeded();
+      await screenshot(page, `calculator-cheapest-first-${width}`);
+    }
     assert.deepEqual(app.problems, []);
   });
 
   it('proposes at most five fitting offers and opens one', async () => {
     const offers = await serviceOffers();
-    const atStart = fitting(offers, 30000, 30);
-    const atTenThousand = fitting(offers, 10000, 14);
-    assert.equal(atStart.length, 5, 'more than five offers fit 30 000 ₽ for 30 days');
-    assert.notDeepEqual(atTenThousand, atStart);
+    const titlesOf = (list: WireOffer[]) => list.map((offer) => String(offer.title));
+    assert.ok(
+      fitting(offers, 30000, 30).length > 5,
+      'more than five offers fit 30 000 ₽ for 30 days',
+    );
 
     app = await journey.open('/calculator');
     const { page } = app;
     const heading = (count: string) =>
       page.getByRole('heading', { name: `Подходящие предложения${count}`, exact: true });
     await heading(' (5)').waitFor();
-    assert.deepEqual(await offerCardTitles(page, 5), atStart);
+    const atStart = await offerCardTitles(page, 5);
+    assert.ok(atStart.every((title) => titlesOf(fitting(offers, 30000, 30)).includes(title)));
 
     await page.getByRole('radio', { name: '10 000 ₽', exact: true }).click();
     await heading(' (5)').waitFor();
-    assert.deepEqual(await offerCardTitles(page, 5), atTenThousand);
+    const atTenThousand = await offerCardTitles(page, 5);
+    assert.ok(atTenThousand.every((title) => titlesOf(fitting(offers, 10000, 14)).includes(title)));
+    assert.notDeepEqual(atTenThousand, atStart);
 
     await page.getByRole('textbox', { name: 'Сумма (₽)' }).fill('99999999');
     await heading('').waitFor();

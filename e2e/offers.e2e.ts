@@ -161,10 +161,11 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     await page.getByText(`🧮 Калькулятор ${title}`).waitFor();
     await page.getByText('Ставка: 29.2% в год', { exact: true }).waitFor();
     const amountField = page.getByRole('textbox', { name: 'Сумма (₽)' }).filter({ visible: true });
-    const termField = page.getByRole('textbox', { name: 'Срок (дней)' }).filter({ visible: true });
+    // a credit's term is typed in months
+    const termField = page.getByRole('textbox', { name: 'Срок (мес.)' }).filter({ visible: true });
     assert.equal(await amountField.inputValue(), '50000');
-    assert.equal(await termField.inputValue(), '365');
-    await page.getByText('365 — 1825 дн. (12 — 60 мес.)', { exact: true }).waitFor();
+    assert.equal(await termField.inputValue(), '12');
+    await page.getByText('12 — 60 мес.', { exact: true }).waitFor();
     assert.equal(await figureValue(page, 'К возврату'), rub('58 256 ₽'));
     assert.equal(await figureValue(page, 'Переплата'), rub('8 256 ₽'));
     assert.equal(await figureValue(page, 'В месяц'), rub('4 855 ₽'));
@@ -176,7 +177,7 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     assert.equal(await figureValue(page, 'К возврату'), rub('116 513 ₽'));
     assert.equal(await figureValue(page, 'Переплата'), rub('16 513 ₽'));
     assert.equal(await figureValue(page, 'В месяц'), rub('9 709 ₽'));
-    await termField.fill('1825');
+    await termField.fill('60');
     await page.getByText('× 60 мес.', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Оформить заявку →' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'offers-credit-monthly');
@@ -211,6 +212,45 @@ describe('offers: Home, the catalogue and the offer screen', () => {
     assert.equal(await figureValue(page, 'В день'), moneyText((amount + overpay) / term));
     assert.equal(await page.getByText('В месяц', { exact: true }).count(), 0);
     assert.equal(await page.getByText(/мес\./).count(), 0);
+    assert.deepEqual(app.problems, []);
+  });
+
+  it('a microloan costs nothing within its interest-free days, and only the days past them after', async () => {
+    const offer = (await serviceOffers('category=microloans')).find(
+      (candidate) => Number(candidate.rate) > 0 && Number(candidate.free_term_days) > 0,
+    );
+    assert.ok(offer, 'the seed has a microloan with interest and free days');
+    const free = Number(offer.free_term_days);
+    const amount = Number(offer.amount_max);
+    const rate = Number(offer.rate);
+    assert.ok(Number(offer.term_min_days) <= free && free < Number(offer.term_max_days));
+
+    app = await journey.open(`/offer/${encodeURIComponent(String(offer.id))}`);
+    const { page } = app;
+    await page.getByText(`🧮 Калькулятор ${String(offer.title)}`).waitFor();
+    await page.getByRole('textbox', { name: 'Сумма (₽)' }).fill(String(amount));
+    const term = page.getByRole('textbox', { name: 'Срок (дней)' });
+    await term.fill(String(free));
+    const overpay = page.getByLabel(/^Переплата: /);
+    assert.equal(
+      await overpay.getAttribute('aria-label'),
+      `Переплата: 0 ₽ — в пределах ${free} дней без процентов`,
+    );
+    await page.getByText(`в пределах ${free} дней без процентов`, { exact: true }).waitFor();
+    assert.equal(await figureValue(page, 'К возврату'), moneyText(amount));
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await overpay.scrollIntoViewIfNeeded();
+      await screenshot(page, `offers-free-days-${width}`);
+    }
+
+    await term.fill(String(free + 8));
+    const charged = (amount * rate * 8) / 100;
+    assert.equal(
+      await overpay.getAttribute('aria-label'),
+      `Переплата: ${moneyText(charged)} — первые ${free} дней без процентов`,
+    );
+    assert.equal(await figureValue(page, 'К возврату'), moneyText(amount + charged));
     assert.deepEqual(app.problems, []);
   });
 

@@ -110,10 +110,30 @@ describe('offline', () => {
         },
       },
       {
+        name: 'compare',
+        key: 'offers:byIds:compare',
+        path: '/compare',
+        async expectContent(page) {
+          await page.getByRole('heading', { name: '⚖️ Сравнение' }).waitFor();
+          for (const { title } of [first, second]) {
+            await visible(page, title).first().waitFor();
+          }
+        },
+      },
+      {
         name: 'articles',
         key: 'articles',
         path: '/articles',
         expectContent: (page) => visible(page, article.title).first().waitFor(),
+      },
+      {
+        name: 'calculator',
+        key: 'offers',
+        path: '/calculator',
+        async expectContent(page) {
+          await page.getByRole('heading', { name: 'Подходящие предложения (5)' }).waitFor();
+          await offerCardTitles(page, 5);
+        },
       },
       {
         name: 'offer',
@@ -126,7 +146,10 @@ describe('offline', () => {
     const app = await journey.open('/');
     const { page, context } = app;
     await page.evaluate(
-      (ids) => localStorage.setItem('orvenda_favorites', JSON.stringify(ids)),
+      (ids) => {
+        localStorage.setItem('orvenda_favorites', JSON.stringify(ids));
+        localStorage.setItem('orvenda_compare', JSON.stringify(ids));
+      },
       [first.id, second.id],
     );
     // one visit of each, the service answering: each answer is kept

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { type Page } from 'playwright-core';
+import { type Page, type Request } from 'playwright-core';
 
 import {
   apiUrl,
@@ -14,6 +14,7 @@ import {
   eventually,
   mailbox,
   screenshot,
+  serviceOffers,
   useJourney,
 } from './harness';
 import { ApiPaths } from '../contract/paths';
@@ -22,6 +23,9 @@ import { ApiPaths } from '../contract/paths';
 // wrote it, with helpers around named functions that the page does not have.
 const AUTH_KEY = 'orvenda_auth';
 const FAVORITES_KEY = 'orvenda_favorites';
+const COMPARE_KEY = 'orvenda_compare';
+const TOKEN_KEY = 'user_token';
+const FAILURE = 'Не удалось загрузить';
 
 /** Puts `value` under `key` before the app starts, once: a reload then sees what the app wrote. */
 async function storeBeforeStart(page: Page, key: string, value: string) {
@@ -183,6 +187,95 @@ describe('the device store', () => {
           .getByRole('button', { name: 'Убрать из избранного' })
           .filter({ visible: true })
           .waitFor();
+      });
+    }
+  });
+
+  describe('long lists and a token that is no header value', () => {
+    /** The offers-by-ids requests the page makes, in the order it sends them. */
+    const idRequests = (page: Page) => {
+      const seen: Request[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes(`${ApiPaths.offers}?ids=`)) seen.push(request);
+      });
+      return seen;
+    };
+    const statusOf = async (request: Request) => (await request.response())?.status();
+
+    it('3,000 stored comparison ids: the first three are compared, and the stored list keeps them', async () => {
+      const [one, two, three] = (await serviceOffers()).map((offer) => offer.id);
+      const ids = [one, two, three, ...Array.from({ length: 2997 }, (_, i) => 900000 + i)];
+      let requests: Request[] = [];
+      const { page } = await open('/compare', async (page) => {
+        requests = idRequests(page);
+        await storeBeforeStart(page, COMPARE_KEY, JSON.stringify(ids));
+      });
+      await page
+        .getByRole('button', { name: /^Убрать из сравнения: / })
+        .filter({ visible: true })
+        .nth(2)
+        .waitFor();
+      assert.equal(await visible(page, FAILURE).count(), 0);
+      assert.equal(await stored(page, COMPARE_KEY), JSON.stringify([one, two, three]));
+      assert.ok(requests.length > 0);
+      for (const request of requests) {
+        assert.equal(await statusOf(request), 200);
+        assert.equal(new URL(request.url()).searchParams.get('ids'), [one, two, three].join(','));
+      }
+    });
+
+    it('5,000 favourites: their offers are shown, asked for in parts of at most 4 KiB', async () => {
+      const known = (await serviceOffers()).map((offer) => offer.id);
+      // the known offers stand at the start, spread over the list and at its end
+      const ids: unknown[] = Array.from({ length: 5000 }, (_, i) => 800000 + i);
+      known.forEach((id, k) => {
+        ids[Math.round((k * (ids.length - 1)) / (known.length - 1))] = id;
+      });
+      let requests: Request[] = [];
+      const { page } = await open('/favorites', async (page) => {
+        requests = idRequests(page);
+        await storeBeforeStart(page, FAVORITES_KEY, JSON.stringify(ids));
+      });
+      await page.getByRole('heading', { name: '❤️ Избранное' }).waitFor();
+      await visible(page, '5000 предложений').waitFor();
+      await page
+        .getByRole('button', { name: 'Убрать из избранного' })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      assert.equal(await visible(page, FAILURE).count(), 0);
+      await screenshot(page, 'storage-5000-favorites');
+      assert.ok(requests.length >= 10, `${requests.length} requests`);
+      for (const request of requests) {
+        assert.equal(await statusOf(request), 200);
+        assert.ok(request.url().length <= 4096, `${request.url().length} characters`);
+      }
+      const asked = requests.flatMap((request) =>
+        new URL(request.url()).searchParams.get('ids')!.split(','),
+      );
+      assert.deepEqual(asked, ids.map(String));
+      assert.equal(await stored(page, FAVORITES_KEY), JSON.stringify(ids), 'kept whole');
+    });
+
+    for (const token of ['токен', 'abc\ndef', 'a b']) {
+      it(`a stored token ${JSON.stringify(token)}: requests go out without it`, async () => {
+        const { page } = await open('/', (page) => storeBeforeStart(page, TOKEN_KEY, token));
+        await page
+          .getByRole('button', { name: 'Добавить в избранное' })
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        const [article] = (await (await fetch(apiUrl + ApiPaths.articles)).json()) as {
+          title: string;
+        }[];
+        await page.getByRole('tab', { name: /Статьи/ }).click();
+        await page.getByRole('heading', { name: '📰 Статьи' }).waitFor();
+        await page
+          .getByRole('button', { name: article!.title })
+          .filter({ visible: true })
+          .waitFor();
+        assert.equal(await visible(page, FAILURE).count(), 0);
+        assert.equal(await stored(page, TOKEN_KEY), token, 'the value stays as it was');
       });
     }
   });

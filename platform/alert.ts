@@ -2,10 +2,17 @@ import { Alert, Platform } from 'react-native';
 
 import { failureText } from '@/utils/failureText';
 
+/** A way on that an alert offers beside "OK": its button's label, and what it does. */
+export interface AlertAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface AlertRequest {
   id: number;
   title: string;
   message?: string;
+  action?: AlertAction;
 }
 
 type Listener = (alerts: readonly AlertRequest[]) => void;
@@ -20,13 +27,21 @@ function publish(next: readonly AlertRequest[]) {
   listeners.forEach((listener) => listener(queue));
 }
 
-/** An alert dialog with one button, "OK", that only closes it. */
-export function showAlert(title: string, message?: string): void {
+/**
+ * An alert dialog with a button "OK" that only closes it, and, with an `action`, a button of its own
+ * beside it that closes the alert and does it.
+ */
+export function showAlert(title: string, message?: string, action?: AlertAction): void {
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, [{ text: 'OK' }]);
+    const ok = { text: 'OK', style: 'cancel' as const };
+    Alert.alert(
+      title,
+      message,
+      action ? [ok, { text: action.label, onPress: action.onPress }] : [{ text: 'OK' }],
+    );
     return;
   }
-  publish([...queue, { id: nextId++, title, message }]);
+  publish([...queue, { id: nextId++, title, message, ...(action ? { action } : null) }]);
 }
 
 /** The alert for a failed call: "Ошибка" with what `failureText` makes of the failure. */

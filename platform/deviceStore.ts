@@ -12,5 +12,8 @@ export const deviceStore: {
   removeItem: (key: string) => Promise<void>;
 } = AsyncStorage;
 
+/** AsyncStorage answers only asynchronously. */
+export const peekStoredItem = (_key: string): string | null | undefined => undefined;
+
 // held to the module's shape, as its twin is
 export type Twin = Implements<DeviceStoreModule, typeof Self>;

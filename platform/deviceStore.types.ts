@@ -5,4 +5,6 @@ export interface DeviceStoreModule {
     setItem: (key: string, value: string) => Promise<void>;
     removeItem: (key: string) => Promise<void>;
   };
+  /** The stored value at once where the store reads synchronously (the web); otherwise undefined. */
+  peekStoredItem: (key: string) => string | null | undefined;
 }

@@ -18,5 +18,14 @@ export const deviceStore = {
   removeItem: (key: string): Promise<void> => settle(() => window.localStorage.removeItem(key)),
 };
 
+/** localStorage reads synchronously: a value the first frame can already use. */
+export function peekStoredItem(key: string): string | null | undefined {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 // held to the module's shape, as its twin is
 export type Twin = Implements<DeviceStoreModule, typeof Self>;

@@ -2,8 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { articleScreenTitle, type StackScreenProps } from '@/app/routes';
-import { Colors } from '@/config';
-import { FontWeights, ContentColumn, Spacing, TextTones, Type } from '@/config/theme';
+import { ContentColumn, FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { useArticle } from '@/data/useRecord';
 import { normalizeImageUrl } from '@/services/api';
 import { getArticleUrl } from '@/services/operations';
@@ -32,6 +31,7 @@ export function ArticleDetailScreen({ navigation, route }: StackScreenProps<'Art
 }
 
 function ArticleReader({ article }: { article: Article }) {
+  const styles = useStyles();
   const blocks = useMemo(() => articleBlocks(article.content), [article.content]);
 
   const coverUrl = normalizeImageUrl(article.cover_image);
@@ -59,6 +59,7 @@ function ArticleReader({ article }: { article: Article }) {
 }
 
 function BodyBlock({ block }: { block: ArticleBlock }) {
+  const styles = useStyles();
   if (block.kind === 'heading') {
     return (
       <Text style={styles.heading} role="heading">
@@ -69,35 +70,37 @@ function BodyBlock({ block }: { block: ArticleBlock }) {
   return <Text style={block.kind === 'item' ? styles.item : styles.paragraph}>{block.text}</Text>;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: {
-    ...ContentColumn,
-    paddingBottom: Spacing.xxxl,
-  },
-  cover: { width: '100%', height: 220 },
-  body: { padding: Spacing.xl },
-  title: { ...Type.title, fontWeight: FontWeights.heavy, color: TextTones.onSurface.primary },
-  date: { ...Type.footnote, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
-  share: { alignSelf: 'flex-start', marginTop: Spacing.md, marginBottom: Spacing.xl },
-  heading: {
-    ...Type.headline,
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.sm,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-  paragraph: {
-    ...Type.callout,
-    lineHeight: 24,
-    marginBottom: Spacing.md,
-    color: TextTones.onSurface.secondary,
-  },
-  item: {
-    ...Type.callout,
-    lineHeight: 24,
-    marginBottom: Spacing.sm,
-    paddingLeft: Spacing.md,
-    color: TextTones.onSurface.secondary,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: t.surface },
+    content: {
+      ...ContentColumn,
+      paddingBottom: Spacing.xxxl,
+    },
+    cover: { width: '100%', height: 220 },
+    body: { padding: Spacing.xl },
+    title: { ...Type.title, fontWeight: FontWeights.heavy, color: t.text.primary },
+    date: { ...Type.footnote, marginTop: Spacing.sm, color: t.text.secondary },
+    share: { alignSelf: 'flex-start', marginTop: Spacing.md, marginBottom: Spacing.xl },
+    heading: {
+      ...Type.headline,
+      marginTop: Spacing.lg,
+      marginBottom: Spacing.sm,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+    },
+    paragraph: {
+      ...Type.callout,
+      lineHeight: 24,
+      marginBottom: Spacing.md,
+      color: t.text.secondary,
+    },
+    item: {
+      ...Type.callout,
+      lineHeight: 24,
+      marginBottom: Spacing.sm,
+      paddingLeft: Spacing.md,
+      color: t.text.secondary,
+    },
+  }),
+);

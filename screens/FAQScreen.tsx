@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
 import {
-  CardSurface,
+  cardSurface,
   ContentColumn,
   FontWeights,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { trackPageView } from '@/services/tracker';
@@ -18,6 +17,7 @@ import { type FaqEntry, FAQ_ENTRIES } from '@/utils/faq';
 import { GradientHeader } from '@/widgets/GradientHeader';
 
 export function FAQScreen() {
+  const styles = useStyles();
   const [openIndex, setOpenIndex] = useState<number | null>(null);
 
   useEffect(() => {
@@ -54,6 +54,7 @@ function FaqItem({
   isOpen: boolean;
   onToggle: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -77,47 +78,49 @@ function FaqItem({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: {
-    ...ContentColumn,
-    gap: Spacing.md,
-    padding: Spacing.lg,
-    paddingBottom: Spacing.xxxl,
-  },
-  // the arrow's own box makes the row at least a touch target high
-  item: {
-    ...CardSurface,
-    paddingVertical: Spacing.xs,
-    paddingLeft: Spacing.lg,
-    paddingRight: Spacing.xs,
-  },
-  questionRow: { flexDirection: 'row', alignItems: 'center' },
-  question: {
-    ...Type.body,
-    flex: 1,
-    paddingVertical: Spacing.sm,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-  // a touch box of its own size, the glyph centred in it
-  arrow: {
-    ...Type.caption,
-    width: MIN_TOUCH_SIZE,
-    height: MIN_TOUCH_SIZE,
-    marginLeft: Spacing.xs,
-    lineHeight: MIN_TOUCH_SIZE,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    color: TextTones.onSurface.secondary,
-  },
-  answer: {
-    ...Type.body,
-    marginRight: Spacing.md,
-    marginBottom: Spacing.md,
-    paddingTop: Spacing.md,
-    borderTopWidth: 1,
-    borderTopColor: Colors.border,
-    color: TextTones.onSurface.secondary,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    list: {
+      ...ContentColumn,
+      gap: Spacing.md,
+      padding: Spacing.lg,
+      paddingBottom: Spacing.xxxl,
+    },
+    // the arrow's own box makes the row at least a touch target high
+    item: {
+      ...cardSurface(t),
+      paddingVertical: Spacing.xs,
+      paddingLeft: Spacing.lg,
+      paddingRight: Spacing.xs,
+    },
+    questionRow: { flexDirection: 'row', alignItems: 'center' },
+    question: {
+      ...Type.body,
+      flex: 1,
+      paddingVertical: Spacing.sm,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+    },
+    // a touch box of its own size, the glyph centred in it
+    arrow: {
+      ...Type.caption,
+      width: MIN_TOUCH_SIZE,
+      height: MIN_TOUCH_SIZE,
+      marginLeft: Spacing.xs,
+      lineHeight: MIN_TOUCH_SIZE,
+      textAlign: 'center',
+      textAlignVertical: 'center',
+      color: t.text.secondary,
+    },
+    answer: {
+      ...Type.body,
+      marginRight: Spacing.md,
+      marginBottom: Spacing.md,
+      paddingTop: Spacing.md,
+      borderTopWidth: 1,
+      borderTopColor: t.border,
+      color: t.text.secondary,
+    },
+  }),
+);

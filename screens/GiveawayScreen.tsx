@@ -6,12 +6,11 @@ import {
   GlyphSizes,
   MAX_GLYPH_FONT_SCALE,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { ACTIVE_STATUS } from '@/contract/wire';
 import { useGiveaway } from '@/data/resources';
-import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { type Giveaway } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
@@ -20,6 +19,7 @@ import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { type KeptView, OfflineNotice } from '@/widgets/OfflineNotice';
+import { openLink } from '@/widgets/partnerLink';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
@@ -55,9 +55,10 @@ interface FaceProps {
 }
 
 function GiveawayDetails({ giveaway, refreshFailed, kept }: FaceProps & { giveaway: Giveaway }) {
+  const styles = useStyles();
   const isActive = giveaway.status === ACTIVE_STATUS;
 
-  const joinOnSite = () => openInBrowser(getSiteUrl('/giveaway'));
+  const joinOnSite = () => openLink(getSiteUrl('/giveaway'));
 
   return (
     <View style={styles.screen}>
@@ -103,6 +104,7 @@ function Glyph({ glyph, size }: { glyph: string; size: number }) {
 }
 
 function StatTile({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Card style={styles.tile}>
       {children}
@@ -113,6 +115,7 @@ function StatTile({ label, children }: { label: string; children: ReactNode }) {
 
 /** The band of the faces without a giveaway to show: none active, or a failed request. */
 function GiveawaysBand({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <GradientHeader title="🎁 Розыгрыши" subtitle="Денежные призы для участников" />
@@ -137,27 +140,29 @@ function NoGiveaway({ refreshFailed, kept }: FaceProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
-  prizeCard: { alignItems: 'center', paddingVertical: Spacing.xxl },
-  prizeAmount: {
-    ...Type.largeTitle,
-    marginTop: Spacing.sm,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onSurface.positive,
-    textAlign: 'center',
-  },
-  prizeLabel: { ...Type.footnote, marginTop: Spacing.xs, color: TextTones.onSurface.secondary },
-  // Side by side while both fit; one under the other on a narrow screen or with large text.
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
-  tile: { flexGrow: 1, flexBasis: 120, alignItems: 'center' },
-  tileValue: { ...Type.title, fontWeight: FontWeights.heavy, color: TextTones.onSurface.primary },
-  tileLabel: {
-    ...Type.footnote,
-    marginTop: Spacing.xs,
-    color: TextTones.onSurface.secondary,
-    textAlign: 'center',
-  },
-  joinButton: { marginTop: Spacing.xl },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+    prizeCard: { alignItems: 'center', paddingVertical: Spacing.xxl },
+    prizeAmount: {
+      ...Type.largeTitle,
+      marginTop: Spacing.sm,
+      fontWeight: FontWeights.heavy,
+      color: t.text.positive,
+      textAlign: 'center',
+    },
+    prizeLabel: { ...Type.footnote, marginTop: Spacing.xs, color: t.text.secondary },
+    // Side by side while both fit; one under the other on a narrow screen or with large text.
+    tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
+    tile: { flexGrow: 1, flexBasis: 120, alignItems: 'center' },
+    tileValue: { ...Type.title, fontWeight: FontWeights.heavy, color: t.text.primary },
+    tileLabel: {
+      ...Type.footnote,
+      marginTop: Spacing.xs,
+      color: t.text.secondary,
+      textAlign: 'center',
+    },
+    joinButton: { marginTop: Spacing.xl },
+  }),
+);

@@ -179,3 +179,36 @@ it('asks again when the app comes back while a kept copy is shown, however short
   expect(await screen.findByText('Займ Б сегодня')).toBeOnTheScreen();
   expect(screen.queryByText(NOTICE)).toBeNull();
 });
+
+describe('the calculator offline', () => {
+  const calculator = () => <CalculatorScreen {...screenProps('Calculator')} />;
+
+  /** A run that showed `visited` with the service answering; then the app starts again, offline. */
+  async function visitThenGoOffline(visited: ReactElement, shown: string) {
+    answerWith('вчера');
+    const first = render(visited);
+    await screen.findByText(shown);
+    first.unmount();
+    await act(() => keptWritesDone());
+    clearStore();
+    refuseAll();
+  }
+
+  it('opened first offline, proposes from the offers other screens kept, saying that not all may be there', async () => {
+    await visitThenGoOffline(
+      <CatalogScreen {...screenProps('Catalog', { category: 'credits' })} />,
+      'Займ Б вчера',
+    );
+    render(calculator());
+    expect(await screen.findByText(`${NOTICE} · показаны не все`)).toBeOnTheScreen();
+    await expectShown(['Займ А вчера', 'Займ Б вчера']);
+    expect(screen.queryByText('Не удалось загрузить предложения')).toBeNull();
+  });
+
+  it('proposes from its own whole copy first, without "показаны не все"', async () => {
+    await visitThenGoOffline(calculator(), 'Займ А вчера');
+    render(calculator());
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    await expectShown(['Займ А вчера', 'Займ Б вчера']);
+  });
+});

@@ -15,11 +15,13 @@ import { isCategoryKey } from '@/config';
 import { readArticle, readOffer } from '@/contract/read';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
+import { ApiError } from '@/services/api';
 import {
   getActiveGiveaway,
   getArticles,
   getOffers,
   getOffersByIds,
+  getReviews,
   loginUser,
   registerUser,
   submitReview,
@@ -34,6 +36,8 @@ import {
   offerArbitrary,
   propertyRuns,
   recordId,
+  reviewArbitrary,
+  reviewListArbitrary,
 } from '@/testing/arbitraries';
 import { deferred } from '@/testing/deferred';
 import { takeConsole } from '@/testing/jest.setup';
@@ -57,6 +61,7 @@ jest.mock('@/services/operations', () => ({
   getOffersByIds: jest.fn(),
   getActiveGiveaway: jest.fn(),
   getArticles: jest.fn(),
+  getReviews: jest.fn(),
   submitReview: jest.fn(),
   loginUser: jest.fn(),
   registerUser: jest.fn(),
@@ -192,6 +197,8 @@ const oddInput = fc.oneof(
 
 beforeEach(() => {
   favoritesStore.resetForTests();
+  // the offer screen's reviews stay on their way unless a property answers them
+  jest.mocked(getReviews).mockImplementation(() => new Promise(() => {}));
 });
 
 describe('HomeScreen', () => {
@@ -294,6 +301,49 @@ describe('OfferDetailScreen', () => {
     );
   });
 
+  // a page of reviews, a bare list of them, anything at all; or a failure of any shape, a 404 among them
+  const reviewsAnswer = fc.oneof(
+    { weight: 4, arbitrary: reviewListArbitrary.map((answer) => ({ answer })) },
+    { weight: 1, arbitrary: listOf(reviewArbitrary).map((answer) => ({ answer })) },
+    { weight: 1, arbitrary: fc.jsonValue().map((answer) => ({ answer })) },
+    { weight: 1, arbitrary: anyFailure.map((failure) => ({ failure })) },
+    { weight: 1, arbitrary: fc.constant({ failure: new ApiError('API Error: 404', 404) }) },
+  );
+
+  it('lists any reviews answer and tells any failure, and "Показать ещё" takes any next answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        offerArbitrary,
+        reviewsAnswer,
+        reviewsAnswer,
+        fc.boolean(),
+        async (offer, first, next, isLate) => {
+          recordsTried += 2;
+          const answers = [first, next].map((sent) => {
+            const held = deferred<never>();
+            return {
+              promise: held.promise,
+              release: () =>
+                'failure' in sent ? held.reject(sent.failure) : held.resolve(sent.answer as never),
+            };
+          });
+          answers.forEach((held) => void held.promise.catch(() => {}));
+          jest.mocked(getReviews).mockReturnValueOnce(answers[0]!.promise);
+          jest.mocked(getReviews).mockReturnValueOnce(answers[1]!.promise);
+          const ui = <OfferDetailScreen {...screenProps('OfferDetail', { offer })} />;
+          await showAndClose(ui, [answers[0]!], isLate, () => {
+            const more = screen.queryByRole('button', { name: 'Показать ещё' });
+            if (more) fireEvent.press(more);
+          });
+          answers[1]!.release();
+          await settle();
+          expectNoConsoleOutput();
+        },
+      ),
+      propertyRuns,
+    );
+  });
+
   it('ends a failed review in the alert "Ошибка" with a message, whatever the failure', async () => {
     await fc.assert(
       fc.asyncProperty(offerArbitrary, anyFailure, async (offer, failure) => {
@@ -344,8 +394,12 @@ describe('CalculatorScreen', () => {
                 'Ежедневно',
                 'Годовая ставка',
               ]) {
-                const figure = screen.getByLabelText(new RegExp(`^${label}: `));
-                expect(figure.props.accessibilityLabel).not.toMatch(/NaN|undefined|Infinity|null/);
+                // the proposed cards say what each costs too
+                for (const figure of screen.getAllByLabelText(new RegExp(`^${label}: `))) {
+                  expect(figure.props.accessibilityLabel).not.toMatch(
+                    /NaN|undefined|Infinity|null/,
+                  );
+                }
               }
             },
           );
@@ -530,7 +584,11 @@ describe('ProfileScreen', () => {
           </AuthProvider>,
         );
         await settle();
-        if (mode === 'register') fireEvent.press(screen.getByText(/^Нет аккаунта\?/));
+        if (mode === 'register') {
+          fireEvent.press(screen.getByText(/^Нет аккаунта\?/));
+          const consent = 'Я даю согласие на обработку персональных данных';
+          fireEvent.press(screen.getByRole('checkbox', { name: consent }));
+        }
         fireEvent.press(screen.getByText(mode === 'login' ? 'Войти' : 'Зарегистрироваться'));
         await settle();
         expect(showAlert).toHaveBeenCalledTimes(1);

@@ -16,6 +16,7 @@ const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
 const FIRST_PAINT_ID = 'first-paint';
 const STYLE_ID = 'first-paint-styles';
+const SCHEME_STYLE_ID = 'page-scheme';
 const CARD_TEMPLATE_PREFIX = 'first-paint-card-';
 const AWAITING_ANSWERS_CLASS = 'first-paint-awaiting';
 const OTHER_CATEGORY = 'other';
@@ -115,6 +116,9 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
   for (const src of startScripts) markCalledOnLoad(exportDir, src);
   const css = markup.styles.replace(/^<style[^>]*>|<\/style>$/g, '');
   const head = [
+    // the tones of both schemes as CSS variables, and the page's background: they stay after the
+    // hand-over, under the app's own styles
+    `<style id="${SCHEME_STYLE_ID}">${markup.schemeStyles}</style>`,
     `<style id="${STYLE_ID}">${css}#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column}.no-first-paint #${FIRST_PAINT_ID},.${AWAITING_ANSWERS_CLASS} #${FIRST_PAINT_ID}{display:none}</style>`,
     // in the head, so that the start page's requests leave before the body is even parsed; it names
     // the scripts the start page runs (and preloads once the page is parsed)

@@ -9,7 +9,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { root } from './lib.mjs';
 
-// The palette's entries (config/index.ts) that the pictures use.
+// The palette's entries (config/theme/palette.ts) that the pictures use.
 const PRIMARY = '#1a56db';
 const PURPLE = '#7e3af2';
 const ACCENT = '#059669';
@@ -34,13 +34,16 @@ const gradient = `
     </linearGradient>
   </defs>`;
 
-/** The ring and its bead, scaled about the centre; `mono` draws both in one colour. */
-function mark(scale, { mono = false } = {}) {
+/**
+ * The ring and its bead, scaled about the centre; `mono` draws both in one colour, `ring` paints the
+ * ring (white on the gradient; the gradient itself on the dark icon's clear ground).
+ */
+function mark(scale, { mono = false, ring = WHITE, gap = WHITE } = {}) {
   const bead = mono ? WHITE : ACCENT;
   return `
   <g transform="translate(${CENTRE} ${CENTRE}) scale(${scale}) translate(${-CENTRE} ${-CENTRE})">
-    <circle cx="${CENTRE}" cy="${CENTRE}" r="${RING_RADIUS}" fill="none" stroke="${WHITE}" stroke-width="${RING_WIDTH}"/>
-    <circle cx="${BEAD.x}" cy="${BEAD.y}" r="${BEAD_RADIUS + 22}" fill="${mono ? 'none' : WHITE}"/>
+    <circle cx="${CENTRE}" cy="${CENTRE}" r="${RING_RADIUS}" fill="none" stroke="${ring}" stroke-width="${RING_WIDTH}"/>
+    <circle cx="${BEAD.x}" cy="${BEAD.y}" r="${BEAD_RADIUS + 22}" fill="${mono ? 'none' : gap}"/>
     <circle cx="${BEAD.x}" cy="${BEAD.y}" r="${BEAD_RADIUS}" fill="${bead}"/>
   </g>`;
 }
@@ -57,11 +60,17 @@ const pictures = {
     size: 1024,
     svg: svg(`${gradient}<rect width="${SIZE}" height="${SIZE}" fill="url(#brand)"/>${mark(1)}`),
   },
+  // iOS 18's dark icon: the mark alone on a clear ground, which the system fills with its dark backdrop;
+  // the ring in the brand's gradient, the bead's white gap clear.
+  'icon-dark.png': {
+    size: 1024,
+    svg: svg(`${gradient}${mark(1, { ring: 'url(#brand)', gap: 'none' })}`),
+  },
   // The adaptive icon's foreground; its background is the colour in app.json.
   'adaptive-icon.png': { size: 1024, svg: svg(mark(ADAPTIVE_SCALE)) },
   // Android 13+ themed icons take only the shape.
   'adaptive-icon-monochrome.png': { size: 1024, svg: svg(mark(ADAPTIVE_SCALE, { mono: true })) },
-  // The splash shows the icon's tile, corners rounded, on white.
+  // The splash shows the icon's tile, corners rounded, on white (on the dark background in dark mode).
   'splash-icon.png': {
     size: 1024,
     svg: svg(

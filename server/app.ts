@@ -11,12 +11,15 @@ import { ceilingSettings } from './ceiling';
 import { connectionOptions, guardConnections, learnSecurityHeaders } from './connections';
 import type { Context } from './context';
 import { createFaults, registerControl } from './control';
+import { registerCrashReports } from './crashReports';
 import { openDatabase } from './db';
+import { registerDeletionPage } from './deletionPage';
 import { registerDev } from './dev';
 import { registerFeedback } from './feedback';
 import { clientErrorHandler, frameworkErrors, installErrorAnswers, MAX_BODY_BYTES } from './http';
 import { type LimitSettings, readLimits } from './limits';
 import { registerPages } from './pages';
+import { registerReviewList } from './reviewList';
 import { type AppLinkSettings, registerWellKnown } from './wellKnown';
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -103,10 +106,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalog(app, ctx);
   registerAccounts(app, ctx);
   registerFeedback(app, ctx);
+  registerCrashReports(app, ctx);
+  registerReviewList(app, ctx);
   registerAssets(app);
   registerWellKnown(app, options.appLinks);
   registerPages(app, ctx);
-  registerDev(app, ctx);
+  registerDeletionPage(app, ctx);
+  registerDev(app, ctx, { appLinks: options.appLinks });
 
   await app.ready();
   await learnSecurityHeaders(app);

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { sendList } from './control';
 import type { Db } from './db';
-import { HttpError, MESSAGES, sendError } from './http';
+import { MESSAGES, sendError } from './http';
+import { singleParam } from './query';
 import { isCategoryKey } from './seed-data';
 import { ApiPaths, OfferQuery } from '../contract/paths';
 import type { WireArticle, WireGiveaway, WireOffer } from '../contract/wire';
@@ -40,15 +41,6 @@ export function offerRecord(row: OfferRow): StandInOffer {
 export function findOffer(db: Db, id: number): OfferRow | undefined {
   return db.prepare(`SELECT ${OFFER_COLUMNS} FROM offers WHERE id = ?`).get(id) as
     OfferRow | undefined;
-}
-
-/** One query parameter as a single text; repeating it (?category=a&category=b) is a malformed request. */
-function singleParam(query: unknown, name: string): string | undefined {
-  const value = (query as Record<string, unknown>)[name];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string')
-    throw new HttpError(400, `Параметр «${name}» должен быть указан один раз`);
-  return value;
 }
 
 const MAX_IDS = 1000;

@@ -32,6 +32,8 @@ export interface Faults {
 
 const MAX_DELAY_MS = 60_000;
 const MAX_GENERATED_OFFERS = 50_000;
+const MAX_GENERATED_REVIEWS = 1000;
+const MINUTE = 60_000;
 
 export function createFaults(): Faults {
   return { offers: 'ok', giveaway: 'ok', articles: 'ok', delayMs: 0 };
@@ -166,5 +168,37 @@ function controlRoutes(app: FastifyInstance, ctx: Context) {
     }
     replaceCategoryOffers(ctx.db, category, count);
     return { category, count };
+  });
+
+  // Reviews of one offer from many visitors, which one client could not send (one an hour): "Гость n"
+  // with "Отзыв номер n", a minute apart, the last the newest. The offer's rating and count stay.
+  app.post('/reviews', async (request) => {
+    const body = requireObject(request.body);
+    const { offerId, count } = body;
+    if (
+      typeof offerId !== 'number' ||
+      !ctx.db.prepare('SELECT 1 FROM offers WHERE id = ?').get(offerId)
+    )
+      throw new HttpError(400, 'Поле «offerId» должно быть идентификатором предложения');
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 1 ||
+      count > MAX_GENERATED_REVIEWS
+    ) {
+      throw new HttpError(
+        400,
+        `Поле «count» должно быть целым числом от 1 до ${MAX_GENERATED_REVIEWS}`,
+      );
+    }
+    const insert = ctx.db.prepare(
+      'INSERT INTO reviews (offer_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const start = ctx.now() - count * MINUTE;
+    ctx.db.transaction(() => {
+      for (let n = 1; n <= count; n += 1)
+        insert.run(offerId, `Гость ${n}`, (n % 5) + 1, `Отзыв номер ${n}`, start + n * MINUTE);
+    })();
+    return { offerId, count };
   });
 }

@@ -4,16 +4,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
+import type { CrashReportRow } from './crashReports';
 import { html, page } from './html';
 import {
   addressedToThisMachine,
-  HttpError,
   MAX_JSON_DEPTH,
   MESSAGES,
   nestsDeeperThan,
   noStore,
   sendError,
 } from './http';
+import { wholeParam } from './query';
+import { type AppLinkSettings, placeholderIdentities } from './wellKnown';
 
 /** Rows one request of /dev/events.json may ask for: enough for a journey, bounded in bytes. */
 export const EVENTS_PER_ANSWER = 500;
@@ -21,6 +23,7 @@ export const EVENTS_PER_ANSWER = 500;
 interface MailRow {
   email: string;
   subject: string;
+  text: string | null;
   code: string | null;
   sent_at: number;
 }
@@ -34,14 +37,9 @@ interface EventRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-/** A whole number from 1; more than EVENTS_PER_ANSWER gives EVENTS_PER_ANSWER. */
+/** The rows one request of a list on /dev asks for: `?limit=N` from 1, 100 if left out, at most 500. */
 function readLimit(query: unknown): number {
-  const { limit } = query as { limit?: unknown };
-  if (limit === undefined) return 100;
-  if (typeof limit !== 'string' || !/^\d{1,9}$/.test(limit) || Number(limit) < 1) {
-    throw new HttpError(400, 'Параметр «limit» должен быть целым числом от 1');
-  }
-  return Math.min(Number(limit), EVENTS_PER_ANSWER);
+  return wholeParam(query, 'limit', { min: 1, fallback: 100, max: EVENTS_PER_ANSWER });
 }
 
 /** Stored fields as the page shows them; a row that is not JSON (written by hand) is shown as it is. */
@@ -63,15 +61,32 @@ function showFields(fields: unknown): string {
   }
 }
 
-export function registerDev(app: FastifyInstance, ctx: Context) {
-  void app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/dev' });
+export interface DevSettings {
+  appLinks?: Partial<AppLinkSettings>;
+}
+
+export function registerDev(app: FastifyInstance, ctx: Context, settings: DevSettings = {}) {
+  void app.register(async (scope) => devRoutes(scope, ctx, settings), { prefix: '/dev' });
 }
 
 /** A scope of its own: its hooks run on every route matched in it, however the path was spelled. */
-function devRoutes(app: FastifyInstance, ctx: Context) {
+function devRoutes(app: FastifyInstance, ctx: Context, settings: DevSettings) {
   const { db } = ctx;
+  const placeholders = placeholderIdentities(settings.appLinks);
+  const crashes = db.prepare(
+    'SELECT project, kind, summary, release, payload, received_at FROM crash_reports ORDER BY id DESC LIMIT ?',
+  );
+  const readCrashes = (limit: number) =>
+    (crashes.all(limit) as CrashReportRow[]).map((row) => ({
+      project: row.project,
+      kind: row.kind,
+      summary: row.summary,
+      release: row.release,
+      payload: readFields(row.payload),
+      receivedAt: iso(row.received_at),
+    }));
   const mailbox = db.prepare(
-    'SELECT email, subject, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
+    'SELECT email, subject, text, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
   );
   const events = db.prepare(
     'SELECT event, session_id, fields, received_at FROM events ORDER BY id DESC LIMIT ?',
@@ -81,6 +96,7 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
     (mailbox.all(limit) as MailRow[]).map((row) => ({
       email: row.email,
       subject: row.subject,
+      text: row.text,
       code: row.code,
       sentAt: iso(row.sent_at),
     }));
@@ -103,11 +119,24 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get('/mailbox.json', async () => readMailbox(1000));
   app.get('/events.json', async (request) => readEvents(readLimit(request.query)));
+  app.get('/crashes.json', async (request) => readCrashes(readLimit(request.query)));
 
   app.get('/', async (_request, reply) => {
     const mail = readMailbox(50);
     const recent = readEvents(100);
-    const body = html`<div class="card">
+    const crashReports = readCrashes(50);
+    const body = html`${
+      placeholders.length
+        ? html`<div class="card">
+            <h1>Заглушки в файлах ссылок</h1>
+            <p>
+              Файлы /.well-known/apple-app-site-association и /.well-known/assetlinks.json отдаются с
+              заглушками вместо: ${placeholders.join(', ')}. Телефоны не откроют по ним приложение.
+            </p>
+          </div>`
+        : ''
+    }
+      <div class="card">
         <h1>Почтовый ящик</h1>
         <p class="muted">
           Письма с кодами подтверждения, новые сверху. Страница обновляется каждые 2 секунды. JSON:
@@ -121,6 +150,7 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
                     <th>Отправлено</th>
                     <th>Кому</th>
                     <th>Тема</th>
+                    <th>Письмо</th>
                     <th>Код</th>
                   </tr>
                 </thead>
@@ -131,6 +161,7 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
                         <td>${m.sentAt}</td>
                         <td>${m.email}</td>
                         <td>${m.subject}</td>
+                        <td>${m.text ?? ''}</td>
                         <td class="code">${m.code ?? ''}</td>
                       </tr>`,
                   )}
@@ -169,6 +200,38 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
                 </tbody>
               </table>`
             : html`<p>Событий пока нет.</p>`
+        }
+      </div>
+      <div class="card">
+        <h1>Отчёты о сбоях</h1>
+        <p class="muted">
+          Последние 50, новые сверху. JSON:
+          <a href="/dev/crashes.json?limit=50">/dev/crashes.json?limit=N</a>
+        </p>
+        ${
+          crashReports.length
+            ? html`<table>
+                <thead>
+                  <tr>
+                    <th>Время</th>
+                    <th>Вид</th>
+                    <th>Что случилось</th>
+                    <th>Выпуск</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${crashReports.map(
+                    (c) =>
+                      html`<tr>
+                        <td>${c.receivedAt}</td>
+                        <td>${c.kind}</td>
+                        <td><code>${c.summary}</code></td>
+                        <td>${c.release ?? ''}</td>
+                      </tr>`,
+                  )}
+                </tbody>
+              </table>`
+            : html`<p>Отчётов пока нет.</p>`
         }
       </div>`;
     return reply

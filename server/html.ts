@@ -27,6 +27,14 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Html 
   return new Html(out);
 }
 
+/**
+ * Text a user wrote (a review's name or comment), escaped and isolated from its neighbours: whatever
+ * direction its letters or marks take, the stars, dates and punctuation around it keep their order.
+ */
+export function userText(value: unknown): Html {
+  return html`<bdi>${value}</bdi>`;
+}
+
 function render(value: unknown): string {
   if (value instanceof Html) return value.markup;
   if (Array.isArray(value)) return value.map(render).join('');

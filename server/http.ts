@@ -82,18 +82,26 @@ const WHITE_CONTROLS = /[\t\n\v\f\r]/g;
 const OTHER_CONTROLS = /\p{Cc}/gu;
 const OTHER_CONTROLS_BUT_LINE_FEED = /(?!\n)\p{Cc}/gu;
 
+// The bidirectional embeddings, overrides and isolates (LRE, RLE, PDF, LRO, RLO; LRI, RLI, FSI, PDI). Each
+// opens a run that reorders what follows it, past the end of the text when it is left open: a name
+// could turn the stars and date shown after it around. The marks (LRM, RLM, ALM) open nothing, belong in
+// right-to-left names, and stay.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
 /**
  * A text from a request as it is stored: control characters removed (a tab or line break becomes a space),
- * except line breaks where `lines` allows them, which are kept as "\n". NUL, ESC and bare CRs have no place
- * in a name or a review, and in a log or a terminal they forge lines and colours.
+ * except line breaks where `lines` allows them, which are kept as "\n", and the bidirectional controls
+ * removed. NUL, ESC and bare CRs have no place in a name or a review, and in a log or a terminal they
+ * forge lines and colours.
  */
 export function cleanText(value: string, options: { lines?: boolean } = {}): string {
+  const text = value.replace(BIDI_CONTROLS, '');
   if (options.lines)
-    return value
+    return text
       .replace(LINE_BREAKS, '\n')
       .replace(/\t/g, ' ')
       .replace(OTHER_CONTROLS_BUT_LINE_FEED, '');
-  return value.replace(WHITE_CONTROLS, ' ').replace(OTHER_CONTROLS, '');
+  return text.replace(WHITE_CONTROLS, ' ').replace(OTHER_CONTROLS, '');
 }
 
 export function requireEmail(body: JsonObject, key = 'email'): string {

@@ -6,7 +6,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findOffer } from './catalog';
 import type { Context } from './context';
 import { boundedInsert } from './db';
-import { formatDate, formatMoney, html, type Html, notFoundPage, page } from './html';
+import { formatDate, formatMoney, html, type Html, notFoundPage, page, userText } from './html';
+import { removeTags } from '../contract/markup';
+import { ACCOUNT_DELETION_PAGE, CONSENT_ANCHOR } from '../contract/paths';
 import { CATEGORY_KEYS } from '../contract/wire';
 
 const CATEGORY_TITLES: Record<string, string> = {
@@ -66,10 +68,7 @@ function offerMetrics(offer: NonNullable<ReturnType<typeof findOffer>>): [string
 
 /** Renders the articles' light markup as the site shows it: headings, list items and paragraphs. */
 export function articleBody(content: string): Html {
-  const text = content
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>/gi, '\n')
-    .replace(/<[^>]*>/g, '');
+  const text = removeTags(content.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>/gi, '\n'));
   const bold = (line: string) =>
     line.split('**').map((part, i) => (i % 2 ? html`<strong>${part}</strong>` : html`${part}`));
   const blocks: Html[] = [];
@@ -151,28 +150,54 @@ const TEXT_PAGES: Record<string, { title: string; body: Html }> = {
   '/privacy': {
     title: 'Политика конфиденциальности',
     body: html`<div class="card">
-      <h1>Политика конфиденциальности</h1>
-      <p>
-        Мы обрабатываем только те данные, которые вы сами указали: адрес электронной почты, имя,
-        отзывы и подписку на рассылку, а также обезличенную статистику использования приложения.
-      </p>
-      <h2>Зачем нам данные</h2>
-      <ul>
-        <li>чтобы вести ваш аккаунт и подтверждать адрес почты;</li>
-        <li>чтобы присылать рассылку, если вы на неё подписались;</li>
-        <li>чтобы понимать, какие разделы приложения полезны, и улучшать их.</li>
-      </ul>
-      <h2>Кому мы их передаём</h2>
-      <p>
-        Никому, кроме случаев, прямо предусмотренных законом. Заявку на кредит вы заполняете на
-        сайте партнёра, и её данные получает только он.
-      </p>
-      <h2>Ваши права</h2>
-      <p>
-        Вы можете в любой момент запросить, исправить или удалить свои данные, написав нам на адрес
-        со страницы «Связаться с нами».
-      </p>
-    </div>`,
+        <h1>Политика конфиденциальности</h1>
+        <p>
+          Мы обрабатываем только те данные, которые вы сами указали: адрес электронной почты, имя,
+          отзывы и подписку на рассылку, а также обезличенную статистику использования приложения.
+        </p>
+        <h2>Зачем нам данные</h2>
+        <ul>
+          <li>чтобы вести ваш аккаунт и подтверждать адрес почты;</li>
+          <li>чтобы присылать рассылку, если вы на неё подписались;</li>
+          <li>чтобы понимать, какие разделы приложения полезны, и улучшать их.</li>
+        </ul>
+        <h2>Кому мы их передаём</h2>
+        <p>
+          Никому, кроме случаев, прямо предусмотренных законом. Заявку на кредит вы заполняете на
+          сайте партнёра, и её данные получает только он.
+        </p>
+        <h2>Ваши права</h2>
+        <p>
+          Вы можете в любой момент запросить, исправить или удалить свои данные, написав нам на
+          адрес со страницы «Связаться с нами». Аккаунт можно удалить в приложении (Профиль →
+          «Удалить аккаунт») или на странице
+          <a href="${ACCOUNT_DELETION_PAGE}">удаления аккаунта</a>.
+        </p>
+      </div>
+      <div class="card" id="${CONSENT_ANCHOR}">
+        <h2>Согласие на обработку персональных данных</h2>
+        <p>
+          Регистрируясь в приложении Орвенда, я свободно, своей волей и в своём интересе даю
+          согласие оператору сервиса Орвенда на обработку моих персональных данных: адреса
+          электронной почты и имени.
+        </p>
+        <p>
+          Цель обработки — создание и ведение моего аккаунта, подтверждение адреса почты,
+          восстановление пароля и ответы на мои обращения. Действия с данными: сбор, запись,
+          хранение, уточнение, использование и удаление, с использованием средств автоматизации и
+          без них.
+        </p>
+        <p>
+          Согласие действует до удаления аккаунта или до его отзыва. Отозвать согласие можно, удалив
+          аккаунт в приложении или на странице
+          <a href="${ACCOUNT_DELETION_PAGE}">удаления аккаунта</a>, либо написав нам на адрес со
+          страницы «Связаться с нами».
+        </p>
+        <p class="muted">
+          Это согласие дают отдельно от принятия пользовательского соглашения. Согласие на получение
+          рекламных писем — отдельное и необязательное: без него пользоваться сервисом можно так же.
+        </p>
+      </div>`,
   },
   '/terms': {
     title: 'Пользовательское соглашение',
@@ -303,11 +328,11 @@ export function registerPages(app: FastifyInstance, ctx: Context) {
             ? reviews.map(
                 (review) =>
                   html`<p>
-                    <b>${review.author_name}</b> ·
+                    <b>${userText(review.author_name)}</b> ·
                     ${'★'.repeat(review.rating)}${'☆'.repeat(5 - review.rating)}
                     <span class="muted"
                       >${formatDate(new Date(review.created_at).toISOString())}</span
-                    ><br />${review.comment}
+                    ><br />${userText(review.comment)}
                   </p>`,
               )
             : html`<p class="muted">Отзывов пока нет. Оставьте первый в приложении.</p>`

@@ -50,15 +50,36 @@ describe('ApiClient requests', () => {
     expect(lastCall().url).toBe(BASE + expected);
   });
 
+  // A stored token goes out only as a header value every HTTP client takes: visible ASCII, no space
+  // or break, at most 4 KiB. Anything else is left out, and the request goes out without it.
   it.each([
-    { name: 'a stored token is sent after "Bearer "', token: ' t0k ', expected: 'Bearer  t0k ' },
-    { name: 'an empty stored token sends no header', token: '', expected: undefined },
-  ])('$name', async ({ token, expected }) => {
+    { name: 'a token is sent after "Bearer "', token: 't0k', sent: true },
+    { name: 'every visible ASCII sign', token: '!"#$%&\'()*+,-./09:;<=>?@AZ[\\]^_`az{|}~', sent: true },
+    { name: 'exactly 4 KiB', token: 'a'.repeat(4096), sent: true },
+    { name: 'one character over 4 KiB', token: 'a'.repeat(4097), sent: false },
+    { name: 'empty', token: '', sent: false },
+    { name: 'a space at either end', token: ' t0k ', sent: false },
+    { name: 'a space inside', token: 't0 k', sent: false },
+    { name: 'a line feed', token: 't0k\nX-Other: 1', sent: false },
+    { name: 'a carriage return', token: 't0k\r', sent: false },
+    { name: 'a tab', token: 't0\tk', sent: false },
+    { name: 'NUL', token: 't0k\u0000', sent: false },
+    { name: 'DEL', token: 't0k\u007f', sent: false },
+    { name: 'Cyrillic letters', token: 'токен', sent: false },
+    { name: 'a Latin-1 letter', token: 't\u00f6k', sent: false },
+    { name: 'a no-break space', token: 't0k\u00a0', sent: false },
+    { name: 'an emoji', token: 't0k\u{1f600}', sent: false },
+  ])('token: $name', async ({ token, sent }) => {
     await AsyncStorage.setItem('user_token', token);
+    await expect(api.get('/api/offers')).resolves.toEqual([]);
     await api.post('/api/subscribe', { email: 'a@b.ru' });
-    const { headers } = lastCall();
-    expect(headers.Authorization).toBe(expected);
-    expect(Object.keys(headers).slice(0, 2)).toEqual(['Content-Type', 'Accept']);
+    for (const call of fetchMock.mock.calls as [string, RequestInit][]) {
+      const headers = call[1].headers as Record<string, string>;
+      expect(headers.Authorization).toBe(sent ? `Bearer ${token}` : undefined);
+      expect(Object.keys(headers).slice(0, 2)).toEqual(['Content-Type', 'Accept']);
+      // what a browser's fetch checks before it sends anything
+      expect(() => new Headers(headers)).not.toThrow();
+    }
   });
 
   it('posts the body as JSON text with its keys in order, and no body at all when none is given', async () => {

@@ -36,6 +36,11 @@ export function isNetworkError(error: unknown): boolean {
   return isRecord(error) && error.name === 'NetworkError';
 }
 
+/** A refusal saying the service has no such thing (404): a call the live service may not have yet. */
+export function isNotFound(error: unknown): boolean {
+  return isRecord(error) && error.name === 'ApiError' && error.status === 404;
+}
+
 /** React Native's Android HTTP client waits without limit; a dead connection must not lock a form. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 

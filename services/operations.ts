@@ -1,9 +1,11 @@
 import { API_BASE_URL } from '@/config';
-import { ApiPaths, OfferQuery, SitePages } from '@/contract/paths';
+import { ApiPaths, OfferQuery, ReviewQuery, SitePages } from '@/contract/paths';
 import { type RecordId } from '@/contract/wire';
 import { pathSegment } from '@/utils/pathSegment';
 
 import { api } from './api';
+import { joinListAnswers, splitIds } from './idParts';
+import { requestAddress } from './requestHeaders';
 
 // The service's answers as they came: the data layer reads them once (`contract/read.ts`), and
 // callers of the account calls read what they use with the same readers.
@@ -13,8 +15,16 @@ export function getOffers(category?: string): Promise<unknown> {
   return api.get(ApiPaths.offers, params);
 }
 
+/**
+ * The offers of these ids. A long list is asked for in parts, each address within what the service
+ * takes (`splitIds`), and the answers joined in the order of the parts; one failed part fails it all.
+ */
 export function getOffersByIds(ids: readonly RecordId[]): Promise<unknown> {
-  return api.get(ApiPaths.offers, { [OfferQuery.ids]: ids.map(String).join(',') });
+  const ask = (part: readonly string[]) =>
+    api.get(ApiPaths.offers, { [OfferQuery.ids]: part.join(',') });
+  const emptyAddress = api.baseUrl + requestAddress(ApiPaths.offers, { [OfferQuery.ids]: '' });
+  const parts = splitIds(ids.map(String), emptyAddress, ',');
+  return parts.length === 1 ? ask(parts[0]!) : joinListAnswers(parts.map(ask));
 }
 
 export function getActiveGiveaway(): Promise<unknown> {
@@ -41,20 +51,46 @@ export function logoutUser(): Promise<unknown> {
   return api.post(ApiPaths.logout);
 }
 
-export function registerUser(email: string, password: string, name: string): Promise<unknown> {
-  // The form has no consent controls: registering in the app always declares all three consents.
+export function registerUser(
+  email: string,
+  password: string,
+  name: string,
+  agreedMarketing: boolean,
+): Promise<unknown> {
+  // Pressing "Зарегистрироваться" accepts the terms and the financial conditions, as the note under it
+  // says; mail of offers is a consent of its own, ticked or not.
   return api.post(ApiPaths.register, {
     email,
     password,
     name,
     agreedTerms: true,
-    agreedMarketing: true,
+    agreedMarketing,
     agreedFinance: true,
   });
 }
 
+export function resendRegistrationCode(email: string): Promise<unknown> {
+  return api.post(ApiPaths.registerResend, { email });
+}
+
 export function verifyUser(email: string, code: string): Promise<unknown> {
   return api.post(ApiPaths.verify, { email, code });
+}
+
+export function deleteAccount(email: string, password: string): Promise<unknown> {
+  return api.post(ApiPaths.deleteAccount, { email, password });
+}
+
+export function requestPasswordReset(email: string): Promise<unknown> {
+  return api.post(ApiPaths.passwordReset, { email });
+}
+
+export function confirmPasswordReset(
+  email: string,
+  code: string,
+  password: string,
+): Promise<unknown> {
+  return api.post(ApiPaths.passwordConfirm, { email, code, password });
 }
 
 export function submitReview(
@@ -68,6 +104,16 @@ export function submitReview(
     authorName,
     rating,
     comment,
+  });
+}
+
+// Reviews to read: a page of one offer's reviews, newest first. The id goes as text, as it is written in
+// addresses; the service answers 404 where it has no such list yet.
+export function getReviews(offerId: RecordId, limit: number, offset: number): Promise<unknown> {
+  return api.get(ApiPaths.reviews, {
+    [ReviewQuery.offerId]: String(offerId),
+    [ReviewQuery.limit]: String(limit),
+    [ReviewQuery.offset]: String(offset),
   });
 }
 

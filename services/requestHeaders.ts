@@ -10,12 +10,27 @@ export function requestAddress(path: string, params?: Record<string, string>): s
 /** The device store's key of the signed-in account's token. */
 export const TOKEN_KEY = 'user_token';
 
+/** The longest token sent, in characters (each one byte: only visible ASCII is sent). */
+export const MAX_TOKEN_LENGTH = 4 * 1024;
+
+// Visible ASCII only: no space, tab or line break, nothing past "~". A header value with a line break or
+// a letter outside ASCII makes fetch refuse the request outright, so a stored value like that would
+// stop every request until the site data is cleared.
+const VISIBLE_ASCII = /^[\x21-\x7e]+$/;
+
+/** Whether a stored token can be sent as it is; any other value is left out of the requests. */
+export function isSendableToken(token: unknown): token is string {
+  return (
+    typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH && VISIBLE_ASCII.test(token)
+  );
+}
+
 /** The headers, in the client's order (a plain object keeps it; a Headers object sorts the names). */
 export function requestHeaders(token: unknown): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
-  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  if (isSendableToken(token)) headers.Authorization = `Bearer ${token}`;
   return headers;
 }

@@ -38,6 +38,40 @@ describe('the comparison list', () => {
     expect(store.favoriteIds).toEqual([1, 3, 4]);
   });
 
+  const manyIds = JSON.stringify(Array.from({ length: 3000 }, (_, i) => 100 + i));
+  it.each([
+    { name: 'five ids', stored: '[1,"2",3,4,5]', ids: [1, '2', 3], rewritten: '[1,"2",3]' },
+    { name: '3,000 ids', stored: manyIds, ids: [100, 101, 102], rewritten: '[100,101,102]' },
+    {
+      name: 'entries that are no ids among them',
+      stored: '[7,{"a":1},8,null,9,10]',
+      ids: [7, 8, 9],
+      rewritten: '[7,8,9]',
+    },
+    { name: 'three ids', stored: '[1, 2, 3]', ids: [1, 2, 3], rewritten: '[1, 2, 3]' },
+    { name: 'two ids', stored: '[ 5 ]', ids: [5], rewritten: '[ 5 ]' },
+  ])(
+    'keeps the first three of a stored list of $name when read, the stored list written again',
+    async ({ stored, ids, rewritten }) => {
+      const store = await storeWith(stored);
+      expect(store.favoriteIds).toEqual(ids);
+      await settle();
+      expect(await AsyncStorage.getItem(COMPARE_KEY)).toBe(rewritten);
+      // and it stays full: a fourth is not added
+      expect(store.toggleFavorite(999)).toBe(ids.length < 3);
+    },
+  );
+
+  it('keeps three when ids added before the read meet a full stored list', async () => {
+    await AsyncStorage.setItem(COMPARE_KEY, '[1,2,3]');
+    const store = new FavoritesStore(COMPARE_KEY, 'the comparison list', 3);
+    store.toggleFavorite(4);
+    await store.ready();
+    expect(store.favoriteIds).toEqual([1, 2, 3]);
+    await settle();
+    expect(await AsyncStorage.getItem(COMPARE_KEY)).toBe('[1,2,3]');
+  });
+
   it.each(['[1,', '{"ids":[1]}', '7'])(
     'reads the corrupt store %s as empty, and warns',
     async (text) => {

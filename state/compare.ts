@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { FavoritesStore } from './favorites';
+import { COMPARE_KEY, COMPARE_LIMIT } from './storedFavorites';
 
-export const COMPARE_KEY = 'orvenda_compare';
-export const COMPARE_LIMIT = 3;
+export { COMPARE_KEY, COMPARE_LIMIT };
 export const COMPARE_FULL_TEXT = 'Можно сравнить не больше трёх предложений';
 
 /**

@@ -56,6 +56,16 @@ describe('FavoritesStore reading', () => {
     expect(store.favoriteIds).toEqual([4]);
   });
 
+  it('keeps every stored id, however many: 5,000 are read and nothing is written', async () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => (i % 2 ? 100 + i : `id${i}`));
+    // spaced as the store never writes it, so that a rewrite would show
+    const text = JSON.stringify(ids).replaceAll(',', ', ');
+    const store = await storeWith(text);
+    expect(store.favoriteIds).toEqual(ids);
+    await settle();
+    expect(await stored()).toBe(text);
+  });
+
   it('warns when the store cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     const store = await storeWith(null);

@@ -4,7 +4,7 @@ import { isRecordId, type RecordId } from '@/contract/read';
 import { deviceStore } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
 
-import { FAVORITES_KEY, holdsId, parseStoredFavorites } from './storedFavorites';
+import { FAVORITES_KEY, holdsId, readStoredList, type StoredList } from './storedFavorites';
 
 export { FAVORITES_KEY };
 
@@ -25,7 +25,7 @@ export class FavoritesStore {
 
   /**
    * `key`: where the list is kept; `name`: what the warnings call it; `limit`: how many ids it may
-   * hold (an id over the limit is not added).
+   * hold (an id over the limit is not added, and a stored list keeps its first ids when read).
    */
   constructor(
     private readonly key: string = FAVORITES_KEY,
@@ -71,16 +71,19 @@ export class FavoritesStore {
   }
 
   private async read(): Promise<void> {
-    let loaded: RecordId[] = [];
+    let stored: StoredList = { ids: [], isOver: false };
     try {
-      loaded = parseStoredFavorites(await deviceStore.getItem(this.key));
+      stored = readStoredList(await deviceStore.getItem(this.key), this.limit);
     } catch (error) {
       logWarn(`Failed to load ${this.name}`, error);
     }
+    const loaded = stored.ids;
     const addedMeanwhile = this.ids.filter((id) => !loaded.includes(id));
-    this.ids = [...loaded, ...addedMeanwhile];
+    // A list holds no more than its limit however it was stored: the first ids stay, and the stored
+    // list is written again without the rest.
+    this.ids = [...loaded, ...addedMeanwhile].slice(0, this.limit);
     this.isRead = true;
-    if (this.changedBeforeRead) this.write();
+    if (this.changedBeforeRead || stored.isOver) this.write();
     this.notify();
   }
 

@@ -4,7 +4,14 @@
 // (duplicates included, since lists are drawn from a small pool of ids).
 import * as fc from 'fast-check';
 
-import { type WireArticle, type WireGiveaway, type WireOffer } from '@/contract/wire';
+import {
+  REVIEW_STARS,
+  type WireArticle,
+  type WireGiveaway,
+  type WireOffer,
+  type WireReview,
+  type WireReviewList,
+} from '@/contract/wire';
 
 const oddText = fc.oneof(
   fc.string(),
@@ -110,23 +117,19 @@ export const offerArbitrary: fc.Arbitrary<WireOffer> = fc.record(
   { requiredKeys: [] },
 ) as fc.Arbitrary<WireOffer>;
 
+/** Timestamps: real ones, impossible ones, and any text. */
+const oddDate = fc.oneof(
+  oddText,
+  fc.constantFrom('2024-03-15T23:30:00Z', '2024-13-01', '2024-02-30T10:00:00+03:00', '2024-03-05'),
+);
+
 export const articleArbitrary: fc.Arbitrary<WireArticle> = fc.record(
   {
     id: field(recordId),
     title: field(oddText),
     cover_image: field(oddText),
     excerpt: field(oddText),
-    created_at: field(
-      fc.oneof(
-        oddText,
-        fc.constantFrom(
-          '2024-03-15T23:30:00Z',
-          '2024-13-01',
-          '2024-02-30T10:00:00+03:00',
-          '2024-03-05',
-        ),
-      ),
-    ),
+    created_at: field(oddDate),
     content: field(oddText),
   },
   { requiredKeys: [] },
@@ -141,6 +144,31 @@ export const giveawayArbitrary: fc.Arbitrary<WireGiveaway> = fc.record(
   },
   { requiredKeys: [] },
 ) as fc.Arbitrary<WireGiveaway>;
+
+export const reviewArbitrary: fc.Arbitrary<WireReview> = fc.record(
+  {
+    id: field(recordId),
+    authorName: field(oddText),
+    rating: field(fc.oneof(fc.integer({ min: 1, max: 5 }), oddNumber, fc.constantFrom('4', '5.5'))),
+    comment: field(oddText),
+    createdAt: field(oddDate),
+  },
+  { requiredKeys: [] },
+) as fc.Arbitrary<WireReview>;
+
+/** A page of reviews: counts missing, of other kinds, or far from the reviews it holds. */
+export const reviewListArbitrary: fc.Arbitrary<WireReviewList> = fc.record(
+  {
+    reviews: field(listOf(reviewArbitrary, 12)),
+    total: field(oddNumber),
+    byStars: field(
+      fc.record(Object.fromEntries(REVIEW_STARS.map((star) => [star, field(oddNumber)])), {
+        requiredKeys: [],
+      }),
+    ),
+  },
+  { requiredKeys: [] },
+) as fc.Arbitrary<WireReviewList>;
 
 /** What a list answer may be: mostly records, now and then something that is not a record at all. */
 export function listOf<T>(record: fc.Arbitrary<T>, maxLength = 6): fc.Arbitrary<unknown[]> {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
 import { clearStore } from '@/data/store';
+import { appearanceStore } from '@/state/appearance';
 import { compareStore } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
 
@@ -23,6 +24,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Sentry's SDK stays out of jest: the app's reporter is its stand-in (platform/__mocks__).
+jest.mock('@/platform/crashReports');
 
 // A build of the app carries its config for expo-constants; jest has none, so it takes app.json's, as a
 // development or store build would (expo-linking reads the app's scheme from it).
@@ -47,6 +51,7 @@ export { takeConsole } from './consoleGuard';
 beforeEach(async () => {
   await AsyncStorage.clear();
   favoritesStore.resetForTests();
+  appearanceStore.resetForTests();
   compareStore.resetForTests();
   // every test opens on an empty store of the service's answers
   clearStore();

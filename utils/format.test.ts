@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import { BORROWER_CATEGORIES, CATEGORIES, CATEGORY_KEYS } from '@/config';
+import { propertyRuns } from '@/testing/arbitraries';
 
 import {
   borrowerLabel,
@@ -370,6 +373,41 @@ describe('stripHtml', () => {
     { name: 'an object', input: { content: 'x' }, expected: '' },
   ])('$name', ({ input, expected }) => {
     expect(stripHtml(input)).toBe(expected);
+  });
+});
+
+// The reader as it was written with the tag pattern, whose time grows with the square of a run of "<"
+// that no ">" closes: the one-pass reader must give exactly its result.
+function stripHtmlByPattern(text: string): string {
+  return text
+    .replace(/<[^>]*>/g, '')
+    .replace(/\*\*/g, '')
+    .replace(/#{1,6}\s/g, '')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+describe('stripHtml against the tag pattern', () => {
+  // short texts of the characters the steps look at, so that tags, runs and their mixes are frequent
+  const markup = fc.string({
+    unit: fc.constantFrom('<', '>', '<', 'a', 'Я', '*', '#', ' ', '\n', '/', '\u00a0'),
+    maxLength: 24,
+  });
+
+  it('gives the same text for every input', () => {
+    fc.assert(
+      fc.property(markup, (text) => stripHtml(text) === stripHtmlByPattern(text)),
+      { ...propertyRuns, numRuns: propertyRuns.numRuns * 20 },
+    );
+  });
+
+  it('gives the same text for any characters at all', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 24 }), (text) => {
+        return stripHtml(text) === stripHtmlByPattern(text);
+      }),
+      propertyRuns,
+    );
   });
 });
 

@@ -6,6 +6,7 @@
 // rule, the digit grouping and the date are all written out by hand.
 
 import { BORROWER_LABELS, CATEGORIES, isCategoryKey } from '@/config/categories';
+import { removeTags } from '@/contract/markup';
 import { asNumber } from '@/contract/values';
 
 /** Shown in place of a figure that the record does not carry as a number. */
@@ -217,9 +218,7 @@ export function truncate(text: unknown, limit: number): string {
 export function stripHtml(text: unknown): string {
   if (typeof text !== 'string') return '';
   return (
-    text
-      // everything from a "<" to the first ">" after it, line breaks and further "<" included
-      .replace(/<[^>]*>/g, '')
+    removeTags(text)
       .replace(/\*\*/g, '')
       // one left-to-right pass: of seven "#" before a space the first stays, and what a removal brings
       // together is not looked at again. \s is exactly the white-space set the app trims.

@@ -1,16 +1,23 @@
 import { readOffer } from '@/contract/read';
+import { type Offer } from '@/services/records';
 
 import { formatMoney, formatTenths } from './format';
 import {
+  calculateAnnuity,
   calculateLoan,
+  calculateMicroloan,
   calculateOfferLoan,
   clampToRange,
   dailyRateOf,
+  type FreeTerm,
+  isMonthly,
+  type LoanResult,
   readDecimalNumber,
   readWholeNumber,
   termDaysOfMonths,
   termMonths,
 } from './loan';
+import { freeTermNote } from './loanNotes';
 
 const NBSP = '\u00a0';
 
@@ -205,32 +212,264 @@ describe('calculateOfferLoan', () => {
     });
   });
 
-  // Repaid at once with interest per day on the whole sum: exactly calculateLoan.
-  describe.each([
-    { category: 'microloans' },
-    { category: 'credit_cards' },
-    { category: 'mortgages' },
-    { category: undefined },
-  ])('$category', ({ category }) => {
-    it.each([
-      {
-        name: '1, 12 and 60 months of days at 0.8% a day',
-        rate: 0.8,
-        unit: 'day',
-        terms: [30, 365, 1825],
-      },
-      { name: 'a rate per year over a month', rate: 36.5, unit: 'year', terms: [30] },
-      { name: 'a zero rate', rate: 0, unit: 'day', terms: [14] },
-    ])('$name', ({ rate, unit, terms }) => {
-      for (const term of terms) {
-        const loan = calculateOfferLoan(
-          readOffer({ category, rate, rate_unit: unit })!,
-          50000,
-          term,
-        );
-        expect(loan).toEqual(calculateLoan(50000, term, unit === 'year' ? rate / 365 : rate));
-      }
+  // Repaid at once with interest per day on the whole sum: exactly calculateLoan (a microloan's within
+  // its cap: below).
+  describe.each([{ category: 'credit_cards' }, { category: 'mortgages' }, { category: undefined }])(
+    '$category',
+    ({ category }) => {
+      it.each([
+        {
+          name: '1, 12 and 60 months of days at 0.8% a day',
+          rate: 0.8,
+          unit: 'day',
+          terms: [30, 365, 1825],
+        },
+        { name: 'a rate per year over a month', rate: 36.5, unit: 'year', terms: [30] },
+        { name: 'a zero rate', rate: 0, unit: 'day', terms: [14] },
+      ])('$name', ({ rate, unit, terms }) => {
+        for (const term of terms) {
+          const loan = calculateOfferLoan(
+            readOffer({ category, rate, rate_unit: unit })!,
+            50000,
+            term,
+          );
+          expect(loan).toEqual(calculateLoan(50000, term, unit === 'year' ? rate / 365 : rate));
+        }
+      });
+    },
+  );
+});
+
+describe('interest-free days', () => {
+  type Case = {
+    name: string;
+    offer: Partial<Offer>;
+    amount: number;
+    term: number;
+    overpay: number;
+    total: number;
+    freeTerm?: FreeTerm;
+  };
+  const microloan = { category: 'microloans', rate: 0.8, rate_unit: 'day' };
+  const card = { category: 'credit_cards', rate: 36.5, rate_unit: 'year' };
+
+  it.each<Case>([
+    {
+      name: 'a microloan within its 7 free days costs nothing',
+      offer: { ...microloan, free_term_days: 7 },
+      amount: 15000,
+      term: 5,
+      overpay: 0,
+      total: 15000,
+      freeTerm: { days: 7, covers: 'whole' },
+    },
+    {
+      name: 'a microloan for exactly its 7 free days costs nothing',
+      offer: { ...microloan, free_term_days: 7 },
+      amount: 15000,
+      term: 7,
+      overpay: 0,
+      total: 15000,
+      freeTerm: { days: 7, covers: 'whole' },
+    },
+    {
+      name: 'a microloan a day past its free days pays for that day',
+      offer: { ...microloan, free_term_days: 7 },
+      amount: 15000,
+      term: 8,
+      overpay: 120,
+      total: 15120,
+      freeTerm: { days: 7, covers: 'start' },
+    },
+    {
+      name: 'a microloan for 30 days pays for the 23 past its 7 free ones',
+      offer: { ...microloan, free_term_days: 7 },
+      amount: 15000,
+      term: 30,
+      overpay: 2760,
+      total: 17760,
+      freeTerm: { days: 7, covers: 'start' },
+    },
+    {
+      name: 'a card repaid within its 120 days of grace costs nothing',
+      offer: { ...card, free_term_days: 120 },
+      amount: 30000,
+      term: 30,
+      overpay: 0,
+      total: 30000,
+      freeTerm: { days: 120, covers: 'whole' },
+    },
+    {
+      name: 'a card held for exactly its grace period costs nothing',
+      offer: { ...card, free_term_days: 120 },
+      amount: 30000,
+      term: 120,
+      overpay: 0,
+      total: 30000,
+      freeTerm: { days: 120, covers: 'whole' },
+    },
+    {
+      name: 'a card held past its grace period pays for the whole term',
+      offer: { ...card, free_term_days: 120 },
+      amount: 30000,
+      term: 121,
+      overpay: 3630,
+      total: 33630,
+      freeTerm: { days: 120, covers: 'none' },
+    },
+    {
+      name: 'a record without free days pays for every day',
+      offer: { ...microloan },
+      amount: 15000,
+      term: 7,
+      overpay: 840,
+      total: 15840,
+    },
+    {
+      name: 'free days of 0 change nothing',
+      offer: { ...microloan, free_term_days: 0 },
+      amount: 15000,
+      term: 7,
+      overpay: 840,
+      total: 15840,
+    },
+    {
+      name: 'free days say nothing where nothing is charged anyway (a rate of 0)',
+      offer: { ...microloan, rate: 0, free_term_days: 30 },
+      amount: 15000,
+      term: 7,
+      overpay: 0,
+      total: 15000,
+    },
+    {
+      name: 'a term of 0 is no loan within the free days',
+      offer: { ...microloan, free_term_days: 7 },
+      amount: 15000,
+      term: 0,
+      overpay: 0,
+      total: 15000,
+    },
+    {
+      name: 'a credit with free days given repaid within them costs nothing',
+      offer: { category: 'credits', rate: 20, rate_unit: 'year', free_term_days: 60 },
+      amount: 60000,
+      term: 60,
+      overpay: 0,
+      total: 60000,
+      freeTerm: { days: 60, covers: 'whole' },
+    },
+  ])('$name', ({ offer, amount, term, overpay, total, freeTerm }) => {
+    const loan = calculateOfferLoan(readOffer(offer)!, amount, term);
+    expect(loan.overpay).toBeCloseTo(overpay, 6);
+    expect(loan.total).toBeCloseTo(total, 6);
+    expect(loan.freeTerm).toEqual(freeTerm);
+    expect(loan.isCapped).toBeUndefined();
+    // the per-day figure is over the whole term, free days included
+    if (!isMonthly(loan)) expect(loan.daily).toBeCloseTo(term > 0 ? total / term : 0, 6);
+  });
+
+  it('works a credit without free days out as before, and one past its free days in full', () => {
+    const credit = { category: 'credits', rate: 20, rate_unit: 'year' };
+    const plain = calculateOfferLoan(readOffer(credit)!, 60000, 365);
+    expect(plain).toEqual(calculateAnnuity(60000, 365, 20));
+    const past = calculateOfferLoan(readOffer({ ...credit, free_term_days: 60 })!, 60000, 365);
+    expect(past).toEqual({ ...plain, freeTerm: { days: 60, covers: 'none' } });
+  });
+
+  it.each([
+    { name: 'within them', term: 5, note: 'в пределах 7 дней без процентов' },
+    { name: 'past them', term: 30, note: 'первые 7 дней без процентов' },
+  ])('says how the free days shaped the cost $name', ({ term, note }) => {
+    const loan = calculateOfferLoan(readOffer({ ...microloan, free_term_days: 7 })!, 15000, term);
+    expect(freeTermNote(loan.freeTerm!)).toBe(note);
+  });
+});
+
+describe('freeTermNote', () => {
+  it.each<{ freeTerm: FreeTerm; note: string }>([
+    { freeTerm: { days: 7, covers: 'whole' }, note: 'в пределах 7 дней без процентов' },
+    { freeTerm: { days: 1, covers: 'whole' }, note: 'в пределах 1 дня без процентов' },
+    { freeTerm: { days: 21, covers: 'whole' }, note: 'в пределах 21 дня без процентов' },
+    { freeTerm: { days: 11, covers: 'whole' }, note: 'в пределах 11 дней без процентов' },
+    { freeTerm: { days: 7, covers: 'start' }, note: 'первые 7 дней без процентов' },
+    { freeTerm: { days: 1, covers: 'start' }, note: 'первый день без процентов' },
+    { freeTerm: { days: 21, covers: 'start' }, note: 'первые 21 день без процентов' },
+    { freeTerm: { days: 3, covers: 'start' }, note: 'первые 3 дня без процентов' },
+    {
+      freeTerm: { days: 120, covers: 'none' },
+      note: 'дольше 120 дней без процентов: проценты за весь срок',
+    },
+    {
+      freeTerm: { days: 101, covers: 'none' },
+      note: 'дольше 101 дня без процентов: проценты за весь срок',
+    },
+  ])('$note', ({ freeTerm, note }) => {
+    expect(freeTermNote(freeTerm)).toBe(note);
+  });
+});
+
+describe('the overpayment cap of a microloan', () => {
+  it.each([
+    {
+      name: 'under 100%: 100 000 ₽ for 120 days at 0.8% is 96%',
+      term: 120,
+      overpay: 96000,
+      total: 196000,
+      isCapped: undefined,
+    },
+    {
+      name: 'at 100%: 125 days at 0.8%',
+      term: 125,
+      overpay: 100000,
+      total: 200000,
+      isCapped: undefined,
+    },
+    {
+      name: 'over 100%: 180 days at 0.8% would be 144%',
+      term: 180,
+      overpay: 100000,
+      total: 200000,
+      isCapped: true,
+    },
+  ])('$name', ({ term, overpay, total, isCapped }) => {
+    for (const loan of [
+      calculateMicroloan(100000, term, 0.8),
+      calculateOfferLoan(readOffer({ category: 'microloans', rate: 0.8 })!, 100000, term),
+    ]) {
+      expect(loan.overpay).toBeCloseTo(overpay, 6);
+      expect(loan.total).toBeCloseTo(total, 6);
+      expect(loan.isCapped).toBe(isCapped);
+      // the per-day figure follows the capped total; the rate stays what it is
+      expect((loan as LoanResult).daily).toBeCloseTo(total / term, 6);
+      expect(loan.yearlyRate).toBeCloseTo(292, 6);
+    }
+  });
+
+  it('caps what is charged past the free days', () => {
+    const offer = readOffer({ category: 'microloans', rate: 1, free_term_days: 30 })!;
+    expect(calculateOfferLoan(offer, 10000, 129)).toMatchObject({ overpay: 9900 });
+    expect(calculateOfferLoan(offer, 10000, 200)).toMatchObject({
+      overpay: 10000,
+      total: 20000,
+      daily: 100,
+      isCapped: true,
+      freeTerm: { days: 30, covers: 'start' },
     });
+  });
+
+  it.each([
+    { name: 'a credit', category: 'credits', rate: 0.8, rate_unit: 'day', term: 1825 },
+    { name: 'a credit card', category: 'credit_cards', rate: 0.8, rate_unit: 'day', term: 365 },
+    { name: 'an offer of no known category', category: 'mortgages', rate: 1, term: 365 },
+  ])('never caps $name', ({ term, ...offer }) => {
+    const loan = calculateOfferLoan(readOffer(offer)!, 100000, term);
+    expect(loan.overpay).toBeGreaterThan(100000);
+    expect(loan.isCapped).toBeUndefined();
+  });
+
+  it('leaves a sum of 0 or less alone', () => {
+    expect(calculateMicroloan(0, 180, 0.8)).toEqual(calculateLoan(0, 180, 0.8));
+    expect(calculateMicroloan(-1000, 300, 0.8)).toEqual(calculateLoan(-1000, 300, 0.8));
   });
 });
 

@@ -3,7 +3,25 @@
 
 import { type Offer, rateValue } from '@/contract/read';
 
-export interface LoanResult {
+/**
+ * How an offer's interest-free days shaped its cost, where they matter (a loan that charges interest):
+ * `whole` — the term lies within them, nothing is charged; `start` — a microloan charges only the days
+ * past them; `none` — a card (or a credit) held past its grace period is charged for the whole term.
+ */
+export interface FreeTerm {
+  days: number;
+  covers: 'whole' | 'start' | 'none';
+}
+
+/** What the figures of an offer say beside the sums. */
+export interface LoanNotes {
+  /** Set where the offer's interest-free days bear on the cost. */
+  freeTerm?: FreeTerm;
+  /** Set where a microloan's cost was cut to the legal cap: at most the sum itself on top of it. */
+  isCapped?: boolean;
+}
+
+export interface LoanResult extends LoanNotes {
   /** What is paid back, in roubles. */
   total: number;
   /** The cost of the loan, in roubles. */
@@ -14,13 +32,13 @@ export interface LoanResult {
   yearlyRate: number;
 }
 
-/**
- * The cost of a loan of `amount` roubles over `termDays` days at `ratePerDay` percent a day. Nothing is
- * rounded and no input is bounded: the screens format the figures. The order of the operations is fixed
- * (amount × rate, then × term, then / 100) because another order changes the last bits of the result.
- */
-export function calculateLoan(amount: number, termDays: number, ratePerDay: number): LoanResult {
-  const overpay = (amount * ratePerDay * termDays) / 100;
+/** The figures of a loan repaid at once whose cost is `overpay`. */
+function repaidAtOnce(
+  amount: number,
+  termDays: number,
+  overpay: number,
+  ratePerDay: number,
+): LoanResult {
   const total = amount + overpay;
   return {
     total,
@@ -30,8 +48,81 @@ export function calculateLoan(amount: number, termDays: number, ratePerDay: numb
   };
 }
 
+/**
+ * The cost of a loan of `amount` roubles over `termDays` days at `ratePerDay` percent a day. Nothing is
+ * rounded and no input is bounded: the screens format the figures. The order of the operations is fixed
+ * (amount × rate, then × term, then / 100) because another order changes the last bits of the result.
+ */
+export function calculateLoan(amount: number, termDays: number, ratePerDay: number): LoanResult {
+  return repaidAtOnce(amount, termDays, (amount * ratePerDay * termDays) / 100, ratePerDay);
+}
+
+/**
+ * Since 1 April 2026 (545-ФЗ) everything a microloan may cost on top of its sum is at most the sum:
+ * "Переплата" at most the amount, "К возврату" at most twice it, the per-day figure following.
+ */
+function withinCap(loan: LoanResult, amount: number, termDays: number): LoanResult {
+  if (!(amount > 0) || !(loan.overpay > amount)) return loan;
+  const total = amount + amount;
+  return {
+    ...loan,
+    total,
+    overpay: amount,
+    daily: termDays > 0 ? total / termDays : 0,
+    isCapped: true,
+  };
+}
+
+const hasFreeDays = (freeDays: number | undefined, termDays: number): freeDays is number =>
+  freeDays !== undefined && freeDays > 0 && termDays > 0;
+
+/**
+ * A microloan of `amount` roubles over `termDays` days at `ratePerDay` percent a day, interest charged
+ * only for the days past its `freeDays` (none within them), capped by law at the sum itself. The
+ * stand-alone calculator is such a loan with no free days.
+ */
+export function calculateMicroloan(
+  amount: number,
+  termDays: number,
+  ratePerDay: number,
+  freeDays?: number,
+): LoanResult {
+  return withinCap(chargedPastFreeDays(amount, termDays, ratePerDay, freeDays), amount, termDays);
+}
+
+function chargedPastFreeDays(
+  amount: number,
+  termDays: number,
+  ratePerDay: number,
+  freeDays: number | undefined,
+): LoanResult {
+  const plain = calculateLoan(amount, termDays, ratePerDay);
+  if (!hasFreeDays(freeDays, termDays) || plain.overpay === 0) return plain;
+  const charged = calculateLoan(amount, Math.max(0, termDays - freeDays), ratePerDay).overpay;
+  return {
+    ...repaidAtOnce(amount, termDays, charged, ratePerDay),
+    freeTerm: { days: freeDays, covers: termDays <= freeDays ? 'whole' : 'start' },
+  };
+}
+
+/**
+ * A grace period, as Russian cards have it: a sum repaid within it costs nothing; held longer, it is
+ * charged for the whole term. `loan` is the cost without grace, `free` the same sum at no cost.
+ */
+function withGrace<T extends LoanResult | AnnuityResult>(
+  loan: T,
+  free: () => T,
+  termDays: number,
+  freeDays: number | undefined,
+): T {
+  if (!hasFreeDays(freeDays, termDays) || loan.overpay === 0) return loan;
+  return termDays <= freeDays
+    ? { ...free(), freeTerm: { days: freeDays, covers: 'whole' } }
+    : { ...loan, freeTerm: { days: freeDays, covers: 'none' } };
+}
+
 /** A credit worked out as equal monthly payments. */
-export interface AnnuityResult {
+export interface AnnuityResult extends LoanNotes {
   /** What is paid back, in roubles: the payment times the months. */
   total: number;
   /** The cost of the credit, in roubles. */
@@ -81,25 +172,43 @@ export function calculateAnnuity(
   return { total, overpay: total - amount, monthly, months, yearlyRate };
 }
 
-type PricedOffer = Pick<Offer, 'category' | 'rate' | 'rate_unit'>;
+type PricedOffer = Pick<Offer, 'category' | 'rate' | 'rate_unit' | 'free_term_days'>;
 
 /**
- * The cost of a loan on an offer's terms. Credits are repaid monthly, so they are worked out as an
- * annuity at the year rate (a day rate × 365). Microloans are lent for days or weeks and repaid at
- * once with interest for each day on the whole sum, so they keep `calculateLoan`; so do credit cards,
- * which have no schedule of payments: what a sum taken from the limit costs is its interest per day
- * for as long as it is held. Any other category, or none, counts as a loan repaid at once.
+ * The cost of a loan on an offer's terms, its interest-free days counted. Credits are repaid monthly, so
+ * they are worked out as an annuity at the year rate (a day rate × 365); they have no free days unless
+ * the record gives some, and then those count as a card's grace period (the credit repaid within them
+ * costs nothing). Microloans are lent for days or weeks and repaid at once with interest for each day on
+ * the whole sum past their free days, capped by law (`calculateMicroloan`); credit cards, which have no
+ * schedule of payments, cost a sum's interest per day for as long as it is held, nothing when it is
+ * repaid within the grace period. Any other category, or none, counts as a loan repaid at once, without
+ * the microloans' cap.
  */
 export function calculateOfferLoan(
   offer: PricedOffer,
   amount: number,
   termDays: number,
 ): OfferLoan {
-  if (offer.category !== 'credits') {
-    return calculateLoan(amount, termDays, dailyRateOf(offer.rate, offer.rate_unit));
+  const freeDays = offer.free_term_days;
+  const ratePerDay = dailyRateOf(offer.rate, offer.rate_unit);
+  switch (offer.category) {
+    case 'microloans':
+      return calculateMicroloan(amount, termDays, ratePerDay, freeDays);
+    case 'credits': {
+      const rate = rateValue(offer.rate) ?? 0;
+      const yearlyRate = offer.rate_unit === 'year' ? rate : rate * 365;
+      const loan = calculateAnnuity(amount, termDays, yearlyRate);
+      const free = () => ({ ...calculateAnnuity(amount, termDays, 0), yearlyRate });
+      return withGrace(loan, free, termDays, freeDays);
+    }
+    case 'credit_cards': {
+      const loan = calculateLoan(amount, termDays, ratePerDay);
+      const free = () => repaidAtOnce(amount, termDays, 0, ratePerDay);
+      return withGrace(loan, free, termDays, freeDays);
+    }
+    default:
+      return chargedPastFreeDays(amount, termDays, ratePerDay, freeDays);
   }
-  const rate = rateValue(offer.rate) ?? 0;
-  return calculateAnnuity(amount, termDays, offer.rate_unit === 'year' ? rate : rate * 365);
 }
 
 // Numbers as Russians type them. The app writes amounts grouped with no-break spaces ("15\u00a0000 ₽"),

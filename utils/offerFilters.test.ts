@@ -151,6 +151,9 @@ describe('filterOffers', () => {
 });
 
 describe('matchOffers', () => {
+  const matched = (offers: readonly Offer[], amount: number, term: number) =>
+    ids(matchOffers(offers, amount, term).map((proposal) => proposal.offer));
+
   it('includes both ends of both ranges', () => {
     const offers = [
       makeOffer({
@@ -182,7 +185,7 @@ describe('matchOffers', () => {
         term_max_days: 30,
       }),
     ];
-    expect(ids(matchOffers(offers, 30000, 30))).toEqual(['low', 'high']);
+    expect(matched(offers, 30000, 30)).toEqual(['low', 'high']);
   });
 
   it('applies both tests for 0 too', () => {
@@ -191,32 +194,83 @@ describe('matchOffers', () => {
       makeOffer({ id: 'from-zero', amount_min: 0, term_min_days: 0 }),
       makeOffer({ id: 'zero-term-only', term_min_days: 0 }),
     ];
-    expect(ids(matchOffers(offers, 0, 0))).toEqual(['from-zero']);
+    expect(matched(offers, 0, 0)).toEqual(['from-zero']);
   });
 
-  it('makes no category or borrower test', () => {
+  it('proposes only offers that lend: never a debit card', () => {
     const offers = [
+      makeOffer({ id: 'debit', category: 'debit_cards', rate: 0 }),
       makeOffer({ id: 'card', category: 'credit_cards', borrower_category: 'pensioner' }),
-      makeOffer({ id: 'loan', category: 'microloans', borrower_category: 'student' }),
+      makeOffer({ id: 'loan', borrower_category: 'student' }),
+      makeOffer({ id: 'credit', category: 'credits', rate: 20, rate_unit: 'year' }),
     ];
-    expect(ids(matchOffers(offers, 10000, 14))).toEqual(['card', 'loan']);
+    expect(matched(offers, 10000, 14).sort()).toEqual(['card', 'credit', 'loan']);
+    expect(matched([offers[0]!], 0, 7)).toEqual([]);
   });
 
-  it('takes the first five in order when eight fit', () => {
-    const offers = Array.from({ length: 8 }, (_, i) => makeOffer({ id: i }));
-    offers.splice(2, 0, makeOffer({ id: 'too-small', amount_max: 500 }));
-    expect(ids(matchOffers(offers, 10000, 14))).toEqual([0, 1, 2, 3, 4]);
+  // 10 000 ₽ for 14 days
+  it.each([
+    {
+      name: 'the lowest overpayment first, whatever the category',
+      offers: [
+        { id: 'dear', rate: 0.8 },
+        { id: 'card', category: 'credit_cards', rate: 36.5, rate_unit: 'year' },
+        { id: 'cheap', rate: 0.3 },
+        { id: 'credit', category: 'credits', rate: 12, rate_unit: 'year' },
+      ],
+      expected: ['credit', 'card', 'cheap', 'dear'],
+    },
+    {
+      name: 'the interest-free days counted',
+      offers: [
+        { id: 'no-free', rate: 0.5 },
+        { id: 'seven-free', rate: 0.8, free_term_days: 7 },
+        { id: 'all-free', rate: 0.8, free_term_days: 14 },
+      ],
+      // without them the 0.8% would cost 1 120 ₽, more than 700 ₽ at 0.5%
+      expected: ['all-free', 'seven-free', 'no-free'],
+    },
+    {
+      name: 'ties in the service’s order',
+      offers: [
+        { id: 'b', rate: 0.5 },
+        { id: 'free-card', category: 'credit_cards', free_term_days: 55 },
+        { id: 'a', rate: 0.5 },
+        { id: 'free-loan', free_term_days: 30 },
+        { id: 'c', rate: 0.5 },
+      ],
+      expected: ['free-card', 'free-loan', 'b', 'a', 'c'],
+    },
+    {
+      name: 'figures that read the same as ties: 700.4 ₽ and 700 ₽',
+      offers: [
+        { id: 'more-by-a-fraction', rate: 0.50029 },
+        { id: 'round', rate: 0.5 },
+      ],
+      expected: ['more-by-a-fraction', 'round'],
+    },
+  ])('orders by $name', ({ offers, expected }) => {
+    expect(matched(offers.map(makeOffer), 10000, 14)).toEqual(expected);
   });
 
-  it('reads no offer after the fifth match', () => {
-    const offers = Array.from({ length: 5 }, () => makeOffer());
-    const untouched = makeOffer();
-    Object.defineProperty(untouched, 'amount_min', {
-      get: () => {
-        throw new Error('read past the fifth match');
-      },
-    });
-    expect(matchOffers([...offers, untouched], 10000, 14)).toHaveLength(5);
+  it('gives each its cost for the figures', () => {
+    const [free, dear] = matchOffers(
+      [makeOffer({ rate: 0.8 }), makeOffer({ rate: 0.8, free_term_days: 30 })],
+      10000,
+      14,
+    );
+    expect(free!.loan).toMatchObject({ overpay: 0, freeTerm: { days: 30, covers: 'whole' } });
+    expect(dear!.loan).toMatchObject({ overpay: 1120, total: 11120 });
+  });
+
+  it('keeps the five cheapest of many, in one pass', () => {
+    // rates falling from the start: the cheapest are the last
+    const offers = Array.from({ length: 1000 }, (_, i) =>
+      makeOffer({ id: i, rate: (1000 - i) / 1000 }),
+    );
+    expect(matched(offers, 10000, 14)).toEqual([999, 998, 997, 996, 995]);
+    const equal = Array.from({ length: 8 }, (_, i) => makeOffer({ id: i }));
+    expect(matched(equal, 10000, 14)).toEqual([0, 1, 2, 3, 4]);
   });
 
   it('skips elements that are not objects and offers without numeric bounds', () => {
@@ -228,7 +282,12 @@ describe('matchOffers', () => {
       makeOffer({ id: 'object-term', term_min_days: {} }),
       makeOffer({ id: 'fits' }),
     ]);
-    expect(ids(matchOffers(offers, 10000, 14))).toEqual(['text-max', 'fits']);
+    expect(matched(offers, 10000, 14)).toEqual(['text-max', 'fits']);
+  });
+
+  it('counts a rate that is not a number as 0', () => {
+    const offers = [makeOffer({ id: 'usual' }), makeOffer({ id: 'odd', rate: 'много' })];
+    expect(matched(offers, 10000, 14)).toEqual(['odd', 'usual']);
   });
 
   it('matches nothing for an amount or term that is not a number', () => {

@@ -1,12 +1,13 @@
 // The catalogue's filter and the calculator's matching. Both run on every keystroke of the calculator or
-// tap of "Применить" over lists of thousands of offers, hence plain loops that allocate nothing per offer.
+// tap of "Применить" over lists of thousands of offers, hence plain loops that allocate nothing per offer
+// they pass over (the matching works out the cost of each offer that fits).
 //
 // An offer whose bound the service did not send as a number (read as none, `contract/read.ts`) fails
 // every range test that needs that bound, since nothing says it covers the amount or term asked for.
 
 import { type Offer } from '@/services/records';
 
-import { readWholeNumber } from './loan';
+import { calculateOfferLoan, type OfferLoan, readWholeNumber } from './loan';
 
 function isWithin(value: number, low: number | undefined, high: number | undefined): boolean {
   return low !== undefined && high !== undefined && low <= value && value <= high;
@@ -47,18 +48,40 @@ export function filterOffers(
 
 const MATCH_LIMIT = 5;
 
+/** An offer the calculator proposes, with what it costs for the figures typed. */
+export interface Proposal {
+  offer: Offer;
+  loan: OfferLoan;
+}
+
 /**
- * The first five offers, in input order, whose amount range holds `amount` and whose term range holds
- * `term`, bounds included. Both tests always apply, for 0 too. The scan stops at the fifth match.
+ * The calculator's proposals: of the offers that lend (never a debit card) whose amount range holds
+ * `amount` and whose term range holds `term` (bounds included, both tests always, for 0 too), the five
+ * whose own overpayment for these figures is lowest (interest-free days counted, a microloan's cap
+ * applied), lowest first. Overpayments that read the same (the same whole roubles) keep the input order.
+ * One pass keeping the five best so far: linear in the offers, whatever their number.
  */
-export function matchOffers(offers: readonly Offer[], amount: number, term: number): Offer[] {
-  const result: Offer[] = [];
-  if (!Array.isArray(offers)) return result;
-  for (let i = 0; i < offers.length && result.length < MATCH_LIMIT; i++) {
+export function matchOffers(offers: readonly Offer[], amount: number, term: number): Proposal[] {
+  const best: Proposal[] = [];
+  const costs: number[] = [];
+  if (!Array.isArray(offers)) return best;
+  for (let i = 0; i < offers.length; i++) {
     const offer = offers[i]!;
+    if (offer.category === 'debit_cards') continue;
     if (!isWithin(amount, offer.amount_min, offer.amount_max)) continue;
     if (!isWithin(term, offer.term_min_days, offer.term_max_days)) continue;
-    result.push(offer);
+    const loan = calculateOfferLoan(offer, amount, term);
+    const cost = Number.isFinite(loan.overpay) ? Math.round(loan.overpay) : Infinity;
+    // the place after every kept one that costs as much or less: a tie stays behind
+    let at = costs.length;
+    while (at > 0 && costs[at - 1]! > cost) at--;
+    if (at >= MATCH_LIMIT) continue;
+    best.splice(at, 0, { offer, loan });
+    costs.splice(at, 0, cost);
+    if (best.length > MATCH_LIMIT) {
+      best.pop();
+      costs.pop();
+    }
   }
-  return result;
+  return best;
 }

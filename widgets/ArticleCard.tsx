@@ -1,13 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
 import {
   FontWeights,
   GlyphSizes,
   MAX_GLYPH_FONT_SCALE,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { normalizeImageUrl } from '@/services/api';
@@ -25,6 +24,7 @@ const EXCERPT_LIMIT = 150;
 
 /** One article in the list: cover, title, lead text and date; a tap anywhere opens it. */
 export const ArticleCard = memo(function ArticleCard({ article, onPress }: ArticleCardProps) {
+  const styles = useStyles();
   const coverUrl = normalizeImageUrl(article.cover_image);
   const excerpt = truncate(article.excerpt, EXCERPT_LIMIT);
 
@@ -61,23 +61,25 @@ export const ArticleCard = memo(function ArticleCard({ article, onPress }: Artic
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.lg,
-    padding: 0,
-    // the cover follows the card's rounded corners
-    overflow: 'hidden',
-  },
-  cover: { width: '100%', height: 160 },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.borderLight,
-  },
-  placeholderGlyph: { fontSize: GlyphSizes.large },
-  body: { padding: Spacing.lg },
-  title: { ...Type.headline, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
-  excerpt: { ...Type.body, marginTop: Spacing.xs, color: TextTones.onSurface.secondary },
-  date: { ...Type.footnote, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    card: {
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.lg,
+      padding: 0,
+      // the cover follows the card's rounded corners
+      overflow: 'hidden',
+    },
+    cover: { width: '100%', height: 160 },
+    placeholder: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.coverFill,
+    },
+    placeholderGlyph: { fontSize: GlyphSizes.large },
+    body: { padding: Spacing.lg },
+    title: { ...Type.headline, fontWeight: FontWeights.bold, color: t.text.primary },
+    excerpt: { ...Type.body, marginTop: Spacing.xs, color: t.text.secondary },
+    date: { ...Type.footnote, marginTop: Spacing.sm, color: t.text.secondary },
+  }),
+);

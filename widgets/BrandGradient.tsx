@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
-import { BrandGradientColors } from '@/config/theme';
+import { useTones } from '@/config/theme';
 import { type Implements } from '@/utils/twins';
 
 import type * as Self from './BrandGradient';
@@ -15,8 +15,9 @@ export interface BrandGradientProps {
 
 /** The brand's blue-to-purple band, drawn from the top-left corner to the bottom-right one. */
 export function BrandGradient({ children, style }: BrandGradientProps) {
+  const { brand } = useTones();
   return (
-    <LinearGradient colors={BrandGradientColors} start={START} end={END} style={style}>
+    <LinearGradient colors={[brand.start, brand.end]} start={START} end={END} style={style}>
       {children}
     </LinearGradient>
   );

@@ -12,16 +12,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/config';
 import {
-  Fills,
   FontWeights,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Radii,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 
@@ -80,9 +78,10 @@ export const Button = memo(function Button({
   testID,
   ref,
 }: ButtonProps) {
+  const styles = useStyles();
   const isInactive = disabled || isBusy;
   const shownLabel = isBusy ? (busyLabel ?? label) : label;
-  const look = LOOKS[variant];
+  const look = useLooks()[variant];
   // A toggle is "pressed" for the web's readers and "selected" for the phones'; React Native's types
   // lack aria-pressed, which react-native-web hands to the element.
   const toggleState =
@@ -91,7 +90,7 @@ export const Button = memo(function Button({
       : Platform.OS === 'web'
         ? ({ 'aria-pressed': isSelected } as PressableProps)
         : { accessibilityState: { selected: isSelected } };
-  const textColor = isDestructive ? TextTones.onSurface.danger : look.textColor;
+  const textColor = isDestructive ? look.destructiveText : look.textColor;
   const textStyle = [styles.text, { color: textColor, fontWeight: look.fontWeight }];
 
   return (
@@ -133,54 +132,58 @@ export const Button = memo(function Button({
   );
 });
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radii.md,
-  },
-  text: { ...Type.body, textAlign: 'center' },
-  lead: { marginRight: Spacing.sm },
-  // the palette's red at 0x30 of full opacity: a border that marks the action without shouting
-  destructiveBorder: { borderColor: Colors.error + '30' },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: MIN_TOUCH_SIZE,
+      minWidth: MIN_TOUCH_SIZE,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.sm,
+      borderRadius: Radii.md,
+    },
+    // at a large text size a long label wraps inside the button rather than running past its edges
+    text: { ...Type.body, textAlign: 'center', flexShrink: 1 },
+    lead: { marginRight: Spacing.sm },
+    // the red at a fraction of full opacity: a border that marks the action without shouting
+    destructiveBorder: { borderColor: t.button.destructiveBorder },
+  }),
+);
 
 interface Look {
   button: ViewStyle;
   textColor: string;
+  destructiveText: string;
   fontWeight: TextStyle['fontWeight'];
 }
 
 // Filled buttons carry bold text; the lighter ones semibold, so that none outweighs its title.
-const LOOKS: Record<ButtonVariant, Look> = {
-  primary: {
-    button: { backgroundColor: Fills.primary },
-    textColor: Colors.white,
-    fontWeight: FontWeights.bold,
-  },
-  partner: {
-    button: { backgroundColor: Fills.partner },
-    textColor: Colors.white,
-    fontWeight: FontWeights.bold,
-  },
-  outline: {
-    button: { borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.white },
-    textColor: TextTones.onSurface.primary,
-    fontWeight: FontWeights.semibold,
-  },
-  link: {
-    button: { paddingHorizontal: Spacing.xs },
-    textColor: TextTones.onSurface.link,
-    fontWeight: FontWeights.semibold,
-  },
-  onBrand: {
-    button: { borderWidth: 1, borderColor: Colors.white },
-    textColor: TextTones.onBrand.primary,
-    fontWeight: FontWeights.bold,
-  },
-};
+const useLooks = themed((t): Record<ButtonVariant, Look> => {
+  const look = (button: ViewStyle, textColor: string, fontWeight: Look['fontWeight']): Look => ({
+    button,
+    textColor,
+    destructiveText: t.text.danger,
+    fontWeight,
+  });
+  return {
+    primary: look({ backgroundColor: t.button.primary }, t.onBrand.primary, FontWeights.bold),
+    partner: look({ backgroundColor: t.button.partner }, t.onBrand.primary, FontWeights.bold),
+    outline: look(
+      {
+        borderWidth: 1,
+        borderColor: t.button.outlineBorder,
+        backgroundColor: t.button.outlineFill,
+      },
+      t.text.primary,
+      FontWeights.semibold,
+    ),
+    link: look({ paddingHorizontal: Spacing.xs }, t.text.link, FontWeights.semibold),
+    onBrand: look(
+      { borderWidth: 1, borderColor: t.onBrand.primary },
+      t.onBrand.primary,
+      FontWeights.bold,
+    ),
+  };
+});

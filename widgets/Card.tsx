@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { CardSurface, Interaction, Spacing } from '@/config/theme';
+import { cardSurface, Interaction, Spacing, themed } from '@/config/theme';
 
 export interface CardProps {
   children?: ReactNode;
@@ -23,6 +23,7 @@ export function Card({
   accessibilityHint,
   testID,
 }: CardProps) {
+  const styles = useStyles();
   if (!onPress) {
     return (
       <View style={[styles.card, style]} testID={testID}>
@@ -44,6 +45,8 @@ export function Card({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...CardSurface, padding: Spacing.lg },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    card: { ...cardSurface(t), padding: Spacing.lg },
+  }),
+);

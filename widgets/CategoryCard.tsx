@@ -5,7 +5,7 @@ import {
   GlyphSizes,
   MAX_GLYPH_FONT_SCALE,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { Card } from '@/widgets/Card';
@@ -19,6 +19,7 @@ export interface CategoryCardProps {
 
 /** A tile that leads to a category; tiles placed in one row share its width. */
 export function CategoryCard({ icon, title, subtitle, onPress }: CategoryCardProps) {
+  const styles = useStyles();
   return (
     <Card onPress={onPress} style={styles.tile}>
       <Text style={styles.icon} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
@@ -30,25 +31,27 @@ export function CategoryCard({ icon, title, subtitle, onPress }: CategoryCardPro
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: Spacing.lg,
-    paddingHorizontal: Spacing.sm,
-  },
-  icon: { fontSize: GlyphSizes.medium },
-  title: {
-    ...Type.body,
-    marginTop: Spacing.sm,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-    textAlign: 'center',
-  },
-  subtitle: {
-    ...Type.caption,
-    marginTop: Spacing.xxs,
-    color: TextTones.onSurface.secondary,
-    textAlign: 'center',
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    tile: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: Spacing.lg,
+      paddingHorizontal: Spacing.sm,
+    },
+    icon: { fontSize: GlyphSizes.medium },
+    title: {
+      ...Type.body,
+      marginTop: Spacing.sm,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+      textAlign: 'center',
+    },
+    subtitle: {
+      ...Type.caption,
+      marginTop: Spacing.xxs,
+      color: t.text.secondary,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -8,16 +8,7 @@ import {
   type View,
 } from 'react-native';
 
-import { Colors } from '@/config';
-import {
-  Fills,
-  Interaction,
-  MIN_TOUCH_SIZE,
-  Radii,
-  Spacing,
-  TextTones,
-  Type,
-} from '@/config/theme';
+import { Interaction, MIN_TOUCH_SIZE, Radii, Spacing, themed, Type } from '@/config/theme';
 
 import { choiceKeyProps } from './choiceKeys';
 
@@ -53,6 +44,7 @@ export function Chip({
   groupName,
   ref,
 }: ChipProps) {
+  const styles = useStyles();
   // A radio is checked, a tab selected; a button has no state. React Native's types lack aria-selected
   // on Pressable's web side, which react-native-web hands to the element.
   const state: PressableProps =
@@ -86,20 +78,22 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
-  chip: {
-    justifyContent: 'center',
-    flexShrink: 1,
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.xs,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.background,
-  },
-  chipSelected: { backgroundColor: Fills.primary, borderColor: Fills.primary },
-  text: { ...Type.footnote, color: TextTones.onSurface.primary },
-  textSelected: { color: TextTones.onBrand.primary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    chip: {
+      justifyContent: 'center',
+      flexShrink: 1,
+      minHeight: MIN_TOUCH_SIZE,
+      minWidth: MIN_TOUCH_SIZE,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.xs,
+      borderRadius: Radii.pill,
+      borderWidth: 1,
+      borderColor: t.chip.border,
+      backgroundColor: t.chip.fill,
+    },
+    chipSelected: { backgroundColor: t.chip.selectedFill, borderColor: t.chip.selectedFill },
+    text: { ...Type.footnote, color: t.chip.text },
+    textSelected: { color: t.chip.selectedText },
+  }),
+);

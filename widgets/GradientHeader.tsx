@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useScreenTopInset } from '@/app/ScreenFrame';
 import { useBrandBandOnTop } from '@/app/statusBar';
-import { FontWeights, ON_BRAND_SECONDARY_OPACITY, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, ON_BRAND_SECONDARY_OPACITY, Spacing, themed, Type } from '@/config/theme';
 import { BrandGradient } from '@/widgets/BrandGradient';
 
 export interface GradientHeaderProps {
@@ -20,6 +20,7 @@ export interface GradientHeaderProps {
  * already, it starts at once.
  */
 export function GradientHeader({ title, subtitle, isUnderStatusBar = true }: GradientHeaderProps) {
+  const styles = useStyles();
   const topInset = useScreenTopInset();
   const isUnderHeaderBar = useContext(HeaderShownContext);
   useBrandBandOnTop(!isUnderHeaderBar && isUnderStatusBar);
@@ -34,13 +35,15 @@ export function GradientHeader({ title, subtitle, isUnderStatusBar = true }: Gra
   );
 }
 
-const styles = StyleSheet.create({
-  band: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
-  title: { ...Type.title, fontWeight: FontWeights.heavy, color: TextTones.onBrand.primary },
-  subtitle: {
-    ...Type.body,
-    marginTop: Spacing.xs,
-    color: TextTones.onBrand.secondary,
-    opacity: ON_BRAND_SECONDARY_OPACITY,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    band: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
+    title: { ...Type.title, fontWeight: FontWeights.heavy, color: t.onBrand.primary },
+    subtitle: {
+      ...Type.body,
+      marginTop: Spacing.xs,
+      color: t.onBrand.secondary,
+      opacity: ON_BRAND_SECONDARY_OPACITY,
+    },
+  }),
+);

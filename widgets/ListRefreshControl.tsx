@@ -1,7 +1,7 @@
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { useScreenTopInset } from '@/app/ScreenFrame';
-import { Colors } from '@/config';
+import { useTones } from '@/config/theme';
 
 export interface ListRefreshControlProps extends RefreshControlProps {
   /**
@@ -11,17 +11,19 @@ export interface ListRefreshControlProps extends RefreshControlProps {
   isUnderStatusBar?: boolean;
 }
 
-/** Pull-to-refresh of a screen's list, in the brand's colour, its spinner where it can be seen. */
+/** Pull-to-refresh of a screen's list, in the scheme's accent, its spinner where it can be seen. */
 export function ListRefreshControl({
   isUnderStatusBar = false,
   ...props
 }: ListRefreshControlProps) {
+  const { accent, surface } = useTones();
   const topInset = useScreenTopInset();
   const offset = isUnderStatusBar && Platform.OS === 'android' ? topInset : undefined;
   return (
     <RefreshControl
-      colors={[Colors.primary]}
-      tintColor={Colors.primary}
+      colors={[accent]}
+      progressBackgroundColor={surface}
+      tintColor={accent}
       progressViewOffset={offset}
       {...props}
     />

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TextTones } from '@/config/theme';
+import { lightTones } from '@/config/theme';
 import { formatMoney } from '@/utils/format';
 import { calculateLoan } from '@/utils/loan';
 import { LoanFigures } from '@/widgets/LoanFigures';
@@ -23,6 +23,6 @@ it('reads each result as one "label: value" phrase, the overpayment in red', () 
     expect(screen.getByLabelText(`${label}: ${value}`)).toBeOnTheScreen();
   }
   expect(screen.getByText(formatMoney(9000))).toHaveStyle({
-    color: TextTones.onSurface.danger,
+    color: lightTones.text.danger,
   });
 });

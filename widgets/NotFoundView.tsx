@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MessageScreen, Spacing, TextTones, Type } from '@/config/theme';
+import { MessageScreen, Spacing, themed, Type } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 
 /** The part of a stack screen's navigation handle that leaving it needs. */
@@ -26,6 +26,7 @@ export type NotFoundViewProps = {
  * reloaded or shared address there may be nothing to go back to: then it leads to the start page.
  */
 export function NotFoundView(props: NotFoundViewProps) {
+  const styles = useStyles();
   const way: NotFoundWay =
     'way' in props ? props.way : { label: '← Назад', onPress: () => leave(props.navigation) };
   return (
@@ -41,12 +42,14 @@ function leave(navigation: LeavingNavigation) {
   else navigation.navigate('MainTabs');
 }
 
-const styles = StyleSheet.create({
-  screen: MessageScreen,
-  title: {
-    ...Type.headline,
-    marginBottom: Spacing.md,
-    color: TextTones.onSurface.primary,
-    textAlign: 'center',
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: MessageScreen,
+    title: {
+      ...Type.headline,
+      marginBottom: Spacing.md,
+      color: t.text.primary,
+      textAlign: 'center',
+    },
+  }),
+);

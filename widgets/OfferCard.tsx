@@ -1,25 +1,25 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '@/config';
 import {
   FontWeights,
-  GlyphSizes,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
-  MetricLabel,
-  MIN_TOUCH_SIZE,
+  metricLabel,
   Radii,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { normalizeImageUrl } from '@/services/api';
 import { type Offer } from '@/services/records';
+import { compareStore } from '@/state/compare';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { Bitmap } from '@/widgets/Bitmap';
-import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { toggleCompared } from '@/widgets/compareToggle';
+import { OfferCardActions } from '@/widgets/OfferCardActions';
+import { OfferCardCost } from '@/widgets/OfferCardCost';
 import { hasPicture, metricKey, offerCardFace } from '@/widgets/offerCardFace';
 import { openPartnerLink } from '@/widgets/partnerLink';
 import { Shown, slot } from '@/widgets/slots';
@@ -29,7 +29,14 @@ export interface OfferCardProps {
   offer: Offer;
   isFavorite: boolean;
   onToggleFavorite: (id: Offer['id']) => void;
+  /** Whether the offer is in the comparison; not, unless said. */
+  isCompared?: boolean;
+  /** Puts the offer into the comparison or takes it out; the toggle does nothing without it. */
+  onToggleCompare?: (id: Offer['id']) => void;
   onPress: (offer: Offer) => void;
+  /** What the offer costs for the user's figures (the calculator's proposals), and what shaped it. */
+  overpay?: string;
+  overpayNote?: string;
 }
 
 /**
@@ -41,14 +48,14 @@ export interface OfferCardProps {
 const METRIC_MIN_WIDTH = 100;
 
 /**
- * One offer in a list. The card keeps no state: the screen gives it the favourite flag and the two
- * handlers, and the card itself only opens the partner link.
+ * One offer in a list. The card keeps no state: the screen gives it the favourite and compared flags
+ * and the handlers, and the card itself only opens the partner link.
  *
- * The whole card is a touch area for sighted users, but it is not itself a button: it holds three
+ * The whole card is a touch area for sighted users, but it is not itself a button: it holds four
  * buttons, and a button inside a button is unreachable for VoiceOver and TalkBack and is an error on
  * the web (axe "nested-interactive"). So the outer area has no role, is no accessibility element and
  * no tab stop, and "Подробнее →" is the button that assistive technology offers for opening the offer.
- * A tap on one of the three buttons is taken by that button alone.
+ * A tap on one of the four buttons is taken by that button alone.
  *
  * Everything it writes from the record comes from `offerCardFace` through a `slot`, and every part
  * drawn on a condition stands in a `Shown`: the web page's first paint draws its cards from these
@@ -58,30 +65,21 @@ export const OfferCard = memo(function OfferCard({
   offer,
   isFavorite,
   onToggleFavorite,
+  isCompared = false,
+  onToggleCompare,
   onPress,
+  overpay,
+  overpayNote,
 }: OfferCardProps) {
+  const styles = useStyles();
   const { fontScale } = useWindowDimensions();
-  const { texts, shows, metricLabels } = offerCardFace(offer, isFavorite);
+  const { texts, shows, metricLabels } = offerCardFace(offer, { isFavorite, isCompared });
   const metricWidth = { minWidth: METRIC_MIN_WIDTH * Math.max(fontScale, 1) };
 
   const openDetails = () => onPress(offer);
   const toggleFavorite = () => onToggleFavorite(offer.id);
+  const toggleCompare = () => onToggleCompare?.(offer.id);
   const apply = () => openPartnerLink(offer.id);
-  // the heart's two forms, by whether the offer is a favourite
-  const heart = (isShownFavorite: boolean) => (
-    <Pressable
-      role="button"
-      accessibilityLabel={isShownFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
-      accessibilityState={{ selected: isShownFavorite }}
-      onPress={toggleFavorite}
-      style={({ pressed }) => [styles.heart, pressed && Interaction.pressed]}
-    >
-      <Text style={styles.heartGlyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
-        {isShownFavorite ? '❤️' : '🤍'}
-      </Text>
-    </Pressable>
-  );
-
   return (
     <Pressable
       onPress={openDetails}
@@ -127,52 +125,46 @@ export const OfferCard = memo(function OfferCard({
           </View>
         ) : null}
 
+        {overpay !== undefined ? <OfferCardCost overpay={overpay} note={overpayNote} /> : null}
+
         <Shown of={shows} name="description">
           <Text style={styles.description} numberOfLines={2}>
             {slot(texts, 'description')}
           </Text>
         </Shown>
 
-        <View style={styles.actions}>
-          <View style={styles.actionsStart}>
-            <Button
-              label="Подробнее →"
-              variant="link"
-              onPress={openDetails}
-              style={styles.shrink}
-            />
-            <Shown of={shows} name="favorite" otherwise={heart(false)}>
-              {heart(true)}
-            </Shown>
-          </View>
-          <Button label="Оформить →" variant="partner" onPress={apply} style={styles.apply} />
-        </View>
+        <OfferCardActions
+          shows={shows}
+          onDetails={openDetails}
+          onToggleFavorite={toggleFavorite}
+          onToggleCompare={toggleCompare}
+          onApply={apply}
+        />
       </Card>
     </Pressable>
   );
 });
 
-export interface ConnectedOfferCardProps {
-  offer: Offer;
-  onPress: (offer: Offer) => void;
-}
+export type ConnectedOfferCardProps = Pick<
+  OfferCardProps,
+  'offer' | 'onPress' | 'overpay' | 'overpayNote'
+>;
 
 /**
- * The card as the list screens show it: it reads its own favourite flag by id, so a heart toggle
- * redraws only the cards of that offer, not the whole list.
+ * The card as the list screens show it: it reads its own favourite and compared flags by id, so a
+ * heart or compare toggle redraws only the cards of that offer, not the whole list.
  */
-export const ConnectedOfferCard = memo(function ConnectedOfferCard({
-  offer,
-  onPress,
-}: ConnectedOfferCardProps) {
-  const isFavorite = useIsFavorite(offer.id);
+export const ConnectedOfferCard = memo(function ConnectedOfferCard(props: ConnectedOfferCardProps) {
+  const isFavorite = useIsFavorite(props.offer.id);
+  const isCompared = useIsFavorite(props.offer.id, compareStore);
 
   return (
     <OfferCard
-      offer={offer}
+      {...props}
       isFavorite={isFavorite}
       onToggleFavorite={favoritesStore.toggleFavorite}
-      onPress={onPress}
+      isCompared={isCompared}
+      onToggleCompare={toggleCompared}
     />
   );
 });
@@ -191,6 +183,7 @@ const LOGO_SIZE = 48;
  * logo of the offer it held before.
  */
 export function OfferLogo({ logoUrl, size = LOGO_SIZE }: OfferLogoProps) {
+  const styles = useStyles();
   const address = normalizeImageUrl(logoUrl);
   const box = { width: size, height: size, borderRadius: size / 4 };
 
@@ -216,64 +209,46 @@ export function OfferLogo({ logoUrl, size = LOGO_SIZE }: OfferLogoProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  touchArea: { marginBottom: Spacing.md },
-  header: { flexDirection: 'row', alignItems: 'flex-start' },
-  logoBox: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    backgroundColor: Colors.borderLight,
-  },
-  headerText: { flex: 1, marginLeft: Spacing.md },
-  title: { ...Type.callout, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs, gap: Spacing.xs },
-  badge: { borderRadius: Radii.sm, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
-  // The badges are filled with their colour and written in dark text: yellow or green letters, and
-  // white ones on those fills, are too faint to read at this size.
-  ratingBadge: { backgroundColor: Colors.star },
-  freeBadge: { backgroundColor: Colors.accent },
-  badgeText: {
-    ...Type.caption,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-  // The count is lighter than the rating by its tone as well as its weight. No grey of the palette
-  // reads on the yellow fill (textSecondary gives 2.5:1), so it is the text colour at 70%: 4.8:1.
-  reviewCount: { fontWeight: FontWeights.regular, color: `${Colors.text}b3` },
-  metrics: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.sm },
-  metric: {
-    flexGrow: 1,
-    flexBasis: '50%',
-    paddingVertical: Spacing.xs,
-    paddingRight: Spacing.sm,
-  },
-  metricLabel: MetricLabel,
-  metricValue: {
-    ...Type.body,
-    marginTop: Spacing.xxs,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.primary,
-  },
-  description: { ...Type.footnote, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
-  // On a narrow screen or at a large font size "Оформить →" goes to a line of its own, at the right.
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.xs,
-    marginTop: Spacing.sm,
-  },
-  actionsStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  shrink: { flexShrink: 1 },
-  heart: {
-    width: MIN_TOUCH_SIZE,
-    height: MIN_TOUCH_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: Spacing.xs,
-  },
-  heartGlyph: { fontSize: GlyphSizes.small },
-  apply: { marginLeft: 'auto', flexShrink: 1 },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    touchArea: { marginBottom: Spacing.md },
+    header: { flexDirection: 'row', alignItems: 'flex-start' },
+    logoBox: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      backgroundColor: t.logoPlate,
+    },
+    headerText: { flex: 1, marginLeft: Spacing.md },
+    title: { ...Type.callout, fontWeight: FontWeights.bold, color: t.text.primary },
+    badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs, gap: Spacing.xs },
+    badge: { borderRadius: Radii.sm, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
+    // The badges are filled with their colour and written in dark text: yellow or green letters, and
+    // white ones on those fills, are too faint to read at this size.
+    ratingBadge: { backgroundColor: t.badge.rating },
+    freeBadge: { backgroundColor: t.badge.free },
+    badgeText: {
+      ...Type.caption,
+      fontWeight: FontWeights.bold,
+      color: t.badge.text,
+    },
+    // The count is lighter than the rating by its tone as well as its weight. No grey of the palette
+    // reads on the yellow fill (textSecondary gives 2.5:1), so it is the text colour at 70%: 4.8:1.
+    reviewCount: { fontWeight: FontWeights.regular, color: t.badge.textSoft },
+    metrics: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.sm },
+    metric: {
+      flexGrow: 1,
+      flexBasis: '50%',
+      paddingVertical: Spacing.xs,
+      paddingRight: Spacing.sm,
+    },
+    metricLabel: metricLabel(t),
+    metricValue: {
+      ...Type.body,
+      marginTop: Spacing.xxs,
+      fontWeight: FontWeights.semibold,
+      color: t.text.primary,
+    },
+    description: { ...Type.footnote, marginTop: Spacing.sm, color: t.text.secondary },
+  }),
+);

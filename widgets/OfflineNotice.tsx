@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { CardSurface, FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { cardSurface, FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { type KeptMark } from '@/data/keptCopies';
 import { formatDate, formatTime } from '@/utils/format';
 import { Button } from '@/widgets/Button';
@@ -26,44 +25,52 @@ export function keptNoticeText({ at, isPartial }: KeptMark): string {
  * Says that what is shown is the copy kept on the device, of what age, with "Повторить", which asks
  * again behind it. Nothing while the data is this run's own. The live region stands, empty, a frame
  * before its text: a region that appears with its text is not announced by every screen reader.
+ * Only a text to say waits for a frame; a notice that goes, or a text that changes, empties the
+ * region at once, so no frame is left pending to change a notice that is no longer there.
  */
 export function OfflineNotice({ of }: { of: KeptView }) {
+  const styles = useStyles();
   const text = of.kept ? keptNoticeText(of.kept) : '';
-  const [said, setSaid] = useState('');
+  const [reached, setReached] = useState('');
+  // a notice that comes back later waits for its frame again
+  if (!text && reached) setReached('');
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setSaid(text));
+    if (!text) return undefined;
+    const frame = requestAnimationFrame(() => setReached(text));
     return () => cancelAnimationFrame(frame);
   }, [text]);
 
   if (!text) return null;
   return (
     <View style={styles.notice}>
-      <LiveText text={said} style={styles.text} />
+      <LiveText text={reached === text ? text : ''} style={styles.text} />
       <Button label={RETRY_LABEL} variant="outline" isBusy={of.isRefreshing} onPress={of.refresh} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    ...CardSurface,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.md,
-    marginHorizontal: Spacing.lg,
-    marginVertical: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    borderColor: Colors.warning,
-  },
-  text: {
-    ...Type.footnote,
-    flexShrink: 1,
-    flexBasis: 180,
-    flexGrow: 1,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.primary,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    notice: {
+      ...cardSurface(t),
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: Spacing.md,
+      marginHorizontal: Spacing.lg,
+      marginVertical: Spacing.sm,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.md,
+      borderColor: t.warning,
+    },
+    text: {
+      ...Type.footnote,
+      flexShrink: 1,
+      flexBasis: 180,
+      flexGrow: 1,
+      fontWeight: FontWeights.semibold,
+      color: t.text.primary,
+    },
+  }),
+);

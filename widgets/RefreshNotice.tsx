@@ -1,7 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Radii, Spacing, themed, Type } from '@/config/theme';
 import { LiveText } from '@/widgets/LiveText';
 
 export const REFRESH_FAILED_TEXT = 'Не удалось обновить';
@@ -18,6 +17,7 @@ export interface RefreshNoticeProps {
  * not announced by every screen reader.
  */
 export function RefreshNotice({ isShown, style }: RefreshNoticeProps) {
+  const styles = useStyles();
   return (
     <View style={isShown ? [styles.notice, style] : undefined}>
       <LiveText text={isShown ? REFRESH_FAILED_TEXT : ''} style={isShown ? styles.text : null} />
@@ -25,16 +25,18 @@ export function RefreshNotice({ isShown, style }: RefreshNoticeProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    alignSelf: 'center',
-    marginVertical: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-  },
-  text: { ...Type.footnote, fontWeight: FontWeights.semibold, color: TextTones.onSurface.danger },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    notice: {
+      alignSelf: 'center',
+      marginVertical: Spacing.sm,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.sm,
+      borderRadius: Radii.pill,
+      borderWidth: 1,
+      borderColor: t.border,
+      backgroundColor: t.surface,
+    },
+    text: { ...Type.footnote, fontWeight: FontWeights.semibold, color: t.text.danger },
+  }),
+);

@@ -1,14 +1,14 @@
 import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/config';
 import {
   FontWeights,
   GlyphSizes,
   MAX_GLYPH_FONT_SCALE,
   MessageScreen,
   Spacing,
-  TextTones,
+  themed,
+  useTones,
   Type,
 } from '@/config/theme';
 import { Button } from '@/widgets/Button';
@@ -45,6 +45,7 @@ export const RETRY_LABEL = 'Повторить';
 
 /** The three states of an area that loads: busy, empty, and failed with a way to try again. */
 export function ScreenState(props: ScreenStateProps) {
+  const styles = useStyles();
   const layout = props.layout ?? 'screen';
   switch (props.kind) {
     case 'busy':
@@ -74,12 +75,14 @@ export function ScreenState(props: ScreenStateProps) {
 }
 
 function Busy({ message, layout }: { message?: string; layout: ScreenStateLayout }) {
+  const styles = useStyles();
+  const { accent } = useTones();
   return (
     <View style={[BOXES[layout], layout === 'line' && styles.lineBusy]}>
       {/* The web draws the spinner as a progressbar, which needs a name of its own. */}
       <ActivityIndicator
         size={layout === 'line' ? 'small' : 'large'}
-        color={Colors.primary}
+        color={accent}
         accessibilityLabel={message || 'Загрузка'}
       />
       {message ? (
@@ -102,6 +105,7 @@ interface MessageProps {
 }
 
 function Message({ glyph, title, text, layout, isTitleAnnounced = false, children }: MessageProps) {
+  const styles = useStyles();
   return (
     <View style={BOXES[layout]}>
       <Text style={styles.glyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
@@ -126,9 +130,10 @@ interface FailureProps {
 }
 
 function Failure({ title, text, onRetry, layout }: FailureProps) {
+  const styles = useStyles();
   if (layout === 'line') {
     return (
-      <View style={styles.line}>
+      <View style={BOXES.line}>
         <LiveText text={title} style={styles.lineText} />
         <Button label={RETRY_LABEL} variant="outline" onPress={onRetry} />
       </View>
@@ -141,7 +146,37 @@ function Failure({ title, text, onRetry, layout }: FailureProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    busyMessage: {
+      ...Type.body,
+      marginTop: Spacing.lg,
+      color: t.text.secondary,
+      textAlign: 'center',
+    },
+    glyph: { fontSize: GlyphSizes.large, lineHeight: GlyphSizes.large * 1.25 },
+    title: {
+      ...Type.headline,
+      marginTop: Spacing.md,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+      textAlign: 'center',
+    },
+    text: {
+      ...Type.body,
+      marginTop: Spacing.sm,
+      color: t.text.secondary,
+      textAlign: 'center',
+    },
+    action: { marginTop: Spacing.lg },
+    lineBusy: { justifyContent: 'flex-start' },
+    lineBusyMessage: { marginTop: 0 },
+    lineText: { ...Type.body, flexShrink: 1, color: t.text.secondary },
+  }),
+);
+
+// the boxes carry no colour: one sheet for both schemes
+const BOXES: Record<ScreenStateLayout, ViewStyle> = StyleSheet.create({
   screen: MessageScreen,
   section: {
     alignItems: 'center',
@@ -156,34 +191,4 @@ const styles = StyleSheet.create({
     gap: Spacing.md,
     paddingVertical: Spacing.sm,
   },
-  busyMessage: {
-    ...Type.body,
-    marginTop: Spacing.lg,
-    color: TextTones.onSurface.secondary,
-    textAlign: 'center',
-  },
-  glyph: { fontSize: GlyphSizes.large, lineHeight: GlyphSizes.large * 1.25 },
-  title: {
-    ...Type.headline,
-    marginTop: Spacing.md,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-    textAlign: 'center',
-  },
-  text: {
-    ...Type.body,
-    marginTop: Spacing.sm,
-    color: TextTones.onSurface.secondary,
-    textAlign: 'center',
-  },
-  action: { marginTop: Spacing.lg },
-  lineBusy: { justifyContent: 'flex-start' },
-  lineBusyMessage: { marginTop: 0 },
-  lineText: { ...Type.body, flexShrink: 1, color: TextTones.onSurface.secondary },
 });
-
-const BOXES: Record<ScreenStateLayout, ViewStyle> = {
-  screen: styles.screen,
-  section: styles.section,
-  line: styles.line,
-};

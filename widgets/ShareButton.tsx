@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Spacing, TextTones, Type } from '@/config/theme';
+import { Spacing, themed, Type } from '@/config/theme';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share';
 import { Button } from '@/widgets/Button';
@@ -24,6 +24,7 @@ export interface ShareButtonProps {
  * copied by hand.
  */
 export function ShareButton({ title, url, style }: ShareButtonProps) {
+  const styles = useStyles();
   const [isCopied, setIsCopied] = useState(false);
 
   useEffect(() => {
@@ -48,11 +49,13 @@ export function ShareButton({ title, url, style }: ShareButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    ...Type.footnote,
-    marginTop: Spacing.xs,
-    textAlign: 'center',
-    color: TextTones.onSurface.positive,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    notice: {
+      ...Type.footnote,
+      marginTop: Spacing.xs,
+      textAlign: 'center',
+      color: t.text.positive,
+    },
+  }),
+);

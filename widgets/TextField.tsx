@@ -11,8 +11,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, MIN_TOUCH_SIZE, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import {
+  FontWeights,
+  MIN_TOUCH_SIZE,
+  Radii,
+  Spacing,
+  themed,
+  Type,
+  useTones,
+} from '@/config/theme';
 import { LiveText } from '@/widgets/LiveText';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -42,6 +49,8 @@ export function TextField({
   ref,
   ...input
 }: TextFieldProps) {
+  const styles = useStyles();
+  const { text, scheme } = useTones();
   const noteId = useId();
   const note = error || hint;
   // React Native's types lack these two; react-native-web hands them to the input element.
@@ -58,7 +67,8 @@ export function TextField({
       {isLabelHidden ? null : <Text style={styles.label}>{label}</Text>}
       <TextInput
         ref={ref}
-        placeholderTextColor={TextTones.onSurface.placeholder}
+        placeholderTextColor={text.placeholder}
+        keyboardAppearance={scheme}
         {...input}
         {...webNoteProps}
         accessibilityLabel={label}
@@ -76,25 +86,27 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
-  label: {
-    ...Type.footnote,
-    marginBottom: Spacing.xs,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.secondary,
-  },
-  input: {
-    ...Type.callout,
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radii.sm,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.background,
-    color: TextTones.onSurface.primary,
-  },
-  inputWithError: { borderColor: Colors.error },
-  note: { ...Type.caption, marginTop: Spacing.xs, color: TextTones.onSurface.secondary },
-  error: { color: TextTones.onSurface.danger },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    label: {
+      ...Type.footnote,
+      marginBottom: Spacing.xs,
+      fontWeight: FontWeights.semibold,
+      color: t.text.secondary,
+    },
+    input: {
+      ...Type.callout,
+      minHeight: MIN_TOUCH_SIZE,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.sm,
+      borderRadius: Radii.sm,
+      borderWidth: 1,
+      borderColor: t.border,
+      backgroundColor: t.sunken,
+      color: t.text.primary,
+    },
+    inputWithError: { borderColor: t.error },
+    note: { ...Type.caption, marginTop: Spacing.xs, color: t.text.secondary },
+    error: { color: t.text.danger },
+  }),
+);

@@ -7,7 +7,7 @@ import { FilterPanel } from '@/screens/catalog/FilterPanel';
 import { INITIAL_FILTER } from '@/screens/catalog/filterState';
 import { OfferCostCard } from '@/screens/offer/OfferCostCard';
 import { OfferDetailScreen } from '@/screens/offer/OfferDetailScreen';
-import { getOffers } from '@/services/operations';
+import { getOffers, getReviews } from '@/services/operations';
 import { makeOffer } from '@/testing/factories';
 import { fillForm, openProfile } from '@/testing/profileScreen';
 import { screenProps } from '@/testing/screenProps';
@@ -25,7 +25,9 @@ async function renderCalculator() {
 }
 
 const renderOffer = async () => {
+  jest.mocked(getReviews).mockResolvedValue({ reviews: [] });
   render(<OfferDetailScreen {...screenProps('OfferDetail', { offer: makeOffer() })} />);
+  await act(async () => {});
 };
 
 type Element = ReturnType<typeof screen.getByText>;

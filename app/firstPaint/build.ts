@@ -1,5 +1,6 @@
 // The build's entry (bundled for node by scripts/firstPaint.mjs): the first paint's markup and styles.
 import { API_BASE_URL } from '@/config';
+import { toneVariablesCss } from '@/config/theme/cssTones';
 
 import { withSafeAreaInsets } from './insets';
 import { renderHome, renderOfferCard, renderStyles } from './render';
@@ -15,6 +16,7 @@ export function firstPaint() {
     ...markup,
     page: withSafeAreaInsets(markup.page),
     styles: withSafeAreaInsets(renderStyles()),
+    schemeStyles: toneVariablesCss(),
     apiBaseUrl: API_BASE_URL,
   };
 }

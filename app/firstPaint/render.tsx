@@ -7,10 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from '@/app/linking';
 import { RootStack } from '@/app/navigation';
+import { ThemeProvider } from '@/config/theme';
+import { cssVariableTones } from '@/config/theme/cssTones';
 import { type Offer } from '@/contract/read';
 import { type HomeData } from '@/data/resources';
 import { withHomeAnswers } from '@/data/startup';
 import { OfferCard } from '@/widgets/OfferCard';
+import { type CardMarks } from '@/widgets/offerCardFace';
 import { renderMarked } from '@/widgets/slots';
 
 import { RENDERED_INSETS } from './insets';
@@ -21,14 +24,17 @@ const METRICS = {
   insets: RENDERED_INSETS,
 };
 
+// Drawn in tones that are CSS variables: the page takes the scheme its script sets on <html>.
 function Root() {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ServerContainer location={{ pathname: '/', search: '' }}>
-        <NavigationContainer linking={linking}>
-          <RootStack />
-        </NavigationContainer>
-      </ServerContainer>
+      <ThemeProvider tones={cssVariableTones}>
+        <ServerContainer location={{ pathname: '/', search: '' }}>
+          <NavigationContainer linking={linking}>
+            <RootStack />
+          </NavigationContainer>
+        </ServerContainer>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }
@@ -57,10 +63,19 @@ export function renderHome(data: HomeData, marked: boolean): string {
 
 const ignore = () => {};
 
-/** One offer card alone, its offer a favourite or not, with the marks or without. */
-export function renderOfferCard(offer: Offer, isFavorite: boolean, marked: boolean): string {
+/** One offer card alone, its offer a favourite or not, compared or not, with the marks or without. */
+export function renderOfferCard(offer: Offer, marks: CardMarks, marked: boolean): string {
   return draw(
-    <OfferCard offer={offer} isFavorite={isFavorite} onToggleFavorite={ignore} onPress={ignore} />,
+    <ThemeProvider tones={cssVariableTones}>
+      <OfferCard
+        offer={offer}
+        isFavorite={marks.isFavorite}
+        onToggleFavorite={ignore}
+        isCompared={marks.isCompared}
+        onToggleCompare={ignore}
+        onPress={ignore}
+      />
+    </ThemeProvider>,
     marked,
   );
 }

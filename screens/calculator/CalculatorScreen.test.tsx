@@ -41,8 +41,9 @@ async function renderCalculator(offers: Promise<Offer[]> = Promise.resolve([])) 
   return props.navigation;
 }
 
+/** A figure of the calculator's own, which comes before the proposed cards' "Переплата". */
 function expectResult(label: string, value: string) {
-  expect(screen.getByLabelText(`${label}: ${value}`, exactly)).toBeOnTheScreen();
+  expect(screen.getAllByLabelText(`${label}: ${value}`, exactly)[0]).toBeOnTheScreen();
 }
 
 function expectSelectedPreset(label: string | null) {
@@ -176,6 +177,79 @@ it('shows the first five of eight fitting offers, in the order received', async 
     titles.slice(0, 5),
   );
   expect(screen.queryByText('Слишком мало')).toBeNull();
+});
+
+describe('the cap on a microloan’s overpayment', () => {
+  const CAP_NOTE = 'Не больше 100% суммы займа — предел по закону';
+
+  it.each([
+    { term: '90', overpay: '72 000', total: '172 000', daily: '1 911', isCapped: false },
+    { term: '125', overpay: '100 000', total: '200 000', daily: '1 600', isCapped: false },
+    { term: '180', overpay: '100 000', total: '200 000', daily: '1 111', isCapped: true },
+  ])('100 000 ₽ at 0.8% for $term days', async ({ term, overpay, total, daily, isCapped }) => {
+    await renderCalculator();
+    fireEvent.changeText(amountField(), '100000');
+    fireEvent.changeText(termField(), term);
+
+    expectResult('Переплата', money(overpay));
+    expectResult('Сумма к возврату', money(total));
+    expectResult('Ежедневно', money(daily));
+    expectResult('Годовая ставка', '292.0%');
+    if (isCapped) expect(screen.getByText(CAP_NOTE)).toHaveProp('role', 'status');
+    else expect(screen.queryByText(CAP_NOTE)).toBeNull();
+  });
+});
+
+describe('the proposals', () => {
+  const offers = () => [
+    makeOffer({ title: 'Дебетовая', category: 'debit_cards', rate: 0 }),
+    makeOffer({ title: 'Дорогой', rate: 0.8 }),
+    makeOffer({ title: 'Дешёвый', rate: 0.5 }),
+    makeOffer({
+      title: 'Карта',
+      category: 'credit_cards',
+      rate: 36.5,
+      rate_unit: 'year',
+      free_term_days: 55,
+    }),
+    makeOffer({ title: 'Неделя без %', rate: 0.8, free_term_days: 7 }),
+    makeOffer({ title: 'Тоже дешёвый', rate: 0.5 }),
+  ];
+  const cardTitles = () =>
+    screen
+      .getAllByText(/^(Дебетовая|Дорогой|Дешёвый|Карта|Неделя без %|Тоже дешёвый)$/)
+      .map((node) => node.props.children as string);
+
+  it('are the offers that lend, cheapest first for the figures, ties in the service’s order', async () => {
+    await renderCalculator(Promise.resolve(offers()));
+    // the calculator's own rate changes none of them
+    fireEvent.changeText(rateField(), '0.1');
+
+    expect(screen.getByText('Подходящие предложения (5)', exactly)).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Карта', 'Дешёвый', 'Тоже дешёвый', 'Неделя без %', 'Дорогой']);
+    // each card says what it costs for 30 000 ₽ over 30 days
+    for (const phrase of [
+      `Переплата: ${money('0')} — в пределах 55 дней без процентов`,
+      `Переплата: ${money('5 520')} — первые 7 дней без процентов`,
+      `Переплата: ${money('7 200')}`,
+    ]) {
+      expect(screen.getByLabelText(phrase, exactly)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByLabelText(`Переплата: ${money('4 500')}`, exactly)).toHaveLength(2);
+  });
+
+  it('follow the figures: past the card’s grace period it costs the most', async () => {
+    await renderCalculator(Promise.resolve(offers()));
+    fireEvent.changeText(termField(), '60');
+    fireEvent.changeText(amountField(), '20000');
+    // the factory's offers take 7 to 30 days: none fits 60
+    expect(screen.getByText('Предложений не найдено')).toBeOnTheScreen();
+
+    fireEvent.changeText(termField(), '30');
+    expect(cardTitles()[0]).toBe('Карта');
+    fireEvent.changeText(amountField(), '0');
+    expect(screen.getByText('Предложений не найдено')).toBeOnTheScreen();
+  });
 });
 
 it('matches again when only the amount changes', async () => {

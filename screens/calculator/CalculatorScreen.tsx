@@ -2,13 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
-import { Colors } from '@/config';
-import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { useAllOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
-import { calculateLoan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
+import { calculateMicroloan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
 import { matchOffers } from '@/utils/offerFilters';
 import { Card } from '@/widgets/Card';
 import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
@@ -37,6 +36,7 @@ const FIGURE_LABELS = {
 };
 
 export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
+  const styles = useStyles();
   const [amountText, setAmountText] = useState('30000');
   const [termText, setTermText] = useState('30');
   const [rateText, setRateText] = useState(START_RATE);
@@ -53,12 +53,13 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   const term = readWholeNumber(termText);
   const rate = readDecimalNumber(rateText);
   // Runs on keystrokes over the whole catalogue, so a change of the rate alone must not redo it; the
-  // scan itself stops at the fifth match.
-  const matches = useMemo(
+  // scan is one pass, keeping the five cheapest.
+  const proposals = useMemo(
     () => matchOffers(offers.data ?? NO_OFFERS, amount, term),
     [offers.data, amount, term],
   );
-  const loan = calculateLoan(amount, term, rate);
+  // a loan at a day rate is a microloan: its cost is capped by law at the sum itself
+  const loan = calculateMicroloan(amount, term, rate);
 
   const applyPreset = useCallback((preset: Preset) => {
     setAmountText(preset.amount);
@@ -126,7 +127,7 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
 
       <OfflineNotice of={offers} />
       <MatchingOffers
-        offers={matches}
+        proposals={proposals}
         status={offers.status}
         onOpen={openOffer}
         onRetry={offers.retry}
@@ -135,24 +136,26 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingBottom: Spacing.xxxl },
-  card: { marginHorizontal: Spacing.lg, marginTop: Spacing.lg },
-  cardTitle: {
-    ...Type.headline,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-    marginBottom: Spacing.md,
-  },
-  field: { marginBottom: Spacing.md },
-  resultsTitle: {
-    ...Type.body,
-    marginTop: Spacing.xs,
-    marginBottom: Spacing.sm,
-    paddingTop: Spacing.lg,
-    borderTopWidth: 1,
-    borderTopColor: Colors.borderLight,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    content: { paddingBottom: Spacing.xxxl },
+    card: { marginHorizontal: Spacing.lg, marginTop: Spacing.lg },
+    cardTitle: {
+      ...Type.headline,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+      marginBottom: Spacing.md,
+    },
+    field: { marginBottom: Spacing.md },
+    resultsTitle: {
+      ...Type.body,
+      marginTop: Spacing.xs,
+      marginBottom: Spacing.sm,
+      paddingTop: Spacing.lg,
+      borderTopWidth: 1,
+      borderTopColor: t.divider,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+    },
+  }),
+);

@@ -1,14 +1,18 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
+import { formatMoney } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
+import { loanNote } from '@/utils/loanNotes';
+import { type Proposal } from '@/utils/offerFilters';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { ScreenState } from '@/widgets/ScreenState';
 
 export interface MatchingOffersProps {
-  offers: readonly Offer[];
+  /** The offers proposed, cheapest first, each with its cost for the figures typed. */
+  proposals: readonly Proposal[];
   /** The state of the one offers request: the section says so rather than "nothing found". */
   status: 'busy' | 'ready' | 'failed';
   onOpen: (offer: Offer) => void;
@@ -16,13 +20,15 @@ export interface MatchingOffersProps {
 }
 
 // Memoised: a keystroke in the rate field keeps every input, so the section is not drawn again; after
-// other keystrokes the cards themselves are memoised on their offer.
+// other keystrokes the cards themselves are memoised on their offer and the texts of its cost.
 export const MatchingOffers = memo(function MatchingOffers({
-  offers,
+  proposals,
   status,
   onOpen,
   onRetry,
 }: MatchingOffersProps) {
+  const styles = useStyles();
+  const offers = proposals.map((proposal) => proposal.offer);
   const keys = rowKeys(offers);
   const count = status === 'ready' && offers.length > 0 ? `(${offers.length})` : '';
 
@@ -41,8 +47,14 @@ export const MatchingOffers = memo(function MatchingOffers({
       ) : status === 'busy' ? (
         <ScreenState kind="busy" layout="line" message="Загружаем предложения..." />
       ) : offers.length > 0 ? (
-        offers.map((offer, index) => (
-          <ConnectedOfferCard key={keys[index]} offer={offer} onPress={onOpen} />
+        proposals.map(({ offer, loan }, index) => (
+          <ConnectedOfferCard
+            key={keys[index]}
+            offer={offer}
+            onPress={onOpen}
+            overpay={formatMoney(loan.overpay)}
+            overpayNote={loanNote(loan)}
+          />
         ))
       ) : (
         <ScreenState kind="empty" layout="section" glyph="🔍" title="Предложений не найдено" />
@@ -51,12 +63,14 @@ export const MatchingOffers = memo(function MatchingOffers({
   );
 });
 
-const styles = StyleSheet.create({
-  section: { paddingHorizontal: Spacing.lg, marginTop: Spacing.xxl },
-  title: {
-    ...Type.headline,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-    marginBottom: Spacing.md,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    section: { paddingHorizontal: Spacing.lg, marginTop: Spacing.xxl },
+    title: {
+      ...Type.headline,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+      marginBottom: Spacing.md,
+    },
+  }),
+);

@@ -1,15 +1,13 @@
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '@/config';
 import {
-  Fills,
   FontWeights,
   Interaction,
   MAX_CONTENT_WIDTH,
   MIN_TOUCH_SIZE,
   Radii,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { choiceKeyProps } from '@/widgets/choiceKeys';
@@ -40,6 +38,7 @@ export interface PresetChoiceProps {
 
 /** The four amounts to start from: a radio group, one chosen at most, none while typing freely. */
 export function PresetChoice({ amountText, onChoose }: PresetChoiceProps) {
+  const styles = useStyles();
   const { width, fontScale } = useWindowDimensions();
   const columns = presetColumns(Math.min(width, MAX_CONTENT_WIDTH) - 2 * Spacing.lg, fontScale);
 
@@ -96,36 +95,38 @@ function presetColumns(rowWidth: number, fontScale: number): Columns {
   return 1;
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: GAP,
-    paddingHorizontal: Spacing.lg,
-    marginTop: Spacing.lg,
-  },
-  preset: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    paddingHorizontal: PRESET_PADDING,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radii.sm,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-  },
-  presetSelected: { backgroundColor: Fills.primary, borderColor: Fills.primary },
-  text: {
-    ...Type.footnote,
-    fontWeight: FontWeights.medium,
-    color: TextTones.onSurface.primary,
-    textAlign: 'center',
-  },
-  textSelected: { color: TextTones.onBrand.primary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: GAP,
+      paddingHorizontal: Spacing.lg,
+      marginTop: Spacing.lg,
+    },
+    preset: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: MIN_TOUCH_SIZE,
+      minWidth: MIN_TOUCH_SIZE,
+      paddingHorizontal: PRESET_PADDING,
+      paddingVertical: Spacing.sm,
+      borderRadius: Radii.sm,
+      borderWidth: 1,
+      borderColor: t.border,
+      backgroundColor: t.surface,
+    },
+    presetSelected: { backgroundColor: t.button.primary, borderColor: t.button.primary },
+    text: {
+      ...Type.footnote,
+      fontWeight: FontWeights.medium,
+      color: t.text.primary,
+      textAlign: 'center',
+    },
+    textSelected: { color: t.onBrand.primary },
+  }),
+);
 
 // Shares below a whole column, so that the gaps fit; flexGrow makes the columns even.
 const COLUMN_STYLES: Record<Columns, { flexBasis: `${number}%` }> = {

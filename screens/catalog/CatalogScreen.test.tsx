@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { TextTones, Type } from '@/config/theme';
+import { lightTones, Type } from '@/config/theme';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
 import { type Offer } from '@/services/records';
@@ -251,7 +251,7 @@ describe('filter', () => {
     expect(screen.getByRole('button', { name: 'Сбросить' })).toBeOnTheScreen();
     // red in a tone that reads on white, at the size of the controls beside it
     expect(screen.getByText('Сбросить')).toHaveStyle({
-      color: TextTones.onSurface.danger,
+      color: lightTones.text.danger,
       fontSize: Type.body.fontSize,
     });
 

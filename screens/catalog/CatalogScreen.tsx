@@ -3,8 +3,8 @@ import { Animated, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { useScreenTopInset } from '@/app/ScreenFrame';
-import { CATEGORIES, Colors, isCategoryKey, type CategoryKey } from '@/config';
-import { Spacing } from '@/config/theme';
+import { CATEGORIES, isCategoryKey, type CategoryKey } from '@/config';
+import { Spacing, themed } from '@/config/theme';
 import { useCategoryOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { type Offer } from '@/services/records';
@@ -76,6 +76,7 @@ function CategoryCatalog({
   // Not kept anywhere: every visit starts in the service's order.
   const [sort, setSort] = useState<OfferSort>(DEFAULT_SORT);
   const [isSortOpen, setIsSortOpen] = useState(false);
+  const styles = useStyles();
   const sticky = useStickyTop(useScreenTopInset());
   const searchField = useRef<TextInput>(null);
   const filterButton = useRef<View>(null);
@@ -252,13 +253,15 @@ function CategoryCatalog({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden' },
-  // the whole width: the list pads its cards, not its header
-  header: { marginHorizontal: -Spacing.lg },
-  // over the list (and before it in reading order): search, filter and sort, and their panels
-  top: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-  bar: { backgroundColor: Colors.background },
-  cover: { position: 'absolute', left: 0, right: 0, backgroundColor: Colors.background },
-  panels: { backgroundColor: Colors.background },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: { flex: 1, overflow: 'hidden' },
+    // the whole width: the list pads its cards, not its header
+    header: { marginHorizontal: -Spacing.lg },
+    // over the list (and before it in reading order): search, filter and sort, and their panels
+    top: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+    bar: { backgroundColor: t.background },
+    cover: { position: 'absolute', left: 0, right: 0, backgroundColor: t.background },
+    panels: { backgroundColor: t.background },
+  }),
+);

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CATEGORIES, CATEGORY_KEYS, Colors, type CategoryKey } from '@/config';
-import { Spacing } from '@/config/theme';
+import { CATEGORIES, CATEGORY_KEYS, type CategoryKey } from '@/config';
+import { Spacing, themed, type Tones } from '@/config/theme';
 import { Chip } from '@/widgets/Chip';
 
 export interface CategoryTabsProps {
@@ -24,6 +24,7 @@ export interface CategoryTabsProps {
  * row scrolls: an edge with more tabs past it fades out, and the selected tab is scrolled into view.
  */
 export const CategoryTabs = memo(function CategoryTabs({ category, onChoose }: CategoryTabsProps) {
+  const styles = useStyles();
   const row = useRef<ScrollView>(null);
   const tabs = useRef(new Map<CategoryKey, LayoutRectangle>());
   const [view, setView] = useState({ offset: 0, width: 0, content: 0 });
@@ -91,27 +92,29 @@ export const CategoryTabs = memo(function CategoryTabs({ category, onChoose }: C
 const FADE_WIDTH = Spacing.xxxl;
 
 /** The screen's background, from clear to full, toward the edge. */
-function fadeTo(direction: 'left' | 'right'): ViewStyle {
+function fadeTo(t: Tones, direction: 'left' | 'right'): ViewStyle {
   if (Platform.OS === 'web') {
     return {
-      backgroundImage: `linear-gradient(to ${direction}, ${Colors.background}00, ${Colors.background})`,
+      backgroundImage: `linear-gradient(to ${direction}, ${t.background}00, ${t.background})`,
     } as ViewStyle;
   }
   // phones: a plain veil, lighter than the tabs under it
-  return { backgroundColor: Colors.background, opacity: 0.7 };
+  return { backgroundColor: t.background, opacity: 0.7 };
 }
 
-const styles = StyleSheet.create({
-  box: { position: 'relative' },
-  row: { flexGrow: 0 },
-  tabs: {
-    gap: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.md,
-    // room for the focus ring under the tabs
-    paddingBottom: Spacing.xs,
-  },
-  fade: { position: 'absolute', top: 0, bottom: 0, width: FADE_WIDTH },
-  fadeStart: { left: 0, ...fadeTo('left') },
-  fadeEnd: { right: 0, ...fadeTo('right') },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    box: { position: 'relative' },
+    row: { flexGrow: 0 },
+    tabs: {
+      gap: Spacing.sm,
+      paddingHorizontal: Spacing.lg,
+      paddingTop: Spacing.md,
+      // room for the focus ring under the tabs
+      paddingBottom: Spacing.xs,
+    },
+    fade: { position: 'absolute', top: 0, bottom: 0, width: FADE_WIDTH },
+    fadeStart: { left: 0, ...fadeTo(t, 'left') },
+    fadeEnd: { right: 0, ...fadeTo(t, 'right') },
+  }),
+);

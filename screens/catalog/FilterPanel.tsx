@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { BORROWER_CATEGORIES } from '@/config';
-import { CardSurface, FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { cardSurface, FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 import { Chip } from '@/widgets/Chip';
 import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
@@ -35,6 +35,7 @@ export function FilterPanel({
   onApply,
   resetButton,
 }: FilterPanelProps) {
+  const styles = useStyles();
   const termField = useRef<TextInput>(null);
   const onAmountDone = Platform.OS === 'web' ? onApply : () => termField.current?.focus();
 
@@ -97,35 +98,37 @@ export function FilterPanel({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    ...CardSurface,
-    flexShrink: 1,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.md,
-  },
-  body: { flexShrink: 1, flexGrow: 0 },
-  bodyContent: { padding: Spacing.lg, paddingBottom: Spacing.sm },
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    panel: {
+      ...cardSurface(t),
+      flexShrink: 1,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.md,
+    },
+    body: { flexShrink: 1, flexGrow: 0 },
+    bodyContent: { padding: Spacing.lg, paddingBottom: Spacing.sm },
 
-  // Side by side while both fit; one under the other on a narrow screen or with large text.
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.md },
-  field: { flexGrow: 1, flexBasis: 120 },
-  groupLabel: {
-    ...Type.footnote,
-    marginBottom: Spacing.sm,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.secondary,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  // the panel's foot, under its scrolling part: "Применить" at the end, "Сбросить" before it
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: Spacing.lg,
-    padding: Spacing.lg,
-    paddingTop: Spacing.sm,
-  },
-  apply: { flexGrow: 1 },
-});
+    // Side by side while both fit; one under the other on a narrow screen or with large text.
+    fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.md },
+    field: { flexGrow: 1, flexBasis: 120 },
+    groupLabel: {
+      ...Type.footnote,
+      marginBottom: Spacing.sm,
+      fontWeight: FontWeights.semibold,
+      color: t.text.secondary,
+    },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+    // the panel's foot, under its scrolling part: "Применить" at the end, "Сбросить" before it
+    actions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      gap: Spacing.lg,
+      padding: Spacing.lg,
+      paddingTop: Spacing.sm,
+    },
+    apply: { flexGrow: 1 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CardSurface, Spacing } from '@/config/theme';
+import { cardSurface, Spacing, themed } from '@/config/theme';
 import { OFFER_SORTS, type OfferSort } from '@/utils/offerSearch';
 import { Chip } from '@/widgets/Chip';
 
@@ -13,6 +13,7 @@ export interface SortPanelProps {
 
 /** The sorts as one radio group; a choice takes effect at once. */
 export function SortPanel({ sort, onChoose }: SortPanelProps) {
+  const styles = useStyles();
   return (
     <View style={styles.panel} role="radiogroup" accessibilityLabel={SORT_GROUP}>
       {OFFER_SORTS.map((entry) => (
@@ -29,14 +30,16 @@ export function SortPanel({ sort, onChoose }: SortPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    ...CardSurface,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: Spacing.sm,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.md,
-    padding: Spacing.lg,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    panel: {
+      ...cardSurface(t),
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: Spacing.sm,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.md,
+      padding: Spacing.lg,
+    },
+  }),
+);

@@ -9,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, metricLabel, Radii, Spacing, themed, Type } from '@/config/theme';
 import { idText } from '@/contract/read';
 import { type Offer } from '@/services/records';
 import { BEST_MARK, type CompareRow } from '@/utils/compareRows';
 import { formatTenths } from '@/utils/format';
+import { CAP_NOTE } from '@/utils/loanNotes';
 import { Button } from '@/widgets/Button';
 import { OfferLogo } from '@/widgets/OfferCard';
 
@@ -25,6 +25,11 @@ const CELL_ROLE = Platform.OS === 'web' ? 'group' : undefined;
 const GAP = Spacing.sm;
 // the table reaches the card's edges, so that the columns scroll under them, not short of them
 const BLEED = Spacing.lg;
+
+// The mark of a cost cut to the legal cap, kept to its figure; the note under the costs says what it means.
+const CAP_MARK = '*';
+const shownCell = (row: CompareRow, column: number) =>
+  (row.cells[column] ?? '') + (row.capped?.[column] ? `\u00a0${CAP_MARK}` : '');
 
 // Where a line may break: white space, but not the no-break spaces inside "1 000 000 ₽".
 const BREAKS = /[^\S\u00a0\u2007\u202f]+/;
@@ -53,6 +58,7 @@ export function CompareTable({
   onApply,
   onRemove,
 }: CompareTableProps) {
+  const styles = useStyles();
   const [viewWidth, setViewWidth] = useState(0);
   const [wordWidths, setWordWidths] = useState<Readonly<Record<string, number>>>({});
   const [scrollX] = useState(() => new Animated.Value(0));
@@ -104,6 +110,11 @@ export function CompareTable({
         {rows(conditions)}
         <Animated.View style={pinned}>{between}</Animated.View>
         {rows(costs)}
+        {costs.some((row) => row.capped) ? (
+          <Animated.View style={pinned}>
+            <Text style={styles.note}>{`${CAP_MARK} ${CAP_NOTE}`}</Text>
+          </Animated.View>
+        ) : null}
         <View style={[styles.columns, styles.actions]}>
           {offers.map((offer, index) => (
             <View key={keys[index]} style={[styles.actionColumn, { width: widths[index] }]}>
@@ -131,12 +142,13 @@ export function CompareTable({
 
 /** The words of a column's title and values, each once. */
 function columnWords(title: string, column: number, rowLists: readonly (readonly CompareRow[])[]) {
-  const texts = [title, ...rowLists.flat().map((row) => row.cells[column] ?? '')];
+  const texts = [title, ...rowLists.flat().map((row) => shownCell(row, column))];
   return [...new Set(texts.flatMap((text) => text.split(BREAKS)).filter(Boolean))];
 }
 
 /** An offer's head: logo, title and rating. */
 function Head({ offer, title, width }: { offer: Offer; title: string; width?: number }) {
+  const styles = useStyles();
   const rating = offer.rating ?? 0;
   return (
     <View style={{ width }}>
@@ -166,6 +178,7 @@ function Row({
   widths: readonly number[];
   pinned: Animated.WithAnimatedValue<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Animated.View style={pinned}>
@@ -174,6 +187,7 @@ function Row({
       <View style={styles.columns}>
         {row.cells.map((cell, index) => {
           const isBest = row.best === index;
+          const note = row.capped?.[index] ? `, ${CAP_NOTE}` : '';
           return (
             // the cells of a row stay in the columns' order
             <View
@@ -181,10 +195,10 @@ function Row({
               accessible
               // a web screen reader reads a name only on an element with a role
               role={CELL_ROLE}
-              accessibilityLabel={`${row.label}, ${titles[index]}: ${cell}${isBest ? ` ${BEST_MARK}` : ''}`}
+              accessibilityLabel={`${row.label}, ${titles[index]}: ${cell}${isBest ? ` ${BEST_MARK}` : ''}${note}`}
               style={{ width: widths[index] }}
             >
-              <Text style={styles.value}>{cell}</Text>
+              <Text style={styles.value}>{shownCell(row, index)}</Text>
               {isBest ? <Text style={styles.best}>{BEST_MARK}</Text> : null}
             </View>
           );
@@ -205,6 +219,7 @@ function WordWidths({
   columns: readonly { key: string; words: readonly string[] }[];
   onMeasured: (key: string, width: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.measure}
@@ -230,33 +245,36 @@ function WordWidths({
   );
 }
 
-const styles = StyleSheet.create({
-  scroller: { marginHorizontal: -BLEED },
-  scrolled: { paddingHorizontal: BLEED },
-  columns: { flexDirection: 'row', gap: GAP },
-  title: { marginTop: Spacing.xs },
-  rating: { ...Type.caption, marginTop: Spacing.xxs, color: TextTones.onSurface.secondary },
-  row: {
-    paddingVertical: Spacing.sm,
-    borderTopWidth: 1,
-    borderTopColor: Colors.surfaceBorder,
-  },
-  label: { ...MetricLabel, marginBottom: Spacing.xxs },
-  value: { ...Type.body, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
-  best: {
-    ...Type.caption,
-    alignSelf: 'flex-start',
-    marginTop: Spacing.xxs,
-    paddingHorizontal: Spacing.xs,
-    borderRadius: Radii.sm,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-    backgroundColor: Colors.background,
-  },
-  actions: { marginTop: Spacing.md },
-  actionColumn: { gap: Spacing.sm },
-  // narrower padding than elsewhere, so that "Оформить" fits a narrow column whole
-  action: { paddingHorizontal: Spacing.sm },
-  measure: { height: 0, overflow: 'hidden', opacity: 0 },
-  measureColumn: { alignSelf: 'flex-start' },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    scroller: { marginHorizontal: -BLEED },
+    scrolled: { paddingHorizontal: BLEED },
+    columns: { flexDirection: 'row', gap: GAP },
+    title: { marginTop: Spacing.xs },
+    rating: { ...Type.caption, marginTop: Spacing.xxs, color: t.text.secondary },
+    row: {
+      paddingVertical: Spacing.sm,
+      borderTopWidth: 1,
+      borderTopColor: t.surfaceBorder,
+    },
+    label: { ...metricLabel(t), marginBottom: Spacing.xxs },
+    value: { ...Type.body, fontWeight: FontWeights.bold, color: t.text.primary },
+    best: {
+      ...Type.caption,
+      alignSelf: 'flex-start',
+      marginTop: Spacing.xxs,
+      paddingHorizontal: Spacing.xs,
+      borderRadius: Radii.sm,
+      fontWeight: FontWeights.bold,
+      color: t.best.text,
+      backgroundColor: t.best.fill,
+    },
+    note: { ...Type.footnote, marginTop: Spacing.sm, color: t.text.secondary },
+    actions: { marginTop: Spacing.md },
+    actionColumn: { gap: Spacing.sm },
+    // narrower padding than elsewhere, so that "Оформить" fits a narrow column whole
+    action: { paddingHorizontal: Spacing.sm },
+    measure: { height: 0, overflow: 'hidden', opacity: 0 },
+    measureColumn: { alignSelf: 'flex-start' },
+  }),
+);

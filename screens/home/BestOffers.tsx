@@ -8,7 +8,7 @@ import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { ScreenState } from '@/widgets/ScreenState';
 import { Place } from '@/widgets/slots';
 
-import { homeStyles } from './homeStyles';
+import { useHomeStyles } from './homeStyles';
 
 export interface BestOffersProps {
   status: ResourceStatus;
@@ -29,6 +29,7 @@ export function BestOffers({
   onOpenOffer,
   onShowAll,
 }: BestOffersProps) {
+  const homeStyles = useHomeStyles();
   return (
     <View style={homeStyles.section}>
       <View style={styles.sectionHeader}>

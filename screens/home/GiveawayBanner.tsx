@@ -5,7 +5,7 @@ import {
   GlyphSizes,
   MAX_GLYPH_FONT_SCALE,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { type Giveaway } from '@/services/records';
@@ -18,6 +18,7 @@ const HAS_GIVEAWAY = { giveaway: true };
 
 /** The active giveaway on the start page: its title and prize, a tap to its page. */
 export function GiveawayBanner({ giveaway, onPress }: { giveaway: Giveaway; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Shown of={HAS_GIVEAWAY} name="giveaway">
       <Card onPress={onPress} style={styles.giveaway}>
@@ -38,21 +39,23 @@ export function GiveawayBanner({ giveaway, onPress }: { giveaway: Giveaway; onPr
   );
 }
 
-const styles = StyleSheet.create({
-  giveaway: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.sm,
-  },
-  giveawayGlyph: { fontSize: GlyphSizes.medium },
-  giveawayText: { flex: 1, marginHorizontal: Spacing.md },
-  giveawayTitle: { ...Type.body, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
-  giveawayPrize: {
-    ...Type.body,
-    marginTop: Spacing.xs,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.positive,
-  },
-  arrow: { ...Type.headline, color: TextTones.onSurface.secondary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    giveaway: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: Spacing.lg,
+      marginTop: Spacing.sm,
+    },
+    giveawayGlyph: { fontSize: GlyphSizes.medium },
+    giveawayText: { flex: 1, marginHorizontal: Spacing.md },
+    giveawayTitle: { ...Type.body, fontWeight: FontWeights.bold, color: t.text.primary },
+    giveawayPrize: {
+      ...Type.body,
+      marginTop: Spacing.xs,
+      fontWeight: FontWeights.bold,
+      color: t.text.positive,
+    },
+    arrow: { ...Type.headline, color: t.text.secondary },
+  }),
+);

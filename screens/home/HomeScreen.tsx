@@ -16,7 +16,7 @@ import {
   ON_BRAND_SECONDARY_OPACITY,
   Radii,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { useHomeOffers } from '@/data/resources';
@@ -35,7 +35,7 @@ import { ScreenState } from '@/widgets/ScreenState';
 
 import { BestOffers } from './BestOffers';
 import { GiveawayBanner } from './GiveawayBanner';
-import { homeStyles } from './homeStyles';
+import { useHomeStyles } from './homeStyles';
 import { SectionShortcuts } from './SectionShortcuts';
 
 // The tiles carry texts of their own, shorter than the category titles.
@@ -56,6 +56,8 @@ const CATEGORY_TILES: readonly {
 ];
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const styles = useStyles();
+  const homeStyles = useHomeStyles();
   const topInset = useScreenTopInset();
   // The load begun at start-up is the first load: its answer when it has arrived (no busy frame).
   const home = useHomeOffers();
@@ -191,36 +193,38 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: Spacing.xxxl },
-  hero: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  heroTitle: {
-    ...Type.largeTitle,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onBrand.primary,
-  },
-  heroSubtitle: {
-    ...Type.body,
-    marginTop: Spacing.sm,
-    color: TextTones.onBrand.secondary,
-    opacity: ON_BRAND_SECONDARY_OPACITY,
-  },
-  heroButtons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xl, gap: Spacing.md },
-  heroButton: { flexGrow: 1, paddingHorizontal: Spacing.md },
-  tileRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.md },
-  bannerPress: { marginHorizontal: Spacing.lg, marginTop: Spacing.sm },
-  banner: { padding: Spacing.xl, borderRadius: Radii.lg },
-  bannerTitle: {
-    ...Type.headline,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onBrand.primary,
-  },
-  bannerSubtitle: {
-    ...Type.footnote,
-    marginTop: Spacing.xs,
-    color: TextTones.onBrand.secondary,
-    opacity: ON_BRAND_SECONDARY_OPACITY,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    content: { paddingBottom: Spacing.xxxl },
+    hero: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl },
+    refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+    heroTitle: {
+      ...Type.largeTitle,
+      fontWeight: FontWeights.heavy,
+      color: t.onBrand.primary,
+    },
+    heroSubtitle: {
+      ...Type.body,
+      marginTop: Spacing.sm,
+      color: t.onBrand.secondary,
+      opacity: ON_BRAND_SECONDARY_OPACITY,
+    },
+    heroButtons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xl, gap: Spacing.md },
+    heroButton: { flexGrow: 1, paddingHorizontal: Spacing.md },
+    tileRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.md },
+    bannerPress: { marginHorizontal: Spacing.lg, marginTop: Spacing.sm },
+    banner: { padding: Spacing.xl, borderRadius: Radii.lg },
+    bannerTitle: {
+      ...Type.headline,
+      fontWeight: FontWeights.heavy,
+      color: t.onBrand.primary,
+    },
+    bannerSubtitle: {
+      ...Type.footnote,
+      marginTop: Spacing.xs,
+      color: t.onBrand.secondary,
+      opacity: ON_BRAND_SECONDARY_OPACITY,
+    },
+  }),
+);

@@ -6,13 +6,13 @@ import {
   GlyphSizes,
   MAX_GLYPH_FONT_SCALE,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
 import { useComparedCount } from '@/state/compare';
 import { Card } from '@/widgets/Card';
 
-import { homeStyles } from './homeStyles';
+import { useHomeStyles } from './homeStyles';
 
 /** "Разделы": a tile for each of the app's other pages, the comparison's with its count. */
 export function SectionShortcuts({
@@ -20,6 +20,8 @@ export function SectionShortcuts({
 }: {
   navigation: TabScreenProps<'Home'>['navigation'];
 }) {
+  const styles = useStyles();
+  const homeStyles = useHomeStyles();
   const comparedCount = useComparedCount();
   return (
     <View style={homeStyles.section}>
@@ -54,6 +56,7 @@ function Shortcut({
   title: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.shortcutCell}>
       <Card onPress={onPress} style={styles.shortcut}>
@@ -66,20 +69,22 @@ function Shortcut({
   );
 }
 
-const styles = StyleSheet.create({
-  shortcuts: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    marginTop: Spacing.md,
-    marginHorizontal: -Spacing.sm / 2,
-  },
-  shortcutCell: { width: '50%', padding: Spacing.sm / 2 },
-  shortcut: { alignItems: 'center' },
-  shortcutGlyph: { fontSize: GlyphSizes.medium },
-  shortcutTitle: {
-    ...Type.body,
-    marginTop: Spacing.xs,
-    fontWeight: FontWeights.semibold,
-    color: TextTones.onSurface.primary,
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    shortcuts: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      marginTop: Spacing.md,
+      marginHorizontal: -Spacing.sm / 2,
+    },
+    shortcutCell: { width: '50%', padding: Spacing.sm / 2 },
+    shortcut: { alignItems: 'center' },
+    shortcutGlyph: { fontSize: GlyphSizes.medium },
+    shortcutTitle: {
+      ...Type.body,
+      marginTop: Spacing.xs,
+      fontWeight: FontWeights.semibold,
+      color: t.text.primary,
+    },
+  }),
+);

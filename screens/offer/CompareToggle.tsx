@@ -1,17 +1,18 @@
 import { StyleSheet } from 'react-native';
 
 import { Spacing } from '@/config/theme';
-import { showAlert } from '@/platform/alert';
-import { COMPARE_FULL_TEXT, compareStore } from '@/state/compare';
+import { compareStore } from '@/state/compare';
 import { useIsFavorite } from '@/state/favorites';
 import { Button } from '@/widgets/Button';
+import { toggleCompared } from '@/widgets/compareToggle';
 
-/** Puts the offer into the comparison or takes it out; a fourth is refused, and told. */
+/**
+ * Puts the offer into the comparison or takes it out; a fourth is refused, and told, with the way to
+ * the comparison.
+ */
 export function CompareToggle({ offerId }: { offerId: unknown }) {
   const isCompared = useIsFavorite(offerId, compareStore);
-  const toggle = () => {
-    if (!compareStore.toggleFavorite(offerId)) showAlert(COMPARE_FULL_TEXT);
-  };
+  const toggle = () => toggleCompared(offerId);
   return (
     <Button
       label={isCompared ? '✓ В сравнении' : '⚖️ Сравнить'}

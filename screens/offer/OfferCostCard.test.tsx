@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { TextTones } from '@/config/theme';
+import { lightTones } from '@/config/theme';
 import { readOffer } from '@/contract/read';
 import { type Offer } from '@/services/records';
 import { makeOffer } from '@/testing/factories';
@@ -28,6 +28,7 @@ const focusedFields = () =>
 const renderCard = (offer: Offer) => render(<OfferCostCard offer={offer} />);
 const amountField = () => screen.getByLabelText('Сумма (₽)');
 const termField = () => screen.getByLabelText('Срок (дней)');
+const monthsField = () => screen.getByLabelText('Срок (мес.)');
 
 it.each([
   { name: 'a range that holds 30 000 and 30', overrides: {}, amount: '30000', term: '30' },
@@ -105,12 +106,12 @@ describe('by category', () => {
   it('repays a credit in equal monthly payments, and says over how many months', () => {
     renderCard(credit);
     fireEvent.changeText(amountField(), '50000');
-    expect(termField()).toHaveProp('value', '365');
+    // a credit's term is typed in months
+    expect(screen.queryByLabelText('Срок (дней)')).not.toBeOnTheScreen();
+    expect(monthsField()).toHaveProp('value', '12');
     // a figure keeps its unit on its line
     expect(
-      screen.getByText('365\u00a0— 1825\u00a0дн. (12\u00a0—\u00a060\u00a0мес.)', {
-        normalizer: (text) => text,
-      }),
+      screen.getByText('12\u00a0— 60\u00a0мес.', { normalizer: (text) => text }),
     ).toBeOnTheScreen();
     expect(figure('К возврату')).toBe('К возврату: 58\u00a0256 ₽');
     expect(figure('Переплата')).toBe('Переплата: 8\u00a0256 ₽');
@@ -118,8 +119,27 @@ describe('by category', () => {
     expect(figure('Годовых')).toBe('Годовых: 29.2%');
     expect(screen.queryByText('В день')).not.toBeOnTheScreen();
 
-    fireEvent.changeText(termField(), '1825');
+    fireEvent.changeText(monthsField(), '60');
     expect(figure('В месяц')).toBe('В месяц: 1\u00a0593 ₽ × 60 мес.');
+  });
+
+  it.each([
+    { name: 'the shortest term', months: '12', isOutside: false },
+    { name: 'the longest term', months: '60', isOutside: false },
+    { name: 'a month short of the range', months: '11', isOutside: true },
+    { name: 'a month past it', months: '61', isOutside: true },
+    { name: 'no number', months: '', isOutside: true },
+  ])('says whether $name in months is within the credit’s range', ({ months, isOutside }) => {
+    renderCard(credit);
+    fireEvent.changeText(monthsField(), months);
+    expect(screen.queryByText('Вне условий предложения') !== null).toBe(isOutside);
+  });
+
+  it('starts a credit of 6 to 84 months at its shortest, in months', () => {
+    renderCard({ ...credit, term_min_days: 180, term_max_days: 2555 });
+    expect(monthsField()).toHaveProp('value', '6');
+    expect(screen.getByText('6 — 84 мес.')).toBeOnTheScreen();
+    expect(figure('В месяц')).toMatch(/ × 6 мес\.$/);
   });
 
   it.each([
@@ -165,7 +185,7 @@ it('counts a field of letters as 0', () => {
 
 it('shows the overpayment in the red that reads on its box', () => {
   renderCard(calculatorOffer({ rate: 1 }));
-  expect(screen.getByText('9\u00a0000 ₽')).toHaveStyle({ color: TextTones.onSurface.danger });
+  expect(screen.getByText('9\u00a0000 ₽')).toHaveStyle({ color: lightTones.text.danger });
 });
 
 it('shows "—" for the bounds and the rate that the record lacks', () => {
@@ -220,4 +240,69 @@ it('types numbers without corrections and moves from amount to term', () => {
   fireEvent(amountField(), 'submitEditing');
   expect(focusedFields()).toEqual(['Срок (дней)']);
   expect(termField()).toHaveProp('returnKeyType', 'done');
+});
+
+describe('interest-free days and the cap', () => {
+  const CAP_NOTE = 'Не больше 100% суммы займа — предел по закону';
+  const microloan = calculatorOffer({
+    rate: 0.8,
+    free_term_days: 7,
+    amount_max: 100000,
+    term_max_days: 365,
+  });
+  const phrase = (label: string) =>
+    screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string;
+
+  it.each([
+    {
+      term: '7',
+      overpay: 'Переплата: 0 ₽ — в пределах 7 дней без процентов',
+      total: '15\u00a0000 ₽',
+    },
+    {
+      term: '15',
+      overpay: 'Переплата: 960 ₽ — первые 7 дней без процентов',
+      total: '15\u00a0960 ₽',
+    },
+  ])('a microloan of 15 000 ₽ for $term days with 7 free', ({ term, overpay, total }) => {
+    renderCard(microloan);
+    fireEvent.changeText(amountField(), '15000');
+    fireEvent.changeText(termField(), term);
+    expect(phrase('Переплата')).toBe(overpay);
+    expect(phrase('К возврату')).toBe(`К возврату: ${total}`);
+    expect(screen.queryByText(CAP_NOTE)).toBeNull();
+  });
+
+  it('caps a microloan’s overpayment at its sum, and says so', () => {
+    renderCard(microloan);
+    fireEvent.changeText(amountField(), '100000');
+    fireEvent.changeText(termField(), '187');
+    expect(phrase('Переплата')).toBe('Переплата: 100\u00a0000 ₽ — первые 7 дней без процентов');
+    expect(phrase('К возврату')).toBe('К возврату: 200\u00a0000 ₽');
+    expect(phrase('В день')).toBe('В день: 1\u00a0070 ₽');
+    expect(screen.getByText(CAP_NOTE)).toBeOnTheScreen();
+
+    fireEvent.changeText(termField(), '100');
+    expect(screen.queryByText(CAP_NOTE)).toBeNull();
+  });
+
+  it('charges a card nothing within its grace period, and the whole term past it', () => {
+    renderCard(
+      calculatorOffer({
+        category: 'credit_cards',
+        rate: 36.5,
+        rate_unit: 'year',
+        free_term_days: 120,
+        term_max_days: 365,
+      }),
+    );
+    expect(phrase('Переплата')).toBe('Переплата: 0 ₽ — в пределах 120 дней без процентов');
+    fireEvent.changeText(termField(), '365');
+    expect(phrase('Переплата')).toBe(
+      'Переплата: 10\u00a0950 ₽ — дольше 120 дней без процентов: проценты за весь срок',
+    );
+    // a card's cost is never capped
+    fireEvent.changeText(termField(), '1500');
+    expect(screen.queryByText(CAP_NOTE)).toBeNull();
+  });
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { Spacing, TextTones, Type } from '@/config/theme';
+import { Spacing, themed, Type } from '@/config/theme';
 import { type Offer } from '@/services/records';
 import { formatMoney, formatRate } from '@/utils/format';
 import {
@@ -10,6 +10,7 @@ import {
   isMonthly,
   isOutside,
   readWholeNumber,
+  termDaysOfMonths,
   termMonths,
 } from '@/utils/loan';
 import { keepUnitsWithFigures } from '@/utils/offerMetrics';
@@ -41,21 +42,30 @@ const NUMBER_FIELD = {
   autoCapitalize: 'none',
 } as const;
 
-/** The cost of a loan on the offer's terms: amount and term typed, the four results at once. */
+/**
+ * The cost of a loan on the offer's terms: amount and term typed, the four results at once. A credit,
+ * repaid monthly, takes its term in months; every other offer in days.
+ */
 export function OfferCostCard({ offer }: { offer: Offer }) {
+  const styles = useStyles();
   const termField = useRef<TextInput>(null);
+  const isCredit = offer.category === 'credits';
   const [amountText, setAmountText] = useState(() =>
     String(clampToRange(START_AMOUNT, offer.amount_min, offer.amount_max)),
   );
-  const [termText, setTermText] = useState(() =>
-    String(clampToRange(START_TERM, offer.term_min_days, offer.term_max_days)),
-  );
+  const [termText, setTermText] = useState(() => {
+    const days = clampToRange(START_TERM, offer.term_min_days, offer.term_max_days);
+    return String(isCredit ? termMonths(days) : days);
+  });
 
   const title = offer.title;
   const amount = readWholeNumber(amountText);
-  const term = readWholeNumber(termText);
+  const typedTerm = readWholeNumber(termText);
+  const term = isCredit ? termDaysOfMonths(typedTerm) : typedTerm;
   const loan = calculateOfferLoan(offer, amount, term);
-  const isCredit = isMonthly(loan);
+  const isTermOutside = isCredit
+    ? isOutside(typedTerm, monthsBound(offer.term_min_days), monthsBound(offer.term_max_days))
+    : isOutside(term, offer.term_min_days, offer.term_max_days);
 
   return (
     <Card>
@@ -82,18 +92,18 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
           <TextField
             {...NUMBER_FIELD}
             ref={termField}
-            label="Срок (дней)"
+            label={isCredit ? 'Срок (мес.)' : 'Срок (дней)'}
             value={termText}
             onChangeText={setTermText}
             hint={keepUnitsWithFigures(termRange(offer, isCredit))}
             {...ENDS_FORM}
           />
-          <RangeNotice isShown={isOutside(term, offer.term_min_days, offer.term_max_days)} />
+          <RangeNotice isShown={isTermOutside} />
         </View>
       </View>
       <LoanFigures
         loan={loan}
-        labels={isCredit ? MONTHLY_RESULT_LABELS : RESULT_LABELS}
+        labels={isMonthly(loan) ? MONTHLY_RESULT_LABELS : RESULT_LABELS}
         style={styles.results}
       />
     </Card>
@@ -102,25 +112,26 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
 
 /** Said under a field whose value the offer does not take; the figures are worked out all the same. */
 function RangeNotice({ isShown }: { isShown: boolean }) {
+  const styles = useStyles();
   return (
     <LiveText text={isShown ? OUT_OF_RANGE_TEXT : ''} style={isShown ? styles.outside : null} />
   );
 }
 
 /**
- * The offer's term range in days, as the field takes it; a credit's also in the months it is repaid
- * over: "365 — 1825 дн. (12 — 60 мес.)".
+ * The offer's term range as the field takes it: in days ("7 — 30 дн."), a credit's in the months it is
+ * repaid over ("12 — 60 мес.").
  */
 function termRange(offer: Offer, isCredit: boolean): string {
-  const days = `${plainNumber(offer.term_min_days)} — ${plainNumber(offer.term_max_days)} дн.`;
-  if (!isCredit) return days;
-  // the months in brackets never break apart
-  const months = `(${monthsOf(offer.term_min_days)} — ${monthsOf(offer.term_max_days)} мес.)`;
-  return `${days} ${months.replace(/ /g, '\u00a0')}`;
+  const [low, high] = isCredit
+    ? [monthsBound(offer.term_min_days), monthsBound(offer.term_max_days)]
+    : [offer.term_min_days, offer.term_max_days];
+  return `${plainNumber(low)} — ${plainNumber(high)} ${isCredit ? 'мес.' : 'дн.'}`;
 }
 
-function monthsOf(days: number | undefined): string {
-  return days === undefined ? '—' : String(termMonths(days));
+/** A bound in days as whole months, as the months field compares and shows it. */
+function monthsBound(days: number | undefined): number | undefined {
+  return days === undefined ? undefined : termMonths(days);
 }
 
 /** A bound written plainly, as the range lines show it; "—" when the record has none. */
@@ -128,10 +139,12 @@ function plainNumber(value: number | undefined): string {
   return value === undefined ? '—' : String(value);
 }
 
-const styles = StyleSheet.create({
-  rateLine: { ...Type.body, color: TextTones.onSurface.secondary },
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
-  field: { flexGrow: 1, flexBasis: 120 },
-  outside: { ...Type.caption, marginTop: Spacing.xxs, color: TextTones.onSurface.danger },
-  results: { marginTop: Spacing.md },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    rateLine: { ...Type.body, color: t.text.secondary },
+    fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
+    field: { flexGrow: 1, flexBasis: 120 },
+    outside: { ...Type.caption, marginTop: Spacing.xxs, color: t.text.danger },
+    results: { marginTop: Spacing.md },
+  }),
+);

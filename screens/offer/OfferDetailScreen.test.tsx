@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getOffersByIds } from '@/services/operations';
+import { getOffersByIds, getReviews } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { deferred } from '@/testing/deferred';
@@ -12,6 +12,7 @@ import { OfferDetailScreen } from './OfferDetailScreen';
 jest.mock('@/services/operations', () => ({
   ...jest.requireActual('@/services/operations'),
   getOffersByIds: jest.fn(),
+  getReviews: jest.fn(),
 }));
 jest.mock('@/services/tracker');
 jest.mock('@/platform/alert');
@@ -19,6 +20,11 @@ jest.mock('@/platform/browser');
 jest.mock('@/platform/share');
 
 const mockedGetOffersByIds = jest.mocked(getOffersByIds);
+
+// the reviews' own tests are beside their section: here they stay on their way
+beforeEach(() => {
+  jest.mocked(getReviews).mockImplementation(() => new Promise(() => {}));
+});
 
 function renderDetail(params: unknown, { canGoBack = true } = {}) {
   const props = screenProps('OfferDetail', params as object | undefined, { canGoBack });

@@ -11,10 +11,11 @@ import { RecordScreen } from '@/widgets/RecordScreen';
 
 import { OfferCostCard } from './OfferCostCard';
 import { OfferReviewForm } from './OfferReviewForm';
+import { OfferReviews } from './OfferReviews';
 import { OfferSummaryCard } from './OfferSummaryCard';
 
 /**
- * One offer: all its conditions, the cost of a loan on its terms, and a review. A tap brings the
+ * One offer: all its conditions, the cost of a loan on its terms, its reviews, and a review to send. A tap brings the
  * record; an address (a reload, a shared or phone link) brings only its id, and the offer is asked
  * for.
  */
@@ -47,6 +48,7 @@ function OfferPage({ offer }: { offer: Offer }) {
       <OfferSummaryCard offer={offer} />
       {/* a debit card lends nothing: there is no loan to work out */}
       {offer.category === 'debit_cards' ? null : <OfferCostCard offer={offer} />}
+      <OfferReviews offer={offer} />
       <OfferReviewForm offer={offer} />
     </KeyboardSafeScroll>
   );

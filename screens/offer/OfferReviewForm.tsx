@@ -1,15 +1,16 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { Colors } from '@/config';
 import {
   GlyphSizes,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   Spacing,
+  themed,
 } from '@/config/theme';
 import { readMessage } from '@/contract/read';
+import { addOwnReview } from '@/data/ownReviews';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { showAlert, showFailureAlert } from '@/platform/alert';
 import { submitReview } from '@/services/operations';
@@ -27,6 +28,7 @@ const START_RATING = 5;
 
 /** "Оставить отзыв": open to everyone, the name is whatever the user types. */
 export function OfferReviewForm({ offer }: { offer: Offer }) {
+  const styles = useStyles();
   const requests = useLatestRequest();
   const commentField = useRef<TextInput>(null);
   const [reviewerName, setReviewerName] = useState('');
@@ -51,6 +53,12 @@ export function OfferReviewForm({ offer }: { offer: Offer }) {
         reviewComment,
       );
       showAlert('Успешно', readMessage(answer));
+      // the list above shows it at once, whether or not the form is still there
+      addOwnReview(offer.id, {
+        authorName: reviewerName,
+        rating: reviewRating,
+        comment: reviewComment,
+      });
       // The user may have left meanwhile: the alert still tells them, but there is no form to reset.
       if (!requests.isLatest(ticket)) return;
       setReviewerName('');
@@ -104,6 +112,7 @@ export function OfferReviewForm({ offer }: { offer: Offer }) {
  * container as no element at all), so each star's own name carries the group's: "Оценка 3 из 5".
  */
 function StarPicker({ rating, onChange }: { rating: number; onChange: (rating: number) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.stars} role="radiogroup" accessibilityLabel="Оценка">
       {STARS.map((n) => (
@@ -128,18 +137,20 @@ function StarPicker({ rating, onChange }: { rating: number; onChange: (rating: n
   );
 }
 
-const styles = StyleSheet.create({
-  stars: { flexDirection: 'row', gap: Spacing.xs, marginVertical: Spacing.sm },
-  // the touch box itself is 44 × 44: the web takes no hitSlop
-  star: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: MIN_TOUCH_SIZE,
-    minHeight: MIN_TOUCH_SIZE,
-  },
-  starGlyph: { fontSize: GlyphSizes.medium, lineHeight: MIN_TOUCH_SIZE },
-  starLit: { color: Colors.star },
-  starUnlit: { color: Colors.border },
-  comment: { minHeight: 96 },
-  send: { marginTop: Spacing.md },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    stars: { flexDirection: 'row', gap: Spacing.xs, marginVertical: Spacing.sm },
+    // the touch box itself is 44 × 44: the web takes no hitSlop
+    star: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      minWidth: MIN_TOUCH_SIZE,
+      minHeight: MIN_TOUCH_SIZE,
+    },
+    starGlyph: { fontSize: GlyphSizes.medium, lineHeight: MIN_TOUCH_SIZE },
+    starLit: { color: t.star.lit },
+    starUnlit: { color: t.star.unlit },
+    comment: { minHeight: 96 },
+    send: { marginTop: Spacing.md },
+  }),
+);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { TextTones } from '@/config/theme';
+import { lightTones } from '@/config/theme';
 import { readOffer } from '@/contract/read';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
@@ -31,7 +31,7 @@ it('shows the title, the category, the description and the caution under the app
     'Оценивайте свои финансовые возможности и риски. Изучите все условия на сайте кредитора.',
   );
   // small print on white in the muted tone that still reads (4.8:1)
-  expect(caution).toHaveStyle({ color: TextTones.onSurface.secondary });
+  expect(caution).toHaveStyle({ color: lightTones.text.secondary });
 });
 
 it.each(['microloans', 'credits', 'credit_cards', undefined])(
@@ -39,7 +39,7 @@ it.each(['microloans', 'credits', 'credit_cards', undefined])(
   (category) => {
     renderCard(makeOffer({ category }));
     expect(screen.getByText('ПСК — полная стоимость кредита (займа), % годовых.')).toHaveStyle({
-      color: TextTones.onSurface.secondary,
+      color: lightTones.text.secondary,
     });
   },
 );

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/config';
-import { FontWeights, MetricLabel, Radii, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, metricLabel, Radii, Spacing, themed, Type } from '@/config/theme';
 import { getOfferUrl } from '@/services/operations';
 import { type Offer } from '@/services/records';
 import { trackFavoriteAdd, trackOfferApply } from '@/services/tracker';
@@ -15,6 +14,7 @@ import { openPartnerLink } from '@/widgets/partnerLink';
 import { ShareButton } from '@/widgets/ShareButton';
 
 import { CompareToggle } from './CompareToggle';
+import { Stars } from './Stars';
 
 const LOGO_SIZE = 60;
 
@@ -28,6 +28,7 @@ const DEBIT_CARD_NOTICE = ['Изучите все условия на сайте
 
 /** The offer itself: who lends, its rating and conditions, the favourite, sharing and applying. */
 export function OfferSummaryCard({ offer }: { offer: Offer }) {
+  const styles = useStyles();
   const isFavorite = useIsFavorite(offer.id);
   const title = offer.title;
   const rating = offer.rating ?? 0;
@@ -60,7 +61,11 @@ export function OfferSummaryCard({ offer }: { offer: Offer }) {
 
       {rating > 0 ? (
         <View style={styles.ratingRow}>
-          <Stars rating={rating} />
+          <Stars
+            rating={rating}
+            label={() => `Рейтинг ${formatTenths(rating)} из 5`}
+            style={styles.stars}
+          />
           <Text style={styles.ratingValue}>{formatTenths(rating)}</Text>
           {reviewCount > 0 ? <Text style={styles.reviewCount}>{`(${reviewCount})`}</Text> : null}
         </View>
@@ -105,20 +110,6 @@ export function OfferSummaryCard({ offer }: { offer: Offer }) {
   );
 }
 
-/** Five stars: the rating taken to the nearest whole lit, never more than five. */
-function Stars({ rating }: { rating: number }) {
-  const lit = Math.min(5, Math.max(0, Math.round(rating)));
-  return (
-    <Text
-      style={styles.stars}
-      role="img"
-      accessibilityLabel={`Рейтинг ${formatTenths(rating)} из 5`}
-    >
-      {'★'.repeat(lit) + '☆'.repeat(5 - lit)}
-    </Text>
-  );
-}
-
 // The card's conditions, then the interest-free period and whom the offer is for.
 function detailMetrics(offer: Offer): OfferMetric[] {
   const freeTermDays = offer.free_term_days ?? 0;
@@ -131,45 +122,47 @@ function detailMetrics(offer: Offer): OfferMetric[] {
   return metrics;
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center' },
-  headerText: { flex: 1, marginLeft: Spacing.md },
-  title: { ...Type.title, fontWeight: FontWeights.heavy, color: TextTones.onSurface.primary },
-  category: { ...Type.body, marginTop: Spacing.xs, color: TextTones.onSurface.secondary },
-  ratingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Spacing.md,
-    gap: Spacing.sm,
-  },
-  stars: { ...Type.headline, color: Colors.star },
-  ratingValue: { ...Type.body, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
-  reviewCount: { ...Type.body, color: TextTones.onSurface.secondary },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    marginTop: Spacing.md,
-    marginHorizontal: -Spacing.xs,
-  },
-  // two columns; a long value wraps between its words rather than being cut
-  cell: { width: '50%', padding: Spacing.xs },
-  metricLabel: MetricLabel,
-  metricValue: {
-    ...Type.body,
-    marginTop: Spacing.xxs,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onSurface.primary,
-  },
-  description: { ...Type.body, marginTop: Spacing.md, color: TextTones.onSurface.secondary },
-  // the notice under "Поделиться" must not stretch the favourite button beside it
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'flex-start',
-    gap: Spacing.sm,
-    marginTop: Spacing.lg,
-  },
-  action: { flexGrow: 1, flexBasis: 140 },
-  apply: { marginTop: Spacing.sm, borderRadius: Radii.md },
-  notice: { ...Type.caption, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center' },
+    headerText: { flex: 1, marginLeft: Spacing.md },
+    title: { ...Type.title, fontWeight: FontWeights.heavy, color: t.text.primary },
+    category: { ...Type.body, marginTop: Spacing.xs, color: t.text.secondary },
+    ratingRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: Spacing.md,
+      gap: Spacing.sm,
+    },
+    stars: { ...Type.headline, color: t.star.lit },
+    ratingValue: { ...Type.body, fontWeight: FontWeights.bold, color: t.text.primary },
+    reviewCount: { ...Type.body, color: t.text.secondary },
+    grid: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      marginTop: Spacing.md,
+      marginHorizontal: -Spacing.xs,
+    },
+    // two columns; a long value wraps between its words rather than being cut
+    cell: { width: '50%', padding: Spacing.xs },
+    metricLabel: metricLabel(t),
+    metricValue: {
+      ...Type.body,
+      marginTop: Spacing.xxs,
+      fontWeight: FontWeights.bold,
+      color: t.text.primary,
+    },
+    description: { ...Type.body, marginTop: Spacing.md, color: t.text.secondary },
+    // the notice under "Поделиться" must not stretch the favourite button beside it
+    actions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'flex-start',
+      gap: Spacing.sm,
+      marginTop: Spacing.lg,
+    },
+    action: { flexGrow: 1, flexBasis: 140 },
+    apply: { marginTop: Spacing.sm, borderRadius: Radii.md },
+    notice: { ...Type.caption, marginTop: Spacing.sm, color: t.text.secondary },
+  }),
+);

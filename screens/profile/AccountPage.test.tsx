@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TextTones } from '@/config/theme';
+import { lightTones } from '@/config/theme';
 import { ApiError, NetworkError } from '@/services/api';
 import { deferred } from '@/testing/deferred';
 import {
@@ -67,7 +67,7 @@ describe('the account page', () => {
       expect(browser).toHaveBeenLastCalledWith(`https://orvenda.test${path}`);
     }
     expect(screen.getByText('Орвенда v1.0.0')).toHaveStyle({
-      color: TextTones.onSurface.secondary,
+      color: lightTones.text.secondary,
     });
   });
 
@@ -86,7 +86,7 @@ describe('the account page', () => {
 
         expect(operations.subscribe).toHaveBeenCalledWith('news@mail.ru');
         expect(screen.getByText('Вы подписаны')).toHaveStyle({
-          color: TextTones.onSurface.positive,
+          color: lightTones.text.positive,
         });
         expect(field('Ваш email')).toHaveDisplayValue('');
       },
@@ -113,7 +113,7 @@ describe('the account page', () => {
       type('Ваш email', 'news@');
       await press('Подписаться');
 
-      expect(screen.getByText(shown)).toHaveStyle({ color: TextTones.onSurface.positive });
+      expect(screen.getByText(shown)).toHaveStyle({ color: lightTones.text.positive });
       expect(field('Ваш email')).toHaveDisplayValue('news@');
       expect(alerts).not.toHaveBeenCalled();
     });
@@ -127,7 +127,7 @@ describe('the account page', () => {
     expect(button('Выйти из аккаунта')).toBeEnabled();
     expect(button('Подписаться')).toBeEnabled();
     expect(screen.getByText('Выйти из аккаунта')).toHaveStyle({
-      color: TextTones.onSurface.danger,
+      color: lightTones.text.danger,
     });
 
     await act(async () => answer.resolve({}));

@@ -1,32 +1,30 @@
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { useScreenTopInset } from '@/app/ScreenFrame';
 import { useBrandBandOnTop } from '@/app/statusBar';
-import { Colors } from '@/config';
 import {
+  ContentColumn,
   FontWeights,
   GlyphSizes,
   Interaction,
-  ContentColumn,
   MAX_GLYPH_FONT_SCALE,
   MIN_TOUCH_SIZE,
   ON_BRAND_SECONDARY_OPACITY,
   Spacing,
-  TextTones,
+  themed,
   Type,
 } from '@/config/theme';
-import { openInBrowser } from '@/platform/browser';
-import { getSiteUrl } from '@/services/operations';
+import { appVersionLine } from '@/platform/appVersion';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
-import { linkKeyProps } from '@/widgets/choiceKeys';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 
+import { AppearanceCard } from './AppearanceCard';
+import { LegalLinks, openSitePage, type SitePage } from './LegalLinks';
 import { NewsletterCard } from './NewsletterCard';
 import { type Newsletter } from './useNewsletter';
-
-type SitePage = '/cabinet' | '/contact' | '/privacy' | '/terms' | '/disclaimer';
 
 interface MenuItem {
   glyph: string;
@@ -42,15 +40,6 @@ const MENU: readonly MenuItem[] = [
   { glyph: '\u2709\uFE0F', label: 'Связаться с нами', target: { page: '/contact' } },
 ];
 
-const LEGAL_LINKS: readonly { label: string; page: SitePage }[] = [
-  { label: 'Политика конфиденциальности', page: '/privacy' },
-  { label: 'Пользовательское соглашение', page: '/terms' },
-  { label: 'Дисклеймер', page: '/disclaimer' },
-];
-
-const APP_VERSION = '1.0.0';
-
-const openPage = (page: SitePage) => openInBrowser(getSiteUrl(page));
 
 export interface AccountPageProps {
   userName: string;
@@ -58,22 +47,26 @@ export interface AccountPageProps {
   navigation: TabScreenProps<'Profile'>['navigation'];
   newsletter: Newsletter;
   onLogOut: () => void;
+  /** "Удалить аккаунт" and the confirmation it opens, under the log-out. */
+  deletion: ReactNode;
 }
 
-/** The logged-in face: the user's band, the shortcuts, the newsletter, log-out and the legal pages. */
+/** The logged-in face: the user's band, the shortcuts, the newsletter, log-out, deletion, legal pages. */
 export function AccountPage({
   userName,
   email,
   navigation,
   newsletter,
   onLogOut,
+  deletion,
 }: AccountPageProps) {
+  const styles = useStyles();
   const topInset = useScreenTopInset();
   useBrandBandOnTop();
   const avatarLetter = firstCharacter(userName || email).toUpperCase();
 
   const openMenuItem = ({ target }: MenuItem) => {
-    if ('page' in target) openPage(target.page);
+    if ('page' in target) openSitePage(target.page);
     else navigation.navigate(target.screen);
   };
 
@@ -104,21 +97,14 @@ export function AccountPage({
 
         <NewsletterCard newsletter={newsletter} />
 
+        <AppearanceCard />
+
         <Button label="Выйти из аккаунта" variant="outline" isDestructive onPress={onLogOut} />
+        {deletion}
 
         <View style={styles.legal}>
-          {LEGAL_LINKS.map((link) => (
-            <Pressable
-              key={link.page}
-              role="link"
-              onPress={() => openPage(link.page)}
-              {...linkKeyProps(() => openPage(link.page))}
-              style={({ pressed }) => [styles.legalLink, pressed && Interaction.pressed]}
-            >
-              <Text style={styles.legalLinkText}>{link.label}</Text>
-            </Pressable>
-          ))}
-          <Text style={styles.version}>{`Орвенда v${APP_VERSION}`}</Text>
+          <LegalLinks />
+          <Text style={styles.version}>{appVersionLine()}</Text>
         </View>
       </View>
     </KeyboardSafeScroll>
@@ -134,6 +120,7 @@ function MenuRow({
   isLast: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -164,63 +151,59 @@ function firstCharacter(text: string): string {
 
 const AVATAR_SIZE = 72;
 
-const styles = StyleSheet.create({
-  page: { paddingBottom: Spacing.xxxl },
-  header: {
-    alignItems: 'center',
-    paddingHorizontal: Spacing.xl,
-    paddingBottom: Spacing.xxl,
-    backgroundColor: Colors.primary,
-  },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primaryDark,
-  },
-  avatarLetter: {
-    ...Type.largeTitle,
-    fontWeight: FontWeights.heavy,
-    color: TextTones.onBrand.primary,
-  },
-  userName: {
-    ...Type.title,
-    marginTop: Spacing.md,
-    fontWeight: FontWeights.bold,
-    color: TextTones.onBrand.primary,
-  },
-  userEmail: {
-    ...Type.body,
-    marginTop: Spacing.xxs,
-    color: TextTones.onBrand.secondary,
-    opacity: ON_BRAND_SECONDARY_OPACITY,
-  },
-  column: {
-    ...ContentColumn,
-    gap: Spacing.lg,
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.lg,
-  },
-  menu: { padding: 0 },
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-  },
-  menuDivider: { borderBottomWidth: 1, borderBottomColor: Colors.borderLight },
-  menuGlyph: { marginRight: Spacing.md, fontSize: GlyphSizes.small },
-  menuLabel: { ...Type.body, flex: 1, color: TextTones.onSurface.primary },
-  menuArrow: { ...Type.callout, color: TextTones.onSurface.secondary },
-  legal: { alignItems: 'center' },
-  legalLink: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: Spacing.sm },
-  legalLinkText: {
-    ...Type.footnote,
-    color: TextTones.onSurface.link,
-    textDecorationLine: 'underline',
-  },
-  version: { ...Type.caption, marginTop: Spacing.sm, color: TextTones.onSurface.secondary },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    page: { paddingBottom: Spacing.xxxl },
+    header: {
+      alignItems: 'center',
+      paddingHorizontal: Spacing.xl,
+      paddingBottom: Spacing.xxl,
+      backgroundColor: t.brand.solid,
+    },
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.brand.solidDark,
+    },
+    avatarLetter: {
+      ...Type.largeTitle,
+      fontWeight: FontWeights.heavy,
+      color: t.onBrand.primary,
+    },
+    userName: {
+      ...Type.title,
+      marginTop: Spacing.md,
+      fontWeight: FontWeights.bold,
+      color: t.onBrand.primary,
+    },
+    userEmail: {
+      ...Type.body,
+      marginTop: Spacing.xxs,
+      color: t.onBrand.secondary,
+      opacity: ON_BRAND_SECONDARY_OPACITY,
+    },
+    column: {
+      ...ContentColumn,
+      gap: Spacing.lg,
+      paddingHorizontal: Spacing.lg,
+      paddingTop: Spacing.lg,
+    },
+    menu: { padding: 0 },
+    menuRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH_SIZE,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.md,
+    },
+    menuDivider: { borderBottomWidth: 1, borderBottomColor: t.divider },
+    menuGlyph: { marginRight: Spacing.md, fontSize: GlyphSizes.small },
+    menuLabel: { ...Type.body, flex: 1, color: t.text.primary },
+    menuArrow: { ...Type.callout, color: t.text.secondary },
+    legal: { alignItems: 'center' },
+    version: { ...Type.caption, marginTop: Spacing.sm, color: t.text.secondary },
+  }),
+);

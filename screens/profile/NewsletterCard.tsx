@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontWeights, Spacing, TextTones, Type } from '@/config/theme';
+import { FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { EMAIL_FIELD } from '@/widgets/fieldKinds';
@@ -11,6 +11,7 @@ import { type Newsletter } from './useNewsletter';
 
 /** The newsletter field with "→" beside it, which is never disabled, and the status line under them. */
 export function NewsletterCard({ newsletter }: { newsletter: Newsletter }) {
+  const styles = useStyles();
   return (
     <Card>
       <Text style={styles.title}>📬 Подписка на рассылку</Text>
@@ -39,11 +40,13 @@ export function NewsletterCard({ newsletter }: { newsletter: Newsletter }) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...Type.callout, fontWeight: FontWeights.bold, color: TextTones.onSurface.primary },
-  text: { ...Type.body, marginTop: Spacing.xs, color: TextTones.onSurface.secondary },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
-  field: { flex: 1 },
-  subscribe: { marginLeft: Spacing.sm, paddingHorizontal: Spacing.md },
-  status: { ...Type.body, marginTop: Spacing.sm, color: TextTones.onSurface.positive },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    title: { ...Type.callout, fontWeight: FontWeights.bold, color: t.text.primary },
+    text: { ...Type.body, marginTop: Spacing.xs, color: t.text.secondary },
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
+    field: { flex: 1 },
+    subscribe: { marginLeft: Spacing.sm, paddingHorizontal: Spacing.md },
+    status: { ...Type.body, marginTop: Spacing.sm, color: t.text.positive },
+  }),
+);

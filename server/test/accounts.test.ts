@@ -9,6 +9,7 @@ import { ApiPaths } from '../../contract/paths';
 interface Mail {
   email: string;
   subject: string;
+  text: string | null;
   code: string | null;
   sentAt: string;
 }
@@ -36,6 +37,37 @@ async function expectError(response: Response, status: number, message: string |
 
 /** A wrong code for sure: the real one shifted by one. */
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('the letter of a repeated registration', () => {
+  const WARNING =
+    'Если вы не начинали регистрацию снова, не вводите этот код: он подтвердит чужой пароль.';
+
+  test('warns, before its code, that the code confirms another password; the mailbox shows it', async () => {
+    const email = freshEmail();
+    await service.post(ApiPaths.register, registration(email, { password: 'first-pass-1' }));
+    service.clock.now += 60 * 1000;
+    await service.post(ApiPaths.register, registration(email, { password: 'second-pass-2' }));
+
+    const mail = (await json<Mail[]>(await service.get('/dev/mailbox.json'))).filter(
+      (m) => m.email === email,
+    );
+    assert.deepEqual(
+      mail.map((m) => [m.subject, m.text]),
+      [
+        ['Регистрация начата снова: код подтверждения', WARNING],
+        ['Код подтверждения', null],
+      ],
+    );
+    assert.deepEqual(Object.keys(mail[0]!), ['email', 'subject', 'text', 'code', 'sentAt']);
+
+    const page = await (await service.get('/dev')).text();
+    const row = page.slice(page.indexOf(`<td>${email}</td>`));
+    const warning = row.indexOf(`<td>${WARNING}</td>`);
+    assert.ok(warning > 0, 'the page shows the letter\'s text');
+    assert.ok(warning < row.indexOf(`>${mail[0]!.code}</td>`), 'before its code');
+    assert.ok(row.indexOf(`>${mail[0]!.code}</td>`) < row.indexOf(`>${mail[1]!.code}</td>`));
+  });
+});
 
 describe('register → mailed code → verify → login', () => {
   test('the whole path, with the e-mail normalised and the code mailed to the dev mailbox', async () => {

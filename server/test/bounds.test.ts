@@ -284,7 +284,7 @@ describe('tables kept to their bound', () => {
 });
 
 describe('what is stored from a request', () => {
-  test('control characters are removed from names and reviews; a comment keeps its line breaks', async () => {
+  test('control characters and bidirectional controls are removed from names and reviews; a comment keeps its line breaks', async () => {
     const { hasher, releaseAll } = heldHasher();
     const releasing = setInterval(releaseAll, 5);
     const service = await startService({ hasher });
@@ -296,6 +296,12 @@ describe('what is stored from a request', () => {
         ['authorName', 'Ирина\u0007\tК.', 'Ирина К.'],
         ['comment', 'Хорошо\r\nБыстро\rЧестно\u0000', 'Хорошо\nБыстро\nЧестно'],
         ['comment', 'Табуляция\tи\u001b[0m цвет', 'Табуляция и[0m цвет'],
+        // the bidirectional embeddings, overrides and isolates go; the marks stay
+        ['name', 'Анна\u202eавонавИ', 'АннаавонавИ'],
+        ['authorName', '\u2067Ирина\u2069 К.\u202d', 'Ирина К.'],
+        ['comment', 'От\u202aл\u202bи\u202cч\u202dн\u202eо\u2066!\u2067\u2068\u2069', 'Отлично!'],
+        ['authorName', 'שרה\u200f К.\u200e', 'שרה\u200f К.\u200e'],
+        ['comment', 'مرحبا\u061c 5', 'مرحبا\u061c 5'],
       ];
       for (const [index, [field, sent, stored]] of cases.entries()) {
         const from = `127.7.0.${index + 1}`;

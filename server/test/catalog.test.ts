@@ -204,6 +204,19 @@ describe('GET /api/articles', () => {
     articles = await json<Article[]>(await service.get(ApiPaths.articles));
   });
 
+  test('the texts state the overpayment cap in force since 1 April 2026: 100 %, not 130 %', () => {
+    const texts = [
+      ...offers.map((offer) => String(offer.description)),
+      ...articles.map((article) => article.content),
+    ];
+    assert.ok(texts.some((text) => text.includes('не превысит 100% от суммы займа')));
+    assert.ok(texts.some((text) => text.includes('не больше 100% от суммы')));
+    assert.deepEqual(
+      texts.filter((text) => /130\s*%/.test(text)),
+      [],
+    );
+  });
+
   test('at least eight articles with the fields the reader needs', () => {
     assert.ok(articles.length >= 8);
     for (const article of articles) {

@@ -142,6 +142,21 @@ describe('generated offers', () => {
   });
 });
 
+describe('generated reviews', () => {
+  test("one offer's reviews from many visitors, the last written the newest", async () => {
+    const response = await service.post('/__control/reviews', { offerId: 5, count: 12 });
+    assert.deepEqual(await json(response), { offerId: 5, count: 12 });
+    const list = await json<{ reviews: { comment: string }[]; total: number }>(
+      await service.get(`${ApiPaths.reviews}?offer_id=5&limit=2`),
+    );
+    assert.deepEqual(
+      list.reviews.map((review) => review.comment),
+      ['Отзыв номер 12', 'Отзыв номер 11'],
+    );
+    assert.equal(list.total, 12);
+  });
+});
+
 describe('control input', () => {
   const cases: [string, unknown][] = [
     ['/__control/scenario', { offers: 'broken' }],
@@ -154,6 +169,10 @@ describe('control input', () => {
     ['/__control/offers', { category: 'credits', count: 1.5 }],
     ['/__control/offers', { category: 'credits', count: -1 }],
     ['/__control/offers', { category: 'credits' }],
+    ['/__control/reviews', { offerId: 999_999, count: 1 }],
+    ['/__control/reviews', { offerId: '5', count: 1 }],
+    ['/__control/reviews', { offerId: 5, count: 0 }],
+    ['/__control/reviews', { offerId: 5, count: 1001 }],
   ];
   for (const [path, body] of cases) {
     test(`${path} refuses ${JSON.stringify(body)}`, async () => {

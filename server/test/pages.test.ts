@@ -115,6 +115,37 @@ describe('site pages', () => {
   });
 });
 
+describe('user text on the offer page', () => {
+  const BIDI = /[\u202a-\u202e\u2066-\u2069]/u;
+
+  test('a review is shown without its bidirectional controls, its name and comment isolated', async () => {
+    const offerId = offers[1]!.id;
+    const sent = await service.post(ApiPaths.reviews, {
+      offerId,
+      authorName: 'Ирина\u202e',
+      rating: 2,
+      comment: '\u2067Условия\u202d поменялись',
+    });
+    assert.equal(sent.status, 200);
+    const text = await expectPage(await service.get(`/offer/${offerId}`));
+    assert.ok(!BIDI.test(text));
+    assert.match(text, /<b><bdi>Ирина<\/bdi><\/b> ·\s*★★☆☆☆/);
+    assert.match(text, /<br \/><bdi>Условия поменялись<\/bdi>/);
+  });
+
+  test('a text stored with an override, as an older database may hold it, is still isolated', async () => {
+    const offerId = offers[2]!.id;
+    const db = new Database(service.dbPath);
+    db.prepare(
+      'INSERT INTO reviews (offer_id, author_name, rating, comment, created_at) VALUES (?, ?, 5, ?, ?)',
+    ).run(offerId, 'Олег\u202e', 'Всё\u2066 хорошо', Date.parse('2025-11-30T09:00:00Z'));
+    db.close();
+    const text = await expectPage(await service.get(`/offer/${offerId}`));
+    assert.ok(text.includes('<b><bdi>Олег\u202e</bdi></b>'));
+    assert.ok(text.includes('<bdi>Всё\u2066 хорошо</bdi>'));
+  });
+});
+
 describe('/click/:id', () => {
   test('counts the click and sends the browser to the partner page with the offer', async () => {
     const offer = offers[3]!;
@@ -224,8 +255,9 @@ describe('/dev JSON', () => {
       ['second@example.ru', 'first@example.ru'],
     );
     for (const letter of mail) {
-      assert.deepEqual(Object.keys(letter), ['email', 'subject', 'code', 'sentAt']);
+      assert.deepEqual(Object.keys(letter), ['email', 'subject', 'text', 'code', 'sentAt']);
       assert.equal(letter.subject, 'Код подтверждения');
+      assert.equal(letter.text, null);
       assert.match(String(letter.code), /^\d{6}$/);
     }
 

@@ -1,34 +1,10 @@
 import { type TextStyle, type ViewStyle } from 'react-native';
 
-// The app's one design language: the brand's palette (`Colors`, which stays as it is) and how
-// screens use it: which palette entry a kind of text takes on which background, one spacing scale, one
-// type scale and one set of radii. Screens and widgets take their sizes from here, never a number of
-// their own.
+import { type Tones } from './tones';
 
-/** The brand's palette. Screens and widgets take a tone or fill below where one names their use. */
-export const Colors = {
-  primary: '#1a56db',
-  primaryDark: '#1244af',
-  accent: '#059669',
-  accentDark: '#047857',
-  purple: '#7e3af2',
-  background: '#f9fafb',
-  surface: '#ffffff',
-  surfaceBorder: '#f1f5f9',
-  text: '#111827',
-  textSecondary: '#6b7280',
-  textMuted: '#9ca3af',
-  border: '#e5e7eb',
-  borderLight: '#f3f4f6',
-  success: '#10b981',
-  warning: '#f59e0b',
-  error: '#ef4444',
-  star: '#eab308',
-  white: '#ffffff',
-  black: '#000000',
-  gradientStart: '#1a56db',
-  gradientEnd: '#7e3af2',
-} as const;
+// The app's one design language without its colours: one spacing scale, one type scale, one set of
+// radii, and the shared pieces of style (given the tones of the scheme in force where they carry a
+// colour). Screens and widgets take their sizes from here, never a number of their own.
 
 /** Distances between and inside elements, in points. */
 export const Spacing = {
@@ -87,36 +63,6 @@ export const GlyphSizes = {
   hero: 56,
 } as const;
 
-/** Red for text on white: the palette's `error` is for fills and borders (3.8:1 on white). */
-const dangerText = '#b91c1c';
-
-/**
- * The tone each kind of text takes, by background. Every pair meets WCAG AA for small text (4.5:1):
- * `textMuted` (2.5:1 on white) is for placeholders only.
- */
-export const TextTones = {
-  onSurface: {
-    primary: Colors.text,
-    secondary: Colors.textSecondary,
-    placeholder: Colors.textMuted,
-    link: Colors.primary,
-    positive: Colors.accentDark,
-    danger: dangerText,
-  },
-  onBrand: {
-    primary: Colors.white,
-    secondary: Colors.white,
-  },
-} as const;
-
-/** Fills of buttons, with the text tone they carry. */
-export const Fills = {
-  primary: Colors.primary,
-  /** partner links ("Оформить") */
-  partner: Colors.accentDark,
-  danger: dangerText,
-} as const;
-
 /** The smallest touch box for any control, in points. */
 export const MIN_TOUCH_SIZE = 44;
 
@@ -134,13 +80,11 @@ export const ContentColumn = {
 } as const satisfies ViewStyle;
 
 /**
- * The screens' frame (`widgets/ScreenColumn.tsx`): the whole window, on the app's background. It is
+ * The screens' frame (`widgets/ScreenColumn.tsx`): the whole window, on the scheme's background. It is
  * the one place the background is painted; a screen inside it only fills it (`flex: 1`).
  */
-export const ScreenFill = {
-  flex: 1,
-  backgroundColor: Colors.background,
-} as const satisfies ViewStyle;
+export const screenFill = (t: Tones) =>
+  ({ flex: 1, backgroundColor: t.background }) as const satisfies ViewStyle;
 
 /** A screen whose one content is a message: centred in the whole screen, on the frame's fill. */
 export const MessageScreen = {
@@ -151,12 +95,13 @@ export const MessageScreen = {
 } as const satisfies ViewStyle;
 
 /** The small capitals over a figure of an offer ("СУММА", "СРОК"), on the card and the offer screen. */
-export const MetricLabel = {
-  ...Type.caption,
-  fontWeight: FontWeights.semibold,
-  color: TextTones.onSurface.secondary,
-  textTransform: 'uppercase',
-} as const satisfies TextStyle;
+export const metricLabel = (t: Tones) =>
+  ({
+    ...Type.caption,
+    fontWeight: FontWeights.semibold,
+    color: t.text.secondary,
+    textTransform: 'uppercase',
+  }) as const satisfies TextStyle;
 
 /** How every touchable looks while pressed, and while it takes no press (disabled or busy). */
 export const Interaction = {
@@ -164,16 +109,14 @@ export const Interaction = {
   disabled: { opacity: 0.6 },
 } as const satisfies Record<string, ViewStyle>;
 
-/** The white card surface: cards, panels and tiles. */
-export const CardSurface = {
-  borderRadius: Radii.lg,
-  borderWidth: 1,
-  borderColor: Colors.surfaceBorder,
-  backgroundColor: Colors.white,
-} as const satisfies ViewStyle;
-
-/** The brand's diagonal gradient, top left to bottom right. */
-export const BrandGradientColors = [Colors.gradientStart, Colors.gradientEnd] as const;
+/** The card surface (white in the light scheme): cards, panels and tiles. */
+export const cardSurface = (t: Tones) =>
+  ({
+    borderRadius: Radii.lg,
+    borderWidth: 1,
+    borderColor: t.surfaceBorder,
+    backgroundColor: t.surface,
+  }) as const satisfies ViewStyle;
 
 /**
  * Secondary white text on the brand gradient (subtitles): at this opacity it keeps 4.5:1 at both ends
