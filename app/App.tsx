@@ -7,6 +7,7 @@ import { useTones } from '@/config/theme';
 import { queryClient } from '@/data/queryClient';
 import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
+import { installFocusRing } from '@/widgets/focusRing';
 import { KeyboardRoot } from '@/widgets/keyboard';
 
 import { AlertLayer } from './AlertLayer';
@@ -52,6 +53,7 @@ function Navigation() {
   const [focusedRoute, setFocusedRoute] = useState<string | undefined>();
   const followFocus = useCallback(() => setFocusedRoute(rootNavigation.getCurrentRoute()?.key), []);
   const tones = useTones();
+  useEffect(() => installFocusRing(tones), [tones]);
   const tone = useSyncExternalStore(
     subscribeToBands,
     () => statusBarTone(focusedRoute, tones.scheme),
