@@ -1,5 +1,6 @@
 // What an address of the web app asks for first, read the same way by the page's own script (which
 // sends the request before the bundle is in) and by the app as it starts (which takes it over).
+import { DEFAULT_CATEGORY } from '@/contract/domain';
 import { ApiPaths, OfferQuery } from '@/contract/paths';
 import { encodeFormQuery } from '@/services/formEncoding';
 import { requestAddress } from '@/services/requestHeaders';
@@ -7,7 +8,7 @@ import { requestAddress } from '@/services/requestHeaders';
 const CATALOG_ADDRESS = /^\/catalog(?:\/([^/]*))?\/?$/;
 
 /** The catalogue opens on microloans when its address names no category. */
-export const DEFAULT_CATALOG_CATEGORY = 'microloans';
+export const DEFAULT_CATALOG_CATEGORY = DEFAULT_CATEGORY;
 
 /**
  * The category a catalogue address opens on: its segment decoded, or microloans. Undefined for any

@@ -8,7 +8,7 @@
 //   npx jest -c bench/jest.config.js
 
 import { ThemeRoot } from '@/app/ThemeRoot';
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { favoritesStore, useFavoriteIds } from '@/state/favorites';
 import { makeOffer } from '@/testing/factories';
 import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';

@@ -1,7 +1,7 @@
 // One hook per list the service answers with, each a key of the store. The request rules are the
 // screens' own: each visit asks once as it opens (unless a seed stands in), refreshes and retries ask
 // again, nothing is retried by itself.
-import { type CategoryKey } from '@/config';
+import { type CategoryKey } from '@/contract/domain';
 import {
   type Article,
   type Giveaway,

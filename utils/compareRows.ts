@@ -1,7 +1,9 @@
+import { borrowerLabel, categoryTraits, hasTerm, lends } from '@/contract/domain';
 import { rateValue } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 
-import { borrowerLabel, formatDays, formatMoney, formatRate } from './format';
+
+import { formatDays, formatMoney, formatRate } from './format';
 import { calculateOfferLoan, dailyRateOf, isOutside } from './loan';
 import { keepUnitsWithFigures } from './offerMetrics';
 
@@ -57,15 +59,13 @@ function row(label: string, cells: Cell[], better?: Better): CompareRow {
   };
 }
 
-const lends = (offer: Offer) => offer.category !== 'debit_cards';
-
 function fullCost(offer: Offer): Cell {
-  if (!lends(offer) || offer.psk === undefined) return { text: NONE };
+  if (!lends(offer.category) || offer.psk === undefined) return { text: NONE };
   return { text: `${offer.psk}%`, figure: offer.psk };
 }
 
 function rate(offer: Offer): Cell {
-  if (!lends(offer) || rateValue(offer.rate) === undefined) return { text: NONE };
+  if (!lends(offer.category) || rateValue(offer.rate) === undefined) return { text: NONE };
   // rates are compared per year: a day rate and a year rate are written in their own units
   return {
     text: formatRate(offer.rate, offer.rate_unit),
@@ -79,7 +79,7 @@ function span(
   max: number | undefined,
   format: (value: unknown) => string,
 ): Cell {
-  if (!lends(offer)) return { text: NONE };
+  if (!lends(offer.category)) return { text: NONE };
   return { text: keepUnitsWithFigures(`${format(min)} — ${format(max)}`) };
 }
 
@@ -95,11 +95,10 @@ function borrower(offer: Offer): Cell {
 
 /** The cost for one amount and term on the offer's own terms; "Вне условий" outside its range. */
 function cost(offer: Offer, amount: number, term: number, part: 'total' | 'overpay'): Cell {
-  if (!lends(offer)) return { text: NONE };
-  const isCreditCard = offer.category === 'credit_cards';
+  if (!lends(offer.category)) return { text: NONE };
   const outside =
     isOutside(amount, offer.amount_min, offer.amount_max) ||
-    (!isCreditCard && isOutside(term, offer.term_min_days, offer.term_max_days));
+    (hasTerm(offer.category) && isOutside(term, offer.term_min_days, offer.term_max_days));
   if (outside) return { text: OUTSIDE_TERMS_TEXT };
   const value = calculateOfferLoan(offer, amount, term)[part];
   // chosen by the figure as shown: two that read the same are a tie
@@ -108,20 +107,22 @@ function cost(offer: Offer, amount: number, term: number, part: 'total' | 'overp
 
 /** The conditions of the offers side by side, in their order. */
 export function conditionRows(offers: readonly Offer[]): CompareRow[] {
-  const allCards = offers.length > 0 && offers.every((offer) => offer.category === 'credit_cards');
+  const allLimits =
+    offers.length > 0 &&
+    offers.every((offer) => categoryTraits(offer.category).amountLabel === 'Лимит');
   return [
     row('ПСК', offers.map(fullCost), 'lower'),
     row('Ставка', offers.map(rate), 'lower'),
     row(
-      allCards ? 'Лимит' : 'Сумма',
+      allLimits ? 'Лимит' : 'Сумма',
       offers.map((offer) => span(offer, offer.amount_min, offer.amount_max, formatMoney)),
     ),
     row(
       'Срок',
       offers.map((offer) =>
-        offer.category === 'credit_cards'
-          ? { text: NONE }
-          : span(offer, offer.term_min_days, offer.term_max_days, formatDays),
+        hasTerm(offer.category)
+          ? span(offer, offer.term_min_days, offer.term_max_days, formatDays)
+          : { text: NONE },
       ),
     ),
     row('Без %', offers.map(freeTerm), 'higher'),

@@ -1,5 +1,5 @@
 import { readOffer } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 
 import { formatMoney, formatTenths } from './format';
 import {

@@ -1,5 +1,5 @@
 import { readOffers } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { makeOffer, type Sent } from '@/testing/factories';
 
 import {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { lightTones, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE } from '@/config/theme';
+import { type Offer } from '@/contract/read';
 import { openInBrowser } from '@/platform/browser';
-import { type Offer } from '@/services/records';
 import { favoritesStore } from '@/state/favorites';
 import { makeOffer } from '@/testing/factories';
 import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';

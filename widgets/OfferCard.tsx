@@ -13,8 +13,8 @@ import {
   themed,
   Type,
 } from '@/config/theme';
+import { type Offer } from '@/contract/read';
 import { normalizeImageUrl } from '@/services/api';
-import { type Offer } from '@/services/records';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { Bitmap } from '@/widgets/Bitmap';
 import { Button } from '@/widgets/Button';

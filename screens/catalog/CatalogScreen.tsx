@@ -2,11 +2,11 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
-import { CATEGORIES, isCategoryKey, type CategoryKey } from '@/config';
 import { Spacing } from '@/config/theme';
+import { CATEGORIES, type CategoryKey, DEFAULT_CATEGORY, isCategoryKey, lends } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 import { useCategoryOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
-import { type Offer } from '@/services/records';
 import { trackCategoryView } from '@/services/tracker';
 import { plural } from '@/utils/format';
 import { DEFAULT_SORT, type OfferSort, sortLabel } from '@/utils/offerSearch';
@@ -25,7 +25,6 @@ import { filterChips } from './filterChips';
 import { FilterPanel } from './FilterPanel';
 import {
   hasFilterValues,
-  hasLoanFields,
   INITIAL_FILTER,
   reduceFilter,
   valuesFor,
@@ -38,7 +37,7 @@ const NO_OFFERS: readonly Offer[] = [];
 
 export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) {
   const requested = route.params?.category;
-  const category: CategoryKey = isCategoryKey(requested) ? requested : 'microloans';
+  const category: CategoryKey = isCategoryKey(requested) ? requested : DEFAULT_CATEGORY;
   // A new category drops the old list at once; of overlapping loads the latest decides. The first load
   // of a catalogue opened by address began at start-up.
   const offers = useCategoryOffers(category);
@@ -146,7 +145,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       {isPanelOpen ? (
         <FilterPanel
           fields={filter.fields}
-          hasLoanFields={hasLoanFields(category)}
+          hasLoanFields={lends(category)}
           onEdit={(fields) => dispatch({ type: 'edited', fields })}
           onApply={handleFilter}
         />

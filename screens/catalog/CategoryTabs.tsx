@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { CATEGORIES, CATEGORY_KEYS, type CategoryKey } from '@/config';
 import { Spacing } from '@/config/theme';
+import { CATEGORIES, CATEGORY_KEYS, type CategoryKey } from '@/contract/domain';
 import { Chip } from '@/widgets/Chip';
 
 export interface CategoryTabsProps {

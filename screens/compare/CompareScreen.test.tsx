@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { type Offer, type RecordId } from '@/contract/read';
 import { openInBrowser } from '@/platform/browser';
 import { getOffersByIds } from '@/services/operations';
-import { type Offer, type RecordId } from '@/services/records';
 import { trackOfferApply, trackPageView } from '@/services/tracker';
 import { COMPARE_KEY, compareStore } from '@/state/compare';
 import { deferred } from '@/testing/deferred';

@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
 import { ContentColumn, Spacing, themed, Type } from '@/config/theme';
-import { type Offer } from '@/services/records';
+import { CALCULATOR_START } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 import { trackOfferApply, trackPageView } from '@/services/tracker';
 import { conditionRows, costRows } from '@/utils/compareRows';
 import { readWholeNumber } from '@/utils/loan';
 import { Card } from '@/widgets/Card';
-import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON, WHOLE_NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { openPartnerLink } from '@/widgets/partnerLink';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
@@ -19,8 +20,6 @@ import { CompareTable } from './CompareTable';
 import { sharedIds, useComparedOffers } from './useComparedOffers';
 
 export const MISSING_OFFERS_TEXT = 'Некоторые предложения больше недоступны';
-const START_AMOUNT = '30000';
-const START_TERM = '30';
 
 /** Up to three offers side by side, with what one amount over one term costs with each. */
 export function CompareScreen({ route }: StackScreenProps<'Compare'>) {
@@ -70,8 +69,8 @@ function Comparison({
   offers: readonly Offer[];
   onRemove: (offer: Offer) => void;
 }) {
-  const [amountText, setAmountText] = useState(START_AMOUNT);
-  const [termText, setTermText] = useState(START_TERM);
+  const [amountText, setAmountText] = useState(String(CALCULATOR_START.amount));
+  const [termText, setTermText] = useState(String(CALCULATOR_START.termDays));
   const amount = readWholeNumber(amountText);
   const term = readWholeNumber(termText);
 
@@ -121,18 +120,16 @@ function AmountFields({
       </Text>
       <View style={styles.fields}>
         <TextField
-          {...NUMBER_FIELD}
+          {...WHOLE_NUMBER_FIELD}
           {...MOVES_ON}
-          keyboardType="numeric"
           label="Сумма (₽)"
           value={amountText}
           onChangeText={onAmountChange}
           style={styles.field}
         />
         <TextField
-          {...NUMBER_FIELD}
+          {...WHOLE_NUMBER_FIELD}
           {...ENDS_FORM}
-          keyboardType="numeric"
           label="Срок (дней)"
           value={termText}
           onChangeText={onTermChange}

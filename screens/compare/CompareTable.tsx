@@ -11,7 +11,7 @@ import {
 
 import { FontWeights, metricLabel, Radii, Spacing, themed, Type } from '@/config/theme';
 import { idText } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { BEST_MARK, type CompareRow } from '@/utils/compareRows';
 import { formatTenths } from '@/utils/format';
 import { Button } from '@/widgets/Button';

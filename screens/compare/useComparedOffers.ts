@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { idText } from '@/contract/read';
+import { type Offer, type RecordId } from '@/contract/read';
 import { useOffersByIds } from '@/data/resources';
-import { type Offer, type RecordId } from '@/services/records';
 import { compareStore } from '@/state/compare';
 import { useFavoriteIds } from '@/state/favorites';
 import { holdsId } from '@/state/storedFavorites';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { idText } from '@/contract/read';
+import { type Offer, type RecordId } from '@/contract/read';
 import { type Resource } from '@/data/useResource';
-import { type Offer, type RecordId } from '@/services/records';
 
 const NONE: readonly RecordId[] = [];
 

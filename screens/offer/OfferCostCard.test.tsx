@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { lightTones } from '@/config/theme';
 import { readOffer } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { makeOffer } from '@/testing/factories';
 
 import { OfferCostCard } from './OfferCostCard';

@@ -10,11 +10,11 @@ import {
   themed,
 } from '@/config/theme';
 import { readMessage } from '@/contract/read';
+import { type Offer } from '@/contract/read';
 import { addOwnReview } from '@/data/ownReviews';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { showAlert, showFailureAlert } from '@/platform/alert';
 import { submitReview } from '@/services/operations';
-import { type Offer } from '@/services/records';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { MOVES_ON } from '@/widgets/fieldKinds';
