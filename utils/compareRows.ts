@@ -1,6 +1,5 @@
 import { borrowerLabel, categoryTraits, hasTerm, lends } from '@/contract/domain';
-import { rateValue } from '@/contract/read';
-import { type Offer } from '@/contract/read';
+import { rateValue, type Offer } from '@/contract/read';
 
 
 import { formatDays, formatMoney, formatRate } from './format';

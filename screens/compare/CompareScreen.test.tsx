@@ -6,7 +6,7 @@ import { type Offer, type RecordId } from '@/contract/read';
 import { openInBrowser } from '@/platform/browser';
 import { getOffersByIds } from '@/services/operations';
 import { trackOfferApply, trackPageView } from '@/services/tracker';
-import { COMPARE_KEY, compareStore } from '@/state/compare';
+import { COMPARE_KEY, compareList } from '@/state/compare';
 import { deferred } from '@/testing/deferred';
 import { expectCalledBefore, expectFailureShown } from '@/testing/expectations';
 import { makeOffer } from '@/testing/factories';
@@ -41,7 +41,7 @@ function knownOffers(ids: readonly RecordId[]): Promise<Offer[]> {
 async function openCompare(storedIds?: RecordId[], params?: object) {
   if (storedIds) await AsyncStorage.setItem(COMPARE_KEY, JSON.stringify(storedIds));
   render(<CompareScreen {...screenProps('Compare', params)} />);
-  await act(() => compareStore.ready());
+  await act(() => compareList.ready());
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
@@ -96,7 +96,7 @@ it('removes a column from the stored list, and applies from one with the usage e
   expectCalledBefore(jest.mocked(trackOfferApply), jest.mocked(openInBrowser));
 
   fireEvent.press(screen.getByRole('button', { name: 'Убрать из сравнения: Быстрый' }));
-  expect(compareStore.favoriteIds).toEqual([2]);
+  expect(compareList.ids).toEqual([2]);
   expect(screen.queryByText('Быстрый')).toBeNull();
   expect(getOffersByIds).toHaveBeenCalledTimes(1);
 });
@@ -108,7 +108,7 @@ it('shows a shared comparison as given, leaving the stored list as it is', async
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Убрать из сравнения: Крупный' }));
   expect(screen.queryByText('Крупный')).toBeNull();
-  expect(compareStore.favoriteIds).toEqual([1]);
+  expect(compareList.ids).toEqual([1]);
 });
 
 it('leaves out the offers the service no longer has, says so once, and frees their places', async () => {
@@ -116,7 +116,7 @@ it('leaves out the offers the service no longer has, says so once, and frees the
   expect(screen.getByText('Быстрый')).toBeOnTheScreen();
   expect(texts(MISSING_OFFERS_TEXT)).toHaveLength(1);
   // the places they held are free again, on the device too
-  expect(compareStore.favoriteIds).toEqual([1]);
+  expect(compareList.ids).toEqual([1]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(await AsyncStorage.getItem(COMPARE_KEY)).toBe('[1]');
   expect(getOffersByIds).toHaveBeenCalledTimes(1);
@@ -125,10 +125,10 @@ it('leaves out the offers the service no longer has, says so once, and frees the
 
 it('loads again an offer that left the list for the service’s lack of it, once it is added back', async () => {
   await openCompare([1, 99]);
-  expect(compareStore.favoriteIds).toEqual([1]);
+  expect(compareList.ids).toEqual([1]);
   const back = makeOffer({ id: 99, title: 'Вернувшийся' });
   jest.mocked(getOffersByIds).mockResolvedValueOnce([offers[0]!, back]);
-  await act(async () => compareStore.toggleFavorite(99));
+  await act(async () => compareList.toggle(99));
   expect(getOffersByIds).toHaveBeenLastCalledWith([1, 99]);
   expect(screen.getByText('Вернувшийся')).toBeOnTheScreen();
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
@@ -137,7 +137,7 @@ it('loads again an offer that left the list for the service’s lack of it, once
 it('keeps a shared id the service lacks out of the stored list, and says so', async () => {
   await openCompare([1, 2], { ids: '2,77' });
   expect(texts(MISSING_OFFERS_TEXT)).toHaveLength(1);
-  expect(compareStore.favoriteIds).toEqual([1, 2]);
+  expect(compareList.ids).toEqual([1, 2]);
 });
 
 it('keeps an offer added elsewhere while the earlier answer stands, its refresh failing', async () => {
@@ -145,11 +145,11 @@ it('keeps an offer added elsewhere while the earlier answer stands, its refresh 
   const held = deferred<Offer[]>();
   jest.mocked(getOffersByIds).mockReturnValueOnce(held.promise);
   // added on its own screen while this one lies beneath: the answer shown is the one for [1]
-  await act(async () => compareStore.toggleFavorite(2));
+  await act(async () => compareList.toggle(2));
   expect(getOffersByIds).toHaveBeenLastCalledWith([1, 2]);
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
   await act(async () => held.reject(new Error('Network request failed')));
-  expect(compareStore.favoriteIds).toEqual([1, 2]);
+  expect(compareList.ids).toEqual([1, 2]);
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
 });
 

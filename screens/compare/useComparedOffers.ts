@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { idText } from '@/contract/read';
-import { type Offer, type RecordId } from '@/contract/read';
+import { idText, type Offer, type RecordId } from '@/contract/read';
 import { useOffersByIds } from '@/data/resources';
-import { compareStore } from '@/state/compare';
-import { useFavoriteIds } from '@/state/favorites';
+import { compareList, useComparedIds } from '@/state/compare';
 import { holdsId } from '@/state/storedFavorites';
 
 import { isOffer, useGoneIds } from './useGoneIds';
@@ -18,7 +16,7 @@ const NO_OFFERS: readonly Offer[] = [];
 export function sharedIds(ids: unknown): string[] | undefined {
   if (typeof ids !== 'string') return undefined;
   const parts = ids.split(',').filter((id) => id !== '');
-  return [...new Set(parts)].slice(0, compareStore.limit);
+  return [...new Set(parts)].slice(0, compareList.limit);
 }
 
 /**
@@ -29,7 +27,7 @@ export function sharedIds(ids: unknown): string[] | undefined {
  * and so cannot be freed (the favourites keep theirs: they have no limit).
  */
 export function useComparedOffers(shared: string[] | undefined) {
-  const storedIds = useFavoriteIds(compareStore);
+  const storedIds = useComparedIds();
   const [sharedShown, setSharedShown] = useState(shared);
   const ids: readonly RecordId[] = sharedShown ?? storedIds;
   const [runIds, setRunIds] = useState(ids);
@@ -66,7 +64,7 @@ export function useComparedOffers(shared: string[] | undefined) {
   useEffect(() => {
     if (sharedShown) return;
     for (const id of goneIds) {
-      if (compareStore.isFavorite(id)) compareStore.toggleFavorite(id);
+      if (compareList.has(id)) compareList.toggle(id);
     }
   }, [goneIds, sharedShown]);
   const isMissing = goneIds.length > 0;
@@ -75,7 +73,7 @@ export function useComparedOffers(shared: string[] | undefined) {
     if (sharedShown) {
       setSharedShown(sharedShown.filter((id) => id !== idText(offer.id)));
     }
-    if (holdsId(storedIds, offer.id)) compareStore.toggleFavorite(offer.id);
+    if (holdsId(storedIds, offer.id)) compareList.toggle(offer.id);
   };
 
   return { shown, status, isMissing, offers, remove };

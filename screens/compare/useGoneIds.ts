@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { idText } from '@/contract/read';
-import { type Offer, type RecordId } from '@/contract/read';
+import { idText, type Offer, type RecordId } from '@/contract/read';
 import { type Resource } from '@/data/useResource';
 
 const NONE: readonly RecordId[] = [];

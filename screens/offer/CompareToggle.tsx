@@ -2,15 +2,14 @@ import { StyleSheet } from 'react-native';
 
 import { Spacing } from '@/config/theme';
 import { showAlert } from '@/platform/alert';
-import { COMPARE_FULL_TEXT, compareStore } from '@/state/compare';
-import { useIsFavorite } from '@/state/favorites';
+import { COMPARE_FULL_TEXT, compareList, useIsCompared } from '@/state/compare';
 import { Button } from '@/widgets/Button';
 
 /** Puts the offer into the comparison or takes it out; a fourth is refused, and told. */
 export function CompareToggle({ offerId }: { offerId: unknown }) {
-  const isCompared = useIsFavorite(offerId, compareStore);
+  const isCompared = useIsCompared(offerId);
   const toggle = () => {
-    if (!compareStore.toggleFavorite(offerId)) showAlert(COMPARE_FULL_TEXT);
+    if (!compareList.toggle(offerId)) showAlert(COMPARE_FULL_TEXT);
   };
   return (
     <Button

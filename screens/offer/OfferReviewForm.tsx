@@ -9,8 +9,7 @@ import {
   Spacing,
   themed,
 } from '@/config/theme';
-import { readMessage } from '@/contract/read';
-import { type Offer } from '@/contract/read';
+import { readMessage, type Offer } from '@/contract/read';
 import { addOwnReview } from '@/data/ownReviews';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { showAlert, showFailureAlert } from '@/platform/alert';
