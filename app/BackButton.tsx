@@ -41,7 +41,12 @@ export function BackButton({ onPress, isLabelled = false }: BackButtonProps) {
       <Text style={styles.arrow} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE} aria-hidden>
         ←
       </Text>
-      {isLabelled ? <Text style={styles.label}>Назад</Text> : null}
+      {/* the header bar has a fixed height: the label grows with the text size only to the cap */}
+      {isLabelled ? (
+        <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
+          Назад
+        </Text>
+      ) : null}
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { reportCrash } from '@/platform/crashReports';
 import { logError } from '@/platform/log';
 import { ScreenColumn } from '@/widgets/ScreenColumn';
 import { ScreenState } from '@/widgets/ScreenState';
@@ -29,6 +30,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   override componentDidCatch(error: unknown) {
     logError('App crashed', error);
+    reportCrash(error);
   }
 
   private restart = () => {

@@ -19,11 +19,34 @@ const RESTORE_FRAMES = 30;
  * A screen is made the first time it is shown: the start page beneath a screen opened by its address
  * neither loads nor reports a view until the person goes back to it.
  */
-export function ScreenFrame({ children }: { children: ReactElement }) {
+export function ScreenFrame({
+  children,
+  isOverTabs = false,
+}: {
+  children: ReactElement;
+  /** A stack screen over the tabs: no tab bar below it keeps the bottom inset free. */
+  isOverTabs?: boolean;
+}) {
   const frame = useRef<View>(null);
   const hasBeenShown = useHasBeenFocused();
+  const bottomInset = useScreenBottomInset(isOverTabs);
   useScrollMemory(frame);
-  return <ScreenColumn ref={frame}>{hasBeenShown ? children : null}</ScreenColumn>;
+  return (
+    <ScreenColumn ref={frame} bottomInset={bottomInset}>
+      {hasBeenShown ? children : null}
+    </ScreenColumn>
+  );
+}
+
+/**
+ * The room a screen keeps free at its bottom for the system's navigation bar or the home indicator:
+ * the window's bottom inset on a stack screen, whose content would end under them (Android draws edge
+ * to edge); none on a tab, whose tab bar keeps it free. The frame keeps it, so every stack screen's
+ * scrolling content ends above it with its own spacing.
+ */
+export function useScreenBottomInset(isOverTabs: boolean): number {
+  const { bottom } = useSafeAreaInsets();
+  return isOverTabs ? bottom : 0;
 }
 
 /**
@@ -47,6 +70,11 @@ function useHasBeenFocused(): boolean {
 
 export const screenLayout = ({ children }: { children: ReactElement }) => (
   <ScreenFrame>{children}</ScreenFrame>
+);
+
+/** The frame of the stack screens over the tabs. */
+export const stackScreenLayout = ({ children }: { children: ReactElement }) => (
+  <ScreenFrame isOverTabs>{children}</ScreenFrame>
 );
 
 function useScrollMemory(frame: RefObject<View | null>) {

@@ -15,6 +15,7 @@ import plist from '@expo/plist';
 import { Platform } from 'react-native';
 
 import { darkTones } from '@/config/theme';
+import { LINKED_HOST, LINKED_PATHS } from '@/contract/appLinks';
 
 // What the phone builds take from app.json and no screen can show: the appearance that follows the
 // system (the app draws in the scheme in force), Russian as the system's language for its own texts, and the
@@ -82,7 +83,16 @@ describe(`the ${Platform.OS} project made from it`, () => {
 
   beforeAll(() => {
     folder = mkdtempSync(join(tmpdir(), 'orvenda-prebuild-'));
-    for (const part of ['app.json', 'package.json', 'assets', 'locales']) {
+    for (const part of [
+      'app.json',
+      'app.config.ts',
+      'package.json',
+      'tsconfig.json',
+      'assets',
+      'locales',
+      'contract',
+      'plugins',
+    ]) {
       cpSync(join(root, part), join(folder, part), { recursive: true });
     }
     symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
@@ -93,7 +103,14 @@ describe(`the ${Platform.OS} project made from it`, () => {
       {
         cwd: folder,
         encoding: 'utf8',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' },
+        // a release build: no APP_VARIANT
+        env: {
+          ...process.env,
+          APP_VARIANT: '',
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_GIT_STATUS: '1',
+        },
       },
     );
     if (made.status !== 0) throw new Error(`expo prebuild failed:\n${made.stdout}\n${made.stderr}`);
@@ -133,23 +150,64 @@ describe(`the ${Platform.OS} project made from it`, () => {
         ]);
       });
 
+      it("runs Sentry's Gradle steps (source maps and debug files) and asks for no more", () => {
+        expect(read('android/app/build.gradle')).toContain('"sentry.gradle")');
+        expect(read('android/sentry.properties')).toContain('SENTRY_AUTH_TOKEN');
+      });
+
       it('keeps the device store (name, e-mail, session) out of cloud backups', () => {
         expect(manifest()).toMatch(/<application [^>]*android:allowBackup="false"/);
       });
 
-      it('opens orvenda:// links, and orvenda.ru links once the domain is verified', () => {
+      it('keeps the device store out of cloud backups and device transfers on every Android', () => {
+        expect(manifest()).toMatch(
+          /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/,
+        );
+        expect(manifest()).toMatch(
+          /<application [^>]*android:fullBackupContent="@xml\/full_backup_content"/,
+        );
+        const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+        for (const part of ['cloud-backup', 'device-transfer']) {
+          const section = rules.match(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`))?.[1] ?? '';
+          expect(section).not.toContain('<include');
+          // AsyncStorage's database, and every other place the app keeps files
+          for (const domain of ['root', 'file', 'database', 'sharedpref', 'device_database']) {
+            expect(section).toContain(`<exclude domain="${domain}" path="." />`);
+          }
+        }
+        const older = read('android/app/src/main/res/xml/full_backup_content.xml');
+        expect(older).toContain('<exclude domain="database" path="." />');
+        expect(older).not.toContain('<include');
+      });
+
+      it('never mirrors the layout, whatever the phone language', () => {
+        expect(manifest()).toMatch(/<application [^>]*android:supportsRtl="false"/);
+        const main = read('android/app/src/main/java/ru/orvenda/app/MainApplication.kt');
+        expect(main).toMatch(
+          /super\.onCreate\(\)\s*\n\s*.*I18nUtil\.instance\.allowRTL\(this, false\)/,
+        );
+      });
+
+      it('opens orvenda:// links, and the linked paths of orvenda.ru once the domain is verified', () => {
         const filters = manifest().match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
         expect(filters.some((filter) => filter.includes('<data android:scheme="orvenda"/>'))).toBe(
           true,
         );
-        const web = filters.filter((filter) => filter.includes('android:host="orvenda.ru"'));
+        const web = filters.filter((filter) => filter.includes(`android:host="${LINKED_HOST}"`));
         expect(web).toHaveLength(1);
         expect(web[0]).toContain('android:autoVerify="true"');
-        for (const prefix of ['/offer/', '/articles/']) {
-          expect(web[0]).toContain(
-            `<data android:scheme="https" android:host="orvenda.ru" android:pathPrefix="${prefix}"/>`,
-          );
-        }
+        const data = [...web[0]!.matchAll(/<data ([^>]*)\/>/g)].map(([, attributes]) => attributes);
+        // the route table's paths, each once: "/x/*" as a prefix, any other as the page itself
+        expect(data).toEqual(
+          LINKED_PATHS.map((path) =>
+            path.endsWith('/*')
+              ? `android:scheme="https" android:host="${LINKED_HOST}" android:pathPrefix="${path.slice(0, -1)}"`
+              : `android:scheme="https" android:host="${LINKED_HOST}" android:path="${path}"`,
+          ),
+        );
+        expect(data).toContain(
+          `android:scheme="https" android:host="${LINKED_HOST}" android:pathPrefix="/offer/"`,
+        );
         expect(web[0]).toMatch(
           /category\.BROWSABLE[\s\S]*category\.DEFAULT|category\.DEFAULT[\s\S]*category\.BROWSABLE/,
         );
@@ -174,6 +232,16 @@ describe(`the ${Platform.OS} project made from it`, () => {
           CFBundleURLTypes: [{ CFBundleURLSchemes: expect.arrayContaining(['orvenda']) }],
           CFBundleVersion: expo.ios.buildNumber,
         });
+        // the stand-in on the local network is a development build's alone
+        expect(plistOf('ios/Orvenda/Info.plist').NSAppTransportSecurity).toEqual({
+          NSAllowsArbitraryLoads: false,
+        });
+      });
+
+      it("bundles through Sentry's script and uploads the debug symbols", () => {
+        const project = read('ios/Orvenda.xcodeproj/project.pbxproj');
+        expect(project).toContain('sentry-xcode.sh');
+        expect(project).toContain('Upload Debug Symbols to Sentry');
       });
 
       it('has a dark icon (iOS 18) and starts on the dark background in dark mode', () => {
@@ -239,6 +307,8 @@ describe(`the ${Platform.OS} project made from it`, () => {
           ['OtherUserContent', true, false, account],
           // usage events carry a per-run session id, never the account
           ['ProductInteraction', false, false, ['NSPrivacyCollectedDataTypePurposeAnalytics']],
+          // crash reports carry no account, name, e-mail or typed text (scrubbed before they leave)
+          ['CrashData', false, false, account],
         ]);
       });
     });

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, lightTones } from '@/config/theme';
+import { reportCrash } from '@/platform/crashReports';
 import { trackAppOpen } from '@/services/tracker';
 import { takeConsole } from '@/testing/jest.setup';
 
@@ -315,6 +316,8 @@ describe('a screen that fails to draw', () => {
     expect(logged.some((line) => line.startsWith('App crashed Error: Calculator failed'))).toBe(
       true,
     );
+    // and reported, once
+    expect(jest.mocked(reportCrash).mock.calls).toEqual([[new Error('Calculator failed to draw')]]);
     mockFailingScreen = undefined;
     fireEvent.press(screen.getByRole('button', { name: RESTART_LABEL }));
     // the app made anew has a tab bar anew, with its first switch's timer

@@ -18,7 +18,7 @@ import {
   type RootStackParamList,
   type TabParamList,
 } from './routes';
-import { screenLayout } from './ScreenFrame';
+import { screenLayout, stackScreenLayout } from './ScreenFrame';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_TITLES, TabButton, TabIcon, TabLabel } from './tabs';
 
 // Home is in the first bundle; every other screen loads when it is first shown, so the start page
@@ -158,15 +158,18 @@ function plainScreenHeader(
   };
 }
 
+// A detail screen is one per record (getId): a link to another offer or article while one is shown
+// pushes a screen of its own, so back returns to the first; a link to the one shown changes nothing.
 export function RootStack() {
   const header = useDetailHeader();
   return (
     <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainTabs" component={HomeTabs} />
-      <Stack.Group screenLayout={screenLayout}>
+      <Stack.Group screenLayout={stackScreenLayout}>
         <Stack.Screen
           name="OfferDetail"
           component={OfferDetailScreen}
+          getId={({ params }) => params?.offerId}
           options={({ route, navigation }) => ({
             ...detailScreenHeader(navigation, header),
             title: offerScreenTitle(route.params?.offer),
@@ -175,6 +178,7 @@ export function RootStack() {
         <Stack.Screen
           name="ArticleDetail"
           component={ArticleDetailScreen}
+          getId={({ params }) => params?.articleId}
           options={({ route, navigation }) => ({
             ...detailScreenHeader(navigation, header),
             title: articleScreenTitle(route.params?.article),

@@ -12,7 +12,6 @@ import {
 import { type Giveaway } from '@/contract/read';
 import { ACTIVE_STATUS } from '@/contract/wire';
 import { useGiveaway } from '@/data/resources';
-import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { trackPageView } from '@/services/tracker';
 import { formatMoney } from '@/utils/format';
@@ -20,6 +19,7 @@ import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { type KeptView, OfflineNotice } from '@/widgets/OfflineNotice';
+import { openLink } from '@/widgets/partnerLink';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
 import { ScreenState } from '@/widgets/ScreenState';
 
@@ -58,7 +58,7 @@ function GiveawayDetails({ giveaway, refreshFailed, kept }: FaceProps & { giveaw
   const styles = useStyles();
   const isActive = giveaway.status === ACTIVE_STATUS;
 
-  const joinOnSite = () => openInBrowser(getSiteUrl('/giveaway'));
+  const joinOnSite = () => openLink(getSiteUrl('/giveaway'));
 
   return (
     <View style={styles.screen}>

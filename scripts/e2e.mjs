@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureChromium, exportWeb, freePort, root, run } from './lib.mjs';
+import { ensureChromium, exportWeb, freePort, localCrashDsn, root, run } from './lib.mjs';
 
 const chromium = ensureChromium();
 const reuse = Boolean(
@@ -21,7 +21,11 @@ const webDir = process.env.E2E_WEB_DIR ?? mkdtempSync(join(tmpdir(), 'orvenda-e2
 
 if (!reuse) {
   console.log(`▶ web build for http://127.0.0.1:${apiPort}`);
-  if ((await exportWeb(`http://127.0.0.1:${apiPort}`, webDir)) !== 0) process.exit(1);
+  // crash reports go to the stand-in, so a journey sees one arrive at /dev
+  const api = `http://127.0.0.1:${apiPort}`;
+  if ((await exportWeb(api, webDir, { EXPO_PUBLIC_SENTRY_DSN: localCrashDsn(api) })) !== 0) {
+    process.exit(1);
+  }
   if (!process.env.E2E_WEB_DIR) {
     process.on('exit', () => rmSync(webDir, { recursive: true, force: true }));
   }

@@ -86,10 +86,20 @@ export const WEB_EXPORT_SETTINGS = {
 };
 
 /**
- * Exports the web build for a service address into `outputDir` (its own cache: the address is
- * inlined), with the start page's first paint in its index.html. Resolves with an exit code.
+ * The crash reporter's DSN for a local build: the stand-in at `apiBaseUrl` takes the reports at its
+ * Sentry-style ingest route and lists them on /dev.
  */
-export async function exportWeb(apiBaseUrl, outputDir) {
+export function localCrashDsn(apiBaseUrl) {
+  const service = new URL(apiBaseUrl);
+  return `${service.protocol}//local@${service.host}/1`;
+}
+
+/**
+ * Exports the web build for a service address into `outputDir` (its own cache: the address is
+ * inlined), with the start page's first paint in its index.html. `env` adds build-time variables
+ * (the crash reporter's DSN). Resolves with an exit code.
+ */
+export async function exportWeb(apiBaseUrl, outputDir, env = {}) {
   // Metro keeps its cache under the system's temporary folder: a build running at the same time in
   // another checkout would clear it or fill it with its own address, so each export gets a folder.
   const cacheDir = mkdtempSync(join(tmpdir(), 'orvenda-export-'));
@@ -102,6 +112,7 @@ export async function exportWeb(apiBaseUrl, outputDir) {
         ...WEB_EXPORT_SETTINGS,
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        ...env,
         CI: '1',
         TMPDIR: cacheDir,
       },

@@ -2,7 +2,7 @@
 // then runs the service on 8080 and the web build on 8081. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
-import { exportWeb, root } from './lib.mjs';
+import { exportWeb, localCrashDsn, root } from './lib.mjs';
 
 const apiPort = Number(process.env.API_PORT ?? 8080);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
@@ -10,7 +10,9 @@ const apiUrl = `http://localhost:${apiPort}`;
 const webDir = `${root}/dist/web`;
 
 console.log(`▶ building the web app for ${apiUrl} (about a minute)`);
-if ((await exportWeb(apiUrl, webDir)) !== 0) process.exit(1);
+// crash reports go to the stand-in's /dev, unless a DSN of your own is given
+const crashDsn = process.env.EXPO_PUBLIC_SENTRY_DSN || localCrashDsn(apiUrl);
+if ((await exportWeb(apiUrl, webDir, { EXPO_PUBLIC_SENTRY_DSN: crashDsn })) !== 0) process.exit(1);
 
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)], {

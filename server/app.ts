@@ -11,6 +11,7 @@ import { ceilingSettings } from './ceiling';
 import { connectionOptions, guardConnections, learnSecurityHeaders } from './connections';
 import type { Context } from './context';
 import { createFaults, registerControl } from './control';
+import { registerCrashReports } from './crashReports';
 import { openDatabase } from './db';
 import { registerDev } from './dev';
 import { registerFeedback } from './feedback';
@@ -104,11 +105,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalog(app, ctx);
   registerAccounts(app, ctx);
   registerFeedback(app, ctx);
+  registerCrashReports(app, ctx);
   registerReviewList(app, ctx);
   registerAssets(app);
   registerWellKnown(app, options.appLinks);
   registerPages(app, ctx);
-  registerDev(app, ctx);
+  registerDev(app, ctx, { appLinks: options.appLinks });
 
   await app.ready();
   await learnSecurityHeaders(app);

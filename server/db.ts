@@ -11,7 +11,7 @@ export type Db = Database.Database;
 
 // Bump when the tables change: a file of another version is rebuilt from the seed at the next start, which
 // is what a stand-in wants (nothing in it is precious).
-const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 7;
 
 const SCHEMA = `
 CREATE TABLE offers (
@@ -138,9 +138,20 @@ CREATE TABLE events (
   fields TEXT NOT NULL,
   received_at INTEGER NOT NULL
 );
+
+CREATE TABLE crash_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  project TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  summary TEXT NOT NULL,
+  release TEXT,
+  payload TEXT NOT NULL,
+  received_at INTEGER NOT NULL
+);
 `;
 
 const TABLES = [
+  'crash_reports',
   'attempts',
   'registrations',
   'events',

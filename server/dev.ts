@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
+import type { CrashReportRow } from './crashReports';
 import { html, page } from './html';
 import {
   addressedToThisMachine,
@@ -14,6 +15,7 @@ import {
   sendError,
 } from './http';
 import { wholeParam } from './query';
+import { type AppLinkSettings, placeholderIdentities } from './wellKnown';
 
 /** Rows one request of /dev/events.json may ask for: enough for a journey, bounded in bytes. */
 export const EVENTS_PER_ANSWER = 500;
@@ -35,6 +37,11 @@ interface EventRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
+/** The rows one request of a list on /dev asks for: `?limit=N` from 1, 100 if left out, at most 500. */
+function readLimit(query: unknown): number {
+  return wholeParam(query, 'limit', { min: 1, fallback: 100, max: EVENTS_PER_ANSWER });
+}
+
 /** Stored fields as the page shows them; a row that is not JSON (written by hand) is shown as it is. */
 function readFields(text: string): unknown {
   // Rows stored before the depth bound, or written by hand, may nest deeper than any answer should.
@@ -54,13 +61,30 @@ function showFields(fields: unknown): string {
   }
 }
 
-export function registerDev(app: FastifyInstance, ctx: Context) {
-  void app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/dev' });
+export interface DevSettings {
+  appLinks?: Partial<AppLinkSettings>;
+}
+
+export function registerDev(app: FastifyInstance, ctx: Context, settings: DevSettings = {}) {
+  void app.register(async (scope) => devRoutes(scope, ctx, settings), { prefix: '/dev' });
 }
 
 /** A scope of its own: its hooks run on every route matched in it, however the path was spelled. */
-function devRoutes(app: FastifyInstance, ctx: Context) {
+function devRoutes(app: FastifyInstance, ctx: Context, settings: DevSettings) {
   const { db } = ctx;
+  const placeholders = placeholderIdentities(settings.appLinks);
+  const crashes = db.prepare(
+    'SELECT project, kind, summary, release, payload, received_at FROM crash_reports ORDER BY id DESC LIMIT ?',
+  );
+  const readCrashes = (limit: number) =>
+    (crashes.all(limit) as CrashReportRow[]).map((row) => ({
+      project: row.project,
+      kind: row.kind,
+      summary: row.summary,
+      release: row.release,
+      payload: readFields(row.payload),
+      receivedAt: iso(row.received_at),
+    }));
   const mailbox = db.prepare(
     'SELECT email, subject, text, code, sent_at FROM mailbox ORDER BY id DESC LIMIT ?',
   );
@@ -94,16 +118,25 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.get('/mailbox.json', async () => readMailbox(1000));
-  app.get('/events.json', async (request) =>
-    readEvents(
-      wholeParam(request.query, 'limit', { min: 1, fallback: 100, max: EVENTS_PER_ANSWER }),
-    ),
-  );
+  app.get('/events.json', async (request) => readEvents(readLimit(request.query)));
+  app.get('/crashes.json', async (request) => readCrashes(readLimit(request.query)));
 
   app.get('/', async (_request, reply) => {
     const mail = readMailbox(50);
     const recent = readEvents(100);
-    const body = html`<div class="card">
+    const crashReports = readCrashes(50);
+    const body = html`${
+      placeholders.length
+        ? html`<div class="card">
+            <h1>Заглушки в файлах ссылок</h1>
+            <p>
+              Файлы /.well-known/apple-app-site-association и /.well-known/assetlinks.json отдаются с
+              заглушками вместо: ${placeholders.join(', ')}. Телефоны не откроют по ним приложение.
+            </p>
+          </div>`
+        : ''
+    }
+      <div class="card">
         <h1>Почтовый ящик</h1>
         <p class="muted">
           Письма с кодами подтверждения, новые сверху. Страница обновляется каждые 2 секунды. JSON:
@@ -167,6 +200,38 @@ function devRoutes(app: FastifyInstance, ctx: Context) {
                 </tbody>
               </table>`
             : html`<p>Событий пока нет.</p>`
+        }
+      </div>
+      <div class="card">
+        <h1>Отчёты о сбоях</h1>
+        <p class="muted">
+          Последние 50, новые сверху. JSON:
+          <a href="/dev/crashes.json?limit=50">/dev/crashes.json?limit=N</a>
+        </p>
+        ${
+          crashReports.length
+            ? html`<table>
+                <thead>
+                  <tr>
+                    <th>Время</th>
+                    <th>Вид</th>
+                    <th>Что случилось</th>
+                    <th>Выпуск</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${crashReports.map(
+                    (c) =>
+                      html`<tr>
+                        <td>${c.receivedAt}</td>
+                        <td>${c.kind}</td>
+                        <td><code>${c.summary}</code></td>
+                        <td>${c.release ?? ''}</td>
+                      </tr>`,
+                  )}
+                </tbody>
+              </table>`
+            : html`<p>Отчётов пока нет.</p>`
         }
       </div>`;
     return reply

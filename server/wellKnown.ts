@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from 'fastify';
 
-export const APP_ID = 'ru.orvenda.app';
+import { APP_ID, LINKED_PATHS } from '../contract/appLinks';
+
 
 export interface AppLinkSettings {
   /** Apple developer team; the app id is "<team>.ru.orvenda.app". */
@@ -18,20 +19,6 @@ export const PLACEHOLDER_APP_LINKS: AppLinkSettings = {
   androidCertSha256: Array.from({ length: 32 }, () => '00').join(':'),
 };
 
-/** The app's own addresses: the screens with a record, the catalogue and the tabs. */
-export const APP_PATHS = [
-  '/offer/*',
-  '/article/*',
-  // the service's own page of an article: the address "Поделиться" sends
-  '/articles/*',
-  '/catalog/*',
-  '/catalog',
-  '/calculator',
-  '/articles',
-  '/profile',
-  '/',
-] as const;
-
 export function appleAppSiteAssociation({ appleTeamId }: AppLinkSettings) {
   const appId = `${appleTeamId}.${APP_ID}`;
   return {
@@ -40,9 +27,9 @@ export function appleAppSiteAssociation({ appleTeamId }: AppLinkSettings) {
       details: [
         {
           appIDs: [appId],
-          components: APP_PATHS.map((pathname) => ({ '/': pathname })),
+          components: LINKED_PATHS.map((pathname) => ({ '/': pathname })),
           appID: appId,
-          paths: [...APP_PATHS],
+          paths: [...LINKED_PATHS],
         },
       ],
     },
@@ -72,4 +59,12 @@ export function registerWellKnown(app: FastifyInstance, settings: Partial<AppLin
   app.get('/.well-known/assetlinks.json', async (_request, reply) =>
     reply.header('content-type', 'application/json').send(Buffer.from(links)),
   );
+}
+
+/** The identities the files are served with placeholders for: the settings not given. */
+export function placeholderIdentities(settings: Partial<AppLinkSettings> = {}): string[] {
+  return [
+    ...(settings.appleTeamId ? [] : ['APPLE_TEAM_ID']),
+    ...(settings.androidCertSha256 ? [] : ['ANDROID_CERT_SHA256']),
+  ];
 }

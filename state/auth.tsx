@@ -12,6 +12,7 @@ import {
 import { readLoginName, readMessage } from '@/contract/read';
 import { deviceStore } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
+import { hideInCrashReports } from '@/platform/reportSecrets';
 import { loginUser, logoutUser, registerUser, verifyUser } from '@/services/operations';
 
 export const AUTH_KEY = 'orvenda_auth';
@@ -73,6 +74,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // the account's name and e-mail never leave in a crash report
+  useEffect(() => hideInCrashReports([account.userName, account.email]), [account]);
+
   const saveAuth = useCallback(async (next: AccountState) => {
     hasSaved.current = true;
     setAccount(next);
@@ -104,6 +108,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       withLoading(async () => {
         const answer = await registerUser(email, password, name);
         registeredNames.current.set(email, name.trim());
+        hideInCrashReports([name, email]);
         return readMessage(answer);
       }),
     [withLoading],

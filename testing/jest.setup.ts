@@ -25,6 +25,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Sentry's SDK stays out of jest: the app's reporter is its stand-in (platform/__mocks__).
+jest.mock('@/platform/crashReports');
+
 // A build of the app carries its config for expo-constants; jest has none, so it takes app.json's, as a
 // development or store build would (expo-linking reads the app's scheme from it).
 jest.mock('expo-constants', () => {

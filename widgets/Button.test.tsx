@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { PixelRatio, Platform, StyleSheet } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '@/config/theme';
 import { Button, type ButtonVariant } from '@/widgets/Button';
@@ -71,3 +71,20 @@ it('tells a toggle’s state to the web as pressed', () => {
   render(<Button label="В избранном" isSelected onPress={jest.fn()} />);
   expect(screen.getByRole('button', { name: 'В избранном' })).toHaveProp('aria-pressed', true);
 });
+
+it.each(VARIANTS)(
+  '%s at font scale 2: grows with its label, which wraps inside it and is never cut',
+  (variant) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    render(<Button label="Оформить заявку →" glyph="🎁" variant={variant} onPress={jest.fn()} />);
+    const button = screen.getByRole('button', { name: 'Оформить заявку →' });
+    const box = StyleSheet.flatten(button.props.style);
+    // a least height, never a fixed one
+    expect(box.height).toBeUndefined();
+    expect(box.maxHeight).toBeUndefined();
+    const label = screen.getByText('Оформить заявку →');
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(label.props.maxFontSizeMultiplier).toBeUndefined();
+    expect(label).toHaveStyle({ flexShrink: 1 });
+  },
+);

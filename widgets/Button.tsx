@@ -141,7 +141,8 @@ const useStyles = themed((t) =>
       paddingVertical: Spacing.sm,
       borderRadius: Radii.md,
     },
-    text: { ...Type.body, textAlign: 'center' },
+    // at a large text size a long label wraps inside the button rather than running past its edges
+    text: { ...Type.body, textAlign: 'center', flexShrink: 1 },
     lead: { marginRight: Spacing.sm },
     // the red at a fraction of full opacity: a border that marks the action without shouting
     destructiveBorder: { borderColor: t.button.destructiveBorder },

@@ -1,5 +1,5 @@
 import { type ReactNode, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MAX_CONTENT_WIDTH, screenFill, themed } from '@/config/theme';
 
@@ -8,10 +8,20 @@ import { MAX_CONTENT_WIDTH, screenFill, themed } from '@/config/theme';
  * has a bounded size of its own (full height, full width up to the limit), so lists inside it measure
  * as they do on a phone.
  */
-export function ScreenColumn({ children, ref }: { children: ReactNode; ref?: Ref<View> }) {
+export function ScreenColumn({
+  children,
+  ref,
+  bottomInset = 0,
+}: {
+  children: ReactNode;
+  ref?: Ref<View>;
+  /** Room kept free below the column: the system's bar or the home indicator. */
+  bottomInset?: number;
+}) {
   const styles = useStyles();
+  const inset: ViewStyle | null = bottomInset > 0 ? { paddingBottom: bottomInset } : null;
   return (
-    <View style={styles.window} ref={ref}>
+    <View style={[styles.window, inset]} ref={ref}>
       <View style={styles.column} testID="screen-column">
         {children}
       </View>

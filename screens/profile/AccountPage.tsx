@@ -15,11 +15,12 @@ import {
   themed,
   Type,
 } from '@/config/theme';
-import { openInBrowser } from '@/platform/browser';
+import { appVersionLine } from '@/platform/appVersion';
 import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
+import { openLink } from '@/widgets/partnerLink';
 
 import { AppearanceCard } from './AppearanceCard';
 import { NewsletterCard } from './NewsletterCard';
@@ -47,9 +48,7 @@ const LEGAL_LINKS: readonly { label: string; page: SitePage }[] = [
   { label: 'Дисклеймер', page: '/disclaimer' },
 ];
 
-const APP_VERSION = '1.0.0';
-
-const openPage = (page: SitePage) => openInBrowser(getSiteUrl(page));
+const openPage = (page: SitePage) => openLink(getSiteUrl(page));
 
 export interface AccountPageProps {
   userName: string;
@@ -119,7 +118,7 @@ export function AccountPage({
               <Text style={styles.legalLinkText}>{link.label}</Text>
             </Pressable>
           ))}
-          <Text style={styles.version}>{`Орвенда v${APP_VERSION}`}</Text>
+          <Text style={styles.version}>{appVersionLine()}</Text>
         </View>
       </View>
     </KeyboardSafeScroll>

@@ -11,12 +11,12 @@ import {
   themed,
   Type,
 } from '@/config/theme';
-import { openInBrowser } from '@/platform/browser';
 import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { EMAIL_FIELD, ENDS_FORM, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
+import { openLink } from '@/widgets/partnerLink';
 import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
 import { AppearanceCard } from './AppearanceCard';
@@ -140,7 +140,7 @@ function FormField(props: Omit<TextFieldProps, 'isLabelHidden' | 'placeholder' |
 function ConsentNote() {
   const styles = useStyles();
   const link = (label: string, page: '/terms' | '/privacy') => (
-    <Text role="link" style={styles.consentLink} onPress={() => openInBrowser(getSiteUrl(page))}>
+    <Text role="link" style={styles.consentLink} onPress={() => openLink(getSiteUrl(page))}>
       {label}
     </Text>
   );
