@@ -89,18 +89,3 @@ export interface WireReviewList {
   /** All the offer's reviews by the stars they gave. */
   byStars: Record<ReviewStar, number>;
 }
-
-/** The answer of a log-in. */
-export interface LoginAnswer {
-  name: string;
-}
-
-/** The answer of a registration, a review and a subscription. */
-export interface MessageAnswer {
-  message: string;
-}
-
-/** The body of every refused request. */
-export interface ErrorAnswer {
-  error: string;
-}
