@@ -9,20 +9,17 @@ import {
   aliasPatterns,
   type RouteAddress,
   routePattern,
+  routesOf,
   STACK_ROUTES,
   type StackRouteName,
   TAB_ROUTES,
-  type TabRouteName,
 } from '@/contract/appRoutes';
 import { segmentText } from '@/utils/pathSegment';
 
 import { LINK_PREFIXES } from './linkPrefixes';
 import { type RootStackParamList, type TabParamList } from './routes';
 
-const stackRoutes = Object.entries(STACK_ROUTES as Record<StackRouteName, RouteAddress>) as [
-  StackRouteName,
-  RouteAddress,
-][];
+const stackRoutes = routesOf(STACK_ROUTES);
 
 /** A stack screen's address; a detail screen's id is written as one segment. */
 function stackScreen(route: RouteAddress): PathConfig<object> {
@@ -36,10 +33,7 @@ function stackScreen(route: RouteAddress): PathConfig<object> {
 }
 
 const tabScreens = Object.fromEntries(
-  Object.entries(TAB_ROUTES as Record<TabRouteName, RouteAddress>).map(([name, route]) => [
-    name,
-    routePattern(route),
-  ]),
+  routesOf(TAB_ROUTES).map(([name, route]) => [name, routePattern(route)]),
 ) as Record<keyof TabParamList, string>;
 
 const stackScreens = Object.fromEntries(

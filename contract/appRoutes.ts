@@ -55,6 +55,11 @@ export const STACK_ROUTES = {
 export type TabRouteName = keyof typeof TAB_ROUTES;
 export type StackRouteName = keyof typeof STACK_ROUTES;
 
+/** A table's routes with their names, in its order. */
+export function routesOf<N extends string>(table: Record<N, RouteAddress>): [N, RouteAddress][] {
+  return Object.entries(table) as [N, RouteAddress][];
+}
+
 /** The start page's address. */
 export const HOME_ADDRESS = `/${TAB_ROUTES.Home.path}`;
 
@@ -75,10 +80,12 @@ export function aliasPatterns(route: RouteAddress): string[] {
  */
 export function linkedPaths(): string[] {
   const below = (path: string) => `/${path}/*`;
-  const details = Object.values(STACK_ROUTES as Record<string, RouteAddress>)
+  const details = routesOf(STACK_ROUTES)
+    .map(([, route]) => route)
     .filter((route) => route.linked)
     .flatMap((route) => [route.path, ...(route.aliases ?? [])].map(below));
-  const tabs = Object.values(TAB_ROUTES as Record<string, RouteAddress>)
+  const tabs = routesOf(TAB_ROUTES)
+    .map(([, route]) => route)
     .filter((route) => route.linked && route.path !== '')
     .flatMap((route) => (route.param ? [below(route.path), `/${route.path}`] : [`/${route.path}`]));
   return [...details, ...tabs, HOME_ADDRESS];
