@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { AlertLayer } from './AlertLayer';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { RootStack } from './navigation';
-import { type RootStackParamList } from './routes';
+import { rootNavigation } from './rootNavigation';
 import { statusBarTone, subscribeToBands } from './statusBar';
 import { SystemBar } from './SystemBar';
 import { navigationThemeOf, ThemeRoot } from './ThemeRoot';
@@ -45,12 +45,8 @@ export function App() {
 
 /** The navigation, with the status bar's icons chosen for the screen in front. */
 function Navigation() {
-  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [focusedRoute, setFocusedRoute] = useState<string | undefined>();
-  const followFocus = useCallback(
-    () => setFocusedRoute(navigationRef.getCurrentRoute()?.key),
-    [navigationRef],
-  );
+  const followFocus = useCallback(() => setFocusedRoute(rootNavigation.getCurrentRoute()?.key), []);
   const tones = useTones();
   const tone = useSyncExternalStore(
     subscribeToBands,
@@ -62,7 +58,7 @@ function Navigation() {
     <>
       <SystemBar tone={tone} />
       <NavigationContainer
-        ref={navigationRef}
+        ref={rootNavigation}
         theme={navigationThemeOf(tones)}
         linking={linking}
         onReady={followFocus}

@@ -231,6 +231,8 @@ describe(`the ${Platform.OS} project made from it`, () => {
           NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
           CFBundleURLTypes: [{ CFBundleURLSchemes: expect.arrayContaining(['orvenda']) }],
           CFBundleVersion: expo.ios.buildNumber,
+          // only the system's own https: no export compliance papers for each upload
+          ITSAppUsesNonExemptEncryption: false,
         });
         // the stand-in on the local network is a development build's alone
         expect(plistOf('ios/Orvenda/Info.plist').NSAppTransportSecurity).toEqual({
@@ -263,9 +265,12 @@ describe(`the ${Platform.OS} project made from it`, () => {
         expect(`#${hex}`).toBe(darkTones.background);
       });
 
-      it('claims orvenda.ru for universal links', () => {
+      it("claims orvenda.ru for universal links and for the site's saved passwords", () => {
         expect(plistOf('ios/Orvenda/Orvenda.entitlements')).toEqual({
-          'com.apple.developer.associated-domains': ['applinks:orvenda.ru'],
+          'com.apple.developer.associated-domains': [
+            'applinks:orvenda.ru',
+            'webcredentials:orvenda.ru',
+          ],
         });
       });
 

@@ -17,11 +17,13 @@ import {
 import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, lightTones } from '@/config/theme';
 import { reportCrash } from '@/platform/crashReports';
 import { trackAppOpen } from '@/services/tracker';
+import { compareList } from '@/state/compare';
 import { takeConsole } from '@/testing/jest.setup';
 
 import { App } from './App';
 import { CRASH_TITLE, RESTART_LABEL } from './ErrorBoundary';
 import { RootStack } from './navigation';
+import { openComparison } from './rootNavigation';
 import { articleScreenTitle, offerScreenTitle } from './routes';
 import { useBrandBandOnTop } from './statusBar';
 import { TAB_BAR_HEIGHT, TAB_GLYPH_BOX, TAB_PADDING, TAB_TITLES, tabGlyph, TabIcon } from './tabs';
@@ -80,6 +82,7 @@ jest.mock('@/screens/ArticleDetailScreen', () => ({
 jest.mock('@/screens/FavoritesScreen', () => ({ FavoritesScreen: mockProbe('Favorites') }));
 jest.mock('@/screens/FAQScreen', () => ({ FAQScreen: mockProbe('FAQ') }));
 jest.mock('@/screens/GiveawayScreen', () => ({ GiveawayScreen: mockProbe('Giveaway') }));
+jest.mock('@/screens/compare/CompareScreen', () => ({ CompareScreen: mockProbe('Compare') }));
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
@@ -254,6 +257,37 @@ describe('tab bar', () => {
       expect(size).toBeLessThanOrEqual(TAB_GLYPH_BOX);
       expect(boxAround(glyph)).toMatchObject({ width: TAB_GLYPH_BOX, height: TAB_GLYPH_BOX });
     }
+  });
+});
+
+describe('the way to the comparison', () => {
+  it('stands above the tab bar while the list holds an offer, and opens the comparison', async () => {
+    await renderApp();
+    expect(screen.queryByRole('button', { name: /^Сравнение/ })).toBeNull();
+    await act(async () => {
+      compareList.toggle(1);
+      compareList.toggle('x2');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Сравнение (2) →' }));
+    expect(await screen.findByText('screen:Compare')).toBeTruthy();
+
+    await back('Compare');
+    await screen.findByText('screen:Home');
+    await act(async () => {
+      compareList.toggle(1);
+      compareList.toggle('x2');
+    });
+    expect(screen.queryByRole('button', { name: /^Сравнение/ })).toBeNull();
+  });
+
+  it('is opened over any screen by an alert’s action, once the navigation stands', async () => {
+    // before the app is drawn there is nothing to open it in, and nothing fails
+    openComparison();
+    await renderApp();
+    await ask('Home', 'Favorites');
+    await screen.findByText('screen:Favorites');
+    await act(async () => openComparison());
+    expect(await screen.findByText('screen:Compare')).toBeTruthy();
   });
 });
 

@@ -1,16 +1,21 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontWeights, themed, useTones } from '@/config/theme';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { BackButton } from './BackButton';
+import { CompareBar } from './CompareBar';
 import { lazyScreen } from './lazyScreen';
 import {
   articleScreenTitle,
@@ -60,6 +65,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // flex basis of zero overrides the label's own width.)
 const tabItemStyle: ViewStyle = { flex: 0, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' };
 
+// The tab bar with the way to the comparison above it.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View>
+      <CompareBar onOpen={() => props.navigation.navigate('Compare')} />
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function HomeTabs() {
   const styles = useStyles();
   const t = useTones();
@@ -67,6 +84,7 @@ export function HomeTabs() {
   return (
     <Tab.Navigator
       screenLayout={screenLayout}
+      tabBar={tabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,

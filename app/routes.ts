@@ -32,8 +32,9 @@ export type RootStackParamList = {
   Favorites: undefined;
   FAQ: undefined;
   Giveaway: undefined;
-  // ids: a shared comparison's offer ids, comma-separated
-  Compare: { ids?: string } | undefined;
+  // ids: a shared comparison's offer ids, comma-separated; the amount in roubles and the term in
+  // days the costs are worked out for
+  Compare: { ids?: string; amount?: string; term?: string } | undefined;
 };
 
 /** What a tap on an offer opens: the record itself, and its id for the address. */

@@ -1,4 +1,4 @@
-// How many offer cards one heart toggle redraws, measured with a <Profiler> around every card of a
+// How many offer cards one heart toggle (and one compare toggle) redraws, measured with a <Profiler> around every card of a
 // plain list of 100 (no virtualisation, so every card is mounted): a Profiler reports a commit whenever
 // anything inside it rendered, so its count bounds the card's renders from above. Side by side: the
 // cards as the screens use them (each reads its own flag by id), and the same memoised cards fed from
@@ -9,7 +9,9 @@
 
 import { ThemeRoot } from '@/app/ThemeRoot';
 import { type Offer } from '@/contract/read';
+import { compareList } from '@/state/compare';
 import { favoritesStore, useFavoriteIds } from '@/state/favorites';
+import { type StoredIdList } from '@/state/storedIdList';
 import { makeOffer } from '@/testing/factories';
 import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';
 import { act, render } from '@testing-library/react-native';
@@ -55,25 +57,33 @@ function ListLevelSubscription() {
   );
 }
 
-async function rendersPerToggle(list: React.JSX.Element): Promise<number> {
+async function rendersPerToggle(
+  list: React.JSX.Element,
+  idList: StoredIdList = favoritesStore,
+): Promise<number> {
   // under the app's theme, as the app draws them
   const view = render(<ThemeRoot>{list}</ThemeRoot>);
-  await act(() => favoritesStore.ready());
+  await act(() => Promise.all([favoritesStore.ready(), compareList.ready()]));
   cardRenders = 0;
-  act(() => favoritesStore.toggleFavorite(offers[42]!.id));
+  act(() => {
+    idList.toggle(offers[42]!.id);
+  });
   const count = cardRenders;
   view.unmount();
   return count;
 }
 
-it('a heart toggle redraws only the cards of that offer', async () => {
+it('a heart or compare toggle redraws only the cards of that offer', async () => {
   const connected = await rendersPerToggle(<ConnectedList />);
   favoritesStore.resetForTests();
   const listLevel = await rendersPerToggle(<ListLevelSubscription />);
+  const compared = await rendersPerToggle(<ConnectedList />, compareList);
 
   process.stdout.write(
     `heart toggle: ${connected} card renders per toggle (${CARD_COUNT} cards)\n` +
-      `  side by side, one list-level subscription: ${listLevel} card subtrees re-visited per toggle\n`,
+      `  side by side, one list-level subscription: ${listLevel} card subtrees re-visited per toggle\n` +
+      `compare toggle: ${compared} card renders per toggle\n`,
   );
   expect(connected).toBeLessThanOrEqual(2);
+  expect(compared).toBeLessThanOrEqual(2);
 });

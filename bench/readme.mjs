@@ -362,6 +362,9 @@ const RENDER = {
         r.isMet,
       )}`,
       `- side by side, one subscription at the list's level: ${r.listLevelRenders} card subtrees visited per toggle`,
+      ...(r.compareRenders === undefined
+        ? []
+        : [`- ${r.compareRenders} card render(s) per compare toggle, ${r.cards} cards`]),
     ].join('\n');
   },
   calculator: keystrokeTable,

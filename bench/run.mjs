@@ -76,18 +76,21 @@ const BENCHMARKS = {
   },
 };
 
-/** The heart benchmark is a jest file: its figures are the two lines it prints. */
+/** The heart benchmark is a jest file: its figures are the lines it prints. */
 function parseHeart(output) {
   const connected = output.match(/heart toggle: (\d+) card renders per toggle \((\d+) cards\)/);
   const listLevel = output.match(/one list-level subscription: (\d+)/);
+  const compare = output.match(/compare toggle: (\d+) card renders per toggle/);
   if (!connected) return undefined;
   const renders = Number(connected[1]);
+  const compareRenders = compare ? Number(compare[1]) : undefined;
   return {
     cards: Number(connected[2]),
     renders,
     listLevelRenders: listLevel ? Number(listLevel[1]) : undefined,
+    compareRenders,
     target: 2,
-    isMet: renders <= 2,
+    isMet: renders <= 2 && (compareRenders === undefined || compareRenders <= 2),
   };
 }
 

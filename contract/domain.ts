@@ -123,6 +123,11 @@ export function categoryLabel(key: unknown): string {
   return isCategoryKey(key) ? CATEGORIES[key].title : key;
 }
 
+/** Whether the category's offers are repaid monthly (a credit's annuity): their term is typed in months. */
+export function repaysMonthly(category: unknown): boolean {
+  return categoryTraits(category).cost === 'annuity';
+}
+
 /** Whom an offer is for: "any" (every borrower), or one borrower category. */
 export const BORROWER_KEYS = [
   'any',

@@ -9,8 +9,13 @@ export const AccountRoutes = {
   login: '/login',
   logout: '/logout',
   register: '/register',
+  /** A new code for the registration of an address still waiting for one. */
+  registerResend: '/register/resend',
   verify: '/verify',
   profile: '/profile',
+  delete: '/delete',
+  passwordReset: '/password/reset',
+  passwordConfirm: '/password/confirm',
 } as const;
 
 export const ApiPaths = {
@@ -21,8 +26,12 @@ export const ApiPaths = {
   login: `${ACCOUNT_PREFIX}${AccountRoutes.login}`,
   logout: `${ACCOUNT_PREFIX}${AccountRoutes.logout}`,
   register: `${ACCOUNT_PREFIX}${AccountRoutes.register}`,
+  registerResend: `${ACCOUNT_PREFIX}${AccountRoutes.registerResend}`,
   verify: `${ACCOUNT_PREFIX}${AccountRoutes.verify}`,
   profile: `${ACCOUNT_PREFIX}${AccountRoutes.profile}`,
+  deleteAccount: `${ACCOUNT_PREFIX}${AccountRoutes.delete}`,
+  passwordReset: `${ACCOUNT_PREFIX}${AccountRoutes.passwordReset}`,
+  passwordConfirm: `${ACCOUNT_PREFIX}${AccountRoutes.passwordConfirm}`,
   reviews: '/api/reviews',
   subscribe: '/api/subscribe',
   /** The usage events, sent fire and forget. */
@@ -40,3 +49,9 @@ export const ReviewQuery = { offerId: 'offer_id', limit: 'limit', offset: 'offse
 
 /** The site's pages of one record (the id follows as one path segment). */
 export const SitePages = { offer: 'offer', article: 'articles', click: 'click' } as const;
+
+/** The site's page that deletes an account without the app (named in the stores' forms). */
+export const ACCOUNT_DELETION_PAGE = '/account/delete';
+
+/** The privacy page's section of the consent to the processing of personal data: its anchor id. */
+export const CONSENT_ANCHOR = 'consent';

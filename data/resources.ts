@@ -80,7 +80,10 @@ const KEPT_ALL_OFFERS: Keeping<Offer[]> = {
 const KEPT_ARTICLES: Keeping<Article[]> = { read: readKeptArticles, holds: { kind: 'article' } };
 const KEPT_GIVEAWAY: Keeping<Giveaway | null> = { read: readKeptGiveaway };
 
-/** The favourites are shown from the kept records of their ids, whichever answer brought them. */
+/**
+ * The favourites and the comparison are shown from the kept records of their ids, whichever answer
+ * brought them.
+ */
 function keptOffersOf(ids: readonly RecordId[]): Keeping<Offer[]> {
   return {
     ...KEPT_OFFERS,
@@ -175,8 +178,8 @@ export function useOffersByIds(
   return useResource(key, () => loadOffersByIds(ids), {
     refreshesOnReturn: true,
     onAnswer: landOffers,
-    // the comparison shows no kept copy: only the favourites say that what they show is one
-    keeping: list === 'favorites' && ids.length > 0 ? keptOffersOf(ids) : undefined,
+    // offline, both lists show the kept records of their ids, whichever answer brought them
+    keeping: ids.length > 0 ? keptOffersOf(ids) : undefined,
   });
 }
 

@@ -6,6 +6,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
+import { tickDataConsent } from './accountSteps';
 import { type AppPage, axeFindings, screenshot, useJourney } from './harness';
 
 const JOURNEY = { timeout: 60_000 };
@@ -212,7 +213,10 @@ const STATES: ScreenState[] = [
     name: 'Comparison, filled',
     path: '/compare',
     prepare: seedStore({ orvenda_compare: '[1,2,3]' }),
-    reach: (page) => button(page, /^Убрать из сравнения: /).nth(2).waitFor(),
+    reach: (page) =>
+      button(page, /^Убрать из сравнения: /)
+        .nth(2)
+        .waitFor(),
   },
   {
     name: 'Profile, login form',
@@ -232,6 +236,7 @@ const STATES: ScreenState[] = [
       await page.getByRole('textbox', { name: 'Ваше имя' }).fill('Аня');
       await page.getByRole('textbox', { name: 'Email' }).fill('anna@example.ru');
       await page.getByRole('textbox', { name: 'Пароль' }).fill('секрет-123');
+      await tickDataConsent(page);
       await button(page, 'Зарегистрироваться').click();
       await page.getByRole('alertdialog', { name: 'Код отправлен' }).getByRole('button').click();
       await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();

@@ -4,96 +4,31 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  button,
+  EMAIL,
+  field,
+  LOGGED_IN,
+  NAME,
+  NETWORK_FAILURE_TEXT,
+  openRegistration,
+  overflowsWidth,
+  PASSWORD,
+  registerAndConfirm,
+  smallControls,
+  tickDataConsent,
+  typeAndEnter,
+} from './accountSteps';
+import {
   apiUrl,
   type AppPage,
   axeFindings,
   catchNewTab,
   closeAlert,
-  eventually,
   mailbox,
   openPreparedApp,
   screenshot,
   useJourney,
 } from './harness';
-
-const EMAIL = 'marina.k@example.ru';
-const PASSWORD = 'Осень-2026!';
-const NAME = 'Марина';
-
-const NETWORK_FAILURE_TEXT = 'Нет связи с сервером. Проверьте подключение к интернету.';
-const LOGGED_IN = JSON.stringify({ isLoggedIn: true, userName: NAME, email: EMAIL });
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/**
- * Checks that the focus is in the field named `focused`, types `text` over what it holds and presses
- * Enter, as a user on a keyboard would.
- */
-async function typeAndEnter(page: Page, focused: string, text: string): Promise<void> {
-  await eventually(async () => {
-    const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    assert.equal(name, focused, 'the focus is in the field');
-  });
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
-
-/** Each visible control of the page whose box is smaller than 44×44, with its size. */
-async function smallControls(page: Page): Promise<string[]> {
-  const found = await page
-    .locator('[role="button"], [role="link"], input')
-    .evaluateAll((elements) =>
-      elements.flatMap((element) => {
-        // a link inside a sentence (the consent note) is exempt: it is a word of the text
-        if (element.tagName === 'SPAN' || !element.checkVisibility()) return [];
-        const { width, height } = element.getBoundingClientRect();
-        if (width >= 44 && height >= 44) return [];
-        const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
-        return [`"${name.trim()}" ${Math.round(width)}×${Math.round(height)}`];
-      }),
-    );
-  return found;
-}
-
-/** Whether anything of the page reaches past the window's width. */
-async function overflowsWidth(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
-  );
-}
-
-async function openRegistration(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: '👤 Вход' }).waitFor();
-  await button(page, 'Нет аккаунта? Зарегистрироваться').click();
-  await page.getByRole('heading', { name: '📝 Регистрация' }).waitFor();
-}
-
-/**
- * Registers `EMAIL` and confirms it with the code from the mailbox; ends on the logged-in face.
- * `onForm` looks at the registration form before it is filled in.
- */
-async function registerAndConfirm(page: Page, onForm?: () => Promise<void>): Promise<void> {
-  await openRegistration(page);
-  await onForm?.();
-  // from the first field on with the keyboard: Enter moves on, and in the last field sends the form
-  await field(page, 'Ваше имя').focus();
-  await typeAndEnter(page, 'Ваше имя', NAME);
-  await typeAndEnter(page, 'Email', EMAIL);
-  await typeAndEnter(page, 'Пароль', PASSWORD);
-  assert.equal(await closeAlert(page, 'Код отправлен'), `Код подтверждения отправлен на ${EMAIL}`);
-  await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
-  const letter = await eventually(async () => {
-    const found = (await mailbox()).find((entry) => entry.email === EMAIL);
-    assert.ok(found, `no code mailed to ${EMAIL}`);
-    return found;
-  });
-  await field(page, '6-значный код').fill(letter.code);
-  await field(page, '6-значный код').press('Enter');
-  assert.equal(await closeAlert(page, 'Успешно'), 'Аккаунт подтверждён');
-  await button(page, 'Выйти из аккаунта').waitFor();
-}
 
 /** The header band of the logged-in face: avatar letter, name, e-mail. */
 async function accountHeader(page: Page): Promise<string[]> {
@@ -239,6 +174,7 @@ describe('the account on the profile tab', () => {
       await field(page, 'Ваше имя').fill(NAME);
       await field(page, 'Email').fill(EMAIL);
       await field(page, 'Пароль').fill(PASSWORD);
+      await tickDataConsent(page);
       await button(page, 'Зарегистрироваться').click();
       await closeAlert(page, 'Код отправлен');
       await page.getByRole('heading', { name: '🔑 Код подтверждения' }).waitFor();
@@ -255,6 +191,9 @@ describe('the account on the profile tab', () => {
       await look('logged-in');
       await page.getByText('Орвенда v1.0.0', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, `account-logged-in-bottom-${width}`);
+      await button(page, 'Удалить аккаунт').click();
+      await field(page, 'Пароль').waitFor();
+      await look('delete');
       assert.ok(findings.length === 0, `findings:\n${findings.join('\n')}`);
       assert.deepEqual(app.problems, []);
     });

@@ -4,9 +4,12 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import {
+  apiUrl,
+  axeFindings,
   catchNewTab,
   closeAlert,
   eventually,
+  offerCard,
   receivedEvents,
   screenshot,
   serviceOffers,
@@ -82,7 +85,8 @@ describe('comparison', () => {
       }
       await openOffer(page, offers[3]!.id);
       await visibleButton(page, '⚖️ Сравнить').click();
-      assert.equal(await closeAlert(page, FULL), '');
+      // the refusal offers the way to the comparison beside "OK"
+      assert.equal(await closeAlert(page, FULL), 'Открыть сравнение');
       await visibleButton(page, '⚖️ Сравнить').waitFor();
       const ids = offers.slice(0, 3).map((offer) => offer.id);
       assert.deepEqual(JSON.parse((await storedList(page)) ?? 'null'), ids);
@@ -102,7 +106,8 @@ describe('comparison', () => {
       const table = page.getByText('К возврату', { exact: true }).filter({ visible: true });
       await table.waitFor();
       const before = await page.locator('body').innerText();
-      await page.getByRole('textbox', { name: 'Сумма (₽)' }).fill('10 000');
+      // a sum other than the one the comparison starts at, inside the offers' terms
+      await page.getByRole('textbox', { name: 'Сумма (₽)' }).fill('12 345');
       await eventually(async () => assert.notEqual(await page.locator('body').innerText(), before));
       assert.ok(!(await page.locator('body').innerText()).includes('NaN'));
 
@@ -174,7 +179,7 @@ describe('comparison', () => {
     JOURNEY,
     async () => {
       // the offers whose titles hold the longest words ("Рефинансирование"), credits among them
-      // ("Вне условий" for 30 000 ₽ over 30 days, sums of millions)
+      // (sums of millions)
       const longestWord = (offer: { title?: unknown }) =>
         Math.max(
           ...String(offer.title)
@@ -192,7 +197,7 @@ describe('comparison', () => {
       await visibleButton(page, /^Убрать из сравнения: /)
         .nth(2)
         .waitFor();
-      await page.getByText('Вне условий', { exact: true }).first().waitFor();
+      await page.getByText('Переплата', { exact: true }).first().waitFor();
       await eventually(async () =>
         assert.deepEqual(await page.evaluate<string[]>(BROKEN_WORDS), []),
       );
@@ -266,6 +271,197 @@ describe('comparison', () => {
         .filter({ visible: true })
         .click();
       await visibleButton(page, 'Сравнение (1)').waitFor();
+      assert.deepEqual(problems, []);
+    },
+  );
+  it(
+    'compares three credits inside their terms, the term in months, with the monthly payments, and shares the figures',
+    JOURNEY,
+    async () => {
+      const credits = (await serviceOffers('category=credits')).slice(0, 3);
+      assert.equal(credits.length, 3);
+      const ids = credits.map((offer) => offer.id);
+      const { page, context, problems } = await journey.openPrepared(
+        '/compare',
+        async (prepared) => {
+          await prepared.setViewportSize({ width: 390, height: 844 });
+          await prepared.addInitScript(
+            (list) => localStorage.setItem('orvenda_compare', list),
+            JSON.stringify(ids),
+          );
+        },
+      );
+      await visibleButton(page, /^Убрать из сравнения: /)
+        .nth(2)
+        .waitFor();
+      const term = page.getByRole('textbox', { name: 'Срок (мес.)', exact: true });
+      await term.waitFor();
+      await page.getByText('В месяц', { exact: true }).filter({ visible: true }).waitFor();
+      assert.equal(await page.getByText('Вне условий', { exact: true }).count(), 0);
+      assert.ok((await page.getByText('лучшее', { exact: true }).count()) > 0);
+      // the address carries the figures: the term in days
+      const months = Number(await term.inputValue());
+      assert.ok(months >= 1);
+      await eventually(async () => {
+        const address = new URL(page.url());
+        assert.equal(address.pathname, '/compare');
+        assert.equal(address.searchParams.get('term'), String(Math.round((months * 365) / 12)));
+        assert.ok(Number(address.searchParams.get('amount')) > 0);
+      });
+      assert.deepEqual(await axeFindings(page, 'three credits compared'), []);
+      const monthly = page.getByText('В месяц', { exact: true }).filter({ visible: true });
+      await monthly.scrollIntoViewIfNeeded();
+      await screenshot(page, 'compare-credits-390');
+      await page.setViewportSize({ width: 320, height: 568 });
+      await monthly.scrollIntoViewIfNeeded();
+      await screenshot(page, 'compare-credits-320');
+
+      await term.fill('24');
+      await eventually(async () =>
+        assert.equal(new URL(page.url()).searchParams.get('term'), '730'),
+      );
+      const amount = new URL(page.url()).searchParams.get('amount');
+      await page.reload();
+      await term.waitFor();
+      assert.equal(await term.inputValue(), '24');
+      assert.equal(
+        await page.getByRole('textbox', { name: 'Сумма (₽)', exact: true }).inputValue(),
+        amount,
+      );
+
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl });
+      // headless Chromium on Linux has no share sheet: the address goes to the clipboard
+      await visibleButton(page, 'Поделиться').click();
+      await page.getByText('Ссылка скопирована', { exact: true }).waitFor();
+      const copied = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+      assert.equal(copied.pathname, '/compare');
+      assert.equal(copied.searchParams.get('ids'), ids.map(String).join(','));
+      assert.equal(copied.searchParams.get('amount'), amount);
+      assert.equal(copied.searchParams.get('term'), '730');
+      assert.deepEqual(problems, []);
+    },
+  );
+
+  it(
+    'adds offers from the catalogue, opens the comparison from the bar, and from the refusal of a fourth',
+    JOURNEY,
+    async () => {
+      // the catalogue opens on the microloans, in the service's order
+      const titles = (await serviceOffers('category=microloans'))
+        .slice(0, 4)
+        .map((offer) => String(offer.title));
+      const { page, problems } = await journey.openPrepared('/catalog', (prepared) =>
+        prepared.setViewportSize({ width: 390, height: 844 }),
+      );
+      await offerCard(page, titles[0]!).waitFor();
+      for (const title of titles.slice(0, 2)) {
+        const card = offerCard(page, title);
+        await card.getByRole('button', { name: 'Добавить к сравнению', exact: true }).click();
+        await card.getByRole('button', { name: 'Убрать из сравнения', exact: true }).waitFor();
+      }
+      const bar = visibleButton(page, 'Сравнение (2) →');
+      await bar.waitFor();
+      // above the tab bar, the whole width of the window
+      const barBox = await bar.boundingBox();
+      const tabBox = await page
+        .getByRole('tab', { name: 'Каталог' })
+        .filter({ visible: true })
+        .boundingBox();
+      assert.ok(barBox && tabBox);
+      assert.ok(
+        Math.abs(barBox.y + barBox.height - tabBox.y) <= 2,
+        'the bar stands on the tab bar',
+      );
+      assert.ok(barBox.width >= 389 && barBox.height >= 44);
+      assert.deepEqual(await axeFindings(page, 'the catalogue with the comparison bar'), []);
+      await screenshot(page, 'compare-bar-390');
+      await page.setViewportSize({ width: 320, height: 568 });
+      await screenshot(page, 'compare-bar-320');
+
+      await bar.click();
+      await page.getByRole('heading', { name: '⚖️ Сравнение' }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/compare');
+      for (const title of titles.slice(0, 2)) {
+        await page
+          .getByRole('heading', { name: title, exact: true })
+          .filter({ visible: true })
+          .waitFor();
+      }
+      await page
+        .getByRole('link', { name: 'Назад', exact: true })
+        .filter({ visible: true })
+        .click();
+
+      await page.goto(`${webUrl}/catalog`);
+      await offerCard(page, titles[0]!).waitFor();
+      await offerCard(page, titles[2]!)
+        .getByRole('button', { name: 'Добавить к сравнению', exact: true })
+        .click();
+      await visibleButton(page, 'Сравнение (3) →').waitFor();
+      await offerCard(page, titles[3]!)
+        .getByRole('button', { name: 'Добавить к сравнению', exact: true })
+        .click();
+      const dialog = page.getByRole('alertdialog', { name: FULL, exact: true });
+      await dialog.waitFor();
+      assert.deepEqual(await axeFindings(page, 'the refusal of a fourth'), []);
+      await screenshot(page, 'compare-refusal-320');
+      await dialog.getByRole('button', { name: 'Открыть сравнение', exact: true }).click();
+      await page.getByRole('heading', { name: '⚖️ Сравнение' }).waitFor();
+      await dialog.waitFor({ state: 'detached' });
+      for (const title of titles.slice(0, 3)) {
+        await page
+          .getByRole('heading', { name: title, exact: true })
+          .filter({ visible: true })
+          .waitFor();
+      }
+      assert.equal(JSON.parse((await storedList(page)) ?? '[]').length, 3);
+      assert.deepEqual(problems, []);
+    },
+  );
+
+  it(
+    'marks the costs cut to the legal cap, with the note under them, in both schemes',
+    JOURNEY,
+    async () => {
+      // The stand-in lends microloans for a month at most, where no cost reaches the cap: this journey
+      // alone lengthens their terms in the service's answer on its way to the app.
+      const offers = (await serviceOffers('category=microloans'))
+        .filter((offer) => Number(offer.amount_min) <= 30000 && Number(offer.amount_max) >= 30000)
+        .filter((offer) => Number(offer.rate) * (200 - Number(offer.free_term_days ?? 0)) > 100)
+        .slice(0, 2);
+      assert.equal(offers.length, 2, 'two microloans of 30 000 ₽ at a high rate');
+      const shared = offers.map((offer) => encodeURIComponent(String(offer.id))).join(',');
+      const { page, problems } = await journey.openPrepared(
+        `/compare?ids=${shared}&amount=30000&term=200`,
+        async (page) => {
+          await page.setViewportSize({ width: 320, height: 568 });
+          await page.route(`${apiUrl}/api/offers?*`, async (route) => {
+            const response = await route.fetch();
+            const answer = (await response.json()) as Record<string, unknown>[];
+            for (const offer of answer) offer.term_max_days = 365;
+            await route.fulfill({ response, json: answer });
+          });
+        },
+      );
+      const note = page
+        .getByText('* Не больше 100% суммы займа — предел по закону', { exact: true })
+        .filter({ visible: true });
+      await note.waitFor();
+      // each capped cost is read with the note's words
+      const title = String(offers[0]!.title);
+      await page
+        .getByLabel(
+          `Переплата, ${title}: 30\u00a0000 ₽, Не больше 100% суммы займа — предел по закону`,
+        )
+        .filter({ visible: true })
+        .waitFor();
+      await note.scrollIntoViewIfNeeded();
+      await screenshot(page, 'compare-capped-320');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await note.scrollIntoViewIfNeeded();
+      assert.deepEqual(await axeFindings(page, 'the capped comparison, dark'), []);
+      await screenshot(page, 'compare-capped-390-dark');
       assert.deepEqual(problems, []);
     },
   );

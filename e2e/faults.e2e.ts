@@ -7,6 +7,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
+import { tickDataConsent } from './accountSteps';
 import {
   type AppPage,
   closeAlert,
@@ -351,8 +352,10 @@ const ACCOUNT_CALLS: AccountCall[] = [
   {
     name: 'register',
     reach: (page) => page.getByRole('button', { name: /^Нет аккаунта\?/ }).click(),
-    fill: (page) =>
-      enterFields(page, { 'Ваше имя': 'Аня', Email: 'не-почта', Пароль: 'секрет-123' }),
+    async fill(page) {
+      await enterFields(page, { 'Ваше имя': 'Аня', Email: 'не-почта', Пароль: 'секрет-123' });
+      await tickDataConsent(page);
+    },
     button: 'Зарегистрироваться',
     busyLabel: 'Загрузка...',
     refusal: 'Введите корректный email',
@@ -367,6 +370,7 @@ const ACCOUNT_CALLS: AccountCall[] = [
         Email: 'anna@example.ru',
         Пароль: 'секрет-123',
       });
+      await tickDataConsent(page);
       await mainButton(page, 'Зарегистрироваться').click();
       await closeAlert(page, 'Код отправлен');
     },

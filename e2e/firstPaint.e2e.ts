@@ -6,7 +6,6 @@ import { type Page, type Request } from 'playwright-core';
 import { apiUrl, openPreparedApp, screenshot, serviceOffers, useJourney } from './harness';
 import { ApiPaths } from '../contract/paths';
 
-
 const BUNDLE = '**/_expo/static/js/web/*.js';
 
 /** The names of the six offers the start page shows, as the service lists them. */
@@ -299,4 +298,50 @@ describe('the web start page’s first paint', () => {
       }
     });
   }
+  it('draws the compare toggles of the stored comparison list, and the live page the same', async () => {
+    const best = (await serviceOffers()).slice(0, 6);
+    const titles = best.map((offer) => String(offer.title));
+    const ids = best.map((offer) => offer.id);
+    // by type and value, as the app keeps them: the text of the third id names no offer but "3";
+    // and no more than three, as the app reads them: the fourth offer, stored fourth, is not compared
+    const stored = [
+      ids[1],
+      typeof ids[2] === 'number' ? String(ids[2]) : `${String(ids[2])}-другой`,
+      'нет-такого',
+      ids[3],
+    ];
+    const expected = ids.map((_, index) =>
+      index === 1 ? 'Убрать из сравнения' : 'Добавить к сравнению',
+    );
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const app = await openPreparedApp(journey.stack, '/', async (page) => {
+      await page.evaluate(
+        (text) => localStorage.setItem('orvenda_compare', text),
+        JSON.stringify(stored),
+      );
+      await page.route(BUNDLE, async (route) => {
+        await released;
+        await route.continue();
+      });
+    });
+    try {
+      const { page } = app;
+      const toggles = (layer: string) =>
+        page
+          .locator(layer)
+          // the first paint is hidden from assistive technology: by the names themselves
+          .locator('[aria-label="Добавить к сравнению"], [aria-label="Убрать из сравнения"]')
+          .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+      await boxesOf(page, '#first-paint', titles);
+      assert.deepEqual(await toggles('#first-paint'), expected, 'the first paint');
+      release();
+      await page.locator('#first-paint').waitFor({ state: 'detached' });
+      await boxesOf(page, '#root', titles);
+      assert.deepEqual(await toggles('#root'), expected, 'the live page');
+      assert.deepEqual(app.problems, []);
+    } finally {
+      await app.close();
+    }
+  });
 });

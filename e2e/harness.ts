@@ -256,19 +256,19 @@ export async function serviceOffers(query = ''): Promise<WireOffer[]> {
 /**
  * The card of the offer titled `title` on the screen in front (screens further down the stack and the
  * hidden tabs keep theirs in the page, invisible): the nearest box around the title that holds the
- * card's three buttons.
+ * card's four buttons.
  */
 export function offerCard(page: Page, title: string) {
   return page
     .getByText(title, { exact: true })
     .filter({ visible: true })
-    .locator('xpath=ancestor::*[count(.//*[@role="button"]) = 3][1]');
+    .locator('xpath=ancestor::*[count(.//*[@role="button"]) = 4][1]');
 }
 
-// From a card's apply button: the nearest box with the card's three buttons and text of its own (the
-// row of the three buttons alone has none).
+// From a card's apply button: the nearest box with the card's four buttons and text of its own (the
+// row of the four buttons alone has none).
 const CARD_OF_BUTTON =
-  'xpath=ancestor::*[count(.//*[@role="button"]) = 3]' +
+  'xpath=ancestor::*[count(.//*[@role="button"]) = 4]' +
   '[.//text()[normalize-space()][not(ancestor::*[@role="button"])]][1]';
 
 /**

@@ -41,6 +41,7 @@ interface ScreenCase {
 }
 
 const HEART = /^(Добавить в избранное|Убрать из избранного)$/;
+const COMPARE = /^(Добавить к сравнению|Убрать из сравнения)$/;
 
 const SCREENS: ScreenCase[] = [
   {
@@ -50,6 +51,7 @@ const SCREENS: ScreenCase[] = [
     targets: [
       { role: 'button', name: 'Подробнее →', what: '"Подробнее →"' },
       { role: 'button', name: HEART, what: "the card's heart" },
+      { role: 'button', name: COMPARE, what: "the card's compare toggle" },
       { role: 'button', name: /^Все →$/, what: '"Все →"' },
       { role: 'button', name: 'Оформить →', what: '"Оформить →"' },
       ...TAB_LABELS.map((label) => ({ role: 'tab' as const, name: label, what: `tab ${label}` })),
@@ -178,7 +180,10 @@ const SCREENS: ScreenCase[] = [
     name: 'comparison',
     path: '/compare',
     prepare: (page) => page.addInitScript(() => localStorage.setItem('orvenda_compare', '[1,2,3]')),
-    reach: (page) => visibleButton(page, /^Оформить: /).nth(2).waitFor(),
+    reach: (page) =>
+      visibleButton(page, /^Оформить: /)
+        .nth(2)
+        .waitFor(),
     targets: [
       { role: 'button', name: /^Оформить: /, what: '"Оформить →"' },
       { role: 'button', name: /^Убрать из сравнения: /, what: '"Убрать"' },
@@ -325,6 +330,39 @@ describe('layout', () => {
         );
       }
     });
+  }
+
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const width of [320, 390]) {
+      it(
+        `an offer card's actions at ${width} px, ${scheme}: on one row from 390 px`,
+        JOURNEY,
+        async () => {
+          const { page, problems } = await openAt('/', { width, height: 800 }, (page) =>
+            page.emulateMedia({ colorScheme: scheme }),
+          );
+          await visibleButton(page, 'Оформить →').first().waitFor();
+          // the first card compared, so that the ringed toggle and the bar are drawn too
+          await visibleButton(page, 'Добавить к сравнению').first().click();
+          await visibleButton(page, 'Убрать из сравнения').first().scrollIntoViewIfNeeded();
+          await screenshot(page, `layout-${width}-${scheme}-offer-card`);
+          // the middles of each card's "Подробнее →" and "Оформить →", in the cards' order
+          const tops = (name: string) =>
+            visibleButton(page, name).evaluateAll((buttons) =>
+              buttons.map((button) => {
+                const box = button.getBoundingClientRect();
+                return Math.round(box.top + box.height / 2);
+              }),
+            );
+          const details = await tops('Подробнее →');
+          const apply = await tops('Оформить →');
+          assert.ok(details.length > 0, 'cards shown');
+          if (width >= 390) assert.deepEqual(apply, details, '"Оформить →" beside "Подробнее →"');
+          assert.deepEqual(await layoutFaults(page), []);
+          assert.deepEqual(problems, []);
+        },
+      );
+    }
   }
 
   it(

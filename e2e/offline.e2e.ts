@@ -110,6 +110,17 @@ describe('offline', () => {
         },
       },
       {
+        name: 'compare',
+        key: 'offers:byIds:compare',
+        path: '/compare',
+        async expectContent(page) {
+          await page.getByRole('heading', { name: '⚖️ Сравнение' }).waitFor();
+          for (const { title } of [first, second]) {
+            await visible(page, title).first().waitFor();
+          }
+        },
+      },
+      {
         name: 'articles',
         key: 'articles',
         path: '/articles',
@@ -135,7 +146,10 @@ describe('offline', () => {
     const app = await journey.open('/');
     const { page, context } = app;
     await page.evaluate(
-      (ids) => localStorage.setItem('orvenda_favorites', JSON.stringify(ids)),
+      (ids) => {
+        localStorage.setItem('orvenda_favorites', JSON.stringify(ids));
+        localStorage.setItem('orvenda_compare', JSON.stringify(ids));
+      },
       [first.id, second.id],
     );
     // one visit of each, the service answering: each answer is kept

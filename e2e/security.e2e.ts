@@ -6,6 +6,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
+import { tickDataConsent } from './accountSteps';
 import {
   apiUrl,
   type AppPage,
@@ -202,6 +203,7 @@ describe('security', () => {
         'password',
         'the password is hidden',
       );
+      await tickDataConsent(page);
       await mainButton('Зарегистрироваться').click();
       await closeAlert(page, 'Код отправлен');
       const code = (await mailbox()).find((letter) => letter.email === email)?.code;

@@ -3,10 +3,17 @@ import { Alert, Platform } from 'react-native';
 import { failureText } from '@/utils/failureText';
 import { subscribable } from '@/utils/subscribable';
 
+/** A way on that an alert offers beside "OK": its button's label, and what it does. */
+export interface AlertAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface AlertRequest {
   id: number;
   title: string;
   message?: string;
+  action?: AlertAction;
 }
 
 type Listener = (alerts: readonly AlertRequest[]) => void;
@@ -15,13 +22,21 @@ type Listener = (alerts: readonly AlertRequest[]) => void;
 const queue = subscribable<readonly AlertRequest[]>([]);
 let nextId = 1;
 
-/** An alert dialog with one button, "OK", that only closes it. */
-export function showAlert(title: string, message?: string): void {
+/**
+ * An alert dialog with a button "OK" that only closes it, and, with an `action`, a button of its own
+ * beside it that closes the alert and does it.
+ */
+export function showAlert(title: string, message?: string, action?: AlertAction): void {
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, [{ text: 'OK' }]);
+    const ok = { text: 'OK', style: 'cancel' as const };
+    Alert.alert(
+      title,
+      message,
+      action ? [ok, { text: action.label, onPress: action.onPress }] : [{ text: 'OK' }],
+    );
     return;
   }
-  queue.set([...queue.get(), { id: nextId++, title, message }]);
+  queue.set([...queue.get(), { id: nextId++, title, message, ...(action ? { action } : null) }]);
 }
 
 /** The alert for a failed call: "Ошибка" with what `failureText` makes of the failure. */

@@ -574,7 +574,11 @@ describe('ProfileScreen', () => {
           </AuthProvider>,
         );
         await settle();
-        if (mode === 'register') fireEvent.press(screen.getByText(/^Нет аккаунта\?/));
+        if (mode === 'register') {
+          fireEvent.press(screen.getByText(/^Нет аккаунта\?/));
+          const consent = 'Я даю согласие на обработку персональных данных';
+          fireEvent.press(screen.getByRole('checkbox', { name: consent }));
+        }
         fireEvent.press(screen.getByText(mode === 'login' ? 'Войти' : 'Зарегистрироваться'));
         await settle();
         expect(showAlert).toHaveBeenCalledTimes(1);

@@ -1,11 +1,12 @@
-// Accounts: registration with a mailed code, its confirmation, login and logout. Every pending registration
-// is its own (password, name, code and count of wrong tries); a code confirms the one it was mailed for.
-
-import crypto from 'node:crypto';
+// Accounts: registration with a mailed code (and the code mailed again), its confirmation, login and
+// logout. Every pending registration is its own (password, name, code and count of wrong tries); a code
+// confirms the one it was mailed for. Deletion and password resets live beside this (`accountDeletion.ts`,
+// `passwordReset.ts`).
 
 import type { FastifyInstance } from 'fastify';
 
-import { overloaded } from './attempts';
+import { accountChecks, CODE_LIFETIME_MS, mailer, newCode } from './accountChecks';
+import { registerAccountDeletion } from './accountDeletion';
 import { underCeiling } from './ceiling';
 import type { Context } from './context';
 import { boundedInsert, durably } from './db';
@@ -21,12 +22,11 @@ import {
   requireText,
   sendError,
 } from './http';
+import { registerPasswordReset } from './passwordReset';
 import { type Hasher, passwordProblem, scryptHasher } from './passwords';
 import { ACCOUNT_PREFIX, AccountRoutes } from '../contract/paths';
 
 export { type Hasher, scryptHasher };
-
-const CODE_LIFETIME_MS = 15 * 60 * 1000;
 
 export const SUBJECTS = {
   code: 'Код подтверждения',
@@ -39,6 +39,10 @@ export const SUBJECTS = {
 export const AGAIN_WARNING =
   'Если вы не начинали регистрацию снова, не вводите этот код: он подтвердит чужой пароль.';
 
+/** What a resent code's letter says before the code: the one sent before confirms nothing now. */
+export const RESEND_TEXT =
+  'Новый код подтверждения регистрации. Код из прошлого письма больше не действует.';
+
 const TEXT = {
   nameLong: 'Имя слишком длинное: не более 100 символов',
   terms: 'Необходимо принять пользовательское соглашение',
@@ -48,10 +52,6 @@ const TEXT = {
   unconfirmed: 'Подтвердите email: введите код из письма',
   signedOut: 'Требуется вход',
 } as const;
-
-function hashCode(code: string, salt: Buffer): Buffer {
-  return crypto.createHash('sha256').update(salt).update(code, 'utf8').digest();
-}
 
 interface UserRow {
   id: number;
@@ -74,12 +74,7 @@ function accountStatements(ctx: Context) {
   const livePending = db.prepare(
     'SELECT * FROM registrations WHERE email = ? AND code_expires_at >= ? AND code_tries < ? ORDER BY id',
   );
-  const mail = boundedInsert(
-    db,
-    'mailbox',
-    'INSERT INTO mailbox (email, subject, text, code, sent_at) VALUES (?, ?, ?, ?, ?)',
-    limits.rows.mailbox,
-  );
+  const mail = mailer(ctx);
   const dropExpired = db.prepare('DELETE FROM registrations WHERE code_expires_at < ?');
   const addPending = boundedInsert(
     db,
@@ -103,12 +98,14 @@ function accountStatements(ctx: Context) {
     FROM registrations WHERE id = ?
     ON CONFLICT (email) DO NOTHING`);
   const dropPending = db.prepare('DELETE FROM registrations WHERE email = ?');
+  const newPendingCode = db.prepare(
+    'UPDATE registrations SET code_hash = ?, code_salt = ?, code_expires_at = ?, code_tries = 0 WHERE id = ?',
+  );
   return {
     findUser: (email: string) => findUser.get(email) as UserRow | undefined,
     livePending: (email: string, at: number) =>
       livePending.all(email, at, limits.codeTriesPerRegistration) as RegistrationRow[],
-    mail: (email: string, subject: string, code: string | null, at: number, text?: string) =>
-      mail(email, subject, text ?? null, code, at),
+    mail,
     mailedLately: (email: string, at: number) => {
       const last = lastMail.get(email) as { sent_at: number } | undefined;
       return last !== undefined && at - last.sent_at < limits.resendAfterMs;
@@ -119,6 +116,8 @@ function accountStatements(ctx: Context) {
       addPending(row);
     },
     countTries: (email: string, at: number) => countTries.run(email, at),
+    newPendingCode: (id: number, codeHash: Buffer, codeSalt: Buffer, expiresAt: number) =>
+      newPendingCode.run(codeHash, codeSalt, expiresAt, id),
     confirm: (registration: RegistrationRow, at: number) => {
       const added = addUser.run(at, registration.id).changes > 0;
       if (added) dropPending.run(registration.email);
@@ -128,38 +127,27 @@ function accountStatements(ctx: Context) {
 }
 
 export function registerAccounts(app: FastifyInstance, ctx: Context) {
-  void app.register(async (scope) => accountRoutes(scope, ctx), { prefix: ACCOUNT_PREFIX });
+  void app.register(
+    async (scope) => {
+      accountRoutes(scope, ctx);
+      registerAccountDeletion(scope, ctx);
+      registerPasswordReset(scope, ctx);
+    },
+    { prefix: ACCOUNT_PREFIX },
+  );
 }
 
 function accountRoutes(app: FastifyInstance, ctx: Context) {
   const { db, now, guards, hashGate, hasher } = ctx;
   const store = accountStatements(ctx);
+  const checks = accountChecks(ctx);
+  const { refuseWhenExhausted, refuseWhenOverloaded } = checks;
 
   // Account answers of every status, refusals of the parser included, stay out of every cache.
   app.addHook('onSend', async (_request, reply, payload) => {
     noStore(reply);
     return payload;
   });
-
-  // Hashing against this for unknown addresses keeps a failed login as slow as a wrong password, so the
-  // answer time does not tell which addresses have accounts.
-  let decoyHash: Promise<string> | undefined;
-  const decoy = () => (decoyHash ??= hasher.hash(crypto.randomBytes(12).toString('hex')));
-  // Likewise a code check of an address without a live code digests and compares as a real one does.
-  const decoySalt = crypto.randomBytes(16);
-  const decoyCode = hashCode(crypto.randomBytes(8).toString('hex'), decoySalt);
-
-  const refuseWhenExhausted = (...checks: [{ isExhausted(key: string): boolean }, string][]) => {
-    if (checks.some(([attempts, key]) => attempts.isExhausted(key)))
-      throw new HttpError(429, MESSAGES.tooMany);
-  };
-  // A full queue is counted against the client, as a try of its own (never against the address, which a
-  // flood would lock): a source that keeps the queue full runs out of tries after a few refusals.
-  const refuseWhenOverloaded = (client: { count(key: string): void }, ip: string) => {
-    if (!hashGate.isFull()) return;
-    client.count(ip);
-    throw overloaded();
-  };
 
   app.post(AccountRoutes.register, underCeiling(), async (request) => {
     const body = requireObject(request.body);
@@ -195,8 +183,7 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
       }
       // A registration of its own, whoever made the others: nobody's code confirms anybody else's password.
       const again = store.livePending(email, at).length > 0;
-      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      const codeSalt = crypto.randomBytes(16);
+      const { code, codeHash, codeSalt } = newCode();
       store.addPending(
         {
           email,
@@ -204,7 +191,7 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
           passwordHash,
           agreedMarketing: agreedMarketing ? 1 : 0,
           agreedFinance: agreedFinance ? 1 : 0,
-          codeHash: hashCode(code, codeSalt),
+          codeHash,
           codeSalt,
           codeExpiresAt: at + CODE_LIFETIME_MS,
           now: at,
@@ -217,6 +204,29 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     return { message: TEXT.sent(email) };
   });
 
+  // A new code for the newest registration still waiting for one, in a letter like the first: the old
+  // code then confirms nothing. Counted with the registrations' letters, and never sooner than a minute
+  // after the last letter to the address. The answer is the registration's, whatever the address.
+  app.post(AccountRoutes.registerResend, underCeiling(), async (request) => {
+    const email = requireEmail(requireObject(request.body));
+    refuseWhenExhausted(
+      [guards.registrationsByClient, request.ip],
+      [guards.registrationMailsByAddress, email],
+    );
+    const at = now();
+    if (store.mailedLately(email, at)) throw new HttpError(429, MESSAGES.tooMany);
+    guards.registrationsByClient.count(request.ip);
+    guards.registrationMailsByAddress.count(email);
+    durably(db, () => {
+      const pending = store.livePending(email, at).at(-1);
+      if (!pending || store.findUser(email)) return;
+      const { code, codeHash, codeSalt } = newCode();
+      store.newPendingCode(pending.id, codeHash, codeSalt, at + CODE_LIFETIME_MS);
+      store.mail(email, SUBJECTS.code, code, at, RESEND_TEXT);
+    });
+    return { message: TEXT.sent(email) };
+  });
+
   app.post(AccountRoutes.verify, underCeiling(), async (request) => {
     const body = requireObject(request.body);
     const email = requireEmail(body);
@@ -225,17 +235,7 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
 
     // Unknown, confirmed, expired, used-up or wrong: one answer, so a check tells nothing about the address.
     const at = now();
-    const pending = store.livePending(email, at);
-    let match: RegistrationRow | undefined;
-    // Both sides are sha256 digests, so each comparison runs over 32 bytes whatever was typed; every live
-    // registration is compared (or the decoy, when there is none), with no early way out.
-    for (const registration of pending.length > 0 ? pending : [undefined]) {
-      const matches = crypto.timingSafeEqual(
-        hashCode(code, registration?.code_salt ?? decoySalt),
-        registration?.code_hash ?? decoyCode,
-      );
-      if (matches && registration) match = registration;
-    }
+    const match = checks.matchCode(store.livePending(email, at), code);
     const confirmed = match !== undefined && durably(db, () => store.confirm(match, at));
     if (!confirmed) {
       guards.failedCodeChecksByClient.count(request.ip);
@@ -250,23 +250,13 @@ function accountRoutes(app: FastifyInstance, ctx: Context) {
     const body = requireObject(request.body);
     const email = requireEmail(body);
     const password = requireText(body, 'password');
-    refuseWhenExhausted(
-      [guards.failedLoginsByAddress, email],
-      [guards.failedLoginsByClient, request.ip],
-    );
-    refuseWhenOverloaded(guards.failedLoginsByClient, request.ip);
-    // Counted before the hash and given back on success, so parallel guesses are counted as they arrive.
-    guards.failedLoginsByAddress.count(email);
-    guards.failedLoginsByClient.count(request.ip);
-
-    const user = store.findUser(email);
-    // Without an account, the newest registration still waiting for its code says "confirm first".
-    const pending = user ? undefined : store.livePending(email, now()).at(-1);
-    const stored = user?.password_hash ?? pending?.password_hash;
-    const matches = await hashGate(async () => hasher.verify(password, stored ?? (await decoy())));
-    if (!stored || !matches) throw new HttpError(401, TEXT.badLogin);
-    guards.failedLoginsByAddress.refund(email);
-    guards.failedLoginsByClient.refund(request.ip);
+    let user: UserRow | undefined;
+    const matches = await checks.checkPassword(request.ip, email, password, () => {
+      user = store.findUser(email);
+      // Without an account, the newest registration still waiting for its code says "confirm first".
+      return user?.password_hash ?? store.livePending(email, now()).at(-1)?.password_hash;
+    });
+    if (!matches) throw new HttpError(401, TEXT.badLogin);
     if (!user) throw new HttpError(403, TEXT.unconfirmed);
     return { name: user.name };
   });

@@ -13,6 +13,7 @@ import type { Context } from './context';
 import { createFaults, registerControl } from './control';
 import { registerCrashReports } from './crashReports';
 import { openDatabase } from './db';
+import { registerDeletionPage } from './deletionPage';
 import { registerDev } from './dev';
 import { registerFeedback } from './feedback';
 import { clientErrorHandler, frameworkErrors, installErrorAnswers, MAX_BODY_BYTES } from './http';
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAssets(app);
   registerWellKnown(app, options.appLinks);
   registerPages(app, ctx);
+  registerDeletionPage(app, ctx);
   registerDev(app, ctx, { appLinks: options.appLinks });
 
   await app.ready();

@@ -69,6 +69,8 @@ export interface Guards {
   registrationsByAddress: Attempts;
   registrationMailsByAddress: Attempts;
   registrationsByClient: Attempts;
+  passwordResetsByClient: Attempts;
+  passwordResetMailsByAddress: Attempts;
   reviewsByClientAndOffer: Attempts;
   clicksByClientAndOffer: Attempts;
 }
@@ -86,6 +88,11 @@ export function createGuards(db: Db, limits: Limits, now: () => number): Guards 
       limits.registrationMailsPerAddress,
     ),
     registrationsByClient: attempts('register-client', limits.registrationsPerClient),
+    passwordResetsByClient: attempts('reset-client', limits.passwordResetsPerClient),
+    passwordResetMailsByAddress: attempts(
+      'reset-mail-address',
+      limits.passwordResetMailsPerAddress,
+    ),
     reviewsByClientAndOffer: attempts('review', limits.reviewsPerClientAndOffer),
     clicksByClientAndOffer: attempts('click', limits.clicksPerClientAndOffer),
   };

@@ -11,7 +11,7 @@ export type Db = Database.Database;
 
 // Bump when the tables change: a file of another version is rebuilt from the seed at the next start, which
 // is what a stand-in wants (nothing in it is precious).
-const SCHEMA_VERSION = 7;
+const SCHEMA_VERSION = 8;
 
 const SCHEMA = `
 CREATE TABLE offers (
@@ -104,6 +104,18 @@ CREATE TABLE registrations (
 CREATE INDEX registrations_by_email ON registrations (email, id);
 CREATE INDEX registrations_by_expiry ON registrations (code_expires_at);
 
+-- Password resets waiting for their code; a new password ends every one of the address.
+CREATE TABLE password_resets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL,
+  code_hash BLOB NOT NULL,
+  code_salt BLOB NOT NULL,
+  code_expires_at INTEGER NOT NULL,
+  code_tries INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX password_resets_by_email ON password_resets (email, id);
+
 -- Attempts counted by the limits, under 16-byte digests of their keys.
 CREATE TABLE attempts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -153,6 +165,7 @@ CREATE TABLE crash_reports (
 const TABLES = [
   'crash_reports',
   'attempts',
+  'password_resets',
   'registrations',
   'events',
   'subscriptions',

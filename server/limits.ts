@@ -28,6 +28,11 @@ export interface Limits {
    */
   registrationMailsPerAddress: Window;
   registrationsPerClient: Window;
+  /** Password resets asked for from one client, and letters with a reset code to one address. */
+  passwordResetsPerClient: Window;
+  passwordResetMailsPerAddress: Window;
+  /** Wrong codes one password reset allows; after that its code changes nothing until it expires. */
+  codeTriesPerReset: number;
   /** "Someone tried to register your address" is mailed at most this often. */
   resendAfterMs: number;
   reviewsPerClientAndOffer: Window;
@@ -47,6 +52,7 @@ export interface Limits {
     reviews: number;
     clicks: number;
     registrations: number;
+    passwordResets: number;
     /** Counted attempts behind the limits above. */
     attempts: number;
   };
@@ -69,6 +75,9 @@ export const DEFAULT_LIMITS: Limits = {
   registrationsPerAddress: { max: 10, ms: HOUR },
   registrationMailsPerAddress: { max: 20, ms: DAY },
   registrationsPerClient: { max: 30, ms: HOUR },
+  passwordResetsPerClient: { max: 30, ms: HOUR },
+  passwordResetMailsPerAddress: { max: 10, ms: DAY },
+  codeTriesPerReset: 5,
   resendAfterMs: MINUTE,
   reviewsPerClientAndOffer: { max: 1, ms: HOUR },
   clicksPerClientAndOffer: { max: 1, ms: MINUTE },
@@ -82,6 +91,7 @@ export const DEFAULT_LIMITS: Limits = {
     reviews: 5000,
     clicks: 100_000,
     registrations: 10_000,
+    passwordResets: 10_000,
     attempts: 200_000,
   },
   headersTimeoutMs: 10 * SECOND,

@@ -33,6 +33,8 @@ export function appleAppSiteAssociation({ appleTeamId }: AppLinkSettings) {
         },
       ],
     },
+    // Lets the app offer the passwords saved for the site, and save the app's own for it.
+    webcredentials: { apps: [appId] },
   };
 }
 

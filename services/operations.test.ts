@@ -77,16 +77,46 @@ describe('service operations', () => {
       body: '{"email":" A@b.ru","password":" p "}',
     },
     {
-      name: 'register, always with the three consents',
-      run: () => operations.registerUser('a@b.ru', 'secret', ''),
+      name: 'register with mail of offers',
+      run: () => operations.registerUser('a@b.ru', 'secret', '', true),
       path: '/api/user/register',
       body: '{"email":"a@b.ru","password":"secret","name":"","agreedTerms":true,"agreedMarketing":true,"agreedFinance":true}',
+    },
+    {
+      name: 'register without mail of offers',
+      run: () => operations.registerUser('a@b.ru', 'secret', 'Аня', false),
+      path: '/api/user/register',
+      body: '{"email":"a@b.ru","password":"secret","name":"Аня","agreedTerms":true,"agreedMarketing":false,"agreedFinance":true}',
+    },
+    {
+      name: 'the registration code again',
+      run: () => operations.resendRegistrationCode('a@b.ru'),
+      path: '/api/user/register/resend',
+      body: '{"email":"a@b.ru"}',
     },
     {
       name: 'verify',
       run: () => operations.verifyUser('a@b.ru', '012345'),
       path: '/api/user/verify',
       body: '{"email":"a@b.ru","code":"012345"}',
+    },
+    {
+      name: 'delete the account',
+      run: () => operations.deleteAccount('a@b.ru', ' p '),
+      path: '/api/user/delete',
+      body: '{"email":"a@b.ru","password":" p "}',
+    },
+    {
+      name: 'ask for a password reset',
+      run: () => operations.requestPasswordReset('a@b.ru'),
+      path: '/api/user/password/reset',
+      body: '{"email":"a@b.ru"}',
+    },
+    {
+      name: 'a new password with the code',
+      run: () => operations.confirmPasswordReset('a@b.ru', '012345', 'новый пароль'),
+      path: '/api/user/password/confirm',
+      body: '{"email":"a@b.ru","code":"012345","password":"новый пароль"}',
     },
     {
       name: 'review, with the id as received',

@@ -51,20 +51,46 @@ export function logoutUser(): Promise<unknown> {
   return api.post(ApiPaths.logout);
 }
 
-export function registerUser(email: string, password: string, name: string): Promise<unknown> {
-  // The form has no consent controls: registering in the app always declares all three consents.
+export function registerUser(
+  email: string,
+  password: string,
+  name: string,
+  agreedMarketing: boolean,
+): Promise<unknown> {
+  // Pressing "Зарегистрироваться" accepts the terms and the financial conditions, as the note under it
+  // says; mail of offers is a consent of its own, ticked or not.
   return api.post(ApiPaths.register, {
     email,
     password,
     name,
     agreedTerms: true,
-    agreedMarketing: true,
+    agreedMarketing,
     agreedFinance: true,
   });
 }
 
+export function resendRegistrationCode(email: string): Promise<unknown> {
+  return api.post(ApiPaths.registerResend, { email });
+}
+
 export function verifyUser(email: string, code: string): Promise<unknown> {
   return api.post(ApiPaths.verify, { email, code });
+}
+
+export function deleteAccount(email: string, password: string): Promise<unknown> {
+  return api.post(ApiPaths.deleteAccount, { email, password });
+}
+
+export function requestPasswordReset(email: string): Promise<unknown> {
+  return api.post(ApiPaths.passwordReset, { email });
+}
+
+export function confirmPasswordReset(
+  email: string,
+  code: string,
+  password: string,
+): Promise<unknown> {
+  return api.post(ApiPaths.passwordConfirm, { email, code, password });
 }
 
 export function submitReview(

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { loginUser, logoutUser, registerUser, verifyUser } from '@/services/operations';
+import {
+  deleteAccount,
+  loginUser,
+  logoutUser,
+  registerUser,
+  verifyUser,
+} from '@/services/operations';
 import { deferred } from '@/testing/deferred';
 import { takeConsole } from '@/testing/jest.setup';
 
@@ -14,6 +20,7 @@ const mocked = {
   logoutUser: jest.mocked(logoutUser),
   registerUser: jest.mocked(registerUser),
   verifyUser: jest.mocked(verifyUser),
+  deleteAccount: jest.mocked(deleteAccount),
 };
 
 async function renderAuth(stored?: string) {
@@ -139,10 +146,10 @@ describe('account operations', () => {
     const { result } = await renderAuth();
     let message = '';
     await act(async () => {
-      message = await result.current.register('a@b.ru', 'secret', 'Аня');
+      message = await result.current.register('a@b.ru', 'secret', 'Аня', false);
     });
     expect(message).toBe('Код отправлен на a@b.ru');
-    expect(mocked.registerUser).toHaveBeenCalledWith('a@b.ru', 'secret', 'Аня');
+    expect(mocked.registerUser).toHaveBeenCalledWith('a@b.ru', 'secret', 'Аня', false);
     expect(result.current.isLoggedIn).toBe(false);
     expect(await storedState()).toBeNull();
   });
@@ -192,7 +199,7 @@ describe('account operations', () => {
     mocked.verifyUser.mockResolvedValue({});
     const { result } = await renderAuth();
     for (const [email, name] of registered) {
-      await act(async () => void (await result.current.register(email, 'secret', name)));
+      await act(async () => void (await result.current.register(email, 'secret', name, true)));
     }
     await act(() => result.current.verify('anna@b.ru', '123456'));
     expect(result.current).toMatchObject({ isLoggedIn: true, userName, email: 'anna@b.ru' });
@@ -203,7 +210,7 @@ describe('account operations', () => {
     mocked.registerUser.mockResolvedValue({ message: 'Код отправлен' });
     mocked.verifyUser.mockRejectedValueOnce(new Error('Неверный код')).mockResolvedValue({});
     const { result } = await renderAuth();
-    await act(async () => void (await result.current.register('anna@b.ru', 'x', 'Анна')));
+    await act(async () => void (await result.current.register('anna@b.ru', 'x', 'Анна', true)));
     await act(() => expect(result.current.verify('anna@b.ru', '000000')).rejects.toThrow());
     await act(() => result.current.verify('anna@b.ru', '123456'));
     expect(result.current.userName).toBe('Анна');
@@ -217,7 +224,7 @@ describe('account operations', () => {
     mocked.registerUser.mockRejectedValue(new Error('Email уже зарегистрирован'));
     mocked.verifyUser.mockResolvedValue({});
     const { result } = await renderAuth();
-    await act(() => expect(result.current.register('anna@b.ru', 'x', 'Анна')).rejects.toThrow());
+    await act(() => expect(result.current.register('anna@b.ru', 'x', 'Анна', true)).rejects.toThrow());
     await act(() => result.current.verify('anna@b.ru', '123456'));
     expect(result.current.userName).toBe('anna');
   });
@@ -228,6 +235,30 @@ describe('account operations', () => {
     await act(() => result.current.logout());
     expect(result.current).toMatchObject({ isLoggedIn: false, userName: '', email: '' });
     expect(await storedState()).toBe('{"isLoggedIn":false,"userName":"","email":""}');
+  });
+
+  const SIGNED_IN = '{"isLoggedIn":true,"userName":"Аня","email":"a@b.ru"}';
+
+  it('deletes the account of the stored address, then forgets it as a log-out does', async () => {
+    mocked.deleteAccount.mockResolvedValue({ message: 'Аккаунт удалён' });
+    const { result } = await renderAuth(SIGNED_IN);
+    await act(() => result.current.deleteAccount('secret'));
+    expect(mocked.deleteAccount).toHaveBeenCalledWith('a@b.ru', 'secret');
+    expect(mocked.logoutUser).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ isLoggedIn: false, userName: '', email: '' });
+    expect(await storedState()).toBe('{"isLoggedIn":false,"userName":"","email":""}');
+  });
+
+  it.each([
+    { name: 'a wrong password', failure: new Error('Неверный email или пароль') },
+    { name: 'no connection', failure: new TypeError('Network request failed') },
+  ])('keeps the account on the device after $name', async ({ failure }) => {
+    mocked.deleteAccount.mockRejectedValue(failure);
+    const { result } = await renderAuth(SIGNED_IN);
+    await act(() => expect(result.current.deleteAccount('bad')).rejects.toBe(failure));
+    expect(result.current).toMatchObject({ isLoggedIn: true, userName: 'Аня', email: 'a@b.ru' });
+    expect(result.current.loading).toBe(false);
+    expect(await storedState()).toBe(SIGNED_IN);
   });
 
   it('fails a save whose write fails, keeping the new state in memory', async () => {

@@ -13,7 +13,13 @@ import { readLoginName, readMessage } from '@/contract/read';
 import { deviceStore } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
 import { hideInCrashReports } from '@/platform/reportSecrets';
-import { loginUser, logoutUser, registerUser, verifyUser } from '@/services/operations';
+import {
+  deleteAccount as deleteAccountCall,
+  loginUser,
+  logoutUser,
+  registerUser,
+  verifyUser,
+} from '@/services/operations';
 
 export const AUTH_KEY = 'orvenda_auth';
 
@@ -26,9 +32,16 @@ export interface AccountState {
 export interface AuthContextValue extends AccountState {
   loading: boolean;
   login(email: string, password: string): Promise<void>;
-  register(email: string, password: string, name: string): Promise<string>;
+  register(
+    email: string,
+    password: string,
+    name: string,
+    agreedMarketing: boolean,
+  ): Promise<string>;
   verify(email: string, code: string): Promise<void>;
   logout(): Promise<void>;
+  /** Deletes the account at the service; once it is gone, the device forgets it as a log-out does. */
+  deleteAccount(password: string): Promise<void>;
 }
 
 const LOGGED_OUT: AccountState = { isLoggedIn: false, userName: '', email: '' };
@@ -104,9 +117,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const register = useCallback(
-    (email: string, password: string, name: string) =>
+    (email: string, password: string, name: string, agreedMarketing: boolean) =>
       withLoading(async () => {
-        const answer = await registerUser(email, password, name);
+        const answer = await registerUser(email, password, name, agreedMarketing);
         registeredNames.current.set(email, name.trim());
         hideInCrashReports([name, email]);
         return readMessage(answer);
@@ -138,9 +151,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [saveAuth, withLoading],
   );
 
+  const deleteAccount = useCallback(
+    (password: string) =>
+      withLoading(async () => {
+        // A refusal or a lost connection throws here, and the device keeps the account as it was.
+        await deleteAccountCall(account.email, password);
+        await saveAuth(LOGGED_OUT);
+      }),
+    [account.email, saveAuth, withLoading],
+  );
+
   const value = useMemo<AuthContextValue>(
-    () => ({ ...account, loading, login, register, verify, logout }),
-    [account, loading, login, register, verify, logout],
+    () => ({ ...account, loading, login, register, verify, logout, deleteAccount }),
+    [account, loading, login, register, verify, logout, deleteAccount],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

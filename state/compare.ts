@@ -2,10 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 import { type RecordId } from '@/contract/read';
 
+import { COMPARE_KEY, COMPARE_LIMIT } from './storedFavorites';
 import { StoredIdList, useListHas, useListIds } from './storedIdList';
 
-export const COMPARE_KEY = 'orvenda_compare';
-export const COMPARE_LIMIT = 3;
+export { COMPARE_KEY, COMPARE_LIMIT };
 export const COMPARE_FULL_TEXT = 'Можно сравнить не больше трёх предложений';
 
 /**

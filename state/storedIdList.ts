@@ -5,7 +5,7 @@ import { deviceStore } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
 import { subscribable } from '@/utils/subscribable';
 
-import { holdsId, parseStoredFavorites } from './storedFavorites';
+import { holdsId, readStoredList, type StoredList } from './storedFavorites';
 
 /**
  * A list of offer ids kept on the device under its own key: the favourites, the comparison. Ids compare
@@ -66,19 +66,19 @@ export class StoredIdList {
   }
 
   private async read(): Promise<void> {
-    let loaded: RecordId[] = [];
+    let stored: StoredList = { ids: [], isOver: false };
     try {
-      loaded = parseStoredFavorites(await deviceStore.getItem(this.key));
+      stored = readStoredList(await deviceStore.getItem(this.key), this.limit);
     } catch (error) {
       logWarn(`Failed to load ${this.name}`, error);
     }
+    const loaded = stored.ids;
     const addedMeanwhile = this.list.get().filter((id) => !loaded.includes(id));
     // A list holds no more than its limit however it was stored: the first ids stay, and the stored
     // list is written again without the rest.
-    const isOver = loaded.length > this.limit;
     this.isRead = true;
     this.list.set([...loaded, ...addedMeanwhile].slice(0, this.limit));
-    if (this.changedBeforeRead || isOver) this.write();
+    if (this.changedBeforeRead || stored.isOver) this.write();
   }
 
   private write(): void {

@@ -10,10 +10,14 @@ import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import {
+  confirmPasswordReset,
+  deleteAccount,
   getSiteUrl,
   loginUser,
   logoutUser,
   registerUser,
+  requestPasswordReset,
+  resendRegistrationCode,
   subscribe,
   verifyUser,
 } from '@/services/operations';
@@ -54,6 +58,10 @@ export const operations = {
   verifyUser: jest.mocked(verifyUser),
   logoutUser: jest.mocked(logoutUser),
   subscribe: jest.mocked(subscribe),
+  deleteAccount: jest.mocked(deleteAccount),
+  requestPasswordReset: jest.mocked(requestPasswordReset),
+  confirmPasswordReset: jest.mocked(confirmPasswordReset),
+  resendRegistrationCode: jest.mocked(resendRegistrationCode),
 };
 
 /** The operation behind each mode's main button. */
@@ -90,17 +98,27 @@ export async function openProfile() {
 export const field = (label: string) => screen.getByLabelText(label);
 export const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 export const button = (name: string | RegExp) => screen.getByRole('button', { name });
-export const modeSwitch = () => button(/^(Нет аккаунта\?|Уже есть аккаунт\?) /);
+export const modeSwitch = () =>
+  button(/^(Нет аккаунта\?|Уже есть аккаунт\?|Вспомнили пароль\?) /);
+export const checkbox = (name: string) => screen.getByRole('checkbox', { name });
+export const DATA_CONSENT = 'Я даю согласие на обработку персональных данных';
+export const MARKETING_CONSENT = 'Хочу получать предложения и новости на email';
 
 export async function press(name: string | RegExp) {
   fireEvent.press(button(name));
   await settle();
 }
 
-/** Fills the form of the mode; "verify" is reached through a registration that succeeds. */
+/**
+ * Fills the form of the mode, a registration with the consent to the processing of personal data
+ * ticked; "verify" is reached through a registration that succeeds.
+ */
 export async function fillForm(mode: Mode) {
   if (mode === 'register' || mode === 'verify') fireEvent.press(modeSwitch());
-  if (mode !== 'login') type('Ваше имя', 'Анна');
+  if (mode !== 'login') {
+    type('Ваше имя', 'Анна');
+    fireEvent.press(checkbox(DATA_CONSENT));
+  }
   type('Email', EMAIL);
   type('Пароль', PASSWORD);
   if (mode === 'verify') {

@@ -1,6 +1,6 @@
 import { makeOffer } from '@/testing/factories';
 
-import { bestColumn, costRows } from './compareRows';
+import { bestColumn, type CompareRow, conditionRows, costRows } from './compareRows';
 
 describe('bestColumn', () => {
   it.each([
@@ -19,6 +19,60 @@ describe('bestColumn', () => {
     { name: 'no value a number', values: [NaN, 4, Infinity], better: 'lower', best: undefined },
   ] as const)('$name', ({ values, better, best }) => {
     expect(bestColumn(values, better)).toBe(best);
+  });
+});
+
+describe('the rows of a comparison', () => {
+  const credit = (rate: number, amount_max: number, term_max_days: number) =>
+    makeOffer({
+      category: 'credits',
+      amount_min: 10000,
+      amount_max,
+      term_min_days: 180,
+      term_max_days,
+      rate,
+      rate_unit: 'year',
+    });
+  const labelsOf = (rows: readonly CompareRow[]) => rows.map((row) => row.label);
+  const rowOf = (rows: readonly CompareRow[], label: string) =>
+    rows.find((row) => row.label === label);
+
+  it('adds the monthly payment for credits, the lowest marked', () => {
+    const offers = [credit(20, 500000, 1825), credit(12, 300000, 1095), makeOffer()];
+    const costs = costRows(offers, 30000, 365);
+    expect(labelsOf(costs)).toEqual(['К возврату', 'Переплата', 'В месяц']);
+    // 30 000 ₽ over 12 months: 2 779 ₽ a month at 20 %, 2 665 ₽ at 12 %; the microloan has none
+    expect(rowOf(costs, 'В месяц')).toEqual({
+      label: 'В месяц',
+      cells: ['2\u00a0779 ₽', '2\u00a0665 ₽', '—'],
+      best: 1,
+    });
+    // 365 days are past the microloan's 30
+    expect(rowOf(costs, 'К возврату')).toMatchObject({ best: 1 });
+    expect(rowOf(costs, 'К возврату')?.cells[2]).toBe('Вне условий');
+  });
+
+  it('has no monthly payment without a credit', () => {
+    expect(labelsOf(costRows([makeOffer(), makeOffer()], 10000, 14))).toEqual([
+      'К возврату',
+      'Переплата',
+    ]);
+  });
+
+  it.each([
+    { name: 'the largest sum', label: 'Сумма', best: 0 },
+    { name: 'the longest term', label: 'Срок', best: 1 },
+  ])('marks $name as the best', ({ label, best }) => {
+    const rows = conditionRows([credit(20, 500000, 1095), credit(12, 300000, 1825)]);
+    expect(rowOf(rows, label)?.best).toBe(best);
+  });
+
+  it('leaves a credit card out of the terms it has not', () => {
+    const card = makeOffer({ category: 'credit_cards', amount_max: 900000, term_max_days: 5000 });
+    const rows = conditionRows([card, credit(20, 500000, 1095), credit(12, 300000, 1825)]);
+    expect(rowOf(rows, 'Срок')).toMatchObject({ best: 2 });
+    expect(rowOf(rows, 'Срок')?.cells[0]).toBe('—');
+    expect(rowOf(rows, 'Сумма')?.best).toBe(0);
   });
 });
 
@@ -47,5 +101,13 @@ describe('costRows', () => {
       ['К возврату', '200\u00a0000 ₽', '200\u00a0000 ₽', '118\u00a0000 ₽'],
       ['Переплата', '100\u00a0000 ₽', '100\u00a0000 ₽', '18\u00a0000 ₽'],
     ]);
+    // the capped costs are marked as such, the card's and the shorter loan's are not
+    const capped = (amount: number, term: number) =>
+      costRows(offers, amount, term).map((row) => row.capped);
+    expect(capped(100000, 180)).toEqual([
+      [true, true, false],
+      [true, true, false],
+    ]);
+    expect(capped(15000, 7)).toEqual([undefined, undefined]);
   });
 });

@@ -1,9 +1,8 @@
-import { borrowerLabel, categoryTraits, hasTerm, lends } from '@/contract/domain';
-import { rateValue, type Offer } from '@/contract/read';
-
+import { borrowerLabel, categoryTraits, hasTerm, lends, repaysMonthly } from '@/contract/domain';
+import { type Offer, rateValue } from '@/contract/read';
 
 import { formatDays, formatMoney, formatRate } from './format';
-import { calculateOfferLoan, dailyRateOf, isOutside } from './loan';
+import { calculateOfferLoan, dailyRateOf, isMonthly, isOutside } from './loan';
 import { keepUnitsWithFigures } from './offerMetrics';
 
 /** Which way a row's value is better. */
@@ -36,12 +35,15 @@ export interface CompareRow {
   label: string;
   cells: string[];
   best?: number;
+  /** per column, whether the cost was cut to the legal cap (`CAP_NOTE`); none where no cell was */
+  capped?: boolean[];
 }
 
 interface Cell {
   text: string;
   /** The figure the best is chosen by; none where the row does not apply. */
   figure?: number;
+  isCapped?: boolean;
 }
 
 function row(label: string, cells: Cell[], better?: Better): CompareRow {
@@ -51,11 +53,33 @@ function row(label: string, cells: Cell[], better?: Better): CompareRow {
         better,
       )
     : undefined;
+  const capped = cells.map((cell) => cell.isCapped === true);
   return {
     label,
     cells: cells.map((cell) => cell.text),
     ...(best === undefined ? null : { best }),
+    ...(capped.includes(true) ? { capped } : null),
   };
+}
+
+/** The bounds an amount and a term in days must keep to with an offer; a missing one sets none. */
+export interface OfferBounds {
+  amount: readonly [number | undefined, number | undefined];
+  term: readonly [number | undefined, number | undefined];
+}
+
+/** A credit card lends from its limit for as long as it is held: its term sets no bound. */
+export function offerBounds(offer: Offer): OfferBounds {
+  return {
+    amount: [offer.amount_min, offer.amount_max],
+    term: hasTerm(offer.category) ? [offer.term_min_days, offer.term_max_days] : [undefined, undefined],
+  };
+}
+
+/** Whether an amount over a term in days is within the offer's terms. */
+export function fitsOffer(offer: Offer, amount: number, termDays: number): boolean {
+  const { amount: amountBounds, term } = offerBounds(offer);
+  return !isOutside(amount, ...amountBounds) && !isOutside(termDays, ...term);
 }
 
 function fullCost(offer: Offer): Cell {
@@ -72,6 +96,7 @@ function rate(offer: Offer): Cell {
   };
 }
 
+// chosen by the upper bound: the offer that reaches furthest is the better one
 function span(
   offer: Offer,
   min: number | undefined,
@@ -79,7 +104,7 @@ function span(
   format: (value: unknown) => string,
 ): Cell {
   if (!lends(offer.category)) return { text: NONE };
-  return { text: keepUnitsWithFigures(`${format(min)} — ${format(max)}`) };
+  return { text: keepUnitsWithFigures(`${format(min)} — ${format(max)}`), figure: max };
 }
 
 function freeTerm(offer: Offer): Cell {
@@ -92,16 +117,23 @@ function borrower(offer: Offer): Cell {
   return key !== '' && key !== 'any' ? { text: borrowerLabel(key) } : { text: NONE };
 }
 
-/** The cost for one amount and term on the offer's own terms; "Вне условий" outside its range. */
-function cost(offer: Offer, amount: number, term: number, part: 'total' | 'overpay'): Cell {
-  if (!lends(offer.category)) return { text: NONE };
-  const outside =
-    isOutside(amount, offer.amount_min, offer.amount_max) ||
-    (hasTerm(offer.category) && isOutside(term, offer.term_min_days, offer.term_max_days));
-  if (outside) return { text: OUTSIDE_TERMS_TEXT };
-  const value = calculateOfferLoan(offer, amount, term)[part];
+type CostPart = 'total' | 'overpay' | 'monthly';
+
+/**
+ * The cost for one amount and term on the offer's own terms; "Вне условий" outside its range. The
+ * monthly payment is a credit's only.
+ */
+function cost(offer: Offer, amount: number, termDays: number, part: CostPart): Cell {
+  if (!lends(offer.category) || (part === 'monthly' && !repaysMonthly(offer.category))) return { text: NONE };
+  if (!fitsOffer(offer, amount, termDays)) return { text: OUTSIDE_TERMS_TEXT };
+  const loan = calculateOfferLoan(offer, amount, termDays);
+  let value: number;
+  if (part !== 'monthly') value = loan[part];
+  else if (isMonthly(loan)) value = loan.monthly;
+  else return { text: NONE };
   // chosen by the figure as shown: two that read the same are a tie
-  return { text: formatMoney(value), figure: Math.round(value) };
+  const figures = { text: formatMoney(value), figure: Math.round(value) };
+  return loan.isCapped && part !== 'monthly' ? { ...figures, isCapped: true } : figures;
 }
 
 /** The conditions of the offers side by side, in their order. */
@@ -115,6 +147,7 @@ export function conditionRows(offers: readonly Offer[]): CompareRow[] {
     row(
       allLimits ? 'Лимит' : 'Сумма',
       offers.map((offer) => span(offer, offer.amount_min, offer.amount_max, formatMoney)),
+      'higher',
     ),
     row(
       'Срок',
@@ -123,23 +156,25 @@ export function conditionRows(offers: readonly Offer[]): CompareRow[] {
           ? span(offer, offer.term_min_days, offer.term_max_days, formatDays)
           : { text: NONE },
       ),
+      'higher',
     ),
     row('Без %', offers.map(freeTerm), 'higher'),
     row('Заёмщик', offers.map(borrower)),
   ];
 }
 
-/** What one amount over one term costs with each offer. */
-export function costRows(offers: readonly Offer[], amount: number, term: number): CompareRow[] {
-  return [
-    row(
-      'К возврату',
-      offers.map((offer) => cost(offer, amount, term, 'total')),
-    ),
-    row(
-      'Переплата',
-      offers.map((offer) => cost(offer, amount, term, 'overpay')),
-      'lower',
-    ),
+/**
+ * What one amount over one term in days costs with each offer; with a credit among them, its monthly
+ * payment too.
+ */
+export function costRows(offers: readonly Offer[], amount: number, termDays: number): CompareRow[] {
+  const costs = (part: CostPart) => offers.map((offer) => cost(offer, amount, termDays, part));
+  const rows = [
+    row('К возврату', costs('total'), 'lower'),
+    row('Переплата', costs('overpay'), 'lower'),
   ];
+  if (offers.some((offer) => repaysMonthly(offer.category))) {
+    rows.push(row('В месяц', costs('monthly'), 'lower'));
+  }
+  return rows;
 }

@@ -1,4 +1,4 @@
-/** A value that tells its subscribers of every change: the app's device lists, alerts and bands. */
+/** A value that tells its subscribers of every change: the device lists, the appearance, alerts, bands. */
 export interface Subscribable<T> {
   get: () => T;
   /** Sets the value and tells every subscriber, even when it is the same value. */

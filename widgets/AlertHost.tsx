@@ -6,27 +6,31 @@ import { type AlertRequest, dismissAlert, subscribeToAlerts } from '@/platform/a
 import { Button } from '@/widgets/Button';
 
 /**
- * The web's stand-in for the native alert: a modal dialog (role alertdialog) with one "OK" button,
- * which takes the focus; Escape closes it too. Alerts shown together come one after another.
+ * The web's stand-in for the native alert: a modal dialog (role alertdialog) with an "OK" button,
+ * which takes the focus, and the alert's own action beside it when it has one; Escape closes it too.
+ * Alerts shown together come one after another.
  */
 export function AlertHost() {
   const styles = useStyles();
   const [alerts, setAlerts] = useState<readonly AlertRequest[]>([]);
   const current = alerts[0];
   const buttonRef = useRef<View>(null);
+  const actionRef = useRef<View>(null);
 
   useEffect(() => subscribeToAlerts(setAlerts), []);
 
   useEffect(() => {
     if (!current || Platform.OS !== 'web') return;
     const button = buttonRef.current as unknown as HTMLElement | null;
+    const action = actionRef.current as unknown as HTMLElement | null;
     button?.focus?.();
-    // A modal dialog keeps the keyboard inside: its one button is the only stop for Tab.
+    // A modal dialog keeps the keyboard inside: Tab goes between its buttons only.
     const closeOnEscape = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismissAlert(current.id);
       if (event.key === 'Tab') {
         event.preventDefault();
-        button?.focus?.();
+        const next = action && document.activeElement === button ? action : button;
+        next?.focus?.();
       }
     };
     document.addEventListener('keydown', closeOnEscape);
@@ -53,12 +57,25 @@ export function AlertHost() {
             {current.message}
           </Text>
         ) : null}
-        <Button
-          ref={buttonRef}
-          label="OK"
-          onPress={() => dismissAlert(current.id)}
-          style={styles.button}
-        />
+        <View style={styles.buttons}>
+          {current.action ? (
+            <Button
+              ref={actionRef}
+              label={current.action.label}
+              variant="outline"
+              onPress={() => {
+                dismissAlert(current.id);
+                current.action?.onPress();
+              }}
+            />
+          ) : null}
+          <Button
+            ref={buttonRef}
+            label="OK"
+            onPress={() => dismissAlert(current.id)}
+            style={styles.button}
+          />
+        </View>
       </View>
     </View>
   );
@@ -92,6 +109,12 @@ const useStyles = themed((t) =>
       marginBottom: Spacing.sm,
     },
     message: { ...Type.body, color: t.text.secondary, marginBottom: Spacing.lg },
-    button: { alignSelf: 'flex-end', paddingHorizontal: Spacing.xxl },
+    buttons: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: Spacing.sm,
+    },
+    button: { paddingHorizontal: Spacing.xxl },
   }),
 );

@@ -1,14 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { openComparison } from '@/app/rootNavigation';
 import { lightTones, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE } from '@/config/theme';
 import { type Offer } from '@/contract/read';
+import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
+import { compareList } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
 import { makeOffer } from '@/testing/factories';
 import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';
 
 jest.mock('@/platform/browser');
+jest.mock('@/platform/alert');
+jest.mock('@/app/rootNavigation');
 
 // SVG logos are drawn by the real react-native-svg, which fetches them: the faults of reused rows live
 // in its SvgUri. Bitmaps go to a stand-in that shows which address was asked for.
@@ -317,12 +322,46 @@ describe('ConnectedOfferCard', () => {
     expect(favoritesStore.isFavorite(12)).toBe(true);
     expect(screen.getByRole('button', { name: 'Убрать из избранного' })).toBeOnTheScreen();
   });
+
+  it('puts its offer into the comparison and takes it out, redrawing the other cards of it', () => {
+    const offer = makeOffer({ id: 12 });
+    render(
+      <>
+        <ConnectedOfferCard offer={offer} onPress={jest.fn()} />
+        <ConnectedOfferCard offer={makeOffer({ id: '12' })} onPress={jest.fn()} />
+      </>,
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Добавить к сравнению' })[0]!);
+    expect(compareList.ids).toEqual([12]);
+    const compared = screen.getByRole('button', { name: 'Убрать из сравнения' });
+    expect(compared).toBeSelected();
+    expect(within(compared).getByText('⚖️')).toBeOnTheScreen();
+    // the offer "12" is another one
+    expect(screen.getAllByRole('button', { name: 'Добавить к сравнению' })).toHaveLength(1);
+    expect(favoritesStore.favoriteIds).toEqual([]);
+    fireEvent.press(compared);
+    expect(compareList.ids).toEqual([]);
+    expect(screen.getAllByRole('button', { name: 'Добавить к сравнению' })).toHaveLength(2);
+  });
+
+  it('refuses a fourth with the way to the comparison', () => {
+    for (const id of [1, 2, 3]) compareList.toggle(id);
+    render(<ConnectedOfferCard offer={makeOffer({ id: 4 })} onPress={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Добавить к сравнению' }));
+    expect(compareList.ids).toEqual([1, 2, 3]);
+    expect(screen.getByRole('button', { name: 'Добавить к сравнению' })).toBeOnTheScreen();
+    expect(showAlert).toHaveBeenCalledWith('Можно сравнить не больше трёх предложений', undefined, {
+      label: 'Открыть сравнение',
+      onPress: openComparison,
+    });
+  });
 });
 
 describe('layout', () => {
   const nameOf = {
     more: { name: 'Подробнее →' },
     heart: { name: 'Добавить в избранное' },
+    compare: { name: 'Добавить к сравнению' },
     apply: { name: 'Оформить →' },
   };
 

@@ -3,11 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import {
   FontWeights,
-  GlyphSizes,
   Interaction,
   MAX_GLYPH_FONT_SCALE,
   metricLabel,
-  MIN_TOUCH_SIZE,
   Radii,
   Spacing,
   themed,
@@ -15,10 +13,12 @@ import {
 } from '@/config/theme';
 import { type Offer } from '@/contract/read';
 import { normalizeImageUrl } from '@/services/api';
+import { useIsCompared } from '@/state/compare';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { Bitmap } from '@/widgets/Bitmap';
-import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { toggleCompared } from '@/widgets/compareToggle';
+import { OfferCardActions } from '@/widgets/OfferCardActions';
 import { OfferCardCost } from '@/widgets/OfferCardCost';
 import { hasPicture, metricKey, offerCardFace } from '@/widgets/offerCardFace';
 import { openPartnerLink } from '@/widgets/partnerLink';
@@ -29,6 +29,10 @@ export interface OfferCardProps {
   offer: Offer;
   isFavorite: boolean;
   onToggleFavorite: (id: Offer['id']) => void;
+  /** Whether the offer is in the comparison; not, unless said. */
+  isCompared?: boolean;
+  /** Puts the offer into the comparison or takes it out; the toggle does nothing without it. */
+  onToggleCompare?: (id: Offer['id']) => void;
   onPress: (offer: Offer) => void;
   /** What the offer costs for the user's figures (the calculator's proposals), and what shaped it. */
   overpay?: string;
@@ -44,14 +48,14 @@ export interface OfferCardProps {
 const METRIC_MIN_WIDTH = 100;
 
 /**
- * One offer in a list. The card keeps no state: the screen gives it the favourite flag and the two
- * handlers, and the card itself only opens the partner link.
+ * One offer in a list. The card keeps no state: the screen gives it the favourite and compared flags
+ * and the handlers, and the card itself only opens the partner link.
  *
- * The whole card is a touch area for sighted users, but it is not itself a button: it holds three
+ * The whole card is a touch area for sighted users, but it is not itself a button: it holds four
  * buttons, and a button inside a button is unreachable for VoiceOver and TalkBack and is an error on
  * the web (axe "nested-interactive"). So the outer area has no role, is no accessibility element and
  * no tab stop, and "Подробнее →" is the button that assistive technology offers for opening the offer.
- * A tap on one of the three buttons is taken by that button alone.
+ * A tap on one of the four buttons is taken by that button alone.
  *
  * Everything it writes from the record comes from `offerCardFace` through a `slot`, and every part
  * drawn on a condition stands in a `Shown`: the web page's first paint draws its cards from these
@@ -61,33 +65,21 @@ export const OfferCard = memo(function OfferCard({
   offer,
   isFavorite,
   onToggleFavorite,
+  isCompared = false,
+  onToggleCompare,
   onPress,
   overpay,
   overpayNote,
 }: OfferCardProps) {
   const styles = useStyles();
   const { fontScale } = useWindowDimensions();
-  const { texts, shows, metricLabels } = offerCardFace(offer, isFavorite);
+  const { texts, shows, metricLabels } = offerCardFace(offer, { isFavorite, isCompared });
   const metricWidth = { minWidth: METRIC_MIN_WIDTH * Math.max(fontScale, 1) };
 
   const openDetails = () => onPress(offer);
   const toggleFavorite = () => onToggleFavorite(offer.id);
+  const toggleCompare = () => onToggleCompare?.(offer.id);
   const apply = () => openPartnerLink(offer.id);
-  // the heart's two forms, by whether the offer is a favourite
-  const heart = (isShownFavorite: boolean) => (
-    <Pressable
-      role="button"
-      accessibilityLabel={isShownFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
-      accessibilityState={{ selected: isShownFavorite }}
-      onPress={toggleFavorite}
-      style={({ pressed }) => [styles.heart, pressed && Interaction.pressed]}
-    >
-      <Text style={styles.heartGlyph} maxFontSizeMultiplier={MAX_GLYPH_FONT_SCALE}>
-        {isShownFavorite ? '❤️' : '🤍'}
-      </Text>
-    </Pressable>
-  );
-
   return (
     <Pressable
       onPress={openDetails}
@@ -141,20 +133,13 @@ export const OfferCard = memo(function OfferCard({
           </Text>
         </Shown>
 
-        <View style={styles.actions}>
-          <View style={styles.actionsStart}>
-            <Button
-              label="Подробнее →"
-              variant="link"
-              onPress={openDetails}
-              style={styles.shrink}
-            />
-            <Shown of={shows} name="favorite" otherwise={heart(false)}>
-              {heart(true)}
-            </Shown>
-          </View>
-          <Button label="Оформить →" variant="partner" onPress={apply} style={styles.apply} />
-        </View>
+        <OfferCardActions
+          shows={shows}
+          onDetails={openDetails}
+          onToggleFavorite={toggleFavorite}
+          onToggleCompare={toggleCompare}
+          onApply={apply}
+        />
       </Card>
     </Pressable>
   );
@@ -166,17 +151,20 @@ export type ConnectedOfferCardProps = Pick<
 >;
 
 /**
- * The card as the list screens show it: it reads its own favourite flag by id, so a heart toggle
- * redraws only the cards of that offer, not the whole list.
+ * The card as the list screens show it: it reads its own favourite and compared flags by id, so a
+ * heart or compare toggle redraws only the cards of that offer, not the whole list.
  */
 export const ConnectedOfferCard = memo(function ConnectedOfferCard(props: ConnectedOfferCardProps) {
   const isFavorite = useIsFavorite(props.offer.id);
+  const isCompared = useIsCompared(props.offer.id);
 
   return (
     <OfferCard
       {...props}
       isFavorite={isFavorite}
       onToggleFavorite={favoritesStore.toggleFavorite}
+      isCompared={isCompared}
+      onToggleCompare={toggleCompared}
     />
   );
 });
@@ -262,25 +250,5 @@ const useStyles = themed((t) =>
       color: t.text.primary,
     },
     description: { ...Type.footnote, marginTop: Spacing.sm, color: t.text.secondary },
-    // On a narrow screen or at a large font size "Оформить →" goes to a line of its own, at the right.
-    actions: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: Spacing.xs,
-      marginTop: Spacing.sm,
-    },
-    actionsStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-    shrink: { flexShrink: 1 },
-    heart: {
-      width: MIN_TOUCH_SIZE,
-      height: MIN_TOUCH_SIZE,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginLeft: Spacing.xs,
-    },
-    heartGlyph: { fontSize: GlyphSizes.small },
-    apply: { marginLeft: 'auto', flexShrink: 1 },
   }),
 );

@@ -15,6 +15,17 @@ export const EMAIL_FIELD = {
   textContentType: 'emailAddress',
 } as const satisfies TextInputProps;
 
+/**
+ * The e-mail that names an account (log-in, registration, a lost password): the phones' password
+ * AutoFill and the browsers' password managers pair a saved password with the field marked as the
+ * user name, even when that is an e-mail address.
+ */
+export const ACCOUNT_EMAIL_FIELD = {
+  ...EMAIL_FIELD,
+  autoComplete: 'username',
+  textContentType: 'username',
+} as const satisfies TextInputProps;
+
 /** An amount, a term or a rate: nothing corrects, checks the spelling of or autofills a number. */
 export const NUMBER_FIELD = {
   ...VERBATIM,

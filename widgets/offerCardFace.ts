@@ -24,7 +24,13 @@ export const hasPicture = (address: unknown) => typeof address === 'string' && a
 
 export const metricKey = (index: number) => `metric${index}`;
 
-export function offerCardFace(offer: Offer, isFavorite: boolean): OfferCardFace {
+/** What the card shows of the device's lists: the heart, and the compare toggle. */
+export interface CardMarks {
+  isFavorite: boolean;
+  isCompared: boolean;
+}
+
+export function offerCardFace(offer: Offer, { isFavorite, isCompared }: CardMarks): OfferCardFace {
   const rating = offer.rating ?? 0;
   const reviewCount = offer.review_count ?? 0;
   const freeTermDays = offer.free_term_days ?? 0;
@@ -49,6 +55,7 @@ export function offerCardFace(offer: Offer, isFavorite: boolean): OfferCardFace 
       description: description !== '',
       picture: hasPicture(offer.logo_url),
       favorite: isFavorite,
+      compared: isCompared,
     },
     metricLabels: metrics.map((metric) => metric.label),
   };

@@ -1,4 +1,5 @@
 import { ApiError, NetworkError } from '@/services/api';
+import { compareList } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
 import { type Implements } from '@/utils/twins';
 import { messageOf } from '@/utils/values';
@@ -26,11 +27,13 @@ function firstPaintState(): FirstPaintState | undefined {
  * asks again, as it would without a first paint).
  *
  * The app takes its first screen's requests over as it starts, before its first render: the
- * favourites are read then too. The first paint drew the hearts from the same list, and the live cards
- * that take its place must draw them alike at once, not at a render after the list is in.
+ * favourites and the comparison list are read then too. The first paint drew the hearts and compare
+ * toggles from the same lists, and the live cards that take its place must draw them alike at once,
+ * not at a render after the lists are in.
  */
 export function takeFirstPaintRequest(address: string): Promise<unknown> | undefined {
   void favoritesStore.ready();
+  void compareList.ready();
   const state = firstPaintState();
   const sent = state && !state.failed ? state.requests[address] : undefined;
   if (!state || !sent) return undefined;

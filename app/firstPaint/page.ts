@@ -9,7 +9,13 @@ import { type Offer, type RecordId } from '@/contract/read';
 import { readHomeData } from '@/data/homeAnswers';
 import { readJson } from '@/services/readJson';
 import { requestHeaders as headersWith, TOKEN_KEY } from '@/services/requestHeaders';
-import { FAVORITES_KEY, holdsId, parseStoredFavorites } from '@/state/storedFavorites';
+import {
+  COMPARE_KEY,
+  COMPARE_LIMIT,
+  FAVORITES_KEY,
+  holdsId,
+  readStoredList,
+} from '@/state/storedFavorites';
 import { giveawayTexts } from '@/utils/homeTexts';
 import { offerCardFace } from '@/widgets/offerCardFace';
 
@@ -146,10 +152,13 @@ function fill(root: ParentNode, { texts, shows }: Face) {
   });
 }
 
-/** The favourites as the app reads them: a list that cannot be read or is no list is none. */
-function storedFavorites(): RecordId[] {
+/**
+ * The favourites or the comparison list as the app reads them: a list that cannot be read or is no
+ * list is none, and a list over its limit holds its first ids only.
+ */
+function storedIds(key: string, limit?: number): RecordId[] {
   try {
-    return parseStoredFavorites(localStorage.getItem(FAVORITES_KEY));
+    return readStoredList(localStorage.getItem(key), limit).ids;
   } catch {
     return [];
   }
@@ -169,12 +178,17 @@ function drawAnswers(page: HTMLElement, offers: unknown, giveaway: unknown) {
   const place = page.querySelector(`[${PLACE_SLOT}="${OFFERS_PLACE}"]`);
   // the busy state drawn until the answers came
   place?.replaceChildren();
-  const favorites = storedFavorites();
+  const favorites = storedIds(FAVORITES_KEY);
+  const compared = storedIds(COMPARE_KEY, COMPARE_LIMIT);
   for (const offer of data.bestOffers) {
     const template = cardTemplate(offer);
     if (!place || !template) break;
     const card = template.content.cloneNode(true) as DocumentFragment;
-    fill(card, offerCardFace(offer, holdsId(favorites, offer.id)));
+    const marks = {
+      isFavorite: holdsId(favorites, offer.id),
+      isCompared: holdsId(compared, offer.id),
+    };
+    fill(card, offerCardFace(offer, marks));
     place.append(card);
   }
 }

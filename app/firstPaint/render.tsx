@@ -13,6 +13,7 @@ import { type Offer } from '@/contract/read';
 import { type HomeData } from '@/data/resources';
 import { withHomeAnswers } from '@/data/startup';
 import { OfferCard } from '@/widgets/OfferCard';
+import { type CardMarks } from '@/widgets/offerCardFace';
 import { renderMarked } from '@/widgets/slots';
 
 // A phone-sized window with no insets, as the web build runs in one.
@@ -60,11 +61,18 @@ export function renderHome(data: HomeData, marked: boolean): string {
 
 const ignore = () => {};
 
-/** One offer card alone, its offer a favourite or not, with the marks or without. */
-export function renderOfferCard(offer: Offer, isFavorite: boolean, marked: boolean): string {
+/** One offer card alone, its offer a favourite or not, compared or not, with the marks or without. */
+export function renderOfferCard(offer: Offer, marks: CardMarks, marked: boolean): string {
   return draw(
     <ThemeProvider tones={cssVariableTones}>
-      <OfferCard offer={offer} isFavorite={isFavorite} onToggleFavorite={ignore} onPress={ignore} />
+      <OfferCard
+        offer={offer}
+        isFavorite={marks.isFavorite}
+        onToggleFavorite={ignore}
+        isCompared={marks.isCompared}
+        onToggleCompare={ignore}
+        onPress={ignore}
+      />
     </ThemeProvider>,
     marked,
   );

@@ -8,7 +8,7 @@ import { CATEGORY_KEYS } from '@/contract/domain';
 import { type Giveaway, type Offer, readGiveaway, readOffer } from '@/contract/read';
 import { type WireGiveaway, type WireOffer } from '@/contract/wire';
 import { giveawayTexts } from '@/utils/homeTexts';
-import { offerCardFace } from '@/widgets/offerCardFace';
+import { type CardMarks, offerCardFace } from '@/widgets/offerCardFace';
 
 import {
   type Face,
@@ -24,8 +24,8 @@ import {
 export interface Renders {
   /** The start page opened on these answers, with the first paint's marks or without. */
   home: (offers: Offer[], giveaway: Giveaway | null, marked: boolean) => string;
-  /** One offer card alone, its offer a favourite or not, with the marks or without. */
-  card: (offer: Offer, isFavorite: boolean, marked: boolean) => string;
+  /** One offer card alone, its offer a favourite or not, compared or not, with the marks or without. */
+  card: (offer: Offer, marks: CardMarks, marked: boolean) => string;
 }
 
 /** The records as the service sends them; the renders take them read, as the app does. */
@@ -64,6 +64,15 @@ const GIVEAWAY_CHECKS: unknown[] = [
 ];
 
 const offerOf = (raw: Record<string, unknown>): Offer => readOffer(raw)!;
+
+const UNMARKED: CardMarks = { isFavorite: false, isCompared: false };
+/** Every form of a card's toggles the templates are held to. */
+const CARD_MARKS: CardMarks[] = [
+  UNMARKED,
+  { isFavorite: true, isCompared: false },
+  { isFavorite: false, isCompared: true },
+  { isFavorite: true, isCompared: true },
+];
 
 /** As react-dom/server escapes a text. */
 export function escapeText(text: string): string {
@@ -177,19 +186,20 @@ export function buildFirstPaint(renders: Renders): FirstPaintMarkup {
   const cards: Record<string, string> = {};
   for (const category of [...CATEGORY_KEYS, OTHER_CATEGORY]) {
     const sample = offerOf({ ...SAMPLE_OFFER, category });
-    const template = renders.card(sample, false, true);
+    const template = renders.card(sample, UNMARKED, true);
     for (const check of OFFER_CHECKS) {
-      for (const isFavorite of [false, true]) {
+      for (const marks of CARD_MARKS) {
         const offer = offerOf({ ...SAMPLE_OFFER, category, ...check });
+        const form = `${marks.isFavorite ? ', a favourite' : ''}${marks.isCompared ? ', compared' : ''}`;
         hold(
-          `the ${category} card for ${JSON.stringify(check)}${isFavorite ? ', a favourite' : ''}`,
-          () => fillTemplate(template, offerCardFace(offer, isFavorite)),
-          renders.card(offer, isFavorite, false),
+          `the ${category} card for ${JSON.stringify(check)}${form}`,
+          () => fillTemplate(template, offerCardFace(offer, marks)),
+          renders.card(offer, marks, false),
         );
       }
     }
-    const byFace = readsOf(sample, (offer) => offerCardFace(offer, false));
-    for (const field of readsOf(sample, (offer) => renders.card(offer, false, false))) {
+    const byFace = readsOf(sample, (offer) => offerCardFace(offer, UNMARKED));
+    for (const field of readsOf(sample, (offer) => renders.card(offer, UNMARKED, false))) {
       if (!byFace.has(field)) {
         faults.push(
           `the ${category} card reads the record's "${field}" itself: write it through offerCardFace and mark it with slot or Shown`,
@@ -213,7 +223,7 @@ export function buildFirstPaint(renders: Renders): FirstPaintMarkup {
             texts: giveaway ? giveawayTexts(giveaway) : {},
             shows: { [GIVEAWAY_PART]: giveaway !== null },
           },
-          { [OFFERS_PLACE]: offers.map((offer) => renders.card(offer, false, false)).join('') },
+          { [OFFERS_PLACE]: offers.map((offer) => renders.card(offer, UNMARKED, false)).join('') },
         ),
       renders.home(offers, giveaway, false),
     );

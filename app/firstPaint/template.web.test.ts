@@ -74,6 +74,8 @@ describe("the first paint's build", () => {
       'data-fp-text="title"',
       'data-fp-if="favorite"',
       'data-fp-unless="favorite"',
+      'data-fp-if="compared"',
+      'data-fp-unless="compared"',
     ]) {
       expect(built.html).toContain(mark);
     }

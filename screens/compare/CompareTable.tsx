@@ -13,6 +13,7 @@ import { FontWeights, metricLabel, Radii, Spacing, themed, Type } from '@/config
 import { idText, type Offer } from '@/contract/read';
 import { BEST_MARK, type CompareRow } from '@/utils/compareRows';
 import { formatTenths } from '@/utils/format';
+import { CAP_NOTE } from '@/utils/loanNotes';
 import { Button } from '@/widgets/Button';
 import { OfferLogo } from '@/widgets/OfferCard';
 
@@ -23,6 +24,11 @@ const CELL_ROLE = Platform.OS === 'web' ? 'group' : undefined;
 const GAP = Spacing.sm;
 // the table reaches the card's edges, so that the columns scroll under them, not short of them
 const BLEED = Spacing.lg;
+
+// The mark of a cost cut to the legal cap, kept to its figure; the note under the costs says what it means.
+const CAP_MARK = '*';
+const shownCell = (row: CompareRow, column: number) =>
+  (row.cells[column] ?? '') + (row.capped?.[column] ? `\u00a0${CAP_MARK}` : '');
 
 // Where a line may break: white space, but not the no-break spaces inside "1 000 000 ₽".
 const BREAKS = /[^\S\u00a0\u2007\u202f]+/;
@@ -103,6 +109,11 @@ export function CompareTable({
         {rows(conditions)}
         <Animated.View style={pinned}>{between}</Animated.View>
         {rows(costs)}
+        {costs.some((row) => row.capped) ? (
+          <Animated.View style={pinned}>
+            <Text style={styles.note}>{`${CAP_MARK} ${CAP_NOTE}`}</Text>
+          </Animated.View>
+        ) : null}
         <View style={[styles.columns, styles.actions]}>
           {offers.map((offer, index) => (
             <View key={keys[index]} style={[styles.actionColumn, { width: widths[index] }]}>
@@ -130,7 +141,7 @@ export function CompareTable({
 
 /** The words of a column's title and values, each once. */
 function columnWords(title: string, column: number, rowLists: readonly (readonly CompareRow[])[]) {
-  const texts = [title, ...rowLists.flat().map((row) => row.cells[column] ?? '')];
+  const texts = [title, ...rowLists.flat().map((row) => shownCell(row, column))];
   return [...new Set(texts.flatMap((text) => text.split(BREAKS)).filter(Boolean))];
 }
 
@@ -175,6 +186,7 @@ function Row({
       <View style={styles.columns}>
         {row.cells.map((cell, index) => {
           const isBest = row.best === index;
+          const note = row.capped?.[index] ? `, ${CAP_NOTE}` : '';
           return (
             // the cells of a row stay in the columns' order
             <View
@@ -182,10 +194,10 @@ function Row({
               accessible
               // a web screen reader reads a name only on an element with a role
               role={CELL_ROLE}
-              accessibilityLabel={`${row.label}, ${titles[index]}: ${cell}${isBest ? ` ${BEST_MARK}` : ''}`}
+              accessibilityLabel={`${row.label}, ${titles[index]}: ${cell}${isBest ? ` ${BEST_MARK}` : ''}${note}`}
               style={{ width: widths[index] }}
             >
-              <Text style={styles.value}>{cell}</Text>
+              <Text style={styles.value}>{shownCell(row, index)}</Text>
               {isBest ? <Text style={styles.best}>{BEST_MARK}</Text> : null}
             </View>
           );
@@ -256,6 +268,7 @@ const useStyles = themed((t) =>
       color: t.best.text,
       backgroundColor: t.best.fill,
     },
+    note: { ...Type.footnote, marginTop: Spacing.sm, color: t.text.secondary },
     actions: { marginTop: Spacing.md },
     actionColumn: { gap: Spacing.sm },
     // narrower padding than elsewhere, so that "Оформить" fits a narrow column whole

@@ -20,6 +20,18 @@ export function sharedIds(ids: unknown): string[] | undefined {
 }
 
 /**
+ * The comparison's own address: these offers, worked out for this amount over this term in days.
+ */
+export function compareAddress(
+  offers: readonly Offer[],
+  amount: number,
+  termDays: number,
+): `/${string}` {
+  const ids = offers.map((offer) => encodeURIComponent(idText(offer.id))).join(',');
+  return `/compare?ids=${ids}&amount=${amount}&term=${termDays}`;
+}
+
+/**
  * The offers compared: the stored list's, or, opened by a shared address, those the address names
  * (the stored list is left as it is until the user removes one). In the list's order; an id the
  * service no longer has is left out, and said once for the visit: `isMissing`. The stored list
@@ -76,5 +88,6 @@ export function useComparedOffers(shared: string[] | undefined) {
     if (holdsId(storedIds, offer.id)) compareList.toggle(offer.id);
   };
 
-  return { shown, status, isMissing, offers, remove };
+  /** A shared comparison's ids as they stand (one removed leaves them); none for the stored list. */
+  return { shown, status, isMissing, offers, remove, sharedIds: sharedShown };
 }

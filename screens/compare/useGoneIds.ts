@@ -21,7 +21,8 @@ interface Answer {
  * The ids that the service's latest answer was asked for and did not return. What the list shows may
  * be another list's answer for a while (the one before an offer was added elsewhere, or the one kept
  * after a failed refresh): an answer counts only when it lands while no later load runs, and then
- * with the ids its load asked for, never with the ids the list holds by then.
+ * with the ids its load asked for, never with the ids the list holds by then. A copy kept on the
+ * device, shown offline, is no answer: an id it lacks stays in the list.
  */
 export function useGoneIds(
   offers: Resource<Offer[]>,
@@ -30,15 +31,17 @@ export function useGoneIds(
   const askedIds = useRef(loadedIds);
   const seen = useRef<Offer[] | undefined>(undefined);
   const [answer, setAnswer] = useState<Answer>();
-  const { data, status, isRefreshing } = offers;
+  const { data, status, isRefreshing, kept } = offers;
 
   // Before the next effect: an answer that lands as the ids change answers the ids asked before.
   useEffect(() => {
     if (data === seen.current) return;
     seen.current = data;
-    if (data === undefined || status !== 'ready' || isRefreshing) return;
+    // a copy kept on the device holds what some earlier answer brought: it says nothing of what the
+    // service has
+    if (data === undefined || status !== 'ready' || isRefreshing || kept) return;
     setAnswer({ offers: data, ids: askedIds.current });
-  }, [data, status, isRefreshing]);
+  }, [data, status, isRefreshing, kept]);
   // every change of the ids starts a load of them (a refresh, or the first load of a list that had
   // none)
   useEffect(() => {

@@ -1,16 +1,17 @@
 import { StyleSheet } from 'react-native';
 
 import { Spacing } from '@/config/theme';
-import { showAlert } from '@/platform/alert';
-import { COMPARE_FULL_TEXT, compareList, useIsCompared } from '@/state/compare';
+import { useIsCompared } from '@/state/compare';
 import { Button } from '@/widgets/Button';
+import { toggleCompared } from '@/widgets/compareToggle';
 
-/** Puts the offer into the comparison or takes it out; a fourth is refused, and told. */
+/**
+ * Puts the offer into the comparison or takes it out; a fourth is refused, and told, with the way to
+ * the comparison.
+ */
 export function CompareToggle({ offerId }: { offerId: unknown }) {
   const isCompared = useIsCompared(offerId);
-  const toggle = () => {
-    if (!compareList.toggle(offerId)) showAlert(COMPARE_FULL_TEXT);
-  };
+  const toggle = () => toggleCompared(offerId);
   return (
     <Button
       label={isCompared ? '✓ В сравнении' : '⚖️ Сравнить'}

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Spacing, themed, Type } from '@/config/theme';
-import { CALCULATOR_START, categoryTraits } from '@/contract/domain';
+import { CALCULATOR_START, repaysMonthly } from '@/contract/domain';
 import { type Offer } from '@/contract/read';
 import { formatMoney, formatRate } from '@/utils/format';
 import {
@@ -41,7 +41,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
   const styles = useStyles();
   const termField = useRef<TextInput>(null);
   // a credit, repaid monthly, takes its term in months
-  const isCredit = categoryTraits(offer.category).cost === 'annuity';
+  const isCredit = repaysMonthly(offer.category);
   const [amountText, setAmountText] = useState(() =>
     String(clampToRange(CALCULATOR_START.amount, offer.amount_min, offer.amount_max)),
   );

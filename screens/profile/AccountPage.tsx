@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
@@ -16,17 +17,14 @@ import {
   Type,
 } from '@/config/theme';
 import { appVersionLine } from '@/platform/appVersion';
-import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
-import { openLink } from '@/widgets/partnerLink';
 
 import { AppearanceCard } from './AppearanceCard';
+import { LegalLinks, openSitePage, type SitePage } from './LegalLinks';
 import { NewsletterCard } from './NewsletterCard';
 import { type Newsletter } from './useNewsletter';
-
-type SitePage = '/cabinet' | '/contact' | '/privacy' | '/terms' | '/disclaimer';
 
 interface MenuItem {
   glyph: string;
@@ -42,13 +40,6 @@ const MENU: readonly MenuItem[] = [
   { glyph: '\u2709\uFE0F', label: 'Связаться с нами', target: { page: '/contact' } },
 ];
 
-const LEGAL_LINKS: readonly { label: string; page: SitePage }[] = [
-  { label: 'Политика конфиденциальности', page: '/privacy' },
-  { label: 'Пользовательское соглашение', page: '/terms' },
-  { label: 'Дисклеймер', page: '/disclaimer' },
-];
-
-const openPage = (page: SitePage) => openLink(getSiteUrl(page));
 
 export interface AccountPageProps {
   userName: string;
@@ -56,15 +47,18 @@ export interface AccountPageProps {
   navigation: TabScreenProps<'Profile'>['navigation'];
   newsletter: Newsletter;
   onLogOut: () => void;
+  /** "Удалить аккаунт" and the confirmation it opens, under the log-out. */
+  deletion: ReactNode;
 }
 
-/** The logged-in face: the user's band, the shortcuts, the newsletter, log-out and the legal pages. */
+/** The logged-in face: the user's band, the shortcuts, the newsletter, log-out, deletion, legal pages. */
 export function AccountPage({
   userName,
   email,
   navigation,
   newsletter,
   onLogOut,
+  deletion,
 }: AccountPageProps) {
   const styles = useStyles();
   const topInset = useScreenTopInset();
@@ -72,7 +66,7 @@ export function AccountPage({
   const avatarLetter = firstCharacter(userName || email).toUpperCase();
 
   const openMenuItem = ({ target }: MenuItem) => {
-    if ('page' in target) openPage(target.page);
+    if ('page' in target) openSitePage(target.page);
     else navigation.navigate(target.screen);
   };
 
@@ -106,18 +100,10 @@ export function AccountPage({
         <AppearanceCard />
 
         <Button label="Выйти из аккаунта" variant="outline" isDestructive onPress={onLogOut} />
+        {deletion}
 
         <View style={styles.legal}>
-          {LEGAL_LINKS.map((link) => (
-            <Pressable
-              key={link.page}
-              role="link"
-              onPress={() => openPage(link.page)}
-              style={({ pressed }) => [styles.legalLink, pressed && Interaction.pressed]}
-            >
-              <Text style={styles.legalLinkText}>{link.label}</Text>
-            </Pressable>
-          ))}
+          <LegalLinks />
           <Text style={styles.version}>{appVersionLine()}</Text>
         </View>
       </View>
@@ -218,16 +204,6 @@ const useStyles = themed((t) =>
     menuLabel: { ...Type.body, flex: 1, color: t.text.primary },
     menuArrow: { ...Type.callout, color: t.text.secondary },
     legal: { alignItems: 'center' },
-    legalLink: {
-      minHeight: MIN_TOUCH_SIZE,
-      justifyContent: 'center',
-      paddingHorizontal: Spacing.sm,
-    },
-    legalLinkText: {
-      ...Type.footnote,
-      color: t.text.link,
-      textDecorationLine: 'underline',
-    },
     version: { ...Type.caption, marginTop: Spacing.sm, color: t.text.secondary },
   }),
 );

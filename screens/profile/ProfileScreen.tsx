@@ -4,6 +4,7 @@ import { type TabScreenProps } from '@/app/routes';
 import { trackPageView } from '@/services/tracker';
 import { useAuth } from '@/state/auth';
 
+import { AccountDeletion } from './AccountDeletion';
 import { AccountPage } from './AccountPage';
 import { SignInCard } from './SignInCard';
 import { useNewsletter } from './useNewsletter';
@@ -37,6 +38,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
       navigation={navigation}
       newsletter={newsletter}
       onLogOut={logOut}
+      // Once deleted at the service, the device has forgotten the account as a log-out does.
+      deletion={<AccountDeletion onDeleted={form.forgetPassword} />}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { lightTones } from '@/config/theme';
@@ -53,8 +53,9 @@ describe('the sign-in card', () => {
       mode: 'login' as const,
       props: {
         keyboardType: 'email-address',
-        autoComplete: 'email',
-        textContentType: 'emailAddress',
+        // the user name of the saved password, for the phones' AutoFill and the browsers' managers
+        autoComplete: 'username',
+        textContentType: 'username',
         returnKeyType: 'next',
         inputAccessoryViewButtonLabel: 'Далее',
         ...noAutoCorrection,
@@ -112,7 +113,7 @@ describe('the sign-in card', () => {
       {
         mode: 'register',
         fields: ['Ваше имя', 'Email', 'Пароль'],
-        sent: [EMAIL, PASSWORD, 'Анна'],
+        sent: [EMAIL, PASSWORD, 'Анна', false],
       },
       { mode: 'verify', fields: ['6-значный код'], sent: [EMAIL, CODE] },
     ];
@@ -144,12 +145,12 @@ describe('the sign-in card', () => {
     fireEvent.press(modeSwitch());
     const note = screen.getByText(
       'Нажимая «Зарегистрироваться», вы принимаете Пользовательское соглашение и Политику ' +
-        'конфиденциальности и соглашаетесь получать рассылку',
+        'конфиденциальности',
     );
     expect(note).toHaveStyle({ color: lightTones.text.secondary });
 
-    fireEvent.press(screen.getByRole('link', { name: 'Пользовательское соглашение' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Политику конфиденциальности' }));
+    fireEvent.press(within(note).getByRole('link', { name: 'Пользовательское соглашение' }));
+    fireEvent.press(within(note).getByRole('link', { name: 'Политику конфиденциальности' }));
     expect(browser.mock.calls).toEqual([
       ['https://orvenda.test/terms'],
       ['https://orvenda.test/privacy'],
@@ -166,7 +167,7 @@ describe('the sign-in card', () => {
     operations.registerUser.mockResolvedValueOnce({ message });
     await press('Зарегистрироваться');
 
-    expect(operations.registerUser).toHaveBeenCalledWith(EMAIL, PASSWORD, 'Анна');
+    expect(operations.registerUser).toHaveBeenCalledWith(EMAIL, PASSWORD, 'Анна', false);
     expect(alerts.mock.calls).toEqual([alert]);
     expect(screen.getByText(TITLE.verify)).toBeOnTheScreen();
     expect(screen.getByText(`Код отправлен на ${EMAIL}`)).toBeOnTheScreen();

@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenTopInset } from '@/app/ScreenFrame';
 import {
@@ -11,37 +10,49 @@ import {
   themed,
   Type,
 } from '@/config/theme';
-import { getSiteUrl } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
-import { EMAIL_FIELD, ENDS_FORM, MOVES_ON, VERBATIM } from '@/widgets/fieldKinds';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
-import { openLink } from '@/widgets/partnerLink';
-import { TextField, type TextFieldProps } from '@/widgets/TextField';
 
 import { AppearanceCard } from './AppearanceCard';
+import { LegalLinks } from './LegalLinks';
+import { ConsentNote, RegistrationConsents } from './RegistrationConsents';
+import { CodeFields, CredentialFields, RecoveryEmailField } from './SignInFields';
 import { type FormMode, type SignInForm } from './useSignInForm';
 
 const TITLES: Record<FormMode, string> = {
   login: '👤 Вход',
   register: '📝 Регистрация',
   verify: '🔑 Код подтверждения',
+  recover: '🔑 Восстановление пароля',
+  reset: '🔑 Восстановление пароля',
 };
 
 const MAIN_LABELS: Record<FormMode, string> = {
   login: 'Войти',
   register: 'Зарегистрироваться',
   verify: 'Подтвердить',
+  recover: 'Отправить код',
+  reset: 'Сохранить пароль',
 };
 
-// A return key that moves on keeps the keyboard up instead of closing it between two fields.
-/** The logged-out face: one card in which the user logs in, registers or enters the mailed code. */
+const SWITCHES: Record<FormMode, [string, string]> = {
+  login: ['Нет аккаунта? ', 'Зарегистрироваться'],
+  register: ['Уже есть аккаунт? ', 'Войти'],
+  verify: ['Уже есть аккаунт? ', 'Войти'],
+  recover: ['Вспомнили пароль? ', 'Войти'],
+  reset: ['Вспомнили пароль? ', 'Войти'],
+};
+
+/**
+ * The logged-out face: one card in which the user logs in, registers, enters the mailed code or sets
+ * a new password by one, and the site's legal pages under it.
+ */
 export function SignInCard({ form }: { form: SignInForm }) {
   const styles = useStyles();
   const topInset = useScreenTopInset();
-  const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
   const { mode, isBusy } = form;
+  const [question, action] = SWITCHES[mode];
 
   return (
     <KeyboardSafeScroll
@@ -51,107 +62,57 @@ export function SignInCard({ form }: { form: SignInForm }) {
         <Text style={styles.title} role="heading">
           {TITLES[mode]}
         </Text>
-        {mode === 'verify' ? (
-          <>
-            <Text style={styles.hint}>{`Код отправлен на ${form.email}`}</Text>
-            <FormField
-              label="6-значный код"
-              value={form.code}
-              onChangeText={form.setCode}
-              keyboardType="number-pad"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              {...VERBATIM}
-              {...ENDS_FORM}
-              onSubmitEditing={form.submit}
-            />
-          </>
+        {mode === 'verify' || mode === 'reset' ? (
+          <CodeFields form={form} />
+        ) : mode === 'recover' ? (
+          <RecoveryEmailField form={form} />
         ) : (
-          <>
-            {mode === 'register' ? (
-              <FormField
-                label="Ваше имя"
-                value={form.name}
-                onChangeText={form.setName}
-                autoComplete="name"
-                textContentType="name"
-                autoCapitalize="words"
-                {...MOVES_ON}
-                onSubmitEditing={() => emailField.current?.focus()}
-              />
-            ) : null}
-            <FormField
-              ref={emailField}
-              label="Email"
-              value={form.email}
-              onChangeText={form.setEmail}
-              {...EMAIL_FIELD}
-              {...MOVES_ON}
-              onSubmitEditing={() => passwordField.current?.focus()}
-            />
-            <FormField
-              ref={passwordField}
-              label="Пароль"
-              value={form.password}
-              onChangeText={form.setPassword}
-              secureTextEntry
-              {...(mode === 'register'
-                ? { autoComplete: 'new-password', textContentType: 'newPassword' }
-                : { autoComplete: 'current-password', textContentType: 'password' })}
-              {...VERBATIM}
-              returnKeyType="go"
-              onSubmitEditing={form.submit}
-            />
-          </>
+          <CredentialFields form={form} />
         )}
+        {mode === 'register' ? <RegistrationConsents form={form} /> : null}
         <Button
           label={MAIN_LABELS[mode]}
-          busyLabel={mode === 'verify' ? 'Проверка...' : 'Загрузка...'}
+          busyLabel={mode === 'verify' || mode === 'reset' ? 'Проверка...' : 'Загрузка...'}
           isBusy={isBusy}
           onPress={form.submit}
           style={styles.mainButton}
         />
         {mode === 'register' ? <ConsentNote /> : null}
+        {mode === 'login' ? (
+          <Button label="Забыли пароль?" variant="link" onPress={form.recoverPassword} />
+        ) : null}
+        {mode === 'verify' ? <ResendButton form={form} /> : null}
         <Pressable
           role="button"
           onPress={form.switchMode}
           style={({ pressed }) => [styles.switch, pressed && Interaction.pressed]}
         >
           <Text style={styles.switchText}>
-            {mode === 'login' ? 'Нет аккаунта? ' : 'Уже есть аккаунт? '}
-            <Text style={styles.switchLink}>
-              {mode === 'login' ? 'Зарегистрироваться' : 'Войти'}
-            </Text>
+            {question}
+            <Text style={styles.switchLink}>{action}</Text>
           </Text>
         </Pressable>
       </Card>
       <AppearanceCard style={styles.appearance} />
+      <View style={styles.legal}>
+        <LegalLinks />
+      </View>
     </KeyboardSafeScroll>
   );
 }
 
-/** The form shows no labels: each field is named by its placeholder, for screen readers too. */
-function FormField(props: Omit<TextFieldProps, 'isLabelHidden' | 'placeholder' | 'style'>) {
-  const styles = useStyles();
-  return <TextField isLabelHidden placeholder={props.label} style={styles.field} {...props} />;
-}
-
-/** What pressing "Зарегистрироваться" agrees to; the request itself carries the consent flags. */
-function ConsentNote() {
-  const styles = useStyles();
-  const link = (label: string, page: '/terms' | '/privacy') => (
-    <Text role="link" style={styles.consentLink} onPress={() => openLink(getSiteUrl(page))}>
-      {label}
-    </Text>
-  );
+/** A registration's code again, a minute after the last one; till then it says how long to wait. */
+function ResendButton({ form }: { form: SignInForm }) {
+  const waits = form.resendSecondsLeft > 0;
   return (
-    <Text style={styles.consent}>
-      {'Нажимая «Зарегистрироваться», вы принимаете '}
-      {link('Пользовательское соглашение', '/terms')}
-      {' и '}
-      {link('Политику конфиденциальности', '/privacy')}
-      {' и соглашаетесь получать рассылку'}
-    </Text>
+    <Button
+      label={
+        waits ? `Отправить код ещё раз через ${form.resendSecondsLeft} с` : 'Отправить код ещё раз'
+      }
+      variant="link"
+      disabled={waits || form.isBusy}
+      onPress={form.resendCode}
+    />
   );
 }
 
@@ -170,22 +131,7 @@ const useStyles = themed((t) =>
       color: t.text.primary,
       textAlign: 'center',
     },
-    hint: {
-      ...Type.body,
-      marginBottom: Spacing.md,
-      color: t.text.secondary,
-      textAlign: 'center',
-    },
-    field: { marginBottom: Spacing.md },
     mainButton: { marginTop: Spacing.xs },
-    consent: {
-      ...Type.caption,
-      marginTop: Spacing.md,
-      color: t.text.secondary,
-      textAlign: 'center',
-    },
-    // underlined as well: inside a sentence, colour alone does not mark a link
-    consentLink: { color: t.text.link, textDecorationLine: 'underline' },
     switch: {
       minHeight: MIN_TOUCH_SIZE,
       marginTop: Spacing.md,
@@ -194,5 +140,6 @@ const useStyles = themed((t) =>
     },
     switchText: { ...Type.body, color: t.text.secondary, textAlign: 'center' },
     switchLink: { color: t.text.link, fontWeight: FontWeights.bold },
+    legal: { marginTop: Spacing.lg },
   }),
 );

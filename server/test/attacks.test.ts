@@ -610,9 +610,11 @@ describe('app-link files', () => {
     assert.equal(response.headers['content-type'], 'application/json');
     const body = JSON.parse(response.body.toString()) as {
       applinks: { details: { appIDs: string[]; components: { '/': string }[] }[] };
+      webcredentials: { apps: string[] };
     };
     const [detail] = body.applinks.details;
     assert.deepEqual(detail!.appIDs, ['ABCDE12345.ru.orvenda.app']);
+    assert.deepEqual(body.webcredentials, { apps: ['ABCDE12345.ru.orvenda.app'] });
     const paths = detail!.components.map((component) => component['/']);
     for (const expected of ['/offer/*', '/article/*', '/catalog/*', '/calculator', '/profile'])
       assert.ok(paths.includes(expected), expected);

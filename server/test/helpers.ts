@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -5,7 +6,10 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+
+import { ApiPaths } from '../../contract/paths';
 import { buildServer, type ServerOptions } from '../app';
+import type { Hasher } from '../passwords';
 
 export interface Service {
   base: string;
@@ -134,4 +138,26 @@ export function registration(email: string, overrides: Record<string, unknown> =
     agreedFinance: true,
     ...overrides,
   };
+}
+
+/** A fast stand-in for scrypt, for tests about what accounts keep rather than how passwords are hashed. */
+export const plainHasher: Hasher = {
+  hash: async (password) => `plain$${password}`,
+  verify: async (password, stored) => stored === `plain$${password}`,
+};
+
+async function latestCode(service: Service, email: string): Promise<string> {
+  const mail = await json<{ email: string; code: string | null }[]>(
+    await service.get('/dev/mailbox.json'),
+  );
+  const code = mail.find((letter) => letter.email === email && letter.code)?.code;
+  assert.ok(code, `a code mailed to ${email}`);
+  return code;
+}
+
+/** A confirmed account (its code letter stays in the mailbox). */
+export async function makeAccount(service: Service, email = freshEmail(), password = 'secret-123') {
+  await service.post(ApiPaths.register, registration(email, { password }));
+  await service.post(ApiPaths.verify, { email, code: await latestCode(service, email) });
+  return email;
 }
