@@ -7,6 +7,7 @@ import {
 
 import {
   aliasPatterns,
+  mapRoutes,
   type RouteAddress,
   routePattern,
   routesOf,
@@ -32,13 +33,10 @@ function stackScreen(route: RouteAddress): PathConfig<object> {
   };
 }
 
-const tabScreens = Object.fromEntries(
-  routesOf(TAB_ROUTES).map(([name, route]) => [name, routePattern(route)]),
-) as Record<keyof TabParamList, string>;
-
-const stackScreens = Object.fromEntries(
-  stackRoutes.map(([name, route]) => [name, stackScreen(route)]),
-) as Record<StackRouteName, PathConfig<object>>;
+// typed by the navigators' own names: a screen the route table leaves out fails to compile
+const tabScreens: Record<keyof TabParamList, string> = mapRoutes(TAB_ROUTES, routePattern);
+const stackScreens: Record<Exclude<keyof RootStackParamList, 'MainTabs'>, PathConfig<object>> =
+  mapRoutes(STACK_ROUTES, stackScreen);
 
 // The records a tap brings travel in memory only: the address names them by id. (React Navigation
 // writes every parameter its path does not name into the query.)

@@ -60,6 +60,17 @@ export function routesOf<N extends string>(table: Record<N, RouteAddress>): [N, 
   return Object.entries(table) as [N, RouteAddress][];
 }
 
+/** Something made of each route of a table, by the route's name. */
+export function mapRoutes<N extends string, V>(
+  table: Record<N, RouteAddress>,
+  make: (route: RouteAddress) => V,
+): Record<N, V> {
+  return Object.fromEntries(routesOf(table).map(([name, route]) => [name, make(route)])) as Record<
+    N,
+    V
+  >;
+}
+
 /** The start page's address. */
 export const HOME_ADDRESS = `/${TAB_ROUTES.Home.path}`;
 
