@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useTones } from '@/config/theme';
 import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
+import { installFocusRing } from '@/widgets/focusRing';
 import { KeyboardRoot } from '@/widgets/keyboard';
 
 import { AlertLayer } from './AlertLayer';
@@ -48,6 +49,7 @@ function Navigation() {
   const [focusedRoute, setFocusedRoute] = useState<string | undefined>();
   const followFocus = useCallback(() => setFocusedRoute(rootNavigation.getCurrentRoute()?.key), []);
   const tones = useTones();
+  useEffect(() => installFocusRing(tones), [tones]);
   const tone = useSyncExternalStore(
     subscribeToBands,
     () => statusBarTone(focusedRoute, tones.scheme),

@@ -9,6 +9,7 @@ import {
   themed,
   Type,
 } from '@/config/theme';
+import { linkKeyProps } from '@/widgets/choiceKeys';
 
 export interface BackButtonProps {
   onPress: () => void;
@@ -32,6 +33,7 @@ export function BackButton({ onPress, isLabelled = false }: BackButtonProps) {
       role={Platform.OS === 'web' ? 'link' : 'button'}
       accessibilityLabel="Назад"
       onPress={onPress}
+      {...linkKeyProps(onPress)}
       style={({ pressed }) => [
         styles.button,
         isLabelled && styles.labelled,

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenColumn } from '@/widgets/ScreenColumn';
 
+import { useScreenFocus } from './screenFocus';
+
 /** How many frames a returning screen may take to lay its lists out again. */
 const RESTORE_FRAMES = 30;
 
@@ -14,7 +16,7 @@ const RESTORE_FRAMES = 30;
  * column of wide windows and, on the web, the scroll positions kept while another screen covers it.
  * The web's stack hides a covered screen (display: none); the virtualised lists lay themselves out
  * anew when it shows again and start from the top, so a person coming back from an offer would lose
- * their place in the list.
+ * their place in the list. The keyboard's focus follows the screens (`useScreenFocus`).
  *
  * A screen is made the first time it is shown: the start page beneath a screen opened by its address
  * neither loads nor reports a view until the person goes back to it.
@@ -31,6 +33,7 @@ export function ScreenFrame({
   const hasBeenShown = useHasBeenFocused();
   const bottomInset = useScreenBottomInset(isOverTabs);
   useScrollMemory(frame);
+  useScreenFocus(frame);
   return (
     <ScreenColumn ref={frame} bottomInset={bottomInset}>
       {hasBeenShown ? children : null}

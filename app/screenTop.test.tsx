@@ -121,33 +121,45 @@ describe('the start page', () => {
 });
 
 describe.each([
+  // the catalogue draws its band (and its category row, which keeps a pressed tab's focus) while
+  // its list loads; the articles draw the busy state alone
   {
     tab: 'Каталог',
     busy: 'Загружаем предложения...',
     band: '💵 Займы',
     held: () => getOffers,
+    whileBusy: LIGHT,
   },
-  { tab: 'Статьи', busy: 'Загружаем статьи...', band: '📰 Статьи', held: () => getArticles },
-])('the tab $tab', ({ tab, busy, band, held }) => {
+  {
+    tab: 'Статьи',
+    busy: 'Загружаем статьи...',
+    band: '📰 Статьи',
+    held: () => getArticles,
+    whileBusy: DARK,
+  },
+])('the tab $tab', ({ tab, busy, band, held, whileBusy }) => {
   it.each([
     { outcome: 'content', fail: false },
     { outcome: 'a failure', fail: true },
-  ])('has dark icons while busy, light over its band after $outcome', async ({ fail }) => {
-    await openApp();
-    await screen.findByText('Лучшие предложения');
-    const answer = deferred<never[]>();
-    jest.mocked(held()).mockReturnValueOnce(answer.promise as never);
-    // the tab, or the start page's shortcut of the same name: either shows that tab
-    fireEvent.press(screen.getAllByText(tab)[0]!);
-    await settled();
-    expect(await screen.findByText(busy)).toBeOnTheScreen();
-    expect(barStyle()).toBe(DARK);
-    await act(async () => (fail ? answer.reject(new Error('down')) : answer.resolve([])));
-    const heading = await screen.findByRole('heading', { name: band });
-    expect(barStyle()).toBe(LIGHT);
-    // a tab's band is the top of the window: it keeps the status bar's height free, once
-    expect(bandAround(heading as unknown as Node).paddingTop).toBe(INSET + Spacing.xl);
-  });
+  ])(
+    'has the icons of what it draws while busy, light over its band after $outcome',
+    async ({ fail }) => {
+      await openApp();
+      await screen.findByText('Лучшие предложения');
+      const answer = deferred<never[]>();
+      jest.mocked(held()).mockReturnValueOnce(answer.promise as never);
+      // the tab, or the start page's shortcut of the same name: either shows that tab
+      fireEvent.press(screen.getAllByText(tab)[0]!);
+      await settled();
+      expect(await screen.findByText(busy)).toBeOnTheScreen();
+      expect(barStyle()).toBe(whileBusy);
+      await act(async () => (fail ? answer.reject(new Error('down')) : answer.resolve([])));
+      const heading = await screen.findByRole('heading', { name: band });
+      expect(barStyle()).toBe(LIGHT);
+      // a tab's band is the top of the window: it keeps the status bar's height free, once
+      expect(bandAround(heading as unknown as Node).paddingTop).toBe(INSET + Spacing.xl);
+    },
+  );
 });
 
 it('the sign-in page is light under the status bar', async () => {

@@ -1,7 +1,7 @@
 // What an address of the web app asks for first, read the same way by the page's own script (which
 // sends the request before the bundle is in) and by the app as it starts (which takes it over).
 import { HOME_ADDRESS, TAB_ROUTES } from '@/contract/appRoutes';
-import { DEFAULT_CATEGORY } from '@/contract/domain';
+import { DEFAULT_CATEGORY, isCategoryKey } from '@/contract/domain';
 import { ApiPaths, OfferQuery } from '@/contract/paths';
 import { encodeFormQuery } from '@/services/formEncoding';
 import { requestAddress } from '@/services/requestHeaders';
@@ -18,16 +18,19 @@ export function isHomeAddress(path: string): boolean {
 
 /**
  * The category a catalogue address opens on: its segment decoded, or microloans. Undefined for any
- * other address, and for a segment that does not decode (it opens nothing the screen would ask for).
+ * other address, and for a segment that does not decode or names no category of ours (it opens the
+ * not-found view, which asks for nothing).
  */
 export function catalogCategoryOf(path: string): string | undefined {
   const match = CATALOG_ADDRESS.exec(path);
   if (!match) return undefined;
+  let category: string;
   try {
-    return match[1] ? decodeURIComponent(match[1]) : DEFAULT_CATALOG_CATEGORY;
+    category = match[1] ? decodeURIComponent(match[1]) : DEFAULT_CATALOG_CATEGORY;
   } catch {
     return undefined;
   }
+  return isCategoryKey(category) ? category : undefined;
 }
 
 /** The catalogue's list request, path and query as the API client writes it for `getOffers`. */

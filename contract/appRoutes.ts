@@ -74,6 +74,11 @@ export function mapRoutes<N extends string, V>(
 /** The start page's address. */
 export const HOME_ADDRESS = `/${TAB_ROUTES.Home.path}`;
 
+/** The address of a screen with its parameter, a segment written as the address carries it ("/offer/42"). */
+export function addressWith(route: RouteAddress, segment: string): string {
+  return `/${route.path}/${segment}`;
+}
+
 /** The tab's or screen's path as the linking configuration writes it ("catalog/:category?"). */
 export function routePattern(route: RouteAddress): string {
   return route.param ? `${route.path}/:${route.param}?` : route.path;

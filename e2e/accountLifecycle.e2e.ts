@@ -101,6 +101,11 @@ describe('an account from its consents to its end', () => {
       // the request leaves the fragment out; the tab lands on the section
       assert.equal(opened.landed, `${apiUrl}/privacy#consent`);
       assert.equal(await isChecked(page, DATA_CONSENT), false, 'the link ticks nothing');
+      // and from the keyboard: Enter follows the link as a tap does
+      await consentText.focus();
+      const entered = await catchNewTab(context, () => page.keyboard.press('Enter'));
+      assert.equal(entered.landed, `${apiUrl}/privacy#consent`);
+      assert.equal(await isChecked(page, DATA_CONSENT), false, 'Enter on the link ticks nothing');
     });
     assert.deepEqual(sent, [
       {

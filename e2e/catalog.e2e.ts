@@ -61,6 +61,25 @@ describe('catalogue: categories, search, sort and the applied filter', () => {
   const journey = useJourney({ before, after, beforeEach, afterEach });
 
   it(
+    'shows a category the service does not have as not found, with the way to the catalogue',
+    JOURNEY,
+    async () => {
+      let requested: string[] = [];
+      const app = await journey.openPrepared('/catalog/mortgage', async (page) => {
+        requested = watchOfferRequests(page);
+      });
+      const { page } = app;
+      await page.getByText('Категория не найдена', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('heading', { name: '💵 Займы' }).count(), 0);
+      assert.deepEqual(requested, [], 'no list is asked for');
+      await page.getByRole('button', { name: 'Открыть каталог', exact: true }).click();
+      await page.getByRole('heading', { name: '💵 Займы' }).waitFor();
+      await page.waitForURL(/\/catalog$/);
+      assert.deepEqual(app.problems, []);
+    },
+  );
+
+  it(
     'switches categories in place: one request each, one category on screen, its address',
     JOURNEY,
     async () => {

@@ -33,6 +33,41 @@ function countRequests(page: Page, path: string): { readonly count: number; urls
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** Holds the bundle's scripts back until `release`: the first paint stands alone until then. */
+function holdBundle() {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    release: () => release(),
+    route: (page: Page) =>
+      page.route(BUNDLE, async (route) => {
+        await released;
+        await route.continue();
+      }),
+  };
+}
+
+/** Gives the page the safe-area insets of a phone with a notch (Chromium's own emulation). */
+async function emulateInsets(page: Page, insets: { top: number; bottom: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  // an experimental command: playwright-core's protocol types do not have it yet
+  const send = cdp.send.bind(cdp) as unknown as (method: string, params: object) => Promise<void>;
+  await send('Emulation.setSafeAreaInsetsOverride', { insets });
+}
+
+/** The insets as the page's style reads them (top, bottom). */
+const insetsRead = (page: Page) =>
+  page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+    document.body.append(probe);
+    const style = getComputedStyle(probe);
+    const read = [style.paddingTop, style.paddingBottom];
+    probe.remove();
+    return read;
+  });
+
 /** Where each name's text is drawn inside `within` (the box of the text itself, not its element). */
 async function boxesOf(page: Page, within: string, names: string[]): Promise<Box[]> {
   for (const name of names) await page.locator(within).getByText(name, { exact: true }).waitFor();
@@ -164,6 +199,64 @@ describe('the web start page’s first paint', () => {
       assert.equal(offers.count, 1, `one request for the offers: ${offers.urls.join(', ')}`);
       assert.equal(giveaways.count, 1, 'one request for the giveaway');
       assert.deepEqual(app.problems, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('sits where the app will with a 47 px top and a 34 px bottom inset: the hand-over moves nothing', async () => {
+    const names = [...(await bestOfferNames()), 'Лучшие предложения', 'Главная', 'Профиль'];
+    const held = holdBundle();
+    const app = await openPreparedApp(journey.stack, '/', async (page) => {
+      await emulateInsets(page, { top: 47, bottom: 34 });
+      await held.route(page);
+    });
+    try {
+      const { page } = app;
+      assert.deepEqual(await insetsRead(page), ['47px', '34px'], 'the page has the insets');
+      const before = await boxesOf(page, '#first-paint', names);
+      await screenshot(page, 'first-paint-insets-before');
+      held.release();
+      await page.locator('#first-paint').waitFor({ state: 'detached' });
+      const live = await boxesOf(page, '#root', names);
+      await screenshot(page, 'first-paint-insets-after');
+      live.forEach((box, i) => {
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          assert.ok(
+            Math.abs(box[side] - before[i]![side]) <= 1,
+            `"${names[i]}" ${side}: ${before[i]![side]} in the first paint, ${box[side]} live`,
+          );
+        }
+      });
+      const tabBar = live[names.indexOf('Главная')]!;
+      assert.ok(tabBar.y + tabBar.height <= 844 - 34, 'the tab bar keeps the bottom inset free');
+      assert.deepEqual(app.problems, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the offer of a card tapped before the app has started', async () => {
+    const offer = (await serviceOffers())[2]!;
+    const title = String(offer.title);
+    const held = holdBundle();
+    const app = await openPreparedApp(journey.stack, '/', (page) => held.route(page));
+    try {
+      const { page } = app;
+      const [box] = await boxesOf(page, '#first-paint', [title]);
+      const link = page.locator(
+        `#first-paint a[href="/offer/${encodeURIComponent(String(offer.id))}"]`,
+      );
+      assert.equal(await link.count(), 1, 'the card is a link to its offer');
+      assert.equal(await page.locator('#root').innerHTML(), '', 'nothing of the app has run');
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      // the new page's bundle is held too: its load waits for the release
+      await page.waitForURL(`**/offer/${encodeURIComponent(String(offer.id))}`, {
+        waitUntil: 'commit',
+      });
+      held.release();
+      await page.getByText(title, { exact: true }).first().waitFor();
+      await page.getByRole('link', { name: 'Назад' }).first().waitFor();
     } finally {
       await app.close();
     }

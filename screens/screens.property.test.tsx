@@ -11,6 +11,7 @@ import { type ReactElement } from 'react';
 
 import { linking } from '@/app/linking';
 import { articleDetailParams, offerDetailParams } from '@/app/routes';
+import { isCategoryKey } from '@/contract/domain';
 import { readArticle, readOffer } from '@/contract/read';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
@@ -230,7 +231,11 @@ describe('HomeScreen', () => {
 });
 
 describe('CatalogScreen', () => {
-  it('lists any offers answer under any category parameter', async () => {
+  // a text naming no category of ours is an address the service has no page for
+  const isUnknownCategory = (key: unknown) =>
+    typeof key === 'string' && key !== '' && !isCategoryKey(key);
+
+  it('lists any offers answer under any category parameter, or says an unknown one is not found', async () => {
     const category = fc.oneof(
       fc.constantFrom('microloans', 'credits', 'credit_cards', 'debit_cards', undefined),
       fc.constantFrom('', '__proto__', 'constructor', 'toString', 'other'),
@@ -245,7 +250,12 @@ describe('CatalogScreen', () => {
           <CatalogScreen {...screenProps('Catalog', { category: key })} />,
           [held],
           isLate,
-          () => expect(screen.getByText(/^\d+ предложени[еяй]$/)).toBeOnTheScreen(),
+          () =>
+            expect(
+              isUnknownCategory(key)
+                ? screen.getByText('Категория не найдена')
+                : screen.getByText(/^\d+ предложени[еяй]$/),
+            ).toBeOnTheScreen(),
         );
       }),
       { ...propertyRuns, examples: STRAY_LISTS.map(([list]) => [list, 'microloans', false]) },

@@ -2,6 +2,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import { themed } from '@/config/theme';
 import { type Implements } from '@/utils/twins';
+import { ON_BRAND_RING } from '@/widgets/focusRing';
 
 import { type BrandGradientModule, type BrandGradientProps } from './BrandGradient.types';
 import type * as Self from './BrandGradient.web';
@@ -18,7 +19,11 @@ const useBand = themed(
 
 /** The brand's blue-to-purple band, drawn from the top-left corner to the bottom-right one. */
 export function BrandGradient({ children, style }: BrandGradientProps) {
-  return <View style={[style, useBand()]}>{children}</View>;
+  return (
+    <View style={[style, useBand()]} {...ON_BRAND_RING}>
+      {children}
+    </View>
+  );
 }
 
 // held to the module's shape, as its twin is

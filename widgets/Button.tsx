@@ -23,6 +23,8 @@ import {
   Type,
 } from '@/config/theme';
 
+import { linkKeyProps } from './choiceKeys';
+
 export type ButtonVariant = 'primary' | 'partner' | 'outline' | 'link' | 'onBrand';
 
 export interface ButtonProps {
@@ -101,6 +103,7 @@ export const Button = memo(function Button({
       aria-busy={isBusy}
       aria-expanded={isExpanded}
       {...toggleState}
+      {...(role === 'link' && !isInactive ? linkKeyProps(onPress) : null)}
       accessibilityLabel={accessibilityLabel ?? shownLabel}
       accessibilityHint={accessibilityHint}
       testID={testID}

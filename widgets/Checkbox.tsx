@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   FontWeights,
@@ -10,6 +10,7 @@ import {
   themed,
   Type,
 } from '@/config/theme';
+import { choiceKeyProps } from '@/widgets/choiceKeys';
 
 export interface CheckboxProps {
   /** The name screen readers read, and the text beside the box unless `children` stand there. */
@@ -29,18 +30,6 @@ const BOX_SIZE = 22;
 export function Checkbox({ label, isChecked, onChange, children }: CheckboxProps) {
   const styles = useStyles();
   const toggle = () => onChange(!isChecked);
-  // react-native-web presses only buttons with Space; a checkbox takes it as well, without scrolling.
-  const webKeys =
-    Platform.OS === 'web'
-      ? ({
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key !== ' ') return;
-            event.preventDefault();
-            toggle();
-          },
-        } as PressableProps)
-      : undefined;
-
   return (
     <View style={styles.row}>
       <Pressable
@@ -48,7 +37,7 @@ export function Checkbox({ label, isChecked, onChange, children }: CheckboxProps
         aria-checked={isChecked}
         accessibilityLabel={label}
         onPress={toggle}
-        {...webKeys}
+        {...choiceKeyProps(toggle)}
         style={({ pressed }) => [
           styles.control,
           children ? null : styles.wide,

@@ -1,6 +1,16 @@
-import { Platform, Pressable, type PressableProps, StyleSheet, Text } from 'react-native';
+import { type Ref } from 'react';
+import {
+  Platform,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  Text,
+  type View,
+} from 'react-native';
 
 import { Interaction, MIN_TOUCH_SIZE, Radii, Spacing, themed, Type } from '@/config/theme';
+
+import { choiceKeyProps } from './choiceKeys';
 
 export interface ChipProps {
   label: string;
@@ -20,6 +30,7 @@ export interface ChipProps {
    * so on phones each chip carries it as its hint; the web names the group itself.
    */
   groupName?: string;
+  ref?: Ref<View>;
 }
 
 /** A pill-shaped choice or action: the borrower chips, the sorts, the categories, the applied filter. */
@@ -31,6 +42,7 @@ export function Chip({
   trailingGlyph,
   accessibilityLabel,
   groupName,
+  ref,
 }: ChipProps) {
   const styles = useStyles();
   // A radio is checked, a tab selected; a button has no state. React Native's types lack aria-selected
@@ -45,8 +57,10 @@ export function Chip({
         : {};
   return (
     <Pressable
+      ref={ref}
       role={role}
       {...state}
+      {...(role === 'button' ? null : choiceKeyProps(onPress))}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={Platform.OS === 'web' ? undefined : groupName}
       onPress={onPress}

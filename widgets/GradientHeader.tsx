@@ -10,6 +10,8 @@ import { BrandGradient } from '@/widgets/BrandGradient';
 export interface GradientHeaderProps {
   title: string;
   subtitle?: string;
+  /** False once the band has scrolled away from under the status bar (the catalogue's does). */
+  isUnderStatusBar?: boolean;
 }
 
 /**
@@ -17,11 +19,11 @@ export interface GradientHeaderProps {
  * bar's height free above its text; under a stack screen's header bar, which has kept it free
  * already, it starts at once.
  */
-export function GradientHeader({ title, subtitle }: GradientHeaderProps) {
+export function GradientHeader({ title, subtitle, isUnderStatusBar = true }: GradientHeaderProps) {
   const styles = useStyles();
   const topInset = useScreenTopInset();
   const isUnderHeaderBar = useContext(HeaderShownContext);
-  useBrandBandOnTop(!isUnderHeaderBar);
+  useBrandBandOnTop(!isUnderHeaderBar && isUnderStatusBar);
 
   return (
     <BrandGradient style={[styles.band, { paddingTop: topInset + Spacing.xl }]}>

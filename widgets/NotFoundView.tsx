@@ -10,29 +10,36 @@ export interface LeavingNavigation {
   navigate(route: 'MainTabs'): void;
 }
 
-export interface NotFoundViewProps {
-  /** "Предложение не найдено", "Статья не найдена". */
-  title: string;
-  navigation: LeavingNavigation;
+/** Where a not-found view leads when going back is not the way (a tab's unknown address). */
+export interface NotFoundWay {
+  label: string;
+  onPress: () => void;
 }
 
-/**
- * A detail screen whose record is not there, with "← Назад". Opened from a typed, reloaded or shared
- * address there may be nothing to go back to: then it leads to the start page.
- */
-export function NotFoundView({ title, navigation }: NotFoundViewProps) {
-  const styles = useStyles();
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('MainTabs');
-  };
+export type NotFoundViewProps = {
+  /** "Предложение не найдено", "Статья не найдена". */
+  title: string;
+} & ({ navigation: LeavingNavigation } | { way: NotFoundWay });
 
+/**
+ * A screen whose record is not there, with "← Назад" (or the way it is given). Opened from a typed,
+ * reloaded or shared address there may be nothing to go back to: then it leads to the start page.
+ */
+export function NotFoundView(props: NotFoundViewProps) {
+  const styles = useStyles();
+  const way: NotFoundWay =
+    'way' in props ? props.way : { label: '← Назад', onPress: () => leave(props.navigation) };
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>{title}</Text>
-      <Button label="← Назад" variant="link" onPress={leave} />
+      <Text style={styles.title}>{props.title}</Text>
+      <Button label={way.label} variant="link" onPress={way.onPress} />
     </View>
   );
+}
+
+function leave(navigation: LeavingNavigation) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('MainTabs');
 }
 
 const useStyles = themed((t) =>

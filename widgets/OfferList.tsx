@@ -12,7 +12,8 @@ export type { OfferListProps };
 /** The catalogue's and the favourites' list of offer cards. */
 export function OfferList(props: OfferListProps) {
   return (
-    <Suspense fallback={<View style={styles.placeholder} />}>
+    // the header stands while the list's code loads
+    <Suspense fallback={<View style={styles.placeholder}>{props.ListHeaderComponent}</View>}>
       <VirtualOfferList {...props} />
     </Suspense>
   );

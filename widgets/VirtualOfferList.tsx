@@ -1,7 +1,18 @@
 import { FlashList, type FlashListRef, useFlashListContext } from '@shopify/flash-list';
-import { type ReactElement, type Ref, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
   StyleSheet,
   View,
@@ -18,12 +29,23 @@ export interface OfferListProps {
   onOpen: (offer: Offer) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
   ListEmptyComponent?: ReactElement;
+  /** What scrolls away above the cards (the catalogue's band, its tabs and panels). */
+  ListHeaderComponent?: ReactElement;
+  /** Told the list's scroll offset as it scrolls. */
+  onScrollOffset?: (offset: number) => void;
+  /** Set to what moves the list from outside. */
+  scroller?: RefObject<OfferListScroller | null>;
   paddingTop?: number;
   /**
    * What the list is a list of (a sort, a filter, a search): when it changes the list starts again
    * from its top, as a new list does. New offers for the same (a refresh) keep the place.
    */
   listOf?: string;
+}
+
+export interface OfferListScroller {
+  scrollTo(offset: number): void;
+  offset(): number;
 }
 
 /**
@@ -35,10 +57,28 @@ export default function VirtualOfferList({
   onOpen,
   refreshControl,
   ListEmptyComponent,
+  ListHeaderComponent,
+  onScrollOffset,
+  scroller,
   paddingTop = 0,
   listOf = '',
 }: OfferListProps) {
   const list = useScrollToTopOn(listOf);
+  useImperativeHandle(
+    scroller,
+    () => ({
+      scrollTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+      offset: () => list.current?.getAbsoluteLastScrollOffset() ?? 0,
+    }),
+    [list],
+  );
+  const onScroll = useMemo(
+    () =>
+      onScrollOffset &&
+      ((event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        onScrollOffset(event.nativeEvent.contentOffset.y)),
+    [onScrollOffset],
+  );
   const keys = useMemo(() => rowKeys(offers), [offers]);
   const keyOfRow = useCallback((_: Offer, index: number) => keys[index] ?? `#${index}`, [keys]);
   const renderOffer = useCallback(
@@ -59,6 +99,9 @@ export default function VirtualOfferList({
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
         ListEmptyComponent={ListEmptyComponent}
+        ListHeaderComponent={ListHeaderComponent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
       />
     </View>
   );

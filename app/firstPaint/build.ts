@@ -2,6 +2,7 @@
 import { API_BASE_URL } from '@/config';
 import { toneVariablesCss } from '@/config/theme/cssTones';
 
+import { withSafeAreaInsets } from './insets';
 import { renderHome, renderOfferCard, renderStyles } from './render';
 import { buildFirstPaint } from './template';
 
@@ -13,7 +14,8 @@ export function firstPaint() {
   });
   return {
     ...markup,
-    styles: renderStyles(),
+    page: withSafeAreaInsets(markup.page),
+    styles: withSafeAreaInsets(renderStyles()),
     schemeStyles: toneVariablesCss(),
     apiBaseUrl: API_BASE_URL,
   };

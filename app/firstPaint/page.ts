@@ -19,6 +19,7 @@ import {
 import { giveawayTexts } from '@/utils/homeTexts';
 import { offerCardFace } from '@/widgets/offerCardFace';
 
+import { cardLink, openTappedCard } from './cardLinks';
 import {
   AWAITING_ANSWERS_CLASS,
   CARD_TEMPLATE_PREFIX,
@@ -189,7 +190,7 @@ function drawAnswers(page: HTMLElement, offers: unknown, giveaway: unknown) {
       isCompared: holdsId(compared, offer.id),
     };
     fill(card, offerCardFace(offer, marks));
-    place.append(card);
+    place.append(cardLink(offer, card));
   }
 }
 
@@ -261,6 +262,7 @@ function start() {
         ([offers, giveaway]) => {
           try {
             drawAnswers(page, offers, giveaway);
+            document.addEventListener('click', openTappedCard);
           } catch {
             // whatever went wrong, the app draws the page itself
             dropFirstPaint();

@@ -16,10 +16,12 @@ import { OfferCard } from '@/widgets/OfferCard';
 import { type CardMarks } from '@/widgets/offerCardFace';
 import { renderMarked } from '@/widgets/slots';
 
-// A phone-sized window with no insets, as the web build runs in one.
+import { RENDERED_INSETS } from './insets';
+
+// A phone-sized window; its insets are written back as the browser's own (`insets.ts`).
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  insets: RENDERED_INSETS,
 };
 
 // Drawn in tones that are CSS variables: the page takes the scheme its script sets on <html>.

@@ -111,5 +111,22 @@ export function tonePairs(t: Tones): TonePair[] {
     { name: 'badge.text on badge.free', text: t.badge.text, background: t.badge.free },
     { name: 'best.text on best.fill', text: t.best.text, background: t.best.fill },
   );
+  // the focus ring is no text but a mark a person must see: 3:1 against what it stands on
+  for (const [groundName, ground] of Object.entries(grounds)) {
+    pairs.push({
+      name: `focusRing.onSurface on ${groundName}`,
+      text: t.focusRing.onSurface,
+      background: ground,
+      isLarge: true,
+    });
+  }
+  for (const [groundName, ground] of Object.entries(brandGrounds)) {
+    pairs.push({
+      name: `focusRing.onBrand on ${groundName}`,
+      text: t.focusRing.onBrand,
+      background: ground,
+      isLarge: true,
+    });
+  }
   return pairs;
 }

@@ -59,6 +59,8 @@ export interface Tones {
   warning: string;
   /** the mark of the best figure of a comparison row */
   best: { fill: string; text: string };
+  /** the keyboard's focus ring on the web: around controls on the surfaces, and on the brand's band */
+  focusRing: { onSurface: string; onBrand: string };
 }
 
 const badgeText = Colors.text;
@@ -111,6 +113,7 @@ export const lightTones: Tones = {
   error: Colors.error,
   warning: Colors.warning,
   best: { fill: Colors.background, text: Colors.text },
+  focusRing: { onSurface: Colors.primaryDark, onBrand: Colors.white },
 };
 
 export const darkTones: Tones = {
@@ -165,6 +168,7 @@ export const darkTones: Tones = {
   error: DarkColors.error,
   warning: DarkColors.warning,
   best: { fill: DarkColors.bestFill, text: DarkColors.text },
+  focusRing: { onSurface: DarkColors.link, onBrand: Colors.white },
 };
 
 export const tonesOf = (scheme: ColorScheme): Tones => (scheme === 'dark' ? darkTones : lightTones);

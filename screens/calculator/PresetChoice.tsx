@@ -10,6 +10,7 @@ import {
   themed,
   Type,
 } from '@/config/theme';
+import { choiceKeyProps } from '@/widgets/choiceKeys';
 
 export interface Preset {
   /** Written with no-break spaces, so that "100 000 ₽" never wraps inside. */
@@ -56,6 +57,7 @@ export function PresetChoice({ amountText, onChoose }: PresetChoiceProps) {
             // names its radiogroup.
             accessibilityHint={Platform.OS === 'web' ? undefined : GROUP_NAME}
             onPress={() => onChoose(preset)}
+            {...choiceKeyProps(() => onChoose(preset))}
             style={({ pressed }) => [
               styles.preset,
               COLUMN_STYLES[columns],

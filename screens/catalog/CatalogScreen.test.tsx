@@ -92,11 +92,24 @@ describe('loading', () => {
     expect(screen.getByRole('heading', { name: '🏦 Кредиты' })).toBeOnTheScreen();
   });
 
-  it.each(['', 'mortgages', 42, null])('reads the category %p as microloans', async (category) => {
+  it.each(['', 42, null])('reads the category %p as microloans', async (category) => {
     await renderCatalog(category);
     expect(mockedGetOffers.mock.calls).toEqual([['microloans']]);
     expect(trackCategoryView).toHaveBeenCalledWith('microloans');
   });
+
+  it.each(['mortgage', 'Credits', '__proto__'])(
+    'shows a category it does not have (%p) as not found, asks for nothing, leads to the catalogue',
+    async (category) => {
+      render(catalog(category));
+      expect(screen.getByText('Категория не найдена')).toBeOnTheScreen();
+      expect(screen.queryByText('🔍 Фильтры')).toBeNull();
+      expect(mockedGetOffers).not.toHaveBeenCalled();
+      expect(trackCategoryView).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Открыть каталог' }));
+      expect(navigation.setParams).toHaveBeenCalledWith({ category: undefined });
+    },
+  );
 
   it.each([
     { count: 1, subtitle: '1 предложение' },
@@ -246,6 +259,43 @@ describe('filter', () => {
     expect(screen.getByText('3 предложения')).toBeOnTheScreen();
     expect(screen.queryByText('Займ мал')).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Сумма (₽)')).not.toBeOnTheScreen();
+  });
+
+  it('applies with Enter in the term field, as "Применить" does', async () => {
+    await renderCatalog();
+    openPanel();
+    typeAmount('20000');
+    fireEvent(screen.getByLabelText('Срок (дней)'), 'submitEditing');
+    expect(screen.getByText('3 предложения')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Сумма (₽)')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    { platform: 'ios', applies: false },
+    { platform: 'web', applies: true },
+  ] as const)(
+    'Enter in the amount field applies on the web; the phones move on to the term ($platform)',
+    async ({ platform, applies }) => {
+      jest.replaceProperty(Platform, 'OS', platform);
+      await renderCatalog();
+      openPanel();
+      typeAmount('20000');
+      fireEvent(screen.getByLabelText('Сумма (₽)'), 'submitEditing');
+      expect(screen.queryByText(applies ? '3 предложения' : '4 предложения')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Сумма (₽)') === null).toBe(applies);
+    },
+  );
+
+  it('has "Сбросить" beside "Применить" while the panel is open, and once only', async () => {
+    await renderCatalog();
+    const count = screen.getByText(/^\d+ предложени/).props.children as string;
+    openPanel();
+    expect(screen.queryByRole('button', { name: 'Сбросить' })).not.toBeOnTheScreen();
+    typeAmount('20000');
+    expect(screen.getAllByRole('button', { name: 'Сбросить' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Сбросить' }));
+    expect(screen.queryByLabelText('Сумма (₽)')).not.toBeOnTheScreen();
+    expect(screen.getByText(count)).toBeOnTheScreen();
   });
 
   it('keeps the student’s and everyone’s offers for the chip "Студент"', async () => {

@@ -1,26 +1,30 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
-import { Spacing } from '@/config/theme';
+import { useScreenTopInset } from '@/app/ScreenFrame';
+import { Spacing, themed } from '@/config/theme';
 import { CATEGORIES, type CategoryKey, DEFAULT_CATEGORY, isCategoryKey, lends } from '@/contract/domain';
 import { type Offer } from '@/contract/read';
 import { useCategoryOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { trackCategoryView } from '@/services/tracker';
 import { plural } from '@/utils/format';
-import { DEFAULT_SORT, type OfferSort, sortLabel } from '@/utils/offerSearch';
+import { DEFAULT_SORT, type OfferSort } from '@/utils/offerSearch';
 import { Button } from '@/widgets/Button';
+import { moveFocus } from '@/widgets/focus';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { KeyboardSafeView } from '@/widgets/keyboard';
+import { NotFoundView } from '@/widgets/NotFoundView';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { RefreshNotice } from '@/widgets/RefreshNotice';
-import { ScreenState } from '@/widgets/ScreenState';
 
 import { AppliedFilter } from './AppliedFilter';
+import { CATALOG_LIST_HEADER, CatalogHeaderContent } from './CatalogHeader';
 import { CatalogList } from './CatalogList';
 import { CategoryTabs } from './CategoryTabs';
+import { FilterBar } from './FilterBar';
 import { filterChips } from './filterChips';
 import { FilterPanel } from './FilterPanel';
 import {
@@ -29,15 +33,40 @@ import {
   reduceFilter,
   valuesFor,
 } from './filterState';
-import { SearchField } from './SearchField';
-import { SORT_GROUP, SortPanel } from './SortPanel';
+import { SortPanel } from './SortPanel';
 import { useShownOffers } from './useShownOffers';
+import { useStickyTop } from './useStickyTop';
 
 const NO_OFFERS: readonly Offer[] = [];
 
+/**
+ * The catalogue of the category its address names (microloans when it names none); a category the
+ * service does not have shows the not-found view, with the way to the catalogue.
+ */
 export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) {
-  const requested = route.params?.category;
-  const category: CategoryKey = isCategoryKey(requested) ? requested : DEFAULT_CATEGORY;
+  const requested: unknown = route.params?.category;
+  if (typeof requested === 'string' && requested !== '' && !isCategoryKey(requested)) {
+    return (
+      <NotFoundView
+        title="Категория не найдена"
+        way={{
+          label: 'Открыть каталог',
+          onPress: () => navigation.setParams({ category: undefined }),
+        }}
+      />
+    );
+  }
+  const category = isCategoryKey(requested) ? requested : DEFAULT_CATEGORY;
+  return <CategoryCatalog category={category} navigation={navigation} />;
+}
+
+function CategoryCatalog({
+  category,
+  navigation,
+}: {
+  category: CategoryKey;
+  navigation: TabScreenProps<'Catalog'>['navigation'];
+}) {
   // A new category drops the old list at once; of overlapping loads the latest decides. The first load
   // of a catalogue opened by address began at start-up.
   const offers = useCategoryOffers(category);
@@ -46,6 +75,11 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
   // Not kept anywhere: every visit starts in the service's order.
   const [sort, setSort] = useState<OfferSort>(DEFAULT_SORT);
   const [isSortOpen, setIsSortOpen] = useState(false);
+  const styles = useStyles();
+  const sticky = useStickyTop(useScreenTopInset());
+  const searchField = useRef<TextInput>(null);
+  const filterButton = useRef<View>(null);
+  const sortButton = useRef<View>(null);
 
   // Each answer is filtered with the fields as they are when it arrives, typed or applied.
   const [filteredAnswer, setFilteredAnswer] = useState(offers.data);
@@ -65,13 +99,28 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
   const canReset =
     hasFilterValues(valuesFor(category, filter.fields)) || chips.length > 0 || filter.query !== '';
 
-  const togglePanel = useCallback(() => setIsPanelOpen((isOpen) => !isOpen), []);
-  const toggleSort = useCallback(() => setIsSortOpen((isOpen) => !isOpen), []);
+  const { makeRoom } = sticky;
+  const togglePanel = useCallback(() => {
+    setIsPanelOpen((isOpen) => !isOpen);
+    makeRoom();
+  }, [makeRoom]);
+  const toggleSort = useCallback(() => {
+    setIsSortOpen((isOpen) => !isOpen);
+    makeRoom();
+  }, [makeRoom]);
 
+  // "Применить" and "Сбросить" close the panel they may stand in: the focus goes to its button.
   const handleFilter = () => {
+    moveFocus(filterButton.current);
     dispatch({ type: 'applied' });
     setIsPanelOpen(false);
   };
+
+  const resetFilters = useCallback(() => {
+    moveFocus(filterButton.current);
+    dispatch({ type: 'reset' });
+    setIsPanelOpen(false);
+  }, []);
 
   const chooseCategory = useCallback(
     (next: CategoryKey) => {
@@ -81,115 +130,137 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
   );
 
   const chooseSort = (next: OfferSort) => {
+    moveFocus(sortButton.current);
     setSort(next);
     setIsSortOpen(false);
   };
 
-  const resetFilters = useCallback(() => {
-    dispatch({ type: 'reset' });
-    setIsPanelOpen(false);
-  }, []);
-
   const openOffer = useOpenOffer(navigation);
-
-  if (offers.status === 'busy')
-    return <ScreenState kind="busy" message="Загружаем предложения..." />;
+  const focusSearch = useCallback(() => moveFocus(searchField.current), []);
 
   const { icon, title } = CATEGORIES[category];
   const isReady = offers.status === 'ready';
   const count = shownOffers.length;
+  const resetButton = (
+    <Button label="Сбросить" variant="link" isDestructive onPress={resetFilters} />
+  );
 
-  return (
-    // The panel's fields stay above the keyboard: the list under them gives up its height.
-    <KeyboardSafeView>
-      <GradientHeader
-        title={`${icon} ${title}`}
-        subtitle={
-          isReady
-            ? `${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`
-            : undefined
+  const header = (
+    <View style={styles.header}>
+      <View onLayout={sticky.measureTop}>
+        <GradientHeader
+          title={`${icon} ${title}`}
+          isUnderStatusBar={!sticky.isStuck}
+          subtitle={
+            isReady
+              ? `${count} ${plural(count, 'предложение', 'предложения', 'предложений')}`
+              : undefined
+          }
+        />
+        <CategoryTabs category={category} onChoose={chooseCategory} />
+      </View>
+      {/* the bar and its panels stand over this room until the list scrolls */}
+      <View style={{ height: sticky.overlayHeight }} />
+      <AppliedFilter
+        chips={chips}
+        onRemove={(part) => dispatch({ type: 'removed', part })}
+        onFocusSearch={focusSearch}
+        tools={
+          (canReset && !isPanelOpen) || isReady ? (
+            <>
+              {canReset && !isPanelOpen ? resetButton : null}
+              {isReady ? (
+                <RefreshButton onPress={offers.refresh} refreshing={offers.isRefreshing} />
+              ) : null}
+            </>
+          ) : null
         }
       />
-
-      <CategoryTabs category={category} onChoose={chooseCategory} />
-
-      <View style={styles.filterBar}>
-        <SearchField
-          query={filter.query}
-          onSearch={(query) => dispatch({ type: 'searched', query })}
-        />
-        <Button
-          label="🔍 Фильтры"
-          variant={isPanelOpen ? 'primary' : 'outline'}
-          isExpanded={isPanelOpen}
-          onPress={togglePanel}
-        />
-        <Button
-          label={sort === DEFAULT_SORT ? SORT_GROUP : `${SORT_GROUP}: ${sortLabel(sort)}`}
-          variant={isSortOpen ? 'primary' : 'outline'}
-          isExpanded={isSortOpen}
-          onPress={toggleSort}
-        />
-        <View style={styles.filterBarEnd}>
-          {canReset ? (
-            <Button label="Сбросить" variant="link" isDestructive onPress={resetFilters} />
-          ) : null}
-          {isReady ? (
-            <RefreshButton onPress={offers.refresh} refreshing={offers.isRefreshing} />
-          ) : null}
-        </View>
-      </View>
-
-      {isSortOpen ? <SortPanel sort={sort} onChoose={chooseSort} /> : null}
-
-      {isPanelOpen ? (
-        <FilterPanel
-          fields={filter.fields}
-          hasLoanFields={lends(category)}
-          onEdit={(fields) => dispatch({ type: 'edited', fields })}
-          onApply={handleFilter}
-        />
-      ) : null}
-
-      <AppliedFilter chips={chips} onRemove={(part) => dispatch({ type: 'removed', part })} />
-
       {isReady ? (
         <>
           <RefreshNotice isShown={offers.refreshFailed} />
           <OfflineNotice of={offers} />
+        </>
+      ) : null}
+    </View>
+  );
+
+  return (
+    // The panel's fields stay above the keyboard: the screen gives it its height.
+    <KeyboardSafeView>
+      <View style={styles.screen} onLayout={sticky.measureScreen}>
+        <Animated.View
+          style={[styles.top, { transform: [{ translateY: sticky.barTop }] }]}
+          onLayout={sticky.measureOverlay}
+        >
+          {sticky.stickAt > 0 ? (
+            <Animated.View
+              style={[
+                styles.cover,
+                { top: -sticky.stickAt, height: sticky.stickAt, opacity: sticky.stuckCover },
+              ]}
+            />
+          ) : null}
+          <View style={styles.bar} onLayout={sticky.measureBar}>
+            <FilterBar
+              query={filter.query}
+              onSearch={(query) => dispatch({ type: 'searched', query })}
+              sort={sort}
+              isFilterOpen={isPanelOpen}
+              isSortOpen={isSortOpen}
+              onToggleFilter={togglePanel}
+              onToggleSort={toggleSort}
+              searchField={searchField}
+              filterButton={filterButton}
+              sortButton={sortButton}
+            />
+          </View>
+          {isSortOpen || isPanelOpen ? (
+            <Animated.View style={[styles.panels, { maxHeight: sticky.panelRoom }]}>
+              {isSortOpen ? <SortPanel sort={sort} onChoose={chooseSort} /> : null}
+              {isPanelOpen ? (
+                <FilterPanel
+                  fields={filter.fields}
+                  hasLoanFields={lends(category)}
+                  onEdit={(fields) => dispatch({ type: 'edited', fields })}
+                  onApply={handleFilter}
+                  resetButton={canReset ? resetButton : null}
+                />
+              ) : null}
+            </Animated.View>
+          ) : null}
+        </Animated.View>
+
+        <CatalogHeaderContent value={header}>
           <CatalogList
             offers={shownOffers}
+            status={offers.status}
             isFiltered={chips.length > 0}
             onOpen={openOffer}
             isRefreshing={offers.isRefreshing}
             onRefresh={offers.refresh}
+            onRetry={offers.retry}
             onReset={resetFilters}
-            listOf={JSON.stringify([sort, applied, filter.query])}
+            listOf={JSON.stringify([category, sort, applied, filter.query])}
+            header={CATALOG_LIST_HEADER}
+            onScrollOffset={sticky.onScrollOffset}
+            scroller={sticky.scroller}
           />
-        </>
-      ) : (
-        <ScreenState kind="failed" onRetry={offers.retry} />
-      )}
+        </CatalogHeaderContent>
+      </View>
     </KeyboardSafeView>
   );
 }
 
-const styles = StyleSheet.create({
-  // Wraps on a narrow screen or with large text rather than push a control off the screen.
-  filterBar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-  },
-  filterBarEnd: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: Spacing.lg,
-    marginLeft: 'auto',
-  },
-});
+const useStyles = themed((t) =>
+  StyleSheet.create({
+    screen: { flex: 1, overflow: 'hidden' },
+    // the whole width: the list pads its cards, not its header
+    header: { marginHorizontal: -Spacing.lg },
+    // over the list (and before it in reading order): search, filter and sort, and their panels
+    top: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+    bar: { backgroundColor: t.background },
+    cover: { position: 'absolute', left: 0, right: 0, backgroundColor: t.background },
+    panels: { backgroundColor: t.background },
+  }),
+);

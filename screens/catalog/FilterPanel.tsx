@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { cardSurface, FontWeights, Spacing, themed, Type } from '@/config/theme';
 import { BORROWER_CATEGORIES } from '@/contract/domain';
@@ -18,56 +18,80 @@ export interface FilterPanelProps {
   hasLoanFields: boolean;
   onEdit: (fields: Partial<FilterValues>) => void;
   onApply: () => void;
+  /** "Сбросить" beside "Применить", while there is something to reset. */
+  resetButton?: ReactNode;
 }
 
-/** The catalogue's filter: amount and term, the borrower chips and "Применить". */
-export function FilterPanel({ fields, hasLoanFields, onEdit, onApply }: FilterPanelProps) {
+/**
+ * The catalogue's filter: amount and term, the borrower chips, and "Применить" (with "Сбросить")
+ * under them, always in sight: on a short screen the fields and chips scroll inside the panel. Enter
+ * in a field applies, as "Применить" does; the phones' number pads have no Enter, and their bar's
+ * "Далее" moves from the amount to the term, whose "Готово" applies.
+ */
+export function FilterPanel({
+  fields,
+  hasLoanFields,
+  onEdit,
+  onApply,
+  resetButton,
+}: FilterPanelProps) {
   const styles = useStyles();
   const termField = useRef<TextInput>(null);
+  const onAmountDone = Platform.OS === 'web' ? onApply : () => termField.current?.focus();
 
   return (
     <View style={styles.panel}>
-      {hasLoanFields ? (
-        <View style={styles.fields}>
-          <TextField
-            {...WHOLE_NUMBER_FIELD}
-            style={styles.field}
-            label="Сумма (₽)"
-            placeholder="50000"
-            {...MOVES_ON}
-            onSubmitEditing={() => termField.current?.focus()}
-            value={fields.amountText}
-            onChangeText={(amountText) => onEdit({ amountText })}
-          />
-          <TextField
-            {...WHOLE_NUMBER_FIELD}
-            ref={termField}
-            style={styles.field}
-            label="Срок (дней)"
-            placeholder="30"
-            {...ENDS_FORM}
-            value={fields.termText}
-            onChangeText={(termText) => onEdit({ termText })}
-          />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {hasLoanFields ? (
+          <View style={styles.fields}>
+            <TextField
+              {...WHOLE_NUMBER_FIELD}
+              style={styles.field}
+              label="Сумма (₽)"
+              placeholder="50000"
+              {...MOVES_ON}
+              onSubmitEditing={onAmountDone}
+              value={fields.amountText}
+              onChangeText={(amountText) => onEdit({ amountText })}
+            />
+            <TextField
+              {...WHOLE_NUMBER_FIELD}
+              ref={termField}
+              style={styles.field}
+              label="Срок (дней)"
+              placeholder="30"
+              {...ENDS_FORM}
+              onSubmitEditing={onApply}
+              value={fields.termText}
+              onChangeText={(termText) => onEdit({ termText })}
+            />
+          </View>
+        ) : null}
+
+        <Text style={styles.groupLabel}>{BORROWER_GROUP}</Text>
+        {/* wraps inside the panel: on a narrow screen a strip would hide chips past its edge */}
+        <View style={styles.chips} role="radiogroup" accessibilityLabel={BORROWER_GROUP}>
+          {BORROWER_CATEGORIES.map((entry) => (
+            <Chip
+              key={entry.key}
+              role="radio"
+              label={entry.label}
+              isSelected={entry.key === fields.borrowerKey}
+              groupName={BORROWER_GROUP}
+              onPress={() => onEdit({ borrowerKey: entry.key })}
+            />
+          ))}
         </View>
-      ) : null}
+      </ScrollView>
 
-      <Text style={styles.groupLabel}>{BORROWER_GROUP}</Text>
-      {/* wraps inside the panel: on a narrow screen a strip would hide chips past its edge */}
-      <View style={styles.chips} role="radiogroup" accessibilityLabel={BORROWER_GROUP}>
-        {BORROWER_CATEGORIES.map((entry) => (
-          <Chip
-            key={entry.key}
-            role="radio"
-            label={entry.label}
-            isSelected={entry.key === fields.borrowerKey}
-            groupName={BORROWER_GROUP}
-            onPress={() => onEdit({ borrowerKey: entry.key })}
-          />
-        ))}
+      <View style={styles.actions}>
+        {resetButton}
+        <Button label="Применить" onPress={onApply} style={styles.apply} />
       </View>
-
-      <Button label="Применить" onPress={onApply} style={styles.apply} />
     </View>
   );
 }
@@ -76,10 +100,13 @@ const useStyles = themed((t) =>
   StyleSheet.create({
     panel: {
       ...cardSurface(t),
+      flexShrink: 1,
       marginHorizontal: Spacing.lg,
       marginBottom: Spacing.md,
-      padding: Spacing.lg,
     },
+    body: { flexShrink: 1, flexGrow: 0 },
+    bodyContent: { padding: Spacing.lg, paddingBottom: Spacing.sm },
+
     // Side by side while both fit; one under the other on a narrow screen or with large text.
     fields: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.md },
     field: { flexGrow: 1, flexBasis: 120 },
@@ -90,6 +117,16 @@ const useStyles = themed((t) =>
       color: t.text.secondary,
     },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-    apply: { marginTop: Spacing.lg },
+    // the panel's foot, under its scrolling part: "Применить" at the end, "Сбросить" before it
+    actions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      gap: Spacing.lg,
+      padding: Spacing.lg,
+      paddingTop: Spacing.sm,
+    },
+    apply: { flexGrow: 1 },
   }),
 );

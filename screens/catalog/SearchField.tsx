@@ -1,8 +1,10 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { type RefObject } from 'react';
+import { Platform, StyleSheet, type TextInput, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE, Spacing } from '@/config/theme';
 import { Button } from '@/widgets/Button';
 import { VERBATIM } from '@/widgets/fieldKinds';
+import { moveFocus } from '@/widgets/focus';
 import { TextField } from '@/widgets/TextField';
 
 const LABEL = 'Поиск по названию';
@@ -16,15 +18,17 @@ const SEARCH_ROLE =
 export interface SearchFieldProps {
   query: string;
   onSearch: (query: string) => void;
+  ref?: RefObject<TextInput | null>;
 }
 
 /** The search by name: the list follows every keystroke; "✕" empties it with one tap. */
-export function SearchField({ query, onSearch }: SearchFieldProps) {
+export function SearchField({ query, onSearch, ref }: SearchFieldProps) {
   return (
     <View style={styles.box}>
       <TextField
         {...VERBATIM}
         {...SEARCH_ROLE}
+        ref={ref}
         style={styles.field}
         inputStyle={query ? styles.inputWithClear : undefined}
         label={LABEL}
@@ -41,7 +45,11 @@ export function SearchField({ query, onSearch }: SearchFieldProps) {
           label="✕"
           variant="link"
           accessibilityLabel="Очистить поиск"
-          onPress={() => onSearch('')}
+          onPress={() => {
+            onSearch('');
+            // the button goes with the text: the focus stays in the field
+            moveFocus(ref?.current);
+          }}
           style={styles.clear}
         />
       ) : null}

@@ -1,4 +1,4 @@
-import { filterChips } from './filterChips';
+import { type FilterChip, filterChips, focusAfterRemoval } from './filterChips';
 import { type FilterValues, INITIAL_FILTER, reduceFilter, valuesFor } from './filterState';
 
 const NONE: FilterValues = { amountText: '', termText: '', borrowerKey: '' };
@@ -63,5 +63,23 @@ describe('reduceFilter', () => {
       borrowerKey: 'student',
     });
     expect(valuesFor('credit_cards', typed.applied)).toBe(typed.applied);
+  });
+});
+
+describe('focusAfterRemoval', () => {
+  const chips: FilterChip[] = [
+    { part: 'amountText', label: 'до 50\u00a0000 ₽' },
+    { part: 'borrowerKey', label: 'Студент' },
+    { part: 'query', label: '«займ»' },
+  ];
+  it.each<{ removed: FilterChip['part']; of: FilterChip[]; expected: string }>([
+    { removed: 'amountText', of: chips, expected: 'borrowerKey' },
+    { removed: 'borrowerKey', of: chips, expected: 'query' },
+    { removed: 'query', of: chips, expected: 'search' },
+    { removed: 'amountText', of: chips.slice(0, 1), expected: 'search' },
+    // a chip that is gone already (a second press) sends the focus nowhere stranger than the search
+    { removed: 'termText', of: chips, expected: 'search' },
+  ])('removing $removed of $of.length chips: $expected', ({ removed, of, expected }) => {
+    expect(focusAfterRemoval(of, removed)).toBe(expected);
   });
 });

@@ -29,3 +29,16 @@ export function filterChips(applied: FilterValues, query: string): FilterChip[] 
   if (search !== '') chips.push({ part: 'query', label: `«${search}»` });
   return chips;
 }
+
+/**
+ * Where the keyboard's focus goes once the chip of `removed` is taken away: the chip after it, or the
+ * search field when it was the last (the chips before it are behind the person already).
+ */
+export function focusAfterRemoval(
+  chips: readonly FilterChip[],
+  removed: FilterPart,
+): FilterPart | 'search' {
+  const at = chips.findIndex((chip) => chip.part === removed);
+  const next = at < 0 ? undefined : chips[at + 1];
+  return next ? next.part : 'search';
+}

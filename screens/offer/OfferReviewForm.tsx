@@ -16,6 +16,7 @@ import { showAlert, showFailureAlert } from '@/platform/alert';
 import { submitReview } from '@/services/operations';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
+import { choiceKeyProps } from '@/widgets/choiceKeys';
 import { MOVES_ON } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
 
@@ -120,6 +121,7 @@ function StarPicker({ rating, onChange }: { rating: number; onChange: (rating: n
           aria-checked={n === rating}
           accessibilityLabel={`Оценка ${n} из 5`}
           onPress={() => onChange(n)}
+          {...choiceKeyProps(() => onChange(n))}
           style={({ pressed }) => [styles.star, pressed && Interaction.pressed]}
         >
           <Text

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Interaction, MIN_TOUCH_SIZE, Spacing, themed, Type } from '@/config/theme';
 import { getSiteUrl } from '@/services/operations';
+import { linkKeyProps } from '@/widgets/choiceKeys';
 import { openLink } from '@/widgets/partnerLink';
 
 export type SitePage = '/cabinet' | '/contact' | '/privacy' | '/terms' | '/disclaimer';
@@ -25,6 +26,7 @@ export function LegalLinks() {
           key={link.page}
           role="link"
           onPress={() => openSitePage(link.page)}
+          {...linkKeyProps(() => openSitePage(link.page))}
           style={({ pressed }) => [styles.legalLink, pressed && Interaction.pressed]}
         >
           <Text style={styles.legalLinkText}>{link.label}</Text>

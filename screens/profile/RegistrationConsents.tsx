@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextProps, View } from 'react-native';
 
 import { Spacing, themed, Type } from '@/config/theme';
 import { CONSENT_ANCHOR } from '@/contract/paths';
 import { Checkbox } from '@/widgets/Checkbox';
+import { linkKeyProps } from '@/widgets/choiceKeys';
 import { LiveText } from '@/widgets/LiveText';
 
 import { openSitePage } from './LegalLinks';
@@ -26,13 +27,9 @@ export function RegistrationConsents({ form }: { form: SignInForm }) {
       >
         <Text style={styles.text}>
           {'Я даю '}
-          <Text
-            role="link"
-            style={styles.link}
-            onPress={() => openSitePage(`/privacy#${CONSENT_ANCHOR}`)}
-          >
+          <SiteLink page={`/privacy#${CONSENT_ANCHOR}`}>
             согласие на обработку персональных данных
-          </Text>
+          </SiteLink>
         </Text>
       </Checkbox>
       {form.consentError ? (
@@ -47,13 +44,22 @@ export function RegistrationConsents({ form }: { form: SignInForm }) {
   );
 }
 
+/** A link to a page of the site inside a text; on the web Enter follows it as a tap does. */
+function SiteLink({ page, children }: { page: `/${string}`; children: string }) {
+  const styles = useStyles();
+  const open = () => openSitePage(page);
+  return (
+    <Text role="link" style={styles.link} onPress={open} {...(linkKeyProps(open) as TextProps)}>
+      {children}
+    </Text>
+  );
+}
+
 /** What pressing "Зарегистрироваться" accepts; the request carries the flags of the consents. */
 export function ConsentNote() {
   const styles = useStyles();
   const link = (label: string, page: '/terms' | '/privacy') => (
-    <Text role="link" style={styles.link} onPress={() => openSitePage(page)}>
-      {label}
-    </Text>
+    <SiteLink page={page}>{label}</SiteLink>
   );
   return (
     <Text style={styles.note}>
