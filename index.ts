@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { App } from './app/App';
 import { holdLeftToRight } from './app/leftToRight';
-import { catalogCategoryOf } from './app/startAddress';
+import { catalogCategoryOf, isHomeAddress } from './app/startAddress';
 import { SENTRY_DSN } from './config/crashReports';
 import { startCatalogLoad, startHomeLoad } from './data/startup';
 import { startCrashReports } from './platform/crashReports';
@@ -13,7 +13,7 @@ import { startCrashReports } from './platform/crashReports';
 function startFirstLoad() {
   if (Platform.OS !== 'web') return startHomeLoad();
   const path = window.location.pathname;
-  if (path === '/') return startHomeLoad();
+  if (isHomeAddress(path)) return startHomeLoad();
   const category = catalogCategoryOf(path);
   if (category !== undefined) startCatalogLoad(category);
 }

@@ -1,20 +1,59 @@
-import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfig,
+} from '@react-navigation/native';
 
+import {
+  aliasPatterns,
+  mapRoutes,
+  type RouteAddress,
+  routePattern,
+  routesOf,
+  STACK_ROUTES,
+  type StackRouteName,
+  TAB_ROUTES,
+} from '@/contract/appRoutes';
 import { segmentText } from '@/utils/pathSegment';
 
 import { LINK_PREFIXES } from './linkPrefixes';
-import { type RootStackParamList } from './routes';
+import { type RootStackParamList, type TabParamList } from './routes';
+
+const stackRoutes = routesOf(STACK_ROUTES);
+
+/** A stack screen's address; a detail screen's id is written as one segment. */
+function stackScreen(route: RouteAddress): PathConfig<object> {
+  const alias = aliasPatterns(route);
+  return {
+    path: routePattern(route),
+    ...(alias.length > 0 ? { alias } : null),
+    // a lone surrogate would make the encoder throw
+    ...(route.record && route.param ? { stringify: { [route.param]: segmentText } } : null),
+  };
+}
+
+// typed by the navigators' own names: a screen the route table leaves out fails to compile
+const tabScreens: Record<keyof TabParamList, string> = mapRoutes(TAB_ROUTES, routePattern);
+const stackScreens: Record<Exclude<keyof RootStackParamList, 'MainTabs'>, PathConfig<object>> =
+  mapRoutes(STACK_ROUTES, stackScreen);
 
 // The records a tap brings travel in memory only: the address names them by id. (React Navigation
 // writes every parameter its path does not name into the query.)
-const IN_MEMORY_ONLY: Readonly<Record<string, string>> = {
-  OfferDetail: 'offer',
-  ArticleDetail: 'article',
-};
+const IN_MEMORY_ONLY: Readonly<Record<string, string>> = Object.fromEntries(
+  stackRoutes.flatMap(([name, route]) => (route.record ? [[name, route.record]] : [])),
+);
 
 // A detail page's address whose id cannot be read (a broken percent sequence, a slash of its own)
 // matches no screen; it still opens that page, which has no id and so shows its not-found view.
-const DETAIL_PAGE = /^\/?(offer|articles?)\//;
+const DETAIL_PAGES = stackRoutes.flatMap(([name, route]) =>
+  route.record ? [route.path, ...(route.aliases ?? [])].map((path) => ({ name, path })) : [],
+);
+
+function detailPageOf(path: string): StackRouteName | undefined {
+  const bare = path.replace(/^\//, '');
+  return DETAIL_PAGES.find((page) => bare.startsWith(`${page.path}/`))?.name;
+}
 
 /**
  * The app's addresses: on the web the browser's (the tabs and the stack screens have their own, so
@@ -28,32 +67,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     // app. (Named here, a link that arrives while the app runs still pushes the screen over what is
     // shown instead of resetting the navigation.)
     initialRouteName: 'MainTabs',
-    screens: {
-      MainTabs: {
-        screens: {
-          Home: '',
-          Catalog: 'catalog/:category?',
-          Calculator: 'calculator',
-          Articles: 'articles',
-          Profile: 'profile',
-        },
-      },
-      OfferDetail: {
-        path: 'offer/:offerId?',
-        // the id is written as one segment: a lone surrogate would make the encoder throw
-        stringify: { offerId: segmentText },
-      },
-      ArticleDetail: {
-        path: 'article/:articleId?',
-        // the service's own page of an article, opened as a universal link
-        alias: ['articles/:articleId'],
-        stringify: { articleId: segmentText },
-      },
-      Favorites: 'favorites',
-      FAQ: 'faq',
-      Giveaway: 'giveaway',
-      Compare: 'compare',
-    },
+    screens: { MainTabs: { screens: tabScreens }, ...stackScreens },
   },
   getPathFromState(state, options) {
     // the detail screens stand in the root stack, beside the tabs
@@ -63,10 +77,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
     if (state) return withHomeBeneath(state);
-    if (!DETAIL_PAGE.test(path)) return state;
-    return withHomeBeneath({
-      routes: [{ name: /^\/?offer\//.test(path) ? 'OfferDetail' : 'ArticleDetail' }],
-    });
+    const detail = detailPageOf(path);
+    return detail ? withHomeBeneath({ routes: [{ name: detail }] }) : state;
   },
 };
 

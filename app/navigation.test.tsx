@@ -17,7 +17,7 @@ import {
 import { MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE, lightTones } from '@/config/theme';
 import { reportCrash } from '@/platform/crashReports';
 import { trackAppOpen } from '@/services/tracker';
-import { compareStore } from '@/state/compare';
+import { compareList } from '@/state/compare';
 import { takeConsole } from '@/testing/jest.setup';
 
 import { App } from './App';
@@ -265,8 +265,8 @@ describe('the way to the comparison', () => {
     await renderApp();
     expect(screen.queryByRole('button', { name: /^Сравнение/ })).toBeNull();
     await act(async () => {
-      compareStore.toggleFavorite(1);
-      compareStore.toggleFavorite('x2');
+      compareList.toggle(1);
+      compareList.toggle('x2');
     });
     fireEvent.press(screen.getByRole('button', { name: 'Сравнение (2) →' }));
     expect(await screen.findByText('screen:Compare')).toBeTruthy();
@@ -274,8 +274,8 @@ describe('the way to the comparison', () => {
     await back('Compare');
     await screen.findByText('screen:Home');
     await act(async () => {
-      compareStore.toggleFavorite(1);
-      compareStore.toggleFavorite('x2');
+      compareList.toggle(1);
+      compareList.toggle('x2');
     });
     expect(screen.queryByRole('button', { name: /^Сравнение/ })).toBeNull();
   });

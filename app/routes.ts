@@ -2,9 +2,8 @@ import { type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { type CompositeScreenProps, type NavigatorScreenParams } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { type CategoryKey } from '@/config';
-import { idText, readArticle, readOffer } from '@/contract/read';
-import { type Article, type Offer } from '@/services/records';
+import { type CategoryKey } from '@/contract/domain';
+import { idText, readArticle, readOffer, type Article, type Offer } from '@/contract/read';
 
 // The route types live apart from the navigators: screens import these, the shell imports the screens,
 // and no import runs in a circle.

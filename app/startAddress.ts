@@ -1,14 +1,20 @@
 // What an address of the web app asks for first, read the same way by the page's own script (which
 // sends the request before the bundle is in) and by the app as it starts (which takes it over).
-import { isCategoryKey } from '@/config/categories';
+import { HOME_ADDRESS, TAB_ROUTES } from '@/contract/appRoutes';
+import { DEFAULT_CATEGORY, isCategoryKey } from '@/contract/domain';
 import { ApiPaths, OfferQuery } from '@/contract/paths';
 import { encodeFormQuery } from '@/services/formEncoding';
 import { requestAddress } from '@/services/requestHeaders';
 
-const CATALOG_ADDRESS = /^\/catalog(?:\/([^/]*))?\/?$/;
+const CATALOG_ADDRESS = new RegExp(`^/${TAB_ROUTES.Catalog.path}(?:/([^/]*))?/?$`);
 
 /** The catalogue opens on microloans when its address names no category. */
-export const DEFAULT_CATALOG_CATEGORY = 'microloans';
+export const DEFAULT_CATALOG_CATEGORY = DEFAULT_CATEGORY;
+
+/** Whether an address (its path) opens the start page. */
+export function isHomeAddress(path: string): boolean {
+  return path === HOME_ADDRESS;
+}
 
 /**
  * The category a catalogue address opens on: its segment decoded, or microloans. Undefined for any

@@ -2,20 +2,21 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
 import { type ColorScheme } from '@/config/theme';
+import { subscribable } from '@/utils/subscribable';
 
 export type StatusBarTone = 'light' | 'dark';
 
 // The routes (by key) whose screen draws the brand's band right under the status bar just now, with
 // how many bands each has mounted. Anything else there is a surface of the scheme: a busy or failed
 // screen before its band is drawn, a header bar, the sign-in page.
-const bandsByRoute = new Map<string, number>();
-const listeners = new Set<() => void>();
+const bandsByRoute = subscribable<ReadonlyMap<string, number>>(new Map());
 
 function changeBands(routeKey: string, by: 1 | -1) {
-  const count = (bandsByRoute.get(routeKey) ?? 0) + by;
-  if (count > 0) bandsByRoute.set(routeKey, count);
-  else bandsByRoute.delete(routeKey);
-  listeners.forEach((listener) => listener());
+  const bands = new Map(bandsByRoute.get());
+  const count = (bands.get(routeKey) ?? 0) + by;
+  if (count > 0) bands.set(routeKey, count);
+  else bands.delete(routeKey);
+  bandsByRoute.set(bands);
 }
 
 /**
@@ -31,12 +32,7 @@ export function useBrandBandOnTop(isOnTop = true): void {
   }, [routeKey, isOnTop]);
 }
 
-export function subscribeToBands(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeToBands: (listener: () => void) => () => void = bandsByRoute.subscribe;
 
 /**
  * The status bar's icons while the screen of `routeKey` is in front: light over the brand's band and
@@ -45,5 +41,5 @@ export function subscribeToBands(listener: () => void): () => void {
  */
 export function statusBarTone(routeKey: string | undefined, scheme: ColorScheme): StatusBarTone {
   if (scheme === 'dark') return 'light';
-  return routeKey !== undefined && bandsByRoute.has(routeKey) ? 'light' : 'dark';
+  return routeKey !== undefined && bandsByRoute.get().has(routeKey) ? 'light' : 'dark';
 }

@@ -8,9 +8,10 @@
 //   npx jest -c bench/jest.config.js
 
 import { ThemeRoot } from '@/app/ThemeRoot';
-import { type Offer } from '@/services/records';
-import { compareStore } from '@/state/compare';
+import { type Offer } from '@/contract/read';
+import { compareList } from '@/state/compare';
 import { favoritesStore, useFavoriteIds } from '@/state/favorites';
+import { type StoredIdList } from '@/state/storedIdList';
 import { makeOffer } from '@/testing/factories';
 import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';
 import { act, render } from '@testing-library/react-native';
@@ -58,14 +59,14 @@ function ListLevelSubscription() {
 
 async function rendersPerToggle(
   list: React.JSX.Element,
-  store: typeof favoritesStore = favoritesStore,
+  idList: StoredIdList = favoritesStore,
 ): Promise<number> {
   // under the app's theme, as the app draws them
   const view = render(<ThemeRoot>{list}</ThemeRoot>);
-  await act(() => Promise.all([favoritesStore.ready(), compareStore.ready()]));
+  await act(() => Promise.all([favoritesStore.ready(), compareList.ready()]));
   cardRenders = 0;
   act(() => {
-    store.toggleFavorite(offers[42]!.id);
+    idList.toggle(offers[42]!.id);
   });
   const count = cardRenders;
   view.unmount();
@@ -76,7 +77,7 @@ it('a heart or compare toggle redraws only the cards of that offer', async () =>
   const connected = await rendersPerToggle(<ConnectedList />);
   favoritesStore.resetForTests();
   const listLevel = await rendersPerToggle(<ListLevelSubscription />);
-  const compared = await rendersPerToggle(<ConnectedList />, compareStore);
+  const compared = await rendersPerToggle(<ConnectedList />, compareList);
 
   process.stdout.write(
     `heart toggle: ${connected} card renders per toggle (${CARD_COUNT} cards)\n` +

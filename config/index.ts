@@ -7,4 +7,3 @@ import { readApiBaseUrl } from './apiBaseUrl';
  */
 export const API_BASE_URL: string = readApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
 
-export * from './categories';

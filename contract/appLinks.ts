@@ -1,7 +1,8 @@
 // The service's addresses that open the app on a phone instead of the browser (Apple's universal
-// links, Android's app links), in one list: the app's configuration makes Android's intent filters
-// from it, and the service makes its association files from it. Pure data, imported by the app's
-// configuration, the stand-in and the tests alike.
+// links, Android's app links), in one list made from the route table: the app's configuration makes
+// Android's intent filters from it, and the service makes its association files from it. Pure data,
+// imported by the app's configuration, the stand-in and the tests alike.
+import { linkedPaths } from './appRoutes';
 
 /** The site whose addresses open the app. */
 export const LINKED_HOST = 'orvenda.ru';
@@ -14,20 +15,7 @@ export const APP_ID = 'ru.orvenda.app';
  * is that one page. Pages the app opens in the browser (the giveaway's, the account's, the legal
  * texts, the partner redirects) are left out, or they would come back into the app.
  */
-export const LINKED_PATHS = [
-  '/offer/*',
-  '/article/*',
-  // the service's own page of an article: the address "Поделиться" sends
-  '/articles/*',
-  '/catalog/*',
-  '/catalog',
-  '/calculator',
-  '/articles',
-  '/profile',
-  '/',
-] as const;
-
-export type LinkedPath = (typeof LINKED_PATHS)[number];
+export const LINKED_PATHS: readonly string[] = linkedPaths();
 
 /** One path as an Android intent filter's `<data>` names it: a prefix, or the page itself. */
 export function androidPathData(path: string): { pathPrefix: string } | { path: string } {

@@ -2,20 +2,7 @@
 // The app never trusts them: it reads every answer through `contract/read.ts`, which takes whatever
 // arrives (a missing field, a value of another kind) by the rules written there.
 
-/** The offers' categories, in the catalogue's order. */
-export const CATEGORY_KEYS = ['microloans', 'credits', 'credit_cards', 'debit_cards'] as const;
-export type CategoryKey = (typeof CATEGORY_KEYS)[number];
-
-/** Whom an offer is for: "any", or one borrower category. */
-export const BORROWER_KEYS = [
-  'any',
-  'employed',
-  'unemployed',
-  'pensioner',
-  'student',
-  'self_employed',
-] as const;
-export type BorrowerKey = (typeof BORROWER_KEYS)[number];
+import { type BorrowerKey, type CategoryKey } from './domain';
 
 /** A rate's unit: "year" is percent per year; "day", and every other value, percent per day. */
 export type RateUnit = 'day' | 'year';
@@ -101,19 +88,4 @@ export interface WireReviewList {
   total: number;
   /** All the offer's reviews by the stars they gave. */
   byStars: Record<ReviewStar, number>;
-}
-
-/** The answer of a log-in. */
-export interface LoginAnswer {
-  name: string;
-}
-
-/** The answer of a registration, a review and a subscription. */
-export interface MessageAnswer {
-  message: string;
-}
-
-/** The body of every refused request. */
-export interface ErrorAnswer {
-  error: string;
 }

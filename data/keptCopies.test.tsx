@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { API_BASE_URL, type CategoryKey } from '@/config';
+import { API_BASE_URL } from '@/config';
+import { type CategoryKey } from '@/contract/domain';
 import { deviceStore } from '@/platform/deviceStore';
 import { getOffers } from '@/services/operations';
 import { makeOffer } from '@/testing/factories';

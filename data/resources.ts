@@ -4,7 +4,7 @@
 // retried by itself.
 import { type QueryKey } from '@tanstack/react-query';
 
-import { type CategoryKey } from '@/config';
+import { type CategoryKey } from '@/contract/domain';
 import {
   type Article,
   type Giveaway,

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { offerDetailParams, type OfferDetailParams } from '@/app/routes';
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { trackOfferClick } from '@/services/tracker';
 
 interface OfferNavigation {

@@ -1,6 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
 import { failureText } from '@/utils/failureText';
+import { subscribable } from '@/utils/subscribable';
 
 /** A way on that an alert offers beside "OK": its button's label, and what it does. */
 export interface AlertAction {
@@ -18,14 +19,8 @@ export interface AlertRequest {
 type Listener = (alerts: readonly AlertRequest[]) => void;
 
 // React Native's Alert does nothing on the web; there AlertHost shows the queued alerts one by one.
-let queue: readonly AlertRequest[] = [];
+const queue = subscribable<readonly AlertRequest[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly AlertRequest[]) {
-  queue = next;
-  listeners.forEach((listener) => listener(queue));
-}
 
 /**
  * An alert dialog with a button "OK" that only closes it, and, with an `action`, a button of its own
@@ -41,7 +36,7 @@ export function showAlert(title: string, message?: string, action?: AlertAction)
     );
     return;
   }
-  publish([...queue, { id: nextId++, title, message, ...(action ? { action } : null) }]);
+  queue.set([...queue.get(), { id: nextId++, title, message, ...(action ? { action } : null) }]);
 }
 
 /** The alert for a failed call: "Ошибка" with what `failureText` makes of the failure. */
@@ -50,13 +45,11 @@ export function showFailureAlert(error: unknown, fallback: string): void {
 }
 
 export function dismissAlert(id: number): void {
-  publish(queue.filter((alert) => alert.id !== id));
+  queue.set(queue.get().filter((alert) => alert.id !== id));
 }
 
+/** The listener is told the queue at once, and after every change. */
 export function subscribeToAlerts(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(queue);
-  return () => {
-    listeners.delete(listener);
-  };
+  listener(queue.get());
+  return queue.subscribe(listener);
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { type Article } from '@/contract/read';
 import { shareLink } from '@/platform/share';
 import { getArticles } from '@/services/operations';
-import { type Article } from '@/services/records';
 import { deferred } from '@/testing/deferred';
 import { makeArticle } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';

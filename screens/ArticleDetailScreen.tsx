@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { articleScreenTitle, type StackScreenProps } from '@/app/routes';
 import { ContentColumn, FontWeights, Spacing, themed, Type } from '@/config/theme';
+import { type Article } from '@/contract/read';
 import { useArticle } from '@/data/useRecord';
 import { normalizeImageUrl } from '@/services/api';
 import { getArticleUrl } from '@/services/operations';
-import { type Article } from '@/services/records';
 import { type ArticleBlock, articleBlocks } from '@/utils/articleBody';
 import { formatDate } from '@/utils/format';
 import { Bitmap } from '@/widgets/Bitmap';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { type Article } from '@/contract/read';
 import { logError } from '@/platform/log';
 import { getArticles } from '@/services/operations';
-import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
 import { deferred } from '@/testing/deferred';
 import { expectCalledBefore, expectFailureShown } from '@/testing/expectations';

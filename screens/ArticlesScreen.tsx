@@ -3,8 +3,8 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { articleDetailParams, type TabScreenProps } from '@/app/routes';
 import { Spacing } from '@/config/theme';
+import { type Article } from '@/contract/read';
 import { useArticles } from '@/data/resources';
-import { type Article } from '@/services/records';
 import { trackArticleView } from '@/services/tracker';
 import { rowKeys } from '@/utils/listKeys';
 import { ArticleCard } from '@/widgets/ArticleCard';

@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { type Offer, type RecordId } from '@/contract/read';
 import { logError } from '@/platform/log';
 import { getOffersByIds } from '@/services/operations';
-import { type Offer, type RecordId } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { FAVORITES_KEY, favoritesStore } from '@/state/favorites';
 import { deferred } from '@/testing/deferred';

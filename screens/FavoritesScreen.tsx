@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
 import { Spacing } from '@/config/theme';
+import { type Offer } from '@/contract/read';
 import { useOffersByIds } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
-import { type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { useFavoriteIds } from '@/state/favorites';
 import { plural } from '@/utils/format';

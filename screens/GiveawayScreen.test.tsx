@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { type Giveaway } from '@/contract/read';
 import { openInBrowser } from '@/platform/browser';
 import { logError } from '@/platform/log';
 import { getActiveGiveaway, getSiteUrl } from '@/services/operations';
-import { type Giveaway } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { deferred } from '@/testing/deferred';
 import { expectFailureShown } from '@/testing/expectations';

@@ -9,10 +9,10 @@ import {
   themed,
   Type,
 } from '@/config/theme';
+import { type Giveaway } from '@/contract/read';
 import { ACTIVE_STATUS } from '@/contract/wire';
 import { useGiveaway } from '@/data/resources';
 import { getSiteUrl } from '@/services/operations';
-import { type Giveaway } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { formatMoney } from '@/utils/format';
 import { Button } from '@/widgets/Button';

@@ -11,7 +11,7 @@ import { type ReactElement } from 'react';
 
 import { linking } from '@/app/linking';
 import { articleDetailParams, offerDetailParams } from '@/app/routes';
-import { isCategoryKey } from '@/config';
+import { isCategoryKey } from '@/contract/domain';
 import { readArticle, readOffer } from '@/contract/read';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';

@@ -145,8 +145,9 @@ export async function addFirstPaint(exportDir, apiBaseUrl) {
     htmlPath,
     html
       .replace(scriptTags, '')
-      .replace('</head>', `${head}</head>`)
-      .replace('<div id="root"></div>', body),
+      // replaced by functions: a "$&" or "$`" in the page's script or markup is no pattern
+      .replace('</head>', () => `${head}</head>`)
+      .replace('<div id="root"></div>', () => body),
   );
 }
 

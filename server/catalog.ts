@@ -5,7 +5,7 @@ import { sendList } from './control';
 import type { Db } from './db';
 import { MESSAGES, sendError } from './http';
 import { singleParam } from './query';
-import { isCategoryKey } from './seed-data';
+import { isCategoryKey } from '../contract/domain';
 import { ApiPaths, OfferQuery } from '../contract/paths';
 import type { WireArticle, WireGiveaway, WireOffer } from '../contract/wire';
 

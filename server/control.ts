@@ -14,7 +14,7 @@ import {
   requireObject,
   sendError,
 } from './http';
-import { isCategoryKey } from './seed-data';
+import { isCategoryKey } from '../contract/domain';
 import { ApiPaths } from '../contract/paths';
 
 const LIST_MODES = ['ok', 'error500', 'html500', 'empty200', 'truncated'] as const;

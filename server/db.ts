@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { ARTICLES } from './seed-articles';
 import { generateOffers, type OfferSeed, seedGiveaways, seedOffers } from './seed-data';
-import { type CategoryKey } from '../contract/wire';
+import { type CategoryKey } from '../contract/domain';
 
 export type Db = Database.Database;
 

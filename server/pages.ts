@@ -7,25 +7,18 @@ import { findOffer } from './catalog';
 import type { Context } from './context';
 import { boundedInsert } from './db';
 import { formatDate, formatMoney, html, type Html, notFoundPage, page, userText } from './html';
+import {
+  borrowerLabel,
+  CALCULATOR_START,
+  CATEGORIES,
+  CATEGORY_KEYS,
+  categoryLabel,
+  categoryTraits,
+  hasTerm,
+} from '../contract/domain';
 import { removeTags } from '../contract/markup';
 import { ACCOUNT_DELETION_PAGE, CONSENT_ANCHOR } from '../contract/paths';
-import { CATEGORY_KEYS } from '../contract/wire';
 
-const CATEGORY_TITLES: Record<string, string> = {
-  microloans: 'Займы',
-  credits: 'Кредиты',
-  credit_cards: 'Кредитные карты',
-  debit_cards: 'Дебетовые карты',
-};
-
-const BORROWER_LABELS: Record<string, string> = {
-  any: 'Все',
-  employed: 'Работающий',
-  unemployed: 'Безработный',
-  pensioner: 'Пенсионер',
-  student: 'Студент',
-  self_employed: 'Самозанятый',
-};
 
 // The security headers (policy, framing, referrer, nosniff) come from helmet for every answer.
 function sendPage(reply: FastifyReply, markup: string, status = 200) {
@@ -48,21 +41,17 @@ function days(value: number): string {
 
 function offerMetrics(offer: NonNullable<ReturnType<typeof findOffer>>): [string, string][] {
   const unit = offer.rate_unit === 'year' ? '% годовых' : '% в день';
+  const { lends, amountLabel } = categoryTraits(offer.category);
   const metrics: [string, string][] = [];
-  if (offer.category !== 'debit_cards') {
-    metrics.push([
-      offer.category === 'credit_cards' ? 'Лимит' : 'Сумма',
-      `${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`,
-    ]);
-  }
-  if (offer.category === 'microloans' || offer.category === 'credits') {
-    metrics.push(['Срок', `${days(offer.term_min_days)} — ${days(offer.term_max_days)}`]);
-  }
-  if (offer.category !== 'debit_cards') {
+  if (lends) {
+    metrics.push([amountLabel, `${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`]);
+    if (hasTerm(offer.category)) {
+      metrics.push(['Срок', `${days(offer.term_min_days)} — ${days(offer.term_max_days)}`]);
+    }
     metrics.push(['Ставка', `от ${offer.rate}${unit}`], ['ПСК', `${offer.psk}%`]);
   }
   if (offer.free_term_days > 0) metrics.push(['Без %', days(offer.free_term_days)]);
-  metrics.push(['Заёмщик', BORROWER_LABELS[offer.borrower_category] ?? offer.borrower_category]);
+  metrics.push(['Заёмщик', borrowerLabel(offer.borrower_category)]);
   return metrics;
 }
 
@@ -275,7 +264,7 @@ export function registerPages(app: FastifyInstance, ctx: Context) {
       const offers = topOffers.all(category) as { id: number; title: string }[];
       const { n } = countOffers.get(category) as { n: number };
       return html`<div class="card">
-        <h2>${CATEGORY_TITLES[category]} <span class="muted">(${n})</span></h2>
+        <h2>${CATEGORIES[category].title} <span class="muted">(${n})</span></h2>
         <ul>
           ${offers.map((offer) => html`<li><a href="/offer/${offer.id}">${offer.title}</a></li>`)}
         </ul>
@@ -313,7 +302,7 @@ export function registerPages(app: FastifyInstance, ctx: Context) {
     const body = html`<div class="card">
         <h1>${logo ? html`<img class="logo" src="${logo}" alt="" />` : ''}${offer.title}</h1>
         <p class="muted">
-          ${CATEGORY_TITLES[offer.category] ?? offer.category}${offer.rating > 0 ? html` · рейтинг ${offer.rating.toFixed(1)} (${offer.review_count})` : ''}
+          ${categoryLabel(offer.category)}${offer.rating > 0 ? html` · рейтинг ${offer.rating.toFixed(1)} (${offer.review_count})` : ''}
         </p>
         <div class="grid">
           ${offerMetrics(offer).map(([label, value]) => html`<div class="metric"><b>${label}</b>${value}</div>`)}
@@ -381,7 +370,7 @@ export function registerPages(app: FastifyInstance, ctx: Context) {
             ><input
               id="amount"
               inputmode="numeric"
-              value="${offer.amount_max > 0 ? Math.min(offer.amount_max, Math.max(offer.amount_min, 30000)) : ''}"
+              value="${offer.amount_max > 0 ? Math.min(offer.amount_max, Math.max(offer.amount_min, CALCULATOR_START.amount)) : ''}"
             />
             <label for="fio">Фамилия, имя, отчество</label><input id="fio" autocomplete="name" />
             <label for="phone">Телефон</label

@@ -6,12 +6,9 @@ import {
   type BorrowerKey,
   CATEGORY_KEYS,
   type CategoryKey,
-  type RateUnit,
-} from '../contract/wire';
-
-export function isCategoryKey(value: string): value is CategoryKey {
-  return (CATEGORY_KEYS as readonly string[]).includes(value);
-}
+  lends,
+} from '../contract/domain';
+import { type RateUnit } from '../contract/wire';
 
 export interface Lender {
   slug: string;
@@ -452,7 +449,7 @@ export function generateOffers(
   const offers: OfferSeed[] = [];
   for (let i = 0; i < count; i += 1)
     offers.push(makeOffer(random, plan, i, numbered ? `, тариф ${i + 1}` : ''));
-  assignBorrowers(random, offers, category !== 'debit_cards');
+  assignBorrowers(random, offers, lends(category));
   return offers;
 }
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { deviceStore, peekStoredItem } from '@/platform/deviceStore';
 import { logWarn } from '@/platform/log';
+import { subscribable } from '@/utils/subscribable';
 
 import { type Appearance, APPEARANCE_KEY, readAppearance } from './storedAppearance';
 
@@ -13,22 +14,15 @@ export {
   schemeOf,
 } from './storedAppearance';
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-let choice: Appearance = readAppearance(peekStoredItem(APPEARANCE_KEY));
+const choice = subscribable<Appearance>(readAppearance(peekStoredItem(APPEARANCE_KEY)));
 let reading: Promise<void> | undefined;
 let changedBeforeRead = false;
-
-function notify() {
-  listeners.forEach((listener) => listener());
-}
 
 function readStored(): Promise<void> {
   reading ??= deviceStore.getItem(APPEARANCE_KEY).then(
     (stored) => {
-      if (changedBeforeRead || readAppearance(stored) === choice) return;
-      choice = readAppearance(stored);
-      notify();
+      if (changedBeforeRead || readAppearance(stored) === choice.get()) return;
+      choice.set(readAppearance(stored));
     },
     (error: unknown) => logWarn('appearance: the stored choice could not be read', error),
   );
@@ -36,29 +30,25 @@ function readStored(): Promise<void> {
 }
 
 export const appearanceStore = {
-  get: (): Appearance => choice,
+  get: choice.get,
   /** Makes the choice and keeps it on the device; a store that refuses keeps it for this run. */
   choose(next: Appearance): void {
     changedBeforeRead = true;
-    if (next === choice) return;
-    choice = next;
-    notify();
+    if (next === choice.get()) return;
+    choice.set(next);
     deviceStore
       .setItem(APPEARANCE_KEY, next)
       .catch((error: unknown) => logWarn('appearance: the choice could not be kept', error));
   },
-  subscribe(listener: Listener): () => void {
+  subscribe(listener: () => void): () => void {
     void readStored();
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return choice.subscribe(listener);
   },
   /** Reads the stored choice (once); resolved when it is known. */
   ready: (): Promise<void> => readStored(),
   /** Forgets the choice of this run (tests). */
   resetForTests(): void {
-    choice = readAppearance(peekStoredItem(APPEARANCE_KEY));
+    choice.set(readAppearance(peekStoredItem(APPEARANCE_KEY)));
     reading = undefined;
     changedBeforeRead = false;
   },

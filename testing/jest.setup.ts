@@ -3,7 +3,7 @@ import { configure } from '@testing-library/react-native';
 
 import { clearQueries } from '@/data/queryClient';
 import { appearanceStore } from '@/state/appearance';
-import { compareStore } from '@/state/compare';
+import { compareList } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -52,7 +52,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   favoritesStore.resetForTests();
   appearanceStore.resetForTests();
-  compareStore.resetForTests();
+  compareList.resetForTests();
   // every test opens on an empty query cache
   clearQueries();
 });

@@ -1,7 +1,7 @@
-import { rateValue } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { borrowerLabel, categoryTraits, hasTerm, lends, repaysMonthly } from '@/contract/domain';
+import { type Offer, rateValue } from '@/contract/read';
 
-import { borrowerLabel, formatDays, formatMoney, formatRate } from './format';
+import { formatDays, formatMoney, formatRate } from './format';
 import { calculateOfferLoan, dailyRateOf, isMonthly, isOutside } from './loan';
 import { keepUnitsWithFigures } from './offerMetrics';
 
@@ -62,9 +62,6 @@ function row(label: string, cells: Cell[], better?: Better): CompareRow {
   };
 }
 
-/** Whether the offer lends (a debit card does not): only those have costs and terms to compare. */
-export const lends = (offer: Offer) => offer.category !== 'debit_cards';
-
 /** The bounds an amount and a term in days must keep to with an offer; a missing one sets none. */
 export interface OfferBounds {
   amount: readonly [number | undefined, number | undefined];
@@ -73,10 +70,9 @@ export interface OfferBounds {
 
 /** A credit card lends from its limit for as long as it is held: its term sets no bound. */
 export function offerBounds(offer: Offer): OfferBounds {
-  const hasTerm = offer.category !== 'credit_cards';
   return {
     amount: [offer.amount_min, offer.amount_max],
-    term: hasTerm ? [offer.term_min_days, offer.term_max_days] : [undefined, undefined],
+    term: hasTerm(offer.category) ? [offer.term_min_days, offer.term_max_days] : [undefined, undefined],
   };
 }
 
@@ -87,12 +83,12 @@ export function fitsOffer(offer: Offer, amount: number, termDays: number): boole
 }
 
 function fullCost(offer: Offer): Cell {
-  if (!lends(offer) || offer.psk === undefined) return { text: NONE };
+  if (!lends(offer.category) || offer.psk === undefined) return { text: NONE };
   return { text: `${offer.psk}%`, figure: offer.psk };
 }
 
 function rate(offer: Offer): Cell {
-  if (!lends(offer) || rateValue(offer.rate) === undefined) return { text: NONE };
+  if (!lends(offer.category) || rateValue(offer.rate) === undefined) return { text: NONE };
   // rates are compared per year: a day rate and a year rate are written in their own units
   return {
     text: formatRate(offer.rate, offer.rate_unit),
@@ -107,7 +103,7 @@ function span(
   max: number | undefined,
   format: (value: unknown) => string,
 ): Cell {
-  if (!lends(offer)) return { text: NONE };
+  if (!lends(offer.category)) return { text: NONE };
   return { text: keepUnitsWithFigures(`${format(min)} — ${format(max)}`), figure: max };
 }
 
@@ -128,7 +124,7 @@ type CostPart = 'total' | 'overpay' | 'monthly';
  * monthly payment is a credit's only.
  */
 function cost(offer: Offer, amount: number, termDays: number, part: CostPart): Cell {
-  if (!lends(offer) || (part === 'monthly' && offer.category !== 'credits')) return { text: NONE };
+  if (!lends(offer.category) || (part === 'monthly' && !repaysMonthly(offer.category))) return { text: NONE };
   if (!fitsOffer(offer, amount, termDays)) return { text: OUTSIDE_TERMS_TEXT };
   const loan = calculateOfferLoan(offer, amount, termDays);
   let value: number;
@@ -142,21 +138,23 @@ function cost(offer: Offer, amount: number, termDays: number, part: CostPart): C
 
 /** The conditions of the offers side by side, in their order. */
 export function conditionRows(offers: readonly Offer[]): CompareRow[] {
-  const allCards = offers.length > 0 && offers.every((offer) => offer.category === 'credit_cards');
+  const allLimits =
+    offers.length > 0 &&
+    offers.every((offer) => categoryTraits(offer.category).amountLabel === 'Лимит');
   return [
     row('ПСК', offers.map(fullCost), 'lower'),
     row('Ставка', offers.map(rate), 'lower'),
     row(
-      allCards ? 'Лимит' : 'Сумма',
+      allLimits ? 'Лимит' : 'Сумма',
       offers.map((offer) => span(offer, offer.amount_min, offer.amount_max, formatMoney)),
       'higher',
     ),
     row(
       'Срок',
       offers.map((offer) =>
-        offer.category === 'credit_cards'
-          ? { text: NONE }
-          : span(offer, offer.term_min_days, offer.term_max_days, formatDays),
+        hasTerm(offer.category)
+          ? span(offer, offer.term_min_days, offer.term_max_days, formatDays)
+          : { text: NONE },
       ),
       'higher',
     ),
@@ -175,7 +173,7 @@ export function costRows(offers: readonly Offer[], amount: number, termDays: num
     row('К возврату', costs('total'), 'lower'),
     row('Переплата', costs('overpay'), 'lower'),
   ];
-  if (offers.some((offer) => offer.category === 'credits')) {
+  if (offers.some((offer) => repaysMonthly(offer.category))) {
     rows.push(row('В месяц', costs('monthly'), 'lower'));
   }
   return rows;

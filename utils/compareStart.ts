@@ -1,12 +1,9 @@
 // Where the comparison's amount and term start, and the unit its term is typed in.
-import { type Offer } from '@/services/records';
+import { CALCULATOR_START, hasTerm, lends, repaysMonthly } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 
-import { lends, offerBounds } from './compareRows';
+import { offerBounds } from './compareRows';
 import { clampToRange, termDaysOfMonths, termMonths } from './loan';
-
-/** What the comparison is worked out for when nothing better is known: 30 000 ₽ over 30 days. */
-export const START_AMOUNT = 30000;
-export const START_TERM_DAYS = 30;
 
 /** The unit of the comparison's term field. */
 export type TermUnit = 'days' | 'months';
@@ -16,9 +13,9 @@ export type TermUnit = 'days' | 'months';
  * its own), days as soon as another offer with a term in days (a microloan) is among them.
  */
 export function termUnitOf(offers: readonly Offer[]): TermUnit {
-  const withTerms = offers.filter((offer) => lends(offer) && offer.category !== 'credit_cards');
+  const withTerms = offers.filter((offer) => lends(offer.category) && hasTerm(offer.category));
   const allCredits =
-    withTerms.length > 0 && withTerms.every((offer) => offer.category === 'credits');
+    withTerms.length > 0 && withTerms.every((offer) => repaysMonthly(offer.category));
   return allCredits ? 'months' : 'days';
 }
 
@@ -99,8 +96,9 @@ function byPreference(start: StartFigures) {
  * Whole roubles, and whole units of the term (a month at least).
  */
 export function startFigures(offers: readonly Offer[], unit: TermUnit): StartFigures {
-  const start = { amount: START_AMOUNT, term: typedTerm(START_TERM_DAYS, unit) };
-  const bounds = offers.filter(lends).map((offer) => {
+  // what the comparison is worked out for when nothing better is known: 30 000 ₽ over 30 days
+  const start = { amount: CALCULATOR_START.amount, term: typedTerm(CALCULATOR_START.termDays, unit) };
+  const bounds = offers.filter((offer) => lends(offer.category)).map((offer) => {
     const { amount, term } = offerBounds(offer);
     return {
       amount: wholeRange(amount),

@@ -1,11 +1,9 @@
 import * as fc from 'fast-check';
 
-import { BORROWER_CATEGORIES, CATEGORIES, CATEGORY_KEYS } from '@/config';
+import { BORROWER_CATEGORIES, borrowerLabel, CATEGORIES, CATEGORY_KEYS, categoryLabel } from '@/contract/domain';
 import { propertyRuns } from '@/testing/arbitraries';
 
 import {
-  borrowerLabel,
-  categoryLabel,
   formatDate,
   formatDays,
   formatMoney,

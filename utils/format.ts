@@ -5,7 +5,6 @@
 // No Intl anywhere: Hermes ships neither Intl.PluralRules nor the web's locale data, so the plural
 // rule, the digit grouping and the date are all written out by hand.
 
-import { BORROWER_LABELS, CATEGORIES, isCategoryKey } from '@/config/categories';
 import { removeTags } from '@/contract/markup';
 import { asNumber } from '@/contract/values';
 
@@ -228,19 +227,3 @@ export function stripHtml(text: unknown): string {
   );
 }
 
-function lookUp(table: Readonly<Record<string, string>>, key: unknown): string {
-  if (typeof key !== 'string') return '';
-  // own properties only, so that keys like "toString" or "__proto__" are not found on the prototype
-  return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] ?? key) : key;
-}
-
-/** The title of a category key; an unknown key comes back unchanged, a value that is not a text gives "". */
-export function categoryLabel(key: unknown): string {
-  if (typeof key !== 'string') return '';
-  return isCategoryKey(key) ? CATEGORIES[key].title : key;
-}
-
-/** The label of a borrower key; an unknown key comes back unchanged, a value that is not a text gives "". */
-export function borrowerLabel(key: unknown): string {
-  return lookUp(BORROWER_LABELS, key);
-}

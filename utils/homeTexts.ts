@@ -1,4 +1,4 @@
-import { type Giveaway } from '@/services/records';
+import { type Giveaway } from '@/contract/read';
 
 import { formatMoney } from './format';
 

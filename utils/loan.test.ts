@@ -1,5 +1,4 @@
-import { readOffer } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { readOffer, type Offer } from '@/contract/read';
 
 import { formatMoney, formatTenths } from './format';
 import {

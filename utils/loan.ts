@@ -1,6 +1,7 @@
 // Loan arithmetic shared by the offer screen's calculator and the calculator tab, and the readers of the
 // numbers typed into their fields.
 
+import { categoryTraits } from '@/contract/domain';
 import { type Offer, rateValue } from '@/contract/read';
 
 /**
@@ -191,21 +192,22 @@ export function calculateOfferLoan(
 ): OfferLoan {
   const freeDays = offer.free_term_days;
   const ratePerDay = dailyRateOf(offer.rate, offer.rate_unit);
-  switch (offer.category) {
-    case 'microloans':
+  switch (categoryTraits(offer.category).cost) {
+    case 'capped-daily':
       return calculateMicroloan(amount, termDays, ratePerDay, freeDays);
-    case 'credits': {
+    case 'annuity': {
       const rate = rateValue(offer.rate) ?? 0;
       const yearlyRate = offer.rate_unit === 'year' ? rate : rate * 365;
       const loan = calculateAnnuity(amount, termDays, yearlyRate);
       const free = () => ({ ...calculateAnnuity(amount, termDays, 0), yearlyRate });
       return withGrace(loan, free, termDays, freeDays);
     }
-    case 'credit_cards': {
+    case 'card': {
       const loan = calculateLoan(amount, termDays, ratePerDay);
       const free = () => repaidAtOnce(amount, termDays, 0, ratePerDay);
       return withGrace(loan, free, termDays, freeDays);
     }
+    // 'daily', and 'none': what lends nothing is never priced by the screens
     default:
       return chargedPastFreeDays(amount, termDays, ratePerDay, freeDays);
   }

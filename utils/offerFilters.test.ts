@@ -1,5 +1,4 @@
-import { readOffers } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { readOffers, type Offer } from '@/contract/read';
 import { makeOffer } from '@/testing/factories';
 
 import { filterOffers, matchOffers } from './offerFilters';

@@ -5,7 +5,8 @@
 // An offer whose bound the service did not send as a number (read as none, `contract/read.ts`) fails
 // every range test that needs that bound, since nothing says it covers the amount or term asked for.
 
-import { type Offer } from '@/services/records';
+import { lends } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 
 import { calculateOfferLoan, type OfferLoan, readWholeNumber } from './loan';
 
@@ -67,7 +68,7 @@ export function matchOffers(offers: readonly Offer[], amount: number, term: numb
   if (!Array.isArray(offers)) return best;
   for (let i = 0; i < offers.length; i++) {
     const offer = offers[i]!;
-    if (offer.category === 'debit_cards') continue;
+    if (!lends(offer.category)) continue;
     if (!isWithin(amount, offer.amount_min, offer.amount_max)) continue;
     if (!isWithin(term, offer.term_min_days, offer.term_max_days)) continue;
     const loan = calculateOfferLoan(offer, amount, term);

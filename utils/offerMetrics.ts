@@ -1,4 +1,5 @@
-import { type Offer } from '@/services/records';
+import { categoryTraits, type OfferFigure } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 
 import { formatDays, formatMoney, formatRate } from './format';
 
@@ -8,29 +9,26 @@ export interface OfferMetric {
 }
 
 /**
- * The conditions an offer's card shows, chosen by category: the amount (a credit card's limit), the term
- * (not for credit cards), ПСК and the rate; a debit card lends nothing and shows none. Any other category,
- * or none, counts as a loan. The offer screen shows the same and adds its own. A field the record lacks,
- * or holds as another kind, is written as the formatters write it ("—").
- *
- * The full cost of credit comes before the rate, as Russia's advertising law asks (art. 28 of 38-ФЗ,
- * since 23.10.2023): it is what borrowers compare, and a low rate must not read first.
+ * The conditions an offer's card shows, in its category's order (`CATEGORIES`): the amount (a credit
+ * card's limit), the term (not for credit cards), ПСК and the rate; a debit card lends nothing and shows
+ * none. Any other category, or none, counts as a loan. The offer screen shows the same and adds its own.
+ * A field the record lacks, or holds as another kind, is written as the formatters write it ("—").
  */
 export function offerMetrics(offer: Offer): OfferMetric[] {
-  if (offer.category === 'debit_cards') return [];
-  const isCreditCard = offer.category === 'credit_cards';
-
-  const amount = {
-    label: isCreditCard ? 'Лимит' : 'Сумма',
-    value: `${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`,
+  const { amountLabel, figures } = categoryTraits(offer.category);
+  const metric: Record<OfferFigure, () => OfferMetric> = {
+    amount: () => ({
+      label: amountLabel,
+      value: `${formatMoney(offer.amount_min)} — ${formatMoney(offer.amount_max)}`,
+    }),
+    term: () => ({
+      label: 'Срок',
+      value: `${formatDays(offer.term_min_days)} — ${formatDays(offer.term_max_days)}`,
+    }),
+    fullCost: () => ({ label: 'ПСК', value: offer.psk === undefined ? '—' : `${offer.psk}%` }),
+    rate: () => ({ label: 'Ставка', value: formatRate(offer.rate, offer.rate_unit) }),
   };
-  const term = {
-    label: 'Срок',
-    value: `${formatDays(offer.term_min_days)} — ${formatDays(offer.term_max_days)}`,
-  };
-  const rate = { label: 'Ставка', value: formatRate(offer.rate, offer.rate_unit) };
-  const fullCost = { label: 'ПСК', value: offer.psk === undefined ? '—' : `${offer.psk}%` };
-  return isCreditCard ? [amount, fullCost, rate] : [amount, term, fullCost, rate];
+  return figures.map((figure) => metric[figure]());
 }
 
 const SPACE_AFTER_FIGURE = /(\d) (?=\S)/g;

@@ -2,7 +2,7 @@
 // brought to its searchable form once per list (titleIndex), and a sort once per list and choice
 // (sortOrder), so that a keystroke costs one pass of substring tests.
 
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 
 /**
  * A text as the search compares it: without white space at both ends, in lower case, "ё" read as "е"

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type Article } from '@/services/records';
+import { type Article } from '@/contract/read';
 import { makeArticle } from '@/testing/factories';
 
 import { ArticleCard } from './ArticleCard';

@@ -9,8 +9,8 @@ import {
   themed,
   Type,
 } from '@/config/theme';
+import { type Article } from '@/contract/read';
 import { normalizeImageUrl } from '@/services/api';
-import { type Article } from '@/services/records';
 import { formatDate, truncate } from '@/utils/format';
 import { Bitmap } from '@/widgets/Bitmap';
 import { Card } from '@/widgets/Card';

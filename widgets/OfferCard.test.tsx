@@ -3,10 +3,10 @@ import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-na
 
 import { openComparison } from '@/app/rootNavigation';
 import { lightTones, MAX_GLYPH_FONT_SCALE, MIN_TOUCH_SIZE } from '@/config/theme';
+import { type Offer } from '@/contract/read';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
-import { type Offer } from '@/services/records';
-import { compareStore } from '@/state/compare';
+import { compareList } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
 import { makeOffer } from '@/testing/factories';
 import { ConnectedOfferCard, OfferCard } from '@/widgets/OfferCard';
@@ -332,7 +332,7 @@ describe('ConnectedOfferCard', () => {
       </>,
     );
     fireEvent.press(screen.getAllByRole('button', { name: 'Добавить к сравнению' })[0]!);
-    expect(compareStore.favoriteIds).toEqual([12]);
+    expect(compareList.ids).toEqual([12]);
     const compared = screen.getByRole('button', { name: 'Убрать из сравнения' });
     expect(compared).toBeSelected();
     expect(within(compared).getByText('⚖️')).toBeOnTheScreen();
@@ -340,15 +340,15 @@ describe('ConnectedOfferCard', () => {
     expect(screen.getAllByRole('button', { name: 'Добавить к сравнению' })).toHaveLength(1);
     expect(favoritesStore.favoriteIds).toEqual([]);
     fireEvent.press(compared);
-    expect(compareStore.favoriteIds).toEqual([]);
+    expect(compareList.ids).toEqual([]);
     expect(screen.getAllByRole('button', { name: 'Добавить к сравнению' })).toHaveLength(2);
   });
 
   it('refuses a fourth with the way to the comparison', () => {
-    for (const id of [1, 2, 3]) compareStore.toggleFavorite(id);
+    for (const id of [1, 2, 3]) compareList.toggle(id);
     render(<ConnectedOfferCard offer={makeOffer({ id: 4 })} onPress={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Добавить к сравнению' }));
-    expect(compareStore.favoriteIds).toEqual([1, 2, 3]);
+    expect(compareList.ids).toEqual([1, 2, 3]);
     expect(screen.getByRole('button', { name: 'Добавить к сравнению' })).toBeOnTheScreen();
     expect(showAlert).toHaveBeenCalledWith('Можно сравнить не больше трёх предложений', undefined, {
       label: 'Открыть сравнение',

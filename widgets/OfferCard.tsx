@@ -11,9 +11,9 @@ import {
   themed,
   Type,
 } from '@/config/theme';
+import { type Offer } from '@/contract/read';
 import { normalizeImageUrl } from '@/services/api';
-import { type Offer } from '@/services/records';
-import { compareStore } from '@/state/compare';
+import { useIsCompared } from '@/state/compare';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
 import { Bitmap } from '@/widgets/Bitmap';
 import { Card } from '@/widgets/Card';
@@ -156,7 +156,7 @@ export type ConnectedOfferCardProps = Pick<
  */
 export const ConnectedOfferCard = memo(function ConnectedOfferCard(props: ConnectedOfferCardProps) {
   const isFavorite = useIsFavorite(props.offer.id);
-  const isCompared = useIsFavorite(props.offer.id, compareStore);
+  const isCompared = useIsCompared(props.offer.id);
 
   return (
     <OfferCard

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { Spacing } from '@/config/theme';
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { rowKeys } from '@/utils/listKeys';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 

@@ -1,7 +1,7 @@
 // Putting an offer into the comparison or taking it out, wherever an offer is shown.
 import { openComparison } from '@/app/rootNavigation';
 import { showAlert } from '@/platform/alert';
-import { COMPARE_FULL_TEXT, compareStore } from '@/state/compare';
+import { COMPARE_FULL_TEXT, compareList } from '@/state/compare';
 
 export const OPEN_COMPARISON_TEXT = 'Открыть сравнение';
 
@@ -14,7 +14,7 @@ export const compareToggleLabel = (isCompared: boolean) =>
  * the comparison, where one can be taken out.
  */
 export function toggleCompared(offerId: unknown): void {
-  if (compareStore.toggleFavorite(offerId)) return;
+  if (compareList.toggle(offerId)) return;
   showAlert(COMPARE_FULL_TEXT, undefined, {
     label: OPEN_COMPARISON_TEXT,
     onPress: openComparison,

@@ -32,6 +32,12 @@ export const NUMBER_FIELD = {
   autoComplete: 'off',
 } as const satisfies TextInputProps;
 
+/** An amount or a term, typed on the number pad as Russians write them ("15 000"). */
+export const WHOLE_NUMBER_FIELD = {
+  ...NUMBER_FIELD,
+  keyboardType: 'numeric',
+} as const satisfies TextInputProps;
+
 /**
  * A field with another after it: the return key moves on to it, and the keyboard stays up. A number
  * pad has no return key: iOS puts a bar with a button over it, named here in Russian.

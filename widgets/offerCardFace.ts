@@ -1,7 +1,7 @@
 // What an offer's card writes and which of its parts it shows, formatted here only: the card draws it
 // (its `slot` and `Shown` marks name these keys) and the web page's first paint writes the same from
 // the service's answer before the app runs.
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { formatDays, formatTenths, truncate } from '@/utils/format';
 import { keepUnitsWithFigures, offerMetrics } from '@/utils/offerMetrics';
 

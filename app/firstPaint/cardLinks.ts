@@ -1,5 +1,6 @@
 // The first paint's cards as links to their offers' addresses, and the tap that follows one before the
 // app has drawn its own page (part of the page's script, `page.ts`).
+import { addressWith, STACK_ROUTES } from '@/contract/appRoutes';
 import { type Offer } from '@/contract/read';
 import { pathSegment } from '@/utils/pathSegment';
 
@@ -11,7 +12,7 @@ import { FIRST_PAINT_ID } from './contract';
  */
 export function cardLink(offer: Offer, card: DocumentFragment): HTMLAnchorElement {
   const link = document.createElement('a');
-  link.href = `/offer/${pathSegment(offer.id)}`;
+  link.href = addressWith(STACK_ROUTES.OfferDetail, pathSegment(offer.id));
   link.style.display = 'contents';
   link.append(card);
   return link;

@@ -1,5 +1,5 @@
 import { ApiError, NetworkError } from '@/services/api';
-import { compareStore } from '@/state/compare';
+import { compareList } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
 import { type Implements } from '@/utils/twins';
 import { messageOf } from '@/utils/values';
@@ -33,7 +33,7 @@ function firstPaintState(): FirstPaintState | undefined {
  */
 export function takeFirstPaintRequest(address: string): Promise<unknown> | undefined {
   void favoritesStore.ready();
-  void compareStore.ready();
+  void compareList.ready();
   const state = firstPaintState();
   const sent = state && !state.failed ? state.requests[address] : undefined;
   if (!state || !sent) return undefined;

@@ -4,7 +4,7 @@
 // markup rendered at build time, then runs the bundle,
 // which takes the same requests over. Everything from the answers is written with textContent and
 // setAttribute: the answers are outside input and never become markup.
-import { catalogCategoryOf, catalogRequestOf, HOME_REQUESTS } from '@/app/startAddress';
+import { catalogCategoryOf, catalogRequestOf, HOME_REQUESTS, isHomeAddress } from '@/app/startAddress';
 import { type Offer, type RecordId } from '@/contract/read';
 import { readHomeData } from '@/data/homeAnswers';
 import { readJson } from '@/services/readJson';
@@ -231,7 +231,7 @@ function startWithout() {
 function start() {
   // before the body is parsed, so that its first frame is in the page's scheme
   markPageScheme(pageSchemeNow());
-  if (window.location.pathname !== '/') {
+  if (!isHomeAddress(window.location.pathname)) {
     sendCatalogRequest();
     return startWithout();
   }

@@ -4,6 +4,7 @@
 // of several shapes as the page's script fills it, it must give what the component renders for them;
 // and the card may read nothing of its record beyond what its face (`offerCardFace`) reads. A card or
 // a page the templates do not follow fails the build.
+import { CATEGORY_KEYS } from '@/contract/domain';
 import { type Giveaway, type Offer, readGiveaway, readOffer } from '@/contract/read';
 import { type WireGiveaway, type WireOffer } from '@/contract/wire';
 import { giveawayTexts } from '@/utils/homeTexts';
@@ -72,8 +73,6 @@ const CARD_MARKS: CardMarks[] = [
   { isFavorite: false, isCompared: true },
   { isFavorite: true, isCompared: true },
 ];
-
-export const CATEGORIES = ['microloans', 'credits', 'credit_cards', 'debit_cards'] as const;
 
 /** As react-dom/server escapes a text. */
 export function escapeText(text: string): string {
@@ -185,7 +184,7 @@ export function buildFirstPaint(renders: Renders): FirstPaintMarkup {
   };
 
   const cards: Record<string, string> = {};
-  for (const category of [...CATEGORIES, OTHER_CATEGORY]) {
+  for (const category of [...CATEGORY_KEYS, OTHER_CATEGORY]) {
     const sample = offerOf({ ...SAMPLE_OFFER, category });
     const template = renders.card(sample, UNMARKED, true);
     for (const check of OFFER_CHECKS) {

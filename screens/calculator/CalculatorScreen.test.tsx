@@ -7,9 +7,9 @@ import {
 } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { type Offer } from '@/contract/read';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
-import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { deferred } from '@/testing/deferred';
 import { expectCalledBefore } from '@/testing/expectations';

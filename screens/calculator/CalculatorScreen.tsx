@@ -3,14 +3,15 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { FontWeights, Spacing, themed, Type } from '@/config/theme';
+import { CALCULATOR_START } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 import { useAllOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
-import { type Offer } from '@/services/records';
 import { trackPageView } from '@/services/tracker';
 import { calculateMicroloan, readDecimalNumber, readWholeNumber } from '@/utils/loan';
 import { matchOffers } from '@/utils/offerFilters';
 import { Card } from '@/widgets/Card';
-import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON, NUMBER_FIELD, WHOLE_NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { GradientHeader } from '@/widgets/GradientHeader';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 import { LoanFigures } from '@/widgets/LoanFigures';
@@ -28,6 +29,9 @@ const RATE_CAP = 0.8;
 const START_RATE = String(RATE_CAP);
 const ABOVE_CAP_TEXT = 'Выше предельной ставки для микрозаймов (0.8% в день)';
 
+const START_AMOUNT = String(CALCULATOR_START.amount);
+const START_TERM = String(CALCULATOR_START.termDays);
+
 const FIGURE_LABELS = {
   total: 'Сумма к возврату',
   overpay: 'Переплата',
@@ -37,8 +41,8 @@ const FIGURE_LABELS = {
 
 export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
   const styles = useStyles();
-  const [amountText, setAmountText] = useState('30000');
-  const [termText, setTermText] = useState('30');
+  const [amountText, setAmountText] = useState(START_AMOUNT);
+  const [termText, setTermText] = useState(START_TERM);
   const [rateText, setRateText] = useState(START_RATE);
   const termField = useRef<TextInput>(null);
   const rateField = useRef<TextInput>(null);
@@ -83,26 +87,24 @@ export function CalculatorScreen({ navigation }: TabScreenProps<'Calculator'>) {
           Параметры займа
         </Text>
         <TextField
-          {...NUMBER_FIELD}
+          {...WHOLE_NUMBER_FIELD}
           style={styles.field}
           label="Сумма (₽)"
           value={amountText}
           onChangeText={setAmountText}
-          keyboardType="numeric"
-          placeholder="30000"
+          placeholder={START_AMOUNT}
           {...MOVES_ON}
           onSubmitEditing={() => termField.current?.focus()}
           testID="calculator-amount"
         />
         <TextField
-          {...NUMBER_FIELD}
+          {...WHOLE_NUMBER_FIELD}
           ref={termField}
           style={styles.field}
           label="Срок (дней)"
           value={termText}
           onChangeText={setTermText}
-          keyboardType="numeric"
-          placeholder="30"
+          placeholder={START_TERM}
           {...MOVES_ON}
           onSubmitEditing={() => rateField.current?.focus()}
         />

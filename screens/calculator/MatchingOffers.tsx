@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeights, Spacing, themed, Type } from '@/config/theme';
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { formatMoney } from '@/utils/format';
 import { rowKeys } from '@/utils/listKeys';
 import { loanNote } from '@/utils/loanNotes';

@@ -1,6 +1,6 @@
 import { memo, type ReactElement, type RefObject } from 'react';
 
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { ListRefreshControl } from '@/widgets/ListRefreshControl';
 import { OfferList } from '@/widgets/OfferList';
 import { ScreenState } from '@/widgets/ScreenState';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { lightTones, Type } from '@/config/theme';
+import { type Offer } from '@/contract/read';
 import { logError } from '@/platform/log';
 import { getOffers } from '@/services/operations';
-import { type Offer } from '@/services/records';
 import { trackCategoryView, trackOfferClick } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
 import { deferred } from '@/testing/deferred';

@@ -3,11 +3,11 @@ import { Animated, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type TabScreenProps } from '@/app/routes';
 import { useScreenTopInset } from '@/app/ScreenFrame';
-import { CATEGORIES, isCategoryKey, type CategoryKey } from '@/config';
 import { Spacing, themed } from '@/config/theme';
+import { CATEGORIES, type CategoryKey, DEFAULT_CATEGORY, isCategoryKey, lends } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 import { useCategoryOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
-import { type Offer } from '@/services/records';
 import { trackCategoryView } from '@/services/tracker';
 import { plural } from '@/utils/format';
 import { DEFAULT_SORT, type OfferSort } from '@/utils/offerSearch';
@@ -29,7 +29,6 @@ import { filterChips } from './filterChips';
 import { FilterPanel } from './FilterPanel';
 import {
   hasFilterValues,
-  hasLoanFields,
   INITIAL_FILTER,
   reduceFilter,
   valuesFor,
@@ -57,7 +56,7 @@ export function CatalogScreen({ navigation, route }: TabScreenProps<'Catalog'>) 
       />
     );
   }
-  const category = isCategoryKey(requested) ? requested : 'microloans';
+  const category = isCategoryKey(requested) ? requested : DEFAULT_CATEGORY;
   return <CategoryCatalog category={category} navigation={navigation} />;
 }
 
@@ -222,7 +221,7 @@ function CategoryCatalog({
               {isPanelOpen ? (
                 <FilterPanel
                   fields={filter.fields}
-                  hasLoanFields={hasLoanFields(category)}
+                  hasLoanFields={lends(category)}
                   onEdit={(fields) => dispatch({ type: 'edited', fields })}
                   onApply={handleFilter}
                   resetButton={canReset ? resetButton : null}

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CATEGORIES, CATEGORY_KEYS, type CategoryKey } from '@/config';
 import { Spacing, themed, type Tones } from '@/config/theme';
+import { CATEGORIES, CATEGORY_KEYS, type CategoryKey } from '@/contract/domain';
 import { Chip } from '@/widgets/Chip';
 
 export interface CategoryTabsProps {

@@ -1,11 +1,11 @@
 import { type ReactNode, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { BORROWER_CATEGORIES } from '@/config';
 import { cardSurface, FontWeights, Spacing, themed, Type } from '@/config/theme';
+import { BORROWER_CATEGORIES } from '@/contract/domain';
 import { Button } from '@/widgets/Button';
 import { Chip } from '@/widgets/Chip';
-import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON, WHOLE_NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
 
 import { type FilterValues } from './filterState';
@@ -49,23 +49,21 @@ export function FilterPanel({
         {hasLoanFields ? (
           <View style={styles.fields}>
             <TextField
-              {...NUMBER_FIELD}
+              {...WHOLE_NUMBER_FIELD}
               style={styles.field}
               label="Сумма (₽)"
               placeholder="50000"
-              keyboardType="numeric"
               {...MOVES_ON}
               onSubmitEditing={onAmountDone}
               value={fields.amountText}
               onChangeText={(amountText) => onEdit({ amountText })}
             />
             <TextField
-              {...NUMBER_FIELD}
+              {...WHOLE_NUMBER_FIELD}
               ref={termField}
               style={styles.field}
               label="Срок (дней)"
               placeholder="30"
-              keyboardType="numeric"
               {...ENDS_FORM}
               onSubmitEditing={onApply}
               value={fields.termText}

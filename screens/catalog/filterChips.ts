@@ -1,4 +1,5 @@
-import { borrowerLabel, formatMoney, plural } from '@/utils/format';
+import { borrowerLabel } from '@/contract/domain';
+import { formatMoney, plural } from '@/utils/format';
 import { readWholeNumber } from '@/utils/loan';
 
 import { type FilterPart, type FilterValues } from './filterState';

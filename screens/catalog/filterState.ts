@@ -1,9 +1,9 @@
-import { type BorrowerKey, type CategoryKey } from '@/config';
+import { type BorrowerChoice, type CategoryKey, lends } from '@/contract/domain';
 
 export interface FilterValues {
   amountText: string;
   termText: string;
-  borrowerKey: BorrowerKey;
+  borrowerKey: BorrowerChoice;
 }
 
 /** The filter fields as typed, the values last applied to the list, and the search as typed. */
@@ -58,15 +58,10 @@ export function hasFilterValues({ amountText, termText, borrowerKey }: FilterVal
   return amountText !== '' || termText !== '' || borrowerKey !== '';
 }
 
-/** Whether a category's filter asks for an amount and a term: debit cards lend nothing. */
-export function hasLoanFields(category: CategoryKey): boolean {
-  return category !== 'debit_cards';
-}
-
 /**
  * The values that hold for a category: the debit cards' filter has no amount and no term, so what was
  * typed for another category makes no test there (and comes back with that category).
  */
 export function valuesFor(category: CategoryKey, values: FilterValues): FilterValues {
-  return hasLoanFields(category) ? values : { ...values, amountText: '', termText: '' };
+  return lends(category) ? values : { ...values, amountText: '', termText: '' };
 }

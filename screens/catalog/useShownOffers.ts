@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import { filterOffers } from '@/utils/offerFilters';
 import { type OfferSort, searchOffers, sortOrder, titleIndex } from '@/utils/offerSearch';
 

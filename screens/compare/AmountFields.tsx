@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Spacing, themed, Type } from '@/config/theme';
 import { type TermUnit } from '@/utils/compareStart';
-import { ENDS_FORM, MOVES_ON, NUMBER_FIELD } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON, WHOLE_NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { TextField } from '@/widgets/TextField';
 
 /** The term field's label by its unit. */
@@ -35,18 +35,16 @@ export function AmountFields({
       </Text>
       <View style={styles.fields}>
         <TextField
-          {...NUMBER_FIELD}
+          {...WHOLE_NUMBER_FIELD}
           {...MOVES_ON}
-          keyboardType="numeric"
           label="Сумма (₽)"
           value={amountText}
           onChangeText={onAmountChange}
           style={styles.field}
         />
         <TextField
-          {...NUMBER_FIELD}
+          {...WHOLE_NUMBER_FIELD}
           {...ENDS_FORM}
-          keyboardType="numeric"
           label={TERM_LABELS[unit]}
           value={termText}
           onChangeText={onTermChange}

@@ -2,14 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { type Offer, type RecordId } from '@/contract/read';
 import { keptWritesDone } from '@/data/keptCopies';
 import { clearQueries } from '@/data/queryClient';
 import { openInBrowser } from '@/platform/browser';
 import { shareLink } from '@/platform/share';
 import { getOffersByIds, getSiteUrl } from '@/services/operations';
-import { type Offer, type RecordId } from '@/services/records';
 import { trackOfferApply, trackPageView } from '@/services/tracker';
-import { COMPARE_KEY, compareStore } from '@/state/compare';
+import { COMPARE_KEY, compareList } from '@/state/compare';
 import { deferred } from '@/testing/deferred';
 import { expectCalledBefore, expectFailureShown } from '@/testing/expectations';
 import { makeOffer } from '@/testing/factories';
@@ -46,7 +46,7 @@ async function openCompare(storedIds?: RecordId[], params?: object) {
   if (storedIds) await AsyncStorage.setItem(COMPARE_KEY, JSON.stringify(storedIds));
   const props = screenProps('Compare', params);
   const view = render(<CompareScreen {...props} />);
-  await act(() => compareStore.ready());
+  await act(() => compareList.ready());
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { view, navigation: props.navigation };
 }
@@ -127,7 +127,7 @@ it('removes a column from the stored list, and applies from one with the usage e
   expectCalledBefore(jest.mocked(trackOfferApply), jest.mocked(openInBrowser));
 
   fireEvent.press(screen.getByRole('button', { name: 'Убрать из сравнения: Быстрый' }));
-  expect(compareStore.favoriteIds).toEqual([2]);
+  expect(compareList.ids).toEqual([2]);
   expect(screen.queryByText('Быстрый')).toBeNull();
   expect(getOffersByIds).toHaveBeenCalledTimes(1);
 });
@@ -139,7 +139,7 @@ it('shows a shared comparison as given, leaving the stored list as it is', async
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Убрать из сравнения: Крупный' }));
   expect(screen.queryByText('Крупный')).toBeNull();
-  expect(compareStore.favoriteIds).toEqual([1]);
+  expect(compareList.ids).toEqual([1]);
   // its address follows
   expect(navigation.setParams).toHaveBeenCalledWith({ ids: '2,1' });
 });
@@ -149,7 +149,7 @@ it('leaves out the offers the service no longer has, says so once, and frees the
   expect(screen.getByText('Быстрый')).toBeOnTheScreen();
   expect(texts(MISSING_OFFERS_TEXT)).toHaveLength(1);
   // the places they held are free again, on the device too
-  expect(compareStore.favoriteIds).toEqual([1]);
+  expect(compareList.ids).toEqual([1]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(await AsyncStorage.getItem(COMPARE_KEY)).toBe('[1]');
   expect(getOffersByIds).toHaveBeenCalledTimes(1);
@@ -158,10 +158,10 @@ it('leaves out the offers the service no longer has, says so once, and frees the
 
 it('loads again an offer that left the list for the service’s lack of it, once it is added back', async () => {
   await openCompare([1, 99]);
-  expect(compareStore.favoriteIds).toEqual([1]);
+  expect(compareList.ids).toEqual([1]);
   const back = makeOffer({ id: 99, title: 'Вернувшийся' });
   jest.mocked(getOffersByIds).mockResolvedValueOnce([offers[0]!, back]);
-  await act(async () => compareStore.toggleFavorite(99));
+  await act(async () => compareList.toggle(99));
   expect(getOffersByIds).toHaveBeenLastCalledWith([1, 99]);
   expect(screen.getByText('Вернувшийся')).toBeOnTheScreen();
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
@@ -170,7 +170,7 @@ it('loads again an offer that left the list for the service’s lack of it, once
 it('keeps a shared id the service lacks out of the stored list, and says so', async () => {
   await openCompare([1, 2], { ids: '2,77' });
   expect(texts(MISSING_OFFERS_TEXT)).toHaveLength(1);
-  expect(compareStore.favoriteIds).toEqual([1, 2]);
+  expect(compareList.ids).toEqual([1, 2]);
 });
 
 it('keeps an offer added elsewhere while the earlier answer stands, its refresh failing', async () => {
@@ -178,11 +178,11 @@ it('keeps an offer added elsewhere while the earlier answer stands, its refresh 
   const held = deferred<Offer[]>();
   jest.mocked(getOffersByIds).mockReturnValueOnce(held.promise);
   // added on its own screen while this one lies beneath: the answer shown is the one for [1]
-  await act(async () => compareStore.toggleFavorite(2));
+  await act(async () => compareList.toggle(2));
   expect(getOffersByIds).toHaveBeenLastCalledWith([1, 2]);
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
   await act(async () => held.reject(new Error('Network request failed')));
-  expect(compareStore.favoriteIds).toEqual([1, 2]);
+  expect(compareList.ids).toEqual([1, 2]);
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
 });
 
@@ -287,7 +287,7 @@ it('offline, shows the kept records under the notice, and keeps the ids the copy
   await act(() => keptWritesDone());
   // the app starts again, offline, with an offer added meanwhile that no answer brought
   clearQueries();
-  compareStore.resetForTests();
+  compareList.resetForTests();
   jest.mocked(getOffersByIds).mockRejectedValue(new TypeError('Network request failed'));
   await openCompare([1, 2, 'x3']);
   expect(
@@ -295,11 +295,11 @@ it('offline, shows the kept records under the notice, and keeps the ids the copy
   ).toBeOnTheScreen();
   expect(screen.getByText('Быстрый')).toBeOnTheScreen();
   expect(screen.queryByText(MISSING_OFFERS_TEXT)).toBeNull();
-  expect(compareStore.favoriteIds).toEqual([1, 2, 'x3']);
+  expect(compareList.ids).toEqual([1, 2, 'x3']);
 
   jest.mocked(getOffersByIds).mockImplementation(knownOffers);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
   expect(await screen.findByText('Крупный')).toBeOnTheScreen();
   expect(screen.queryByText(/^Нет связи/)).toBeNull();
-  expect(compareStore.favoriteIds).toEqual([1, 2, 'x3']);
+  expect(compareList.ids).toEqual([1, 2, 'x3']);
 });

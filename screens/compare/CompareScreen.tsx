@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type StackScreenProps } from '@/app/routes';
 import { ContentColumn, Spacing, themed, Type } from '@/config/theme';
+import { type Offer } from '@/contract/read';
 import { getSiteUrl } from '@/services/operations';
-import { type Offer } from '@/services/records';
 import { trackOfferApply, trackPageView } from '@/services/tracker';
 import { conditionRows, costRows } from '@/utils/compareRows';
 import { Card } from '@/widgets/Card';

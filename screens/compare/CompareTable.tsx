@@ -10,8 +10,7 @@ import {
 } from 'react-native';
 
 import { FontWeights, metricLabel, Radii, Spacing, themed, Type } from '@/config/theme';
-import { idText } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { idText, type Offer } from '@/contract/read';
 import { BEST_MARK, type CompareRow } from '@/utils/compareRows';
 import { formatTenths } from '@/utils/format';
 import { CAP_NOTE } from '@/utils/loanNotes';

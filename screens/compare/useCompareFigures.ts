@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { type Offer } from '@/services/records';
+import { type Offer } from '@/contract/read';
 import {
   startFigures,
   termDaysOf,

@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { idText } from '@/contract/read';
+import { idText, type Offer, type RecordId } from '@/contract/read';
 import { askedIdsOf, isOfferOf, useOffersByIds } from '@/data/resources';
-import { type Offer, type RecordId } from '@/services/records';
-import { compareStore } from '@/state/compare';
-import { useFavoriteIds } from '@/state/favorites';
+import { compareList, useComparedIds } from '@/state/compare';
 import { holdsId } from '@/state/storedFavorites';
 
 const NO_OFFERS: readonly Offer[] = [];
@@ -16,7 +14,7 @@ const NO_OFFERS: readonly Offer[] = [];
 export function sharedIds(ids: unknown): string[] | undefined {
   if (typeof ids !== 'string') return undefined;
   const parts = ids.split(',').filter((id) => id !== '');
-  return [...new Set(parts)].slice(0, compareStore.limit);
+  return [...new Set(parts)].slice(0, compareList.limit);
 }
 
 /**
@@ -41,7 +39,7 @@ export function compareAddress(
  * and so cannot be freed (the favourites keep theirs: they have no limit).
  */
 export function useComparedOffers(shared: string[] | undefined) {
-  const storedIds = useFavoriteIds(compareStore);
+  const storedIds = useComparedIds();
   const [sharedShown, setSharedShown] = useState(shared);
   const ids: readonly RecordId[] = sharedShown ?? storedIds;
   const offers = useOffersByIds(ids, 'compare', true);
@@ -67,7 +65,7 @@ export function useComparedOffers(shared: string[] | undefined) {
   useEffect(() => {
     if (sharedShown) return;
     for (const id of goneIds) {
-      if (compareStore.isFavorite(id)) compareStore.toggleFavorite(id);
+      if (compareList.has(id)) compareList.toggle(id);
     }
   }, [goneIds, sharedShown]);
   const isMissing = goneIds.length > 0;
@@ -76,7 +74,7 @@ export function useComparedOffers(shared: string[] | undefined) {
     if (sharedShown) {
       setSharedShown(sharedShown.filter((id) => id !== idText(offer.id)));
     }
-    if (holdsId(storedIds, offer.id)) compareStore.toggleFavorite(offer.id);
+    if (holdsId(storedIds, offer.id)) compareList.toggle(offer.id);
   };
 
   /** A shared comparison's ids as they stand (one removed leaves them); none for the stored list. */

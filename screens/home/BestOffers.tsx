@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Spacing } from '@/config/theme';
+import { type Offer } from '@/contract/read';
 import { type ResourceStatus } from '@/data/useResource';
-import { type Offer } from '@/services/records';
 import { Button } from '@/widgets/Button';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { ScreenState } from '@/widgets/ScreenState';

@@ -8,7 +8,7 @@ import {
   themed,
   Type,
 } from '@/config/theme';
-import { type Giveaway } from '@/services/records';
+import { type Giveaway } from '@/contract/read';
 import { giveawayTexts } from '@/utils/homeTexts';
 import { Card } from '@/widgets/Card';
 import { Shown, slot } from '@/widgets/slots';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { type Offer } from '@/contract/read';
 import { logError } from '@/platform/log';
 import { getActiveGiveaway, getOffers } from '@/services/operations';
-import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { favoritesStore } from '@/state/favorites';
 import { deferred } from '@/testing/deferred';

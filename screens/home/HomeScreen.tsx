@@ -9,7 +9,6 @@ import {
 import { type TabScreenProps } from '@/app/routes';
 import { useScreenTopInset } from '@/app/ScreenFrame';
 import { useBrandBandOnTop } from '@/app/statusBar';
-import { type CategoryKey } from '@/config';
 import {
   FontWeights,
   Interaction,
@@ -19,6 +18,7 @@ import {
   themed,
   Type,
 } from '@/config/theme';
+import { type Category, CATEGORIES, CATEGORY_KEYS, type CategoryKey } from '@/contract/domain';
 import { useHomeOffers } from '@/data/resources';
 import { useOpenOffer } from '@/hooks/useOpenOffer';
 import { trackPageView } from '@/services/tracker';
@@ -38,21 +38,10 @@ import { GiveawayBanner } from './GiveawayBanner';
 import { useHomeStyles } from './homeStyles';
 import { SectionShortcuts } from './SectionShortcuts';
 
-// The tiles carry texts of their own, shorter than the category titles.
-const CATEGORY_TILES: readonly {
-  category: CategoryKey;
-  icon: string;
-  title: string;
-  subtitle: string;
-}[][] = [
-  [
-    { category: 'microloans', icon: '💵', title: 'Займы', subtitle: 'Микрозаймы онлайн' },
-    { category: 'credits', icon: '🏦', title: 'Кредиты', subtitle: 'Банковские' },
-  ],
-  [
-    { category: 'credit_cards', icon: '💳', title: 'Кредитные', subtitle: 'С лимитом' },
-    { category: 'debit_cards', icon: '🪪', title: 'Дебетовые', subtitle: 'С кэшбеком' },
-  ],
+// Two rows of two tiles, in the catalogue's order; the tiles carry texts of their own (`tile`).
+const CATEGORY_TILES: readonly (readonly Category[])[] = [
+  CATEGORY_KEYS.slice(0, 2).map((key) => CATEGORIES[key]),
+  CATEGORY_KEYS.slice(2).map((key) => CATEGORIES[key]),
 ];
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
@@ -144,14 +133,14 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       <View style={homeStyles.section}>
         {CATEGORY_TILES.map((row) => (
-          <View key={row[0]?.category} style={styles.tileRow}>
-            {row.map((tile) => (
+          <View key={row[0]?.key} style={styles.tileRow}>
+            {row.map((category) => (
               <CategoryCard
-                key={tile.category}
-                icon={tile.icon}
-                title={tile.title}
-                subtitle={tile.subtitle}
-                onPress={() => openCatalog(tile.category)}
+                key={category.key}
+                icon={category.icon}
+                title={category.tile.title}
+                subtitle={category.tile.subtitle}
+                onPress={() => openCatalog(category.key)}
               />
             ))}
           </View>

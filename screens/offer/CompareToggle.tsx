@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Spacing } from '@/config/theme';
-import { compareStore } from '@/state/compare';
-import { useIsFavorite } from '@/state/favorites';
+import { useIsCompared } from '@/state/compare';
 import { Button } from '@/widgets/Button';
 import { toggleCompared } from '@/widgets/compareToggle';
 
@@ -11,7 +10,7 @@ import { toggleCompared } from '@/widgets/compareToggle';
  * the comparison.
  */
 export function CompareToggle({ offerId }: { offerId: unknown }) {
-  const isCompared = useIsFavorite(offerId, compareStore);
+  const isCompared = useIsCompared(offerId);
   const toggle = () => toggleCompared(offerId);
   return (
     <Button

@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { lightTones } from '@/config/theme';
-import { readOffer } from '@/contract/read';
-import { type Offer } from '@/services/records';
+import { readOffer, type Offer } from '@/contract/read';
 import { makeOffer } from '@/testing/factories';
 
 import { OfferCostCard } from './OfferCostCard';

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Spacing, themed, Type } from '@/config/theme';
-import { type Offer } from '@/services/records';
+import { CALCULATOR_START, repaysMonthly } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 import { formatMoney, formatRate } from '@/utils/format';
 import {
   calculateOfferLoan,
@@ -15,15 +16,13 @@ import {
 } from '@/utils/loan';
 import { keepUnitsWithFigures } from '@/utils/offerMetrics';
 import { Card } from '@/widgets/Card';
-import { ENDS_FORM, MOVES_ON } from '@/widgets/fieldKinds';
+import { ENDS_FORM, MOVES_ON, WHOLE_NUMBER_FIELD } from '@/widgets/fieldKinds';
 import { LiveText } from '@/widgets/LiveText';
 import { LoanFigures } from '@/widgets/LoanFigures';
 import { TextField } from '@/widgets/TextField';
 
 import { CardTitle } from './CardTitle';
 
-const START_AMOUNT = 30000;
-const START_TERM = 30;
 export const OUT_OF_RANGE_TEXT = 'Вне условий предложения';
 const RESULT_LABELS = {
   total: 'К возврату',
@@ -34,14 +33,6 @@ const RESULT_LABELS = {
 // a credit is repaid monthly
 const MONTHLY_RESULT_LABELS = { ...RESULT_LABELS, payment: 'В месяц' };
 
-// Amounts and terms are typed as Russians write them ("15 000"): no corrections, no capitals.
-const NUMBER_FIELD = {
-  keyboardType: 'numeric',
-  autoCorrect: false,
-  spellCheck: false,
-  autoCapitalize: 'none',
-} as const;
-
 /**
  * The cost of a loan on the offer's terms: amount and term typed, the four results at once. A credit,
  * repaid monthly, takes its term in months; every other offer in days.
@@ -49,12 +40,13 @@ const NUMBER_FIELD = {
 export function OfferCostCard({ offer }: { offer: Offer }) {
   const styles = useStyles();
   const termField = useRef<TextInput>(null);
-  const isCredit = offer.category === 'credits';
+  // a credit, repaid monthly, takes its term in months
+  const isCredit = repaysMonthly(offer.category);
   const [amountText, setAmountText] = useState(() =>
-    String(clampToRange(START_AMOUNT, offer.amount_min, offer.amount_max)),
+    String(clampToRange(CALCULATOR_START.amount, offer.amount_min, offer.amount_max)),
   );
   const [termText, setTermText] = useState(() => {
-    const days = clampToRange(START_TERM, offer.term_min_days, offer.term_max_days);
+    const days = clampToRange(CALCULATOR_START.termDays, offer.term_min_days, offer.term_max_days);
     return String(isCredit ? termMonths(days) : days);
   });
 
@@ -76,7 +68,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
       <View style={styles.fields}>
         <View style={styles.field}>
           <TextField
-            {...NUMBER_FIELD}
+            {...WHOLE_NUMBER_FIELD}
             label="Сумма (₽)"
             value={amountText}
             onChangeText={setAmountText}
@@ -90,7 +82,7 @@ export function OfferCostCard({ offer }: { offer: Offer }) {
         </View>
         <View style={styles.field}>
           <TextField
-            {...NUMBER_FIELD}
+            {...WHOLE_NUMBER_FIELD}
             ref={termField}
             label={isCredit ? 'Срок (мес.)' : 'Срок (дней)'}
             value={termText}

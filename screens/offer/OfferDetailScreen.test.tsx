@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { type Offer } from '@/contract/read';
 import { getOffersByIds, getReviews } from '@/services/operations';
-import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';

@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { offerScreenTitle, type StackScreenProps } from '@/app/routes';
 import { ContentColumn, Spacing } from '@/config/theme';
+import { lends } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 import { useOffer } from '@/data/useRecord';
-import { type Offer } from '@/services/records';
 import { trackOfferClick, trackPageView } from '@/services/tracker';
 import { KeyboardSafeScroll } from '@/widgets/keyboard';
 import { RecordScreen } from '@/widgets/RecordScreen';
@@ -47,7 +48,7 @@ function OfferPage({ offer }: { offer: Offer }) {
     <KeyboardSafeScroll contentContainerStyle={styles.content}>
       <OfferSummaryCard offer={offer} />
       {/* a debit card lends nothing: there is no loan to work out */}
-      {offer.category === 'debit_cards' ? null : <OfferCostCard offer={offer} />}
+      {lends(offer.category) ? <OfferCostCard offer={offer} /> : null}
       <OfferReviews offer={offer} />
       <OfferReviewForm offer={offer} />
     </KeyboardSafeScroll>

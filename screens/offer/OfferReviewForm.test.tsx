@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '@/config/theme';
-import { type MessageAnswer } from '@/contract/wire';
 import { showAlert } from '@/platform/alert';
 import { ApiError, NetworkError } from '@/services/api';
 import { submitReview } from '@/services/operations';
@@ -46,7 +45,7 @@ function starText(star: ReturnType<typeof screen.getByRole>): string {
 }
 
 function heldReview() {
-  const answer = deferred<MessageAnswer>();
+  const answer = deferred<{ message: string }>();
   mockedSubmitReview.mockReturnValue(answer.promise);
   return answer.resolve;
 }

@@ -9,12 +9,11 @@ import {
   Spacing,
   themed,
 } from '@/config/theme';
-import { readMessage } from '@/contract/read';
+import { readMessage, type Offer } from '@/contract/read';
 import { addOwnReview } from '@/data/ownReviews';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { showAlert, showFailureAlert } from '@/platform/alert';
 import { submitReview } from '@/services/operations';
-import { type Offer } from '@/services/records';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
 import { choiceKeyProps } from '@/widgets/choiceKeys';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeights, Radii, Spacing, themed, Type } from '@/config/theme';
+import { type Offer } from '@/contract/read';
 import { type ShownReview, useOfferReviews } from '@/data/reviews';
-import { type Offer } from '@/services/records';
 import { formatDate, plural } from '@/utils/format';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeights, metricLabel, Radii, Spacing, themed, Type } from '@/config/theme';
+import { borrowerLabel, categoryLabel, lends } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 import { getOfferUrl } from '@/services/operations';
-import { type Offer } from '@/services/records';
 import { trackFavoriteAdd, trackOfferApply } from '@/services/tracker';
 import { favoritesStore, useIsFavorite } from '@/state/favorites';
-import { borrowerLabel, categoryLabel, formatDays, formatTenths } from '@/utils/format';
+import { formatDays, formatTenths } from '@/utils/format';
 import { keepUnitsWithFigures, type OfferMetric, offerMetrics } from '@/utils/offerMetrics';
 import { Button } from '@/widgets/Button';
 import { Card } from '@/widgets/Card';
@@ -101,7 +102,7 @@ export function OfferSummaryCard({ offer }: { offer: Offer }) {
         onPress={applyForOffer}
         style={styles.apply}
       />
-      {(offer.category === 'debit_cards' ? DEBIT_CARD_NOTICE : LOAN_NOTICE).map((line) => (
+      {(lends(offer.category) ? LOAN_NOTICE : DEBIT_CARD_NOTICE).map((line) => (
         <Text key={line} style={styles.notice}>
           {line}
         </Text>

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { json, type Service, startService } from './helpers';
+import { BORROWER_KEYS, CATEGORY_KEYS } from '../../contract/domain';
 import { ApiPaths } from '../../contract/paths';
-import { BORROWER_KEYS, CATEGORY_KEYS, type WireArticle as Article } from '../../contract/wire';
+import { type WireArticle as Article } from '../../contract/wire';
 import { articleBlocks } from '../../utils/articleBody';
 import { type StandInOffer as Offer } from '../catalog';
 

@@ -1,5 +1,9 @@
-// The web module itself: jest runs the phone presets, where the plain module reads `response.json()`.
-import { readJson } from './readJson.web';
+/**
+ * @jest-environment node
+ */
+// Under the web preset (the build's platform is "web"), with Node's own `Response`: the browser's way
+// of reading a body.
+import { readJson } from './readJson';
 
 describe('an answer read as JSON in a browser', () => {
   it.each([
