@@ -3,8 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { API_BASE_URL } from '@/config';
 import { type CategoryKey } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 import { deviceStore } from '@/platform/deviceStore';
 import { getOffers } from '@/services/operations';
+import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
 
 import { KEPT_BUDGET_BYTES, KEPT_LIST_BYTES, KEPT_MAX_AGE_MS, keptWritesDone } from './keptCopies';
@@ -107,6 +109,21 @@ const CASES: Case[] = [
       kept: { at: ARRIVED, isPartial: false },
     },
     isStillStored: true,
+  },
+  {
+    name: 'the answer of a visit that closed before it came',
+    before: async () => {
+      jest.spyOn(Date, 'now').mockReturnValue(ARRIVED);
+      const answer = deferred<Offer[]>();
+      jest.mocked(getOffers).mockReturnValueOnce(answer.promise as never);
+      renderHook(() => useCategoryOffers('credits')).unmount();
+      await act(async () => answer.resolve(twoOffers()));
+    },
+    expected: {
+      status: 'ready',
+      titles: ['Первый', 'Второй'],
+      kept: { at: ARRIVED, isPartial: false },
+    },
   },
   {
     name: 'a copy a week old, still',

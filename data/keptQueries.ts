@@ -16,36 +16,46 @@ queryClient.getQueryCache().subscribe((event) => {
 export const markOf = (queryHash: string): KeptMark | undefined => marks.get(queryHash);
 
 /**
+ * The number of the load of each query begun last. A load that a later one has overtaken (a refresh
+ * cancels the one running) keeps nothing; one whose screen closed meanwhile is still the last and keeps
+ * its answer. The query's abort signal is not read for this: reading it would have the library cancel
+ * the load as its screen closes, and the answer would be lost.
+ */
+const lastLoads = new Map<string, number>();
+let loadsBegun = 0;
+
+/**
  * The query function of a resource: `load`'s answer, kept on the device. A failure with nothing shown
  * (or a kept copy shown) answers with the kept copy, if there is one young enough; else it stays a
  * failure. A load that a later one has cancelled keeps nothing.
  */
 export async function loadOrKept<T>({
   queryKey,
-  signal,
   load,
   keeping,
   isShown,
 }: {
   queryKey: QueryKey;
-  signal: AbortSignal;
   load: () => Promise<T>;
   keeping: Keeping<T> | undefined;
   /** Whether the screen shows an answer (not a kept copy) that a failure leaves in place. */
   isShown: () => boolean;
 }): Promise<T> {
   const queryHash = hashKey(queryKey);
+  const thisLoad = ++loadsBegun;
+  lastLoads.set(queryHash, thisLoad);
+  const isOvertaken = () => lastLoads.get(queryHash) !== thisLoad;
   let data: T;
   try {
     data = await load();
   } catch (error) {
     // the ids may have changed since: the kept copy is read again
     const kept = keeping && !isShown() ? await readKept(keeping) : undefined;
-    if (!kept || signal.aborted) throw error;
+    if (!kept || isOvertaken()) throw error;
     marks.set(queryHash, { at: kept.at, isPartial: kept.isPartial });
     return kept.data;
   }
-  if (signal.aborted) return data;
+  if (isOvertaken()) return data;
   marks.delete(queryHash);
   if (keeping) keepAnswer(data, keeping);
   return data;

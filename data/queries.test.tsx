@@ -4,13 +4,7 @@ import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/ser
 import { deferred } from '@/testing/deferred';
 import { makeArticle, makeGiveaway, makeOffer } from '@/testing/factories';
 
-import {
-  listKeys,
-  useArticles,
-  useCategoryOffers,
-  useGiveaway,
-  useHomeOffers,
-} from './resources';
+import { listKeys, useArticles, useCategoryOffers, useGiveaway, useHomeOffers } from './resources';
 import { putStartedAnswer } from './startup';
 import { useArticle, useOffer } from './useRecord';
 

@@ -28,7 +28,7 @@ export function startLoad<T>(
   markStartedLoad(queryKey);
   void queryClient.prefetchQuery({
     queryKey,
-    queryFn: ({ signal }) => loadOrKept({ queryKey, signal, load, keeping, isShown: () => false }),
+    queryFn: () => loadOrKept({ queryKey, load, keeping, isShown: () => false }),
   });
 }
 

@@ -130,7 +130,7 @@ export function useResource<T>(
   const query = useQuery(
     {
       queryKey,
-      queryFn: ({ signal }) => loadOrKept({ queryKey, signal, load, keeping, isShown }),
+      queryFn: () => loadOrKept({ queryKey, load, keeping, isShown }),
       enabled: given === undefined,
       initialData: given !== undefined ? given : current.answered,
       placeholderData: (previous, previousQuery) =>
