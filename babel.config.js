@@ -22,11 +22,24 @@ function dynamicImportToRequire({ types: t }) {
   };
 }
 
+// TanStack Query's published indexes import each module and export the names again; the bundler's
+// tree shaking sees only the `export … from` form (scripts/babel/exportsFrom.js).
+const shakenLibraries = /[\\/]node_modules[\\/]@tanstack[\\/]/;
+
 module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
   return {
     presets: ['babel-preset-expo'],
     plugins: isTest ? [dynamicImportToRequire] : [],
+    overrides: isTest
+      ? []
+      : [
+          {
+            // A function, not the pattern: the bundler also loads this file without a file name.
+            test: (filename) => filename != null && shakenLibraries.test(filename),
+            plugins: [require('./scripts/babel/exportsFrom')],
+          },
+        ],
   };
 };

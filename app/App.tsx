@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useTones } from '@/config/theme';
+import { queryClient } from '@/data/queryClient';
 import { trackAppOpen } from '@/services/tracker';
 import { AuthProvider } from '@/state/auth';
 import { installFocusRing } from '@/widgets/focusRing';
@@ -33,10 +35,12 @@ export function App() {
       <ThemeRoot>
         <KeyboardRoot>
           <ErrorBoundary>
-            <AuthProvider>
-              <Navigation />
-              <AlertLayer />
-            </AuthProvider>
+            <QueryClientProvider client={queryClient}>
+              <AuthProvider>
+                <Navigation />
+                <AlertLayer />
+              </AuthProvider>
+            </QueryClientProvider>
           </ErrorBoundary>
         </KeyboardRoot>
       </ThemeRoot>

@@ -22,7 +22,8 @@ import { codeBySource, groupOf, normaliseSource, type SourceMap } from './source
 import { fmt, readOptions, saveResults } from './support';
 
 const RATIO_TARGET = 1.3;
-const START_PAGE_TARGET = 1.1;
+// The start page may grow by the data library (TanStack Query), a choice of the product.
+const START_PAGE_TARGET = 1.15;
 
 /**
  * The JavaScript the start page itself loads: the files its index.html loads or preloads, and the

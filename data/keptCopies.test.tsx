@@ -3,13 +3,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { API_BASE_URL } from '@/config';
 import { type CategoryKey } from '@/contract/domain';
+import { type Offer } from '@/contract/read';
 import { deviceStore } from '@/platform/deviceStore';
 import { getOffers } from '@/services/operations';
+import { deferred } from '@/testing/deferred';
 import { makeOffer } from '@/testing/factories';
 
 import { KEPT_BUDGET_BYTES, KEPT_LIST_BYTES, KEPT_MAX_AGE_MS, keptWritesDone } from './keptCopies';
+import { clearQueries } from './queryClient';
 import { useAllOffers, useCategoryOffers } from './resources';
-import { clearStore } from './store';
 
 jest.mock('@/services/operations');
 jest.mock('@/platform/log');
@@ -46,7 +48,7 @@ async function visit(list: List, answer: unknown, now = ARRIVED) {
 /** The app stopped and started again: what this run held in memory is gone, the device keeps its own. */
 async function restart() {
   await act(() => keptWritesDone());
-  clearStore();
+  clearQueries();
 }
 
 function storedCopy(data: unknown, changes: object = {}) {
@@ -107,6 +109,21 @@ const CASES: Case[] = [
       kept: { at: ARRIVED, isPartial: false },
     },
     isStillStored: true,
+  },
+  {
+    name: 'the answer of a visit that closed before it came',
+    before: async () => {
+      jest.spyOn(Date, 'now').mockReturnValue(ARRIVED);
+      const answer = deferred<Offer[]>();
+      jest.mocked(getOffers).mockReturnValueOnce(answer.promise as never);
+      renderHook(() => useCategoryOffers('credits')).unmount();
+      await act(async () => answer.resolve(twoOffers()));
+    },
+    expected: {
+      status: 'ready',
+      titles: ['Первый', 'Второй'],
+      kept: { at: ARRIVED, isPartial: false },
+    },
   },
   {
     name: 'a copy a week old, still',
@@ -266,7 +283,7 @@ describe('the calculator’s list offline: every offer kept', () => {
     expect(titles(result.current.data)).toEqual(['Первый', 'Второй']);
     expect(result.current.kept).toEqual({ at: ARRIVED, isPartial: true });
 
-    clearStore();
+    clearQueries();
     await AsyncStorage.clear();
     const bare = await visit('all', OFFLINE, ARRIVED + 60_000);
     expect(bare.result.current.status).toBe('failed');

@@ -1,6 +1,6 @@
 // The last answer of each list and record, kept on the device with the time it arrived, so that a screen
 // whose load fails can show what the phone had — only then, and always with its age. Account answers
-// never come here: only the store's resources that declare a `Keeping` are kept. Everything fails
+// never come here: only the queries that declare a `Keeping` are kept (`keptQueries.ts`). Everything fails
 // silently: a copy that cannot be read is dropped, a store that refuses writes (quota, private mode)
 // leaves the screens as they are without copies.
 import { API_BASE_URL } from '@/config';
@@ -8,10 +8,17 @@ import { asText } from '@/contract/values';
 import { deviceStore } from '@/platform/deviceStore';
 import { utf8Bytes } from '@/utils/utf8';
 
-import { type Copy, FORMAT, type IndexEntry, parseCopy, parseIndex, recordsIn } from './keptFormat';
-import { type RecordKind } from './store';
+import {
+  type Copy,
+  FORMAT,
+  type IndexEntry,
+  parseCopy,
+  parseIndex,
+  type RecordKind,
+  recordsIn,
+} from './keptFormat';
 
-/** The index of the kept copies; each copy lives under this prefix, a colon and its store key. */
+/** The index of the kept copies; each copy lives under this prefix, a colon and its name. */
 export const KEPT_INDEX_KEY = 'orvenda_kept';
 const COPY_PREFIX = `${KEPT_INDEX_KEY}:`;
 
@@ -39,17 +46,22 @@ export interface Kept<T> extends KeptMark {
   data: T;
 }
 
-/** How a resource of the store is kept. */
+/** How a query's answers are kept. */
 export interface Keeping<T> {
+  /**
+   * The copy's name on the device ("home", "offers:credits", "offer:42"): the names copies had before
+   * the queries, so that the copies a device holds stay readable.
+   */
+  name: string;
   /** The kept value read back as the resource's data, or undefined for another shape (dropped). */
   read: (value: unknown) => T | undefined;
   /**
    * The records the answer holds (the answer itself when a list or one record, else its `field`), so
-   * that a key made of records of other answers can find them.
+   * that a copy made of records of other answers can find them.
    */
   holds?: { kind: RecordKind; field?: string };
   /**
-   * For a key shown from the records any kept answer held (the favourites, a record by its id): the
+   * For a query shown from the records any kept answer held (the favourites, a record by its id): the
    * ids wanted, as text (none: every record of the kind, the calculator's list), and the data their
    * records make, or undefined when they make none.
    */
@@ -68,15 +80,17 @@ let writes: Promise<void> = Promise.resolve();
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 /** Keeps an answer that has just landed; the write follows shortly after. */
-export function keepAnswer<T>(key: string, data: T, keeping: Keeping<T>): void {
+export function keepAnswer<T>(data: T, keeping: Keeping<T>): void {
+  const key = keeping.name;
   const copy: Copy = { at: Date.now(), data, isPartial: false, holds: keeping.holds };
   memory.set(key, copy);
   pending.set(key, copy);
   timer ??= setTimeout(flush, KEEP_DELAY_MS);
 }
 
-/** The kept copy of a key at most `KEPT_MAX_AGE_MS` old, read by its resource's rule; else undefined. */
-export async function readKept<T>(key: string, keeping: Keeping<T>): Promise<Kept<T> | undefined> {
+/** The kept copy at most `KEPT_MAX_AGE_MS` old, read by its query's rule; else undefined. */
+export async function readKept<T>(keeping: Keeping<T>): Promise<Kept<T> | undefined> {
+  const key = keeping.name;
   try {
     if (keeping.gather) return await gather(key, keeping.gather);
     const copy = await copyOf(key);

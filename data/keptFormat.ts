@@ -4,9 +4,11 @@ import { API_BASE_URL } from '@/config';
 import { isRecord } from '@/contract/values';
 
 import { type Keeping, type Kept } from './keptCopies';
-import { type RecordKind } from './store';
 
 export const FORMAT = 1;
+
+/** The records the lists hold, of which a kept copy may be made up (the favourites, a detail). */
+export type RecordKind = 'offer' | 'article';
 
 export interface IndexEntry {
   at: number;

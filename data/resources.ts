@@ -1,6 +1,9 @@
-// One hook per list the service answers with, each a key of the store. The request rules are the
-// screens' own: each visit asks once as it opens (unless a seed stands in), refreshes and retries ask
-// again, nothing is retried by itself.
+// One query per list the service answers with: its key (holding every parameter), its loader, and
+// its hook, side by side. The request rules are the screens' own (`useResource`): each visit asks once
+// as it opens (unless a load started for it stands in), refreshes and retries ask again, nothing is
+// retried by itself.
+import { type QueryKey } from '@tanstack/react-query';
+
 import { type CategoryKey } from '@/contract/domain';
 import {
   type Article,
@@ -18,19 +21,22 @@ import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/ser
 
 import { type HomeData, readHomeData } from './homeAnswers';
 import { type Keeping } from './keptCopies';
-import { landRecords } from './store';
 import { type Resource, useResource } from './useResource';
 
 export { type HomeData } from './homeAnswers';
 
-/** The store's keys of the lists. */
-export const ResourceKeys = {
-  home: 'home',
-  allOffers: 'offers',
-  category: (category: string) => `offers:${category}`,
-  articles: 'articles',
-  giveaway: 'giveaway',
-} as const;
+/** Which list of ids: the favourites and the comparison are queries of their own. */
+export type IdList = 'favorites' | 'compare';
+
+/** The query keys of the lists; each key holds every parameter of its request. */
+export const listKeys = {
+  home: () => ['home'] as const,
+  allOffers: () => ['offers', 'all'] as const,
+  category: (category: string) => ['offers', 'category', category] as const,
+  byIds: (list: IdList, ids: readonly RecordId[]) => ['offers', 'byIds', list, ids] as const,
+  articles: () => ['articles'] as const,
+  giveaway: () => ['giveaway'] as const,
+};
 
 /** A load whose failure leaves its log line (also one that a later load has overtaken) and fails on. */
 async function logFailure<T>(message: string, read: () => Promise<T>): Promise<T> {
@@ -41,12 +47,6 @@ async function logFailure<T>(message: string, read: () => Promise<T>): Promise<T
     throw error;
   }
 }
-
-const landOffers = (offers: readonly Offer[]) => landRecords('offer', offers, recordId);
-const landArticles = (articles: readonly Article[]) => landRecords('article', articles, recordId);
-const landHome = (data: HomeData) => landOffers(data.bestOffers);
-
-const recordId = (record: { id?: RecordId }) => idText(record.id);
 
 // How each list is read back from its copy on the device: a value of another shape is no copy of it.
 function readKeptHome(value: unknown): HomeData | undefined {
@@ -67,26 +67,35 @@ function readKeptGiveaway(value: unknown): Giveaway | null | undefined {
   return value === null || isRecord(value) ? readGiveaway(value) : undefined;
 }
 
-const KEPT_HOME: Keeping<HomeData> = {
+export const homeKeeping: Keeping<HomeData> = {
+  name: 'home',
   read: readKeptHome,
   holds: { kind: 'offer', field: 'bestOffers' },
 };
-const KEPT_OFFERS: Keeping<Offer[]> = { read: readKeptOffers, holds: { kind: 'offer' } };
+const keptOffers = (name: string): Keeping<Offer[]> => ({
+  name,
+  read: readKeptOffers,
+  holds: { kind: 'offer' },
+});
 /** The calculator's list: every offer any kept answer held, its own copy's first. */
 const KEPT_ALL_OFFERS: Keeping<Offer[]> = {
-  ...KEPT_OFFERS,
+  ...keptOffers('offers'),
   gather: { kind: 'offer', make: readOffers },
 };
-const KEPT_ARTICLES: Keeping<Article[]> = { read: readKeptArticles, holds: { kind: 'article' } };
-const KEPT_GIVEAWAY: Keeping<Giveaway | null> = { read: readKeptGiveaway };
+const KEPT_ARTICLES: Keeping<Article[]> = {
+  name: 'articles',
+  read: readKeptArticles,
+  holds: { kind: 'article' },
+};
+const KEPT_GIVEAWAY: Keeping<Giveaway | null> = { name: 'giveaway', read: readKeptGiveaway };
 
 /**
  * The favourites and the comparison are shown from the kept records of their ids, whichever answer
  * brought them.
  */
-function keptOffersOf(ids: readonly RecordId[]): Keeping<Offer[]> {
+function keptOffersOf(list: IdList, ids: readonly RecordId[]): Keeping<Offer[]> {
   return {
-    ...KEPT_OFFERS,
+    ...keptOffers(list === 'favorites' ? 'offers:byIds' : 'offers:byIds:compare'),
     gather: { kind: 'offer', ids: ids.map(idText), make: readOffers },
   };
 }
@@ -109,11 +118,7 @@ export function fetchHomeData(
 const loadHome = () => fetchHomeData();
 
 export function useHomeOffers(): Resource<HomeData> {
-  return useResource(ResourceKeys.home, loadHome, {
-    refreshesOnReturn: true,
-    onAnswer: landHome,
-    keeping: KEPT_HOME,
-  });
+  return useResource(listKeys.home(), loadHome, { refreshesOnReturn: true, keeping: homeKeeping });
 }
 
 /**
@@ -129,15 +134,17 @@ export function fetchCategoryOffers(
   );
 }
 
+/** How each category's list is kept. */
+export const keptCategory = (category: string) => keptOffers(`offers:${category}`);
+
 /**
- * The catalogue's offers. The category is the key: another one drops the old list at once, so a
+ * The catalogue's offers. The category is in the key: another one drops the old list at once, so a
  * title, a count and a list on screen are always of one category.
  */
 export function useCategoryOffers(category: CategoryKey): Resource<Offer[]> {
-  return useResource(ResourceKeys.category(category), () => fetchCategoryOffers(category), {
+  return useResource(listKeys.category(category), () => fetchCategoryOffers(category), {
     refreshesOnReturn: true,
-    onAnswer: landOffers,
-    keeping: KEPT_OFFERS,
+    keeping: keptCategory(category),
   });
 }
 
@@ -146,40 +153,69 @@ export function useCategoryOffers(category: CategoryKey): Resource<Offer[]> {
 const loadAllOffers = async (): Promise<Offer[]> => readOffers(await getOffers());
 
 export function useAllOffers(): Resource<Offer[]> {
-  return useResource(ResourceKeys.allOffers, loadAllOffers, {
-    onAnswer: landOffers,
-    keeping: KEPT_ALL_OFFERS,
-  });
+  return useResource(listKeys.allOffers(), loadAllOffers, { keeping: KEPT_ALL_OFFERS });
 }
 
-/** The offers of these ids (the favourites); an empty list needs no request. */
+/** The ids each answer of `useOffersByIds` was asked for. */
+const askedIds = new WeakMap<readonly Offer[], readonly RecordId[]>();
+
+/** The ids the service's answer was asked for; none for any other list (a kept copy, no ids). */
+export const askedIdsOf = (offers: readonly Offer[] | undefined): readonly RecordId[] =>
+  (offers && askedIds.get(offers)) ?? [];
+
+/** The offers of these ids (the favourites, the comparison); an empty list needs no request. */
 async function loadOffersByIds(ids: readonly RecordId[]): Promise<Offer[]> {
   if (ids.length === 0) return [];
   return logFailure('Failed to load favorites', async () => {
     const answer: unknown = await getOffersByIds(ids);
     // A body that is not a list says nothing about the favourites; it counts as a failure.
     if (!Array.isArray(answer)) throw new TypeError('The answer is not a list of offers');
-    return readOffers(answer);
+    const offers = [...readOffers(answer)];
+    askedIds.set(offers, ids);
+    return offers;
   });
 }
 
 /**
- * The offers of a list of ids. Another list of ids is no new visit: its caller refreshes, and the
- * cards shown stay while the later list loads. Offers loaded for no ids are no content for the ids
- * that come later (the favourites' first read): a list that had none loads afresh, busy.
+ * While the offers of other ids load, the cards of the ids before stay (a removed one keeps its white
+ * heart until the answer comes); offers loaded for no ids are no content for the ids that come later
+ * (the favourites' first read): that list loads busy.
+ */
+/** The answer itself when it holds an offer of every id, else undefined. */
+function holdsAll(answer: Offer[], ids: readonly RecordId[]): Offer[] | undefined {
+  const asked = askedIdsOf(answer);
+  return ids.every((id) => asked.includes(id) && answer.some((offer) => isOfferOf(offer, id)))
+    ? answer
+    : undefined;
+}
+
+/** A stored id is the service's own (12 and "12" differ); a shared one is text and names the offer whose id reads so. */
+export function isOfferOf(offer: Offer, id: RecordId): boolean {
+  return typeof id === 'string' ? idText(offer.id) === id : offer.id === id;
+}
+
+function hadIds(previousKey: QueryKey): boolean {
+  const ids = previousKey[3];
+  return previousKey[1] === 'byIds' && Array.isArray(ids) && ids.length > 0;
+}
+
+/**
+ * The offers of a list of ids, asked for by the ids (the query's key holds them): a list with other
+ * ids is another query, whose cards come when it answers. An empty list needs no request.
  */
 export function useOffersByIds(
   ids: readonly RecordId[],
-  list: 'favorites' | 'compare' = 'favorites',
+  list: IdList = 'favorites',
+  /** Whether a list of ids that the answer before holds whole is no new request (the comparison). */
+  answersFewer = false,
 ): Resource<Offer[]> {
-  // each list of ids is a resource of its own: the comparison never shows the favourites' answer
-  const base = list === 'favorites' ? 'offers:byIds' : `offers:byIds:${list}`;
-  const key = ids.length > 0 ? base : `${base}:none`;
-  return useResource(key, () => loadOffersByIds(ids), {
+  return useResource(listKeys.byIds(list, ids), () => loadOffersByIds(ids), {
     refreshesOnReturn: true,
-    onAnswer: landOffers,
+    given: ids.length === 0 ? [] : undefined,
+    keepsDataOf: hadIds,
+    answeredBy: answersFewer ? (previous) => holdsAll(previous, ids) : undefined,
     // offline, both lists show the kept records of their ids, whichever answer brought them
-    keeping: ids.length > 0 ? keptOffersOf(ids) : undefined,
+    keeping: ids.length > 0 ? keptOffersOf(list, ids) : undefined,
   });
 }
 
@@ -193,9 +229,8 @@ function loadArticles(): Promise<Article[]> {
 }
 
 export function useArticles(): Resource<Article[]> {
-  return useResource(ResourceKeys.articles, loadArticles, {
+  return useResource(listKeys.articles(), loadArticles, {
     refreshesOnReturn: true,
-    onAnswer: landArticles,
     keeping: KEPT_ARTICLES,
   });
 }
@@ -207,7 +242,7 @@ async function loadGiveaway(): Promise<Giveaway | null> {
 }
 
 export function useGiveaway(): Resource<Giveaway | null> {
-  return useResource(ResourceKeys.giveaway, loadGiveaway, {
+  return useResource(listKeys.giveaway(), loadGiveaway, {
     refreshesOnReturn: true,
     keeping: KEPT_GIVEAWAY,
   });

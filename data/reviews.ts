@@ -19,6 +19,9 @@ import { rowKeys } from '@/utils/listKeys';
 import { type OwnReview, useOwnReviews } from './ownReviews';
 import { useResource } from './useResource';
 
+/** The query key of an offer's reviews: the pages loaded so far are its data. */
+export const reviewKeys = { of: (offerId: string) => ['reviews', offerId] as const };
+
 /** Reviews asked for at a time: the first page, and each "Показать ещё". */
 export const REVIEWS_PAGE = 10;
 
@@ -46,7 +49,7 @@ export type OfferReviews =
       showMore: () => void;
     };
 
-/** The pages loaded so far, as the resource holds them. */
+/** The pages loaded so far, as the query holds them. */
 export interface ReviewPages {
   reviews: Review[];
   total: number | undefined;
@@ -60,7 +63,8 @@ export interface ReviewPages {
   loadedAt: number;
 }
 
-function firstPage(list: ReviewList, loadedAt: number): ReviewPages {
+/** The first page, arrived now. */
+function firstPage(list: ReviewList, loadedAt = Date.now()): ReviewPages {
   return {
     reviews: list.reviews,
     total: list.total,
@@ -155,7 +159,7 @@ export function useOfferReviews(offerId: RecordId | undefined): OfferReviews {
     more.current = undefined;
     try {
       const list = readReviewList(await getReviews(id, REVIEWS_PAGE, shown?.nextOffset ?? 0));
-      return shown ? nextPage(shown, list) : firstPage(list, Date.now());
+      return shown ? nextPage(shown, list) : firstPage(list);
     } catch (error) {
       if (!shown && isNotFound(error)) return null;
       logError('Failed to load reviews', error);
@@ -163,7 +167,7 @@ export function useOfferReviews(offerId: RecordId | undefined): OfferReviews {
       throw error;
     }
   };
-  const resource = useResource<ReviewPages | null>(`reviews:${id}`, load, {
+  const resource = useResource<ReviewPages | null>(reviewKeys.of(id), load, {
     given: id === '' ? null : undefined,
   });
   const pages = resource.data;

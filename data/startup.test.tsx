@@ -7,9 +7,9 @@ import { trackPageView } from '@/services/tracker';
 import { makeGiveaway, makeOffer } from '@/testing/factories';
 import { screenProps } from '@/testing/screenProps';
 
-import { ResourceKeys, useCategoryOffers } from './resources';
+import { hasStartedLoad } from './queryClient';
+import { listKeys, useCategoryOffers } from './resources';
 import { startCatalogLoad, startHomeLoad } from './startup';
-import { hasSeed } from './store';
 
 jest.mock('@/services/operations');
 jest.mock('@/services/tracker');
@@ -35,7 +35,7 @@ describe('the start page load begun at start-up', () => {
     expect(await screen.findByText('Разделы')).toBeTruthy();
     expect(getOffers).toHaveBeenCalledTimes(1);
     expect(trackPageView).toHaveBeenCalledWith('Home');
-    expect(hasSeed(ResourceKeys.home)).toBe(false);
+    expect(hasStartedLoad(listKeys.home())).toBe(false);
   });
 
   it('still shows the busy screen while it runs, and logs its failure like any load', async () => {
@@ -80,7 +80,7 @@ describe('the catalogue load started with the app', () => {
   ])('for $name', ({ started, taken, isTaken }) => {
     jest.mocked(getOffers).mockResolvedValue([]);
     startCatalogLoad(started);
-    expect(hasSeed(ResourceKeys.category(taken))).toBe(isTaken);
+    expect(hasStartedLoad(listKeys.category(taken))).toBe(isTaken);
   });
 
   it('keeps a failed answer for the screen, with no unhandled rejection, and logs it', async () => {

@@ -1,10 +1,42 @@
 // The first screen's load begun as the app starts, before the first render, so that its answer is on
-// its way while the shell is drawn: a seed of the store, which the screen takes over once.
+// its way while the shell is drawn: a query fetched ahead (`prefetchQuery`), which the first screen on
+// its key takes over once.
+import { type QueryKey } from '@tanstack/react-query';
+
 import { takeFirstPaintRequest } from '@/app/firstPaint/handOver';
 import { catalogRequestOf, DEFAULT_CATALOG_CATEGORY, HOME_REQUESTS } from '@/app/startAddress';
 
-import { fetchCategoryOffers, fetchHomeData, type HomeData, ResourceKeys } from './resources';
-import { clearStore, hasSeed, seedKey } from './store';
+import { type Keeping } from './keptCopies';
+import { loadOrKept } from './keptQueries';
+import { clearQueries, hasStartedLoad, markStartedLoad, queryClient } from './queryClient';
+import {
+  fetchCategoryOffers,
+  fetchHomeData,
+  type HomeData,
+  homeKeeping,
+  keptCategory,
+  listKeys,
+} from './resources';
+
+/** Fetches a query ahead for the first screen on its key; its failure is that screen's to show. */
+export function startLoad<T>(
+  queryKey: QueryKey,
+  load: () => Promise<T>,
+  keeping?: Keeping<T>,
+): void {
+  if (hasStartedLoad(queryKey)) return;
+  markStartedLoad(queryKey);
+  void queryClient.prefetchQuery({
+    queryKey,
+    queryFn: () => loadOrKept({ queryKey, load, keeping, isShown: () => false }),
+  });
+}
+
+/** An answer already in hand (the first paint's, at build time) for the first screen on its key. */
+export function putStartedAnswer<T>(queryKey: QueryKey, data: T): void {
+  markStartedLoad(queryKey);
+  queryClient.setQueryData(queryKey, data);
+}
 
 /**
  * The start page's first load. On the web the page's first paint has usually sent both requests
@@ -12,10 +44,10 @@ import { clearStore, hasSeed, seedKey } from './store';
  * page, load afresh.
  */
 export function startHomeLoad(): void {
-  if (hasSeed(ResourceKeys.home)) return;
+  if (hasStartedLoad(listKeys.home())) return;
   const offers = takeFirstPaintRequest(HOME_REQUESTS.offers);
   const giveaway = takeFirstPaintRequest(HOME_REQUESTS.giveaway);
-  seedKey(ResourceKeys.home, fetchHomeData(offers, giveaway));
+  startLoad(listKeys.home(), () => fetchHomeData(offers, giveaway), homeKeeping);
 }
 
 /**
@@ -25,23 +57,21 @@ export function startHomeLoad(): void {
  */
 export function startCatalogLoad(category: string | undefined): void {
   const key = category || DEFAULT_CATALOG_CATEGORY;
-  if (hasSeed(ResourceKeys.category(key))) return;
+  if (hasStartedLoad(listKeys.category(key))) return;
   const { path, query } = catalogRequestOf(key);
-  seedKey(
-    ResourceKeys.category(key),
-    fetchCategoryOffers(key, takeFirstPaintRequest(path + query)),
-  );
+  const sent = takeFirstPaintRequest(path + query);
+  startLoad(listKeys.category(key), () => fetchCategoryOffers(key, sent), keptCategory(key));
 }
 
 /**
- * Renders `draw` (the start page at build time) as the app shows it on these answers; the store is
+ * Renders `draw` (the start page at build time) as the app shows it on these answers; the cache is
  * left as it was found, empty.
  */
 export function withHomeAnswers<R>(data: HomeData, draw: () => R): R {
-  seedKey(ResourceKeys.home, data);
+  putStartedAnswer(listKeys.home(), data);
   try {
     return draw();
   } finally {
-    clearStore();
+    clearQueries();
   }
 }

@@ -1,4 +1,6 @@
-// A detail screen's record, by the id of its address: one key of the store per record.
+// A detail screen's record, by the id of its address: one query per record (`['offer', id]`).
+import { type QueryKey } from '@tanstack/react-query';
+
 import {
   type Article,
   idText,
@@ -9,11 +11,39 @@ import {
   readOffers,
   type RecordId,
 } from '@/contract/read';
+import { isRecord } from '@/contract/values';
 import { getArticles, getOffersByIds } from '@/services/operations';
 
 import { type Keeping, type KeptMark } from './keptCopies';
-import { landedRecord, type RecordKind } from './store';
+import { type RecordKind } from './keptFormat';
+import { queryClient } from './queryClient';
 import { useResource } from './useResource';
+
+/** The query keys of one record; the lists that bring records of the kind begin with `lists`. */
+export const recordKeys = {
+  offer: { lists: ['offers'], detail: (id: string) => ['offer', id] },
+  article: { lists: ['articles'], detail: (id: string) => ['article', id] },
+} satisfies Record<RecordKind, { lists: QueryKey; detail: (id: string) => QueryKey }>;
+
+/** The records a list's answer holds: the list itself, or the start page's offers. */
+function recordsOf(data: unknown): readonly unknown[] {
+  if (Array.isArray(data)) return data;
+  return isRecord(data) && Array.isArray(data.bestOffers) ? data.bestOffers : [];
+}
+
+/** The record of this id as a list in the cache brought it (the start page's too), if one did. */
+function recordFromLists<T>(kind: RecordKind, id: string): T | undefined {
+  const lists = kind === 'offer' ? [recordKeys.offer.lists, ['home']] : [recordKeys.article.lists];
+  for (const queryKey of lists) {
+    for (const [, data] of queryClient.getQueriesData({ queryKey })) {
+      const found = recordsOf(data).find(
+        (record) => isRecord(record) && idText(record.id as RecordId | undefined) === id,
+      );
+      if (found) return found as T;
+    }
+  }
+  return undefined;
+}
 
 // The service's ids are numbers and short slugs. A longer "id" from an address names nothing it has,
 // and sent along it would only meet a refused request (an address too long for the server).
@@ -41,8 +71,8 @@ interface Reading<T> {
 }
 
 /**
- * The record a detail screen shows: the one it was given (a tap: nothing is fetched; the store's copy
- * from the list it came from when there is one), else the one whose id, written as text, equals the id
+ * The record a detail screen shows: the one it was given (a tap: nothing is fetched; the copy in the
+ * cached list it came from when there is one), else the one whose id, written as text, equals the id
  * from its address (7 and "7" alike), taken from the list that `load` asks the service for. Missing
  * only when the answer lacks it (or the address has no id: nothing is asked); a failed request can be
  * tried again.
@@ -55,10 +85,10 @@ function useRecord<T extends { id?: RecordId }>(
 ): RecordState<T> {
   const wanted = readId(id);
   const read = record(given);
-  const tapped = read ? (landedRecord<T>(kind, idText(read.id)) ?? read) : undefined;
-  // a record given, or an address without an id, asks for nothing: `given` stands for the answer
+  const tapped = read ? (recordFromLists<T>(kind, idText(read.id)) ?? read) : undefined;
+  // a record given, or an address without an id, asks for nothing: `given` is the initial data
   const answer = useResource<T | null>(
-    `${kind}:${wanted ?? ''}`,
+    recordKeys[kind].detail(wanted ?? ''),
     async () => list(await load(wanted!)).find((entry) => idText(entry.id) === wanted) ?? null,
     {
       given: tapped ?? (wanted === undefined ? null : undefined),
@@ -93,6 +123,7 @@ function keptRecordOf<T>(
   read: (raw: unknown) => T | undefined,
 ): Keeping<T | null> {
   return {
+    name: `${kind}:${id}`,
     read,
     holds: { kind },
     gather: { kind, ids: [id], make: (records) => read(records[0]) },

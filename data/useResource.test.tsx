@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { seedKey } from '@/data/store';
+import { putStartedAnswer, startLoad } from '@/data/startup';
 import { REFRESH_NOTICE_MS, RETURN_REFRESH_MS, useResource } from '@/data/useResource';
 import { appStateListenerCount, followAppState, leaveAndReturn } from '@/testing/appState';
 import { deferred } from '@/testing/deferred';
@@ -28,8 +28,9 @@ function renderLoad<T>(
   load: () => Promise<T>,
   { key = 'list', initial, ...options }: LoadOptions<T> = {},
 ) {
-  if (initial !== undefined) seedKey(key, initial);
-  return renderHook(({ key }: { key: string }) => useResource(key, load, options), {
+  if (initial instanceof Promise) startLoad([key], () => initial);
+  else if (initial !== undefined) putStartedAnswer([key], initial);
+  return renderHook(({ key }: { key: string }) => useResource([key], load, options), {
     initialProps: { key },
   });
 }
@@ -147,7 +148,7 @@ it('a new key drops the old data at once and loads afresh; the old answer is dro
   const load = jest.fn();
   const { result, rerender } = renderHook(
     ({ key }: { key: string }) =>
-      useResource(key, () => {
+      useResource([key], () => {
         load(key);
         return answers[key]!.promise;
       }),
@@ -270,7 +271,7 @@ describe('coming back to the app', () => {
   it('leaves a screen covered by another as it is', async () => {
     const load = jest.fn().mockResolvedValueOnce(['вчерашнее']);
     const covered = { isFocused: () => false } as unknown as NavigationProp<ParamListBase>;
-    renderHook(() => useResource('list', load, { refreshesOnReturn: true }), {
+    renderHook(() => useResource(['list'], load, { refreshesOnReturn: true }), {
       wrapper: ({ children }) => (
         <NavigationContext.Provider value={covered}>{children}</NavigationContext.Provider>
       ),

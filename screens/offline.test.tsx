@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
 import { keptWritesDone } from '@/data/keptCopies';
-import { clearStore } from '@/data/store';
+import { clearQueries } from '@/data/queryClient';
 import { deviceStore } from '@/platform/deviceStore';
 import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/services/operations';
 import { FAVORITES_KEY, favoritesStore } from '@/state/favorites';
@@ -143,7 +143,7 @@ describe.each(ROWS)(
       first.unmount();
       // the app starts again, offline
       await act(() => keptWritesDone());
-      clearStore();
+      clearQueries();
       favoritesStore.resetForTests();
       refuseAll();
 
@@ -169,7 +169,7 @@ it('asks again when the app comes back while a kept copy is shown, however short
   await screen.findByText('Займ Б вчера');
   first.unmount();
   await act(() => keptWritesDone());
-  clearStore();
+  clearQueries();
   refuseAll();
   render(catalog());
   await screen.findByText(NOTICE);
@@ -190,7 +190,7 @@ describe('the calculator offline', () => {
     await screen.findByText(shown);
     first.unmount();
     await act(() => keptWritesDone());
-    clearStore();
+    clearQueries();
     refuseAll();
   }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
-import { clearStore } from '@/data/store';
+import { clearQueries } from '@/data/queryClient';
 import { appearanceStore } from '@/state/appearance';
 import { compareList } from '@/state/compare';
 import { favoritesStore } from '@/state/favorites';
@@ -53,6 +53,6 @@ beforeEach(async () => {
   favoritesStore.resetForTests();
   appearanceStore.resetForTests();
   compareList.resetForTests();
-  // every test opens on an empty store of the service's answers
-  clearStore();
+  // every test opens on an empty query cache
+  clearQueries();
 });

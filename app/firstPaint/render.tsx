@@ -1,6 +1,7 @@
 // Renders the start page on the server (react-native-web writes HTML and its style sheet without a
 // DOM) from the app's own navigators and screens, as the app itself draws it at "/".
 import { NavigationContainer, ServerContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { RootStack } from '@/app/navigation';
 import { ThemeProvider } from '@/config/theme';
 import { cssVariableTones } from '@/config/theme/cssTones';
 import { type Offer } from '@/contract/read';
+import { queryClient } from '@/data/queryClient';
 import { type HomeData } from '@/data/resources';
 import { withHomeAnswers } from '@/data/startup';
 import { OfferCard } from '@/widgets/OfferCard';
@@ -29,11 +31,13 @@ function Root() {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeProvider tones={cssVariableTones}>
-        <ServerContainer location={{ pathname: '/', search: '' }}>
-          <NavigationContainer linking={linking}>
-            <RootStack />
-          </NavigationContainer>
-        </ServerContainer>
+        <QueryClientProvider client={queryClient}>
+          <ServerContainer location={{ pathname: '/', search: '' }}>
+            <NavigationContainer linking={linking}>
+              <RootStack />
+            </NavigationContainer>
+          </ServerContainer>
+        </QueryClientProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );

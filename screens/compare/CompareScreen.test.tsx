@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { type Offer, type RecordId } from '@/contract/read';
 import { keptWritesDone } from '@/data/keptCopies';
-import { clearStore } from '@/data/store';
+import { clearQueries } from '@/data/queryClient';
 import { openInBrowser } from '@/platform/browser';
 import { shareLink } from '@/platform/share';
 import { getOffersByIds, getSiteUrl } from '@/services/operations';
@@ -286,7 +286,7 @@ it('offline, shows the kept records under the notice, and keeps the ids the copy
   view.unmount();
   await act(() => keptWritesDone());
   // the app starts again, offline, with an offer added meanwhile that no answer brought
-  clearStore();
+  clearQueries();
   compareList.resetForTests();
   jest.mocked(getOffersByIds).mockRejectedValue(new TypeError('Network request failed'));
   await openCompare([1, 2, 'x3']);

@@ -1,11 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { idText, type Offer, type RecordId } from '@/contract/read';
-import { useOffersByIds } from '@/data/resources';
+import { askedIdsOf, isOfferOf, useOffersByIds } from '@/data/resources';
 import { compareList, useComparedIds } from '@/state/compare';
 import { holdsId } from '@/state/storedFavorites';
-
-import { isOffer, useGoneIds } from './useGoneIds';
 
 const NO_OFFERS: readonly Offer[] = [];
 
@@ -33,8 +31,10 @@ export function compareAddress(
 
 /**
  * The offers compared: the stored list's, or, opened by a shared address, those the address names
- * (the stored list is left as it is until the user removes one). In the list's order; an id the
- * service no longer has is left out, and said once for the visit: `isMissing`. The stored list
+ * (the stored list is left as it is until the user removes one). In the list's order; they are asked
+ * for by their ids (the query's key), and a list that the answer before holds whole (a column
+ * removed) asks for nothing. An id the service's answer lacks is left out, and said: `isMissing`
+ * (a copy kept on the device, shown offline, is no answer: an id it lacks stays). The stored list
  * follows what the service has: such an id leaves it, or it would hold a place that no column shows
  * and so cannot be freed (the favourites keep theirs: they have no limit).
  */
@@ -42,36 +42,25 @@ export function useComparedOffers(shared: string[] | undefined) {
   const storedIds = useComparedIds();
   const [sharedShown, setSharedShown] = useState(shared);
   const ids: readonly RecordId[] = sharedShown ?? storedIds;
-  const [runIds, setRunIds] = useState(ids);
-  const offers = useOffersByIds(runIds, 'compare');
-  const goneIds = useGoneIds(offers, runIds);
+  const offers = useOffersByIds(ids, 'compare', true);
 
-  // Removing one needs no new load; an id the last load did not ask for (added on another screen)
-  // does, and so does one that the last answer lacked and that has come back since.
-  if (ids.some((id) => !runIds.includes(id))) setRunIds(ids);
-  const [lastIds, setLastIds] = useState(ids);
-  if (lastIds !== ids) {
-    setLastIds(ids);
-    if (ids.some((id) => goneIds.includes(id) && !lastIds.includes(id))) setRunIds(ids);
-  }
-  const { refresh } = offers;
-  const lastRunIds = useRef(runIds);
-  useEffect(() => {
-    const previous = lastRunIds.current;
-    lastRunIds.current = runIds;
-    if (previous !== runIds && previous.length > 0 && runIds.length > 0) refresh();
-  }, [runIds, refresh]);
-
-  const loaded = runIds.length === 0 ? NO_OFFERS : (offers.data ?? NO_OFFERS);
+  const loaded = offers.data ?? NO_OFFERS;
   const shown = useMemo(
     () =>
       ids.flatMap((id) => {
-        const offer = loaded.find((candidate) => isOffer(candidate, id));
+        const offer = loaded.find((candidate) => isOfferOf(candidate, id));
         return offer ? [offer] : [];
       }),
     [ids, loaded],
   );
-  const status = ids.length === 0 ? 'ready' : offers.status;
+  // the ids the answer shown was asked for and lacks
+  const goneIds = useMemo(
+    () =>
+      offers.kept
+        ? []
+        : askedIdsOf(offers.data).filter((id) => !loaded.some((offer) => isOfferOf(offer, id))),
+    [offers.data, offers.kept, loaded],
+  );
 
   useEffect(() => {
     if (sharedShown) return;
@@ -89,5 +78,5 @@ export function useComparedOffers(shared: string[] | undefined) {
   };
 
   /** A shared comparison's ids as they stand (one removed leaves them); none for the stored list. */
-  return { shown, status, isMissing, offers, remove, sharedIds: sharedShown };
+  return { shown, status: offers.status, isMissing, offers, remove, sharedIds: sharedShown };
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Spacing } from '@/config/theme';
 import { type Offer } from '@/contract/read';
-import { type ResourceStatus } from '@/data/store';
+import { type ResourceStatus } from '@/data/useResource';
 import { Button } from '@/widgets/Button';
 import { ConnectedOfferCard } from '@/widgets/OfferCard';
 import { ScreenState } from '@/widgets/ScreenState';

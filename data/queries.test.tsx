@@ -4,14 +4,8 @@ import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/ser
 import { deferred } from '@/testing/deferred';
 import { makeArticle, makeGiveaway, makeOffer } from '@/testing/factories';
 
-import {
-  ResourceKeys,
-  useArticles,
-  useCategoryOffers,
-  useGiveaway,
-  useHomeOffers,
-} from './resources';
-import { seedKey } from './store';
+import { listKeys, useArticles, useCategoryOffers, useGiveaway, useHomeOffers } from './resources';
+import { putStartedAnswer } from './startup';
 import { useArticle, useOffer } from './useRecord';
 
 jest.mock('@/services/operations');
@@ -19,7 +13,7 @@ jest.mock('@/platform/log');
 
 const settle = () => act(async () => {});
 
-// The store's rules, each as one story of screens reading it: what they ask the service for, and what
+// The queries' rules, each as one story of screens reading it: what they ask the service for, and what
 // they show.
 it.each([
   {
@@ -46,7 +40,7 @@ it.each([
       jest.mocked(getOffers).mockResolvedValueOnce([makeOffer({ id: 1 }), listed]);
       renderHook(() => useCategoryOffers('microloans'));
       await settle();
-      // the route brings its own copy of the record; the store's is the list's
+      // the route brings its own copy of the record; the one shown is the cached list's
       const { result } = renderHook(() => useOffer('42', { ...listed }));
       expect(result.current.status === 'ready' && result.current.record).toBe(listed);
       expect(getOffersByIds).not.toHaveBeenCalled();
@@ -70,7 +64,7 @@ it.each([
     name: 'a seed is taken over once: the first visit asks nothing, the next asks afresh',
     async story() {
       const seeded = { bestOffers: [makeOffer({ title: 'с запуска' })], giveaway: null };
-      seedKey(ResourceKeys.home, seeded);
+      putStartedAnswer(listKeys.home(), seeded);
       const first = renderHook(() => useHomeOffers());
       expect(first.result.current).toMatchObject({ status: 'ready', data: seeded });
       await settle();
