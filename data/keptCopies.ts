@@ -1,6 +1,6 @@
 // The last answer of each list and record, kept on the device with the time it arrived, so that a screen
 // whose load fails can show what the phone had — only then, and always with its age. Account answers
-// never come here: only the queries that declare a `Keeping` are kept (`keptQueries.ts`). Everything fails
+// never come here: only the queries that declare a `QueryPersister` are kept (`keptQueries.ts`). Everything fails
 // silently: a copy that cannot be read is dropped, a store that refuses writes (quota, private mode)
 // leaves the screens as they are without copies.
 import { API_BASE_URL } from '@/config';
@@ -47,7 +47,7 @@ export interface Kept<T> extends KeptMark {
 }
 
 /** How a query's answers are kept. */
-export interface Keeping<T> {
+export interface QueryPersister<T> {
   /**
    * The copy's name on the device ("home", "offers:credits", "offer:42"): the names copies had before
    * the queries, so that the copies a device holds stay readable.
@@ -80,21 +80,21 @@ let writes: Promise<void> = Promise.resolve();
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 /** Keeps an answer that has just landed; the write follows shortly after. */
-export function keepAnswer<T>(data: T, keeping: Keeping<T>): void {
-  const key = keeping.name;
-  const copy: Copy = { at: Date.now(), data, isPartial: false, holds: keeping.holds };
+export function keepAnswer<T>(data: T, persister: QueryPersister<T>): void {
+  const key = persister.name;
+  const copy: Copy = { at: Date.now(), data, isPartial: false, holds: persister.holds };
   memory.set(key, copy);
   pending.set(key, copy);
   timer ??= setTimeout(flush, KEEP_DELAY_MS);
 }
 
 /** The kept copy at most `KEPT_MAX_AGE_MS` old, read by its query's rule; else undefined. */
-export async function readKept<T>(keeping: Keeping<T>): Promise<Kept<T> | undefined> {
-  const key = keeping.name;
+export async function readKept<T>(persister: QueryPersister<T>): Promise<Kept<T> | undefined> {
+  const key = persister.name;
   try {
-    if (keeping.gather) return await gather(key, keeping.gather);
+    if (persister.gather) return await gather(key, persister.gather);
     const copy = await copyOf(key);
-    const data = copy && keeping.read(copy.data);
+    const data = copy && persister.read(copy.data);
     if (copy && data === undefined) forget(key);
     return copy && data !== undefined ? { ...copy, data } : undefined;
   } catch {
@@ -246,7 +246,7 @@ async function copyOf(key: string): Promise<Copy | undefined> {
  */
 async function gather<T>(
   key: string,
-  wanted: NonNullable<Keeping<T>['gather']>,
+  wanted: NonNullable<QueryPersister<T>['gather']>,
 ): Promise<Kept<T> | undefined> {
   const entries = await readIndex();
   const keys = new Set([key, ...memory.keys(), ...Object.keys(entries)]);

@@ -3,7 +3,7 @@
 import { API_BASE_URL } from '@/config';
 import { isRecord } from '@/contract/values';
 
-import { type Keeping, type Kept } from './keptCopies';
+import { type QueryPersister, type Kept } from './keptCopies';
 
 export const FORMAT = 1;
 
@@ -18,7 +18,7 @@ export interface IndexEntry {
 }
 
 export interface Copy extends Kept<unknown> {
-  holds?: Keeping<unknown>['holds'];
+  holds?: QueryPersister<unknown>['holds'];
 }
 
 export function parseIndex(text: string | null): Record<string, IndexEntry> {

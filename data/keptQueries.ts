@@ -1,8 +1,8 @@
-// The kept copies in the queries: each answer of a query that declares a `Keeping` is kept on the
+// The kept copies in the queries: each answer of a query that declares a `QueryPersister` is kept on the
 // device, and a load that fails with nothing to show answers with the kept copy instead, marked.
 import { hashKey, type QueryKey } from '@tanstack/react-query';
 
-import { keepAnswer, type Keeping, type KeptMark, readKept } from './keptCopies';
+import { keepAnswer, type QueryPersister, type KeptMark, readKept } from './keptCopies';
 import { queryClient } from './queryClient';
 
 /** The queries whose data is now a kept copy, by key hash. */
@@ -32,12 +32,12 @@ let loadsBegun = 0;
 export async function loadOrKept<T>({
   queryKey,
   load,
-  keeping,
+  persister,
   isShown,
 }: {
   queryKey: QueryKey;
   load: () => Promise<T>;
-  keeping: Keeping<T> | undefined;
+  persister: QueryPersister<T> | undefined;
   /** Whether the screen shows an answer (not a kept copy) that a failure leaves in place. */
   isShown: () => boolean;
 }): Promise<T> {
@@ -50,13 +50,13 @@ export async function loadOrKept<T>({
     data = await load();
   } catch (error) {
     // the ids may have changed since: the kept copy is read again
-    const kept = keeping && !isShown() ? await readKept(keeping) : undefined;
+    const kept = persister && !isShown() ? await readKept(persister) : undefined;
     if (!kept || isOvertaken()) throw error;
     marks.set(queryHash, { at: kept.at, isPartial: kept.isPartial });
     return kept.data;
   }
   if (isOvertaken()) return data;
   marks.delete(queryHash);
-  if (keeping) keepAnswer(data, keeping);
+  if (persister) keepAnswer(data, persister);
   return data;
 }

@@ -20,7 +20,7 @@ import { logError } from '@/platform/log';
 import { getActiveGiveaway, getArticles, getOffers, getOffersByIds } from '@/services/operations';
 
 import { type HomeData, readHomeData } from './homeAnswers';
-import { type Keeping } from './keptCopies';
+import { type QueryPersister } from './keptCopies';
 import { type Resource, useResource } from './useResource';
 
 export { type HomeData } from './homeAnswers';
@@ -67,33 +67,33 @@ function readKeptGiveaway(value: unknown): Giveaway | null | undefined {
   return value === null || isRecord(value) ? readGiveaway(value) : undefined;
 }
 
-export const homeKeeping: Keeping<HomeData> = {
+export const homePersister: QueryPersister<HomeData> = {
   name: 'home',
   read: readKeptHome,
   holds: { kind: 'offer', field: 'bestOffers' },
 };
-const keptOffers = (name: string): Keeping<Offer[]> => ({
+const keptOffers = (name: string): QueryPersister<Offer[]> => ({
   name,
   read: readKeptOffers,
   holds: { kind: 'offer' },
 });
 /** The calculator's list: every offer any kept answer held, its own copy's first. */
-const KEPT_ALL_OFFERS: Keeping<Offer[]> = {
+const KEPT_ALL_OFFERS: QueryPersister<Offer[]> = {
   ...keptOffers('offers'),
   gather: { kind: 'offer', make: readOffers },
 };
-const KEPT_ARTICLES: Keeping<Article[]> = {
+const KEPT_ARTICLES: QueryPersister<Article[]> = {
   name: 'articles',
   read: readKeptArticles,
   holds: { kind: 'article' },
 };
-const KEPT_GIVEAWAY: Keeping<Giveaway | null> = { name: 'giveaway', read: readKeptGiveaway };
+const KEPT_GIVEAWAY: QueryPersister<Giveaway | null> = { name: 'giveaway', read: readKeptGiveaway };
 
 /**
  * The favourites and the comparison are shown from the kept records of their ids, whichever answer
  * brought them.
  */
-function keptOffersOf(list: IdList, ids: readonly RecordId[]): Keeping<Offer[]> {
+function keptOffersOf(list: IdList, ids: readonly RecordId[]): QueryPersister<Offer[]> {
   return {
     ...keptOffers(list === 'favorites' ? 'offers:byIds' : 'offers:byIds:compare'),
     gather: { kind: 'offer', ids: ids.map(idText), make: readOffers },
@@ -118,7 +118,10 @@ export function fetchHomeData(
 const loadHome = () => fetchHomeData();
 
 export function useHomeOffers(): Resource<HomeData> {
-  return useResource(listKeys.home(), loadHome, { refreshesOnReturn: true, keeping: homeKeeping });
+  return useResource(listKeys.home(), loadHome, {
+    refreshesOnReturn: true,
+    persister: homePersister,
+  });
 }
 
 /**
@@ -144,7 +147,7 @@ export const keptCategory = (category: string) => keptOffers(`offers:${category}
 export function useCategoryOffers(category: CategoryKey): Resource<Offer[]> {
   return useResource(listKeys.category(category), () => fetchCategoryOffers(category), {
     refreshesOnReturn: true,
-    keeping: keptCategory(category),
+    persister: keptCategory(category),
   });
 }
 
@@ -153,7 +156,7 @@ export function useCategoryOffers(category: CategoryKey): Resource<Offer[]> {
 const loadAllOffers = async (): Promise<Offer[]> => readOffers(await getOffers());
 
 export function useAllOffers(): Resource<Offer[]> {
-  return useResource(listKeys.allOffers(), loadAllOffers, { keeping: KEPT_ALL_OFFERS });
+  return useResource(listKeys.allOffers(), loadAllOffers, { persister: KEPT_ALL_OFFERS });
 }
 
 /** The ids each answer of `useOffersByIds` was asked for. */
@@ -215,7 +218,7 @@ export function useOffersByIds(
     keepsDataOf: hadIds,
     answeredBy: answersFewer ? (previous) => holdsAll(previous, ids) : undefined,
     // offline, both lists show the kept records of their ids, whichever answer brought them
-    keeping: ids.length > 0 ? keptOffersOf(list, ids) : undefined,
+    persister: ids.length > 0 ? keptOffersOf(list, ids) : undefined,
   });
 }
 
@@ -231,7 +234,7 @@ function loadArticles(): Promise<Article[]> {
 export function useArticles(): Resource<Article[]> {
   return useResource(listKeys.articles(), loadArticles, {
     refreshesOnReturn: true,
-    keeping: KEPT_ARTICLES,
+    persister: KEPT_ARTICLES,
   });
 }
 
@@ -244,6 +247,6 @@ async function loadGiveaway(): Promise<Giveaway | null> {
 export function useGiveaway(): Resource<Giveaway | null> {
   return useResource(listKeys.giveaway(), loadGiveaway, {
     refreshesOnReturn: true,
-    keeping: KEPT_GIVEAWAY,
+    persister: KEPT_GIVEAWAY,
   });
 }

@@ -6,14 +6,14 @@ import { type QueryKey } from '@tanstack/react-query';
 import { takeFirstPaintRequest } from '@/app/firstPaint/handOver';
 import { catalogRequestOf, DEFAULT_CATALOG_CATEGORY, HOME_REQUESTS } from '@/app/startAddress';
 
-import { type Keeping } from './keptCopies';
+import { type QueryPersister } from './keptCopies';
 import { loadOrKept } from './keptQueries';
 import { clearQueries, hasStartedLoad, markStartedLoad, queryClient } from './queryClient';
 import {
   fetchCategoryOffers,
   fetchHomeData,
   type HomeData,
-  homeKeeping,
+  homePersister,
   keptCategory,
   listKeys,
 } from './resources';
@@ -22,13 +22,13 @@ import {
 export function startLoad<T>(
   queryKey: QueryKey,
   load: () => Promise<T>,
-  keeping?: Keeping<T>,
+  persister?: QueryPersister<T>,
 ): void {
   if (hasStartedLoad(queryKey)) return;
   markStartedLoad(queryKey);
   void queryClient.prefetchQuery({
     queryKey,
-    queryFn: () => loadOrKept({ queryKey, load, keeping, isShown: () => false }),
+    queryFn: () => loadOrKept({ queryKey, load, persister, isShown: () => false }),
   });
 }
 
@@ -47,7 +47,7 @@ export function startHomeLoad(): void {
   if (hasStartedLoad(listKeys.home())) return;
   const offers = takeFirstPaintRequest(HOME_REQUESTS.offers);
   const giveaway = takeFirstPaintRequest(HOME_REQUESTS.giveaway);
-  startLoad(listKeys.home(), () => fetchHomeData(offers, giveaway), homeKeeping);
+  startLoad(listKeys.home(), () => fetchHomeData(offers, giveaway), homePersister);
 }
 
 /**

@@ -14,7 +14,7 @@ import {
 import { isRecord } from '@/contract/values';
 import { getArticles, getOffersByIds } from '@/services/operations';
 
-import { type Keeping, type KeptMark } from './keptCopies';
+import { type QueryPersister, type KeptMark } from './keptCopies';
 import { type RecordKind } from './keptFormat';
 import { queryClient } from './queryClient';
 import { useResource } from './useResource';
@@ -92,7 +92,7 @@ function useRecord<T extends { id?: RecordId }>(
     async () => list(await load(wanted!)).find((entry) => idText(entry.id) === wanted) ?? null,
     {
       given: tapped ?? (wanted === undefined ? null : undefined),
-      keeping: wanted === undefined ? undefined : keptRecordOf<T>(kind, wanted, record),
+      persister: wanted === undefined ? undefined : keptRecordOf<T>(kind, wanted, record),
     },
   );
   switch (answer.status) {
@@ -121,7 +121,7 @@ function keptRecordOf<T>(
   kind: RecordKind,
   id: string,
   read: (raw: unknown) => T | undefined,
-): Keeping<T | null> {
+): QueryPersister<T | null> {
   return {
     name: `${kind}:${id}`,
     read,

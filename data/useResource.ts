@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { hashKey, type QueryKey, useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { type Keeping, type KeptMark } from './keptCopies';
+import { type QueryPersister, type KeptMark } from './keptCopies';
 import { loadOrKept, markOf } from './keptQueries';
 import {
   hasStartedLoad,
@@ -28,7 +28,7 @@ export interface ResourceOptions<T> {
    */
   refreshesOnReturn?: boolean;
   /** Keeps each answer on the device, shown (with its age) when a later load with nothing to show fails. */
-  keeping?: Keeping<T>;
+  persister?: QueryPersister<T>;
   /**
    * Whether the data of the key before stands in (as placeholder data) while a new key's first answer
    * loads: the favourites' cards of the ids before.
@@ -120,7 +120,7 @@ export function useResource<T>(
     if (isStarted) takeStartedLoad(queryHash);
   }, [queryHash, isStarted]);
 
-  const { given, keeping } = options;
+  const { given, persister } = options;
   const navigation = useContext(NavigationContext);
   const returnRule = useRef<() => boolean>(() => false);
   const isHolding = held?.queryHash === queryHash;
@@ -130,7 +130,7 @@ export function useResource<T>(
   const query = useQuery(
     {
       queryKey,
-      queryFn: () => loadOrKept({ queryKey, load, keeping, isShown }),
+      queryFn: () => loadOrKept({ queryKey, load, persister, isShown }),
       enabled: given === undefined,
       initialData: given !== undefined ? given : current.answered,
       placeholderData: (previous, previousQuery) =>
