@@ -65,10 +65,19 @@ beforeEach(async () => {
   await AsyncStorage.setItem(FAVORITES_KEY, '[1]');
 });
 
+// React Native's FlatList (the articles) draws its cells on a batch timer of 50 ms after its data
+// changes: each step waits past it inside act, or its update lands outside act under a loaded machine.
+const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
 async function open(name: (typeof LISTS)[number]['name'], Screen: ComponentType<object>) {
   render(<Screen {...screenProps(name)} />);
   await act(() => favoritesStore.ready());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await listSettled();
+}
+
+async function comeBackAfter(awayMs: number) {
+  await leaveAndReturn(awayMs);
+  await listSettled();
 }
 
 describe.each(LISTS)('$name', ({ name, Screen, shows, requests }) => {
@@ -80,7 +89,7 @@ describe.each(LISTS)('$name', ({ name, Screen, shows, requests }) => {
     await open(name, Screen);
     expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
     const [before, viewsBefore] = [requestCounts(), views()];
-    await leaveAndReturn(RETURN_REFRESH_MS);
+    await comeBackAfter(RETURN_REFRESH_MS);
     expect(requestCounts()).toEqual(before.map((count) => count + 1));
     expect(views()).toBe(viewsBefore);
     expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
@@ -89,7 +98,7 @@ describe.each(LISTS)('$name', ({ name, Screen, shows, requests }) => {
   it('after 30 minutes away keeps what is shown when that load fails, and says so', async () => {
     await open(name, Screen);
     for (const request of requests) jest.mocked(request).mockRejectedValueOnce(new Error('down'));
-    await leaveAndReturn(RETURN_REFRESH_MS);
+    await comeBackAfter(RETURN_REFRESH_MS);
     expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
     // Home's giveaway alone failing would only hide its banner; here the offers fail too
     expect(screen.getByText(REFRESH_FAILED_TEXT)).toBeOnTheScreen();
@@ -98,7 +107,7 @@ describe.each(LISTS)('$name', ({ name, Screen, shows, requests }) => {
   it('after a minute away asks nothing', async () => {
     await open(name, Screen);
     const before = requestCounts();
-    await leaveAndReturn(60_000);
+    await comeBackAfter(60_000);
     expect(requestCounts()).toEqual(before);
   });
 });
