@@ -1,5 +1,6 @@
 // A detail screen's record, by the id of its address: one query per record (`['offer', id]`).
 import { type QueryKey } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import {
   type Article,
@@ -84,8 +85,11 @@ function useRecord<T extends { id?: RecordId }>(
   { record, list, load }: Reading<T>,
 ): RecordState<T> {
   const wanted = readId(id);
-  const read = record(given);
-  const tapped = read ? (recordFromLists<T>(kind, idText(read.id)) ?? read) : undefined;
+  // read once a screen: the cached lists may hold 10,000 offers
+  const tapped = useMemo(() => {
+    const read = record(given);
+    return read ? (recordFromLists<T>(kind, idText(read.id)) ?? read) : undefined;
+  }, [kind, given, record]);
   // a record given, or an address without an id, asks for nothing: `given` is the initial data
   const answer = useResource<T | null>(
     recordKeys[kind].detail(wanted ?? ''),
