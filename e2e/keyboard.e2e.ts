@@ -226,8 +226,8 @@ describe('small phones and keyboards', () => {
       await page.keyboard.press(' ');
       await visible(page, 'heading', '💵 Займы').waitFor();
       await expectFocus(page, 'heading', '💵 Займы', 'opening the catalogue');
-    // (the list's own code comes in a chunk of its own: the header is drawn again once it is there)
-    await visible(page, 'button', 'Подробнее →').first().waitFor();
+      // (the list's own code comes in a chunk of its own: the header is drawn again once it is there)
+      await visible(page, 'button', 'Подробнее →').first().waitFor();
 
       // the tabs: Space switches, the arrows move
       const tab = await tabTo(page, 'tab', 'Кредиты');
@@ -280,12 +280,15 @@ describe('small phones and keyboards', () => {
       await tabTo(page, 'button', 'Подробнее →');
       await page.keyboard.press('Enter');
       await page.waitForURL('**/offer/*');
-      const title = await focused(page);
-      assert.equal(
-        title.role,
-        'heading',
-        `the offer's title has the focus, not ${title.role} "${title.name}"`,
-      );
+      // the address changes as the screen is pushed; the focus moves once the screen has drawn
+      await eventually(async () => {
+        const title = await focused(page);
+        assert.equal(
+          title.role,
+          'heading',
+          `the offer's title has the focus, not ${title.role} "${title.name}"`,
+        );
+      });
       await tabTo(page, 'link', 'Назад');
       await page.keyboard.press('Enter');
       await eventually(async () =>
