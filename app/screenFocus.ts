@@ -3,7 +3,7 @@ import { type RefObject, useEffect } from 'react';
 import { Platform, type View } from 'react-native';
 
 /** How many frames (some 2 s) a screen that was shown may wait for the one it replaced to go, and
- * for its own title to be drawn. */
+ * for its own title to be drawn (and drawn again). */
 const SETTLE_FRAMES = 120;
 
 // A page that has just loaded keeps the browser's focus at its start: focus follows the screens only
@@ -32,11 +32,13 @@ export function useScreenFocus(frame: RefObject<View | null>) {
     frames.add(root);
 
     const leave = () => {
+      cancelAnimationFrame(pendingFrame);
       const active = document.activeElement;
       opener = active instanceof HTMLElement && root.contains(active) ? active : null;
       hasLeftAScreen = true;
     };
     const show = () => {
+      cancelAnimationFrame(pendingFrame);
       let waited = 0;
       const step = () => {
         waited += 1;
@@ -50,6 +52,26 @@ export function useScreenFocus(frame: RefObject<View | null>) {
         if (!target) return again();
         opener = null;
         target.focus();
+        keep(target);
+      };
+      // The screen may still draw the focused element again as it settles (the catalogue's header,
+      // once its list's code is there): the focus lost with it goes to the title drawn anew. A focus
+      // moved anywhere else ends the watch.
+      const keep = (placed: HTMLElement) => {
+        const watch = () => {
+          waited += 1;
+          if (waited >= SETTLE_FRAMES) return;
+          if (document.activeElement !== placed) {
+            if (placed.isConnected || !isFocusLost(root)) return;
+            const title = titleOf(root);
+            if (title) {
+              title.focus();
+              placed = title;
+            }
+          }
+          pendingFrame = requestAnimationFrame(watch);
+        };
+        pendingFrame = requestAnimationFrame(watch);
       };
       pendingFrame = requestAnimationFrame(step);
     };

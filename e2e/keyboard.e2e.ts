@@ -215,6 +215,25 @@ describe('small phones and keyboards', () => {
   }
 
   it(
+    'keeps the focus on the catalogue’s title when its list’s code comes after it',
+    JOURNEY,
+    async () => {
+      const { page } = await open('/');
+      await visible(page, 'button', 'Подробнее →').first().waitFor();
+      // the list's chunk comes late: the header stands alone first, and is drawn again with the list
+      await page.route(/\/VirtualOfferList-[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      await tabTo(page, 'button', 'Все предложения →');
+      await page.keyboard.press(' ');
+      await expectFocus(page, 'heading', '💵 Займы', 'opening the catalogue');
+      await visible(page, 'button', 'Подробнее →').first().waitFor();
+      await expectFocus(page, 'heading', '💵 Займы', 'the list drawn under the header');
+    },
+  );
+
+  it(
     'goes through Home, the catalogue, an offer and back with the keyboard alone',
     JOURNEY,
     async () => {
