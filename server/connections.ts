@@ -36,8 +36,9 @@ export function connectionOptions(limits: Limits): FastifyHttpOptions<Server> {
 
 /**
  * Open connections per source address are capped, so a few addresses cannot hold every descriptor; and a
- * connection that sends nothing at all is closed after the header time-out (Node's own check of it starts
- * only with a request's first byte), then idles for the connection time-out.
+ * connection that sends nothing at all is closed after the header time-out, without an answer (Node's own
+ * check of overdue requests may find it first: `clientErrorHandler` answers it nothing either), then
+ * idles for the connection time-out.
  */
 function capConnections(app: FastifyInstance, limits: Limits) {
   const open = new Map<string, number>();

@@ -256,6 +256,9 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'Request Timeout', MESSAGES.timeout]
         : [400, 'Bad Request', MESSAGES.badRequest];
-  if (socket.writable) socket.write(rawAnswer(status, reason, message));
+  // A connection that has sent nothing at all has no request to answer: it is only closed, as its own
+  // idle time-out closes it (Node's check of overdue requests may reach it first).
+  const isSilent = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' && socket.bytesRead === 0;
+  if (socket.writable && !isSilent) socket.write(rawAnswer(status, reason, message));
   socket.destroy(error);
 }

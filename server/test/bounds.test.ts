@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 import { ApiPaths } from '../../contract/paths';
 import type { Hasher } from '../accounts';
 import { createGate } from '../attempts';
+import { clientErrorHandler } from '../http';
 import {
   freshEmail,
   json,
@@ -185,6 +186,37 @@ describe('slow clients and many connections', () => {
       assert.equal(await silence, '');
     } finally {
       await service.close();
+    }
+  });
+
+  // Node's check of overdue requests and a connection's own idle time-out race at the same moment; the
+  // check's refusal is decided here, on real sockets, whichever comes first.
+  test('an overdue request is answered 408 once a byte of it came; a connection that sent none is only closed', async () => {
+    const overdue = Object.assign(new Error('Request timeout'), {
+      code: 'ERR_HTTP_REQUEST_TIMEOUT',
+    });
+    const server = net.createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    try {
+      const received = async (first: string) => {
+        const accepted = new Promise<net.Socket>((resolve) => server.once('connection', resolve));
+        const client = net.connect({ port, host: '127.0.0.1' });
+        const text = readToClose(client);
+        const socket = await accepted;
+        if (first) {
+          const arrived = new Promise((resolve) => socket.once('data', resolve));
+          client.write(first);
+          await arrived;
+        }
+        socket.on('error', () => undefined);
+        clientErrorHandler(overdue, socket);
+        return text;
+      };
+      assert.match(await received('GET /api/geo HTTP/1.1\r\n'), /^HTTP\/1\.1 408 /);
+      assert.equal(await received(''), '');
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 
